@@ -1,0 +1,223 @@
+// The platform ports: the only way app code reaches sockets, files and the machine. They carry bytes
+// and plain data; every protocol lives above them. Node implements them directly (src/platform/node),
+// the browser page through the host's bridge, so each call that may cross the bridge is asynchronous.
+
+/** Removes the listener it was returned for. */
+export type Unsubscribe = () => void;
+
+export type PortErrorCode =
+  | "timeout"
+  | "refused"
+  | "reset"
+  | "tls"
+  | "tooLarge"
+  | "closed"
+  | "notAllowed"
+  | "notFound"
+  | "invalid"
+  | "io";
+
+/** Every failure a port reports, so callers can narrow on `code` whatever runtime they are on. */
+export class PortError extends Error {
+  override readonly name = "PortError";
+  constructor(
+    readonly code: PortErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const isPortError = (e: unknown, code?: PortErrorCode): e is PortError =>
+  e instanceof PortError && (code === undefined || e.code === code);
+
+// ---------------------------------------------------------------------------------------------- udp
+
+export interface UdpDatagram {
+  readonly data: Uint8Array;
+  readonly address: string;
+  readonly port: number;
+}
+
+export interface UdpSocket {
+  readonly localPort: number;
+  setMulticastLoopback(on: boolean): Promise<void>;
+  setBroadcast(on: boolean): Promise<void>;
+  setMulticastHopLimit(hops: number): Promise<void>;
+  /** Joins on every IPv4 interface; an interface that refuses is skipped. */
+  joinMulticastGroup(group: string): Promise<void>;
+  /** Resolves with the number of bytes sent. */
+  send(data: Uint8Array, address: string, port: number): Promise<number>;
+  onDatagram(listener: (datagram: UdpDatagram) => void): Unsubscribe;
+  onError(listener: (error: PortError) => void): Unsubscribe;
+  /** Idempotent. */
+  close(): Promise<void>;
+}
+
+export interface UdpPort {
+  /** Binds the IPv4 any-address; port 0 (the default) takes a free one. */
+  bind(options?: { port?: number }): Promise<UdpSocket>;
+}
+
+// ------------------------------------------------------------------------------------------- socket
+
+export interface TlsOptions {
+  /** PEM bytes of the client certificate chain, presented when the server asks for one. */
+  readonly certificateChain?: Uint8Array;
+  readonly privateKey?: Uint8Array;
+  /** Televisions use self-signed certificates; the remote must accept them. */
+  readonly acceptAnyCertificate: boolean;
+}
+
+export interface SocketConnectOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly tls?: TlsOptions;
+  readonly connectTimeoutMs?: number;
+}
+
+export interface ClientSocket {
+  /** The server certificate as PEM text (TLS only). */
+  readonly peerCertificatePem: string | null;
+  write(data: Uint8Array): Promise<void>;
+  /** Data that arrives before the first listener is kept for it. */
+  onData(listener: (chunk: Uint8Array) => void): Unsubscribe;
+  onError(listener: (error: PortError) => void): Unsubscribe;
+  /** The connection ended, from either side; fires once. */
+  onEnd(listener: () => void): Unsubscribe;
+  destroy(): void;
+}
+
+export interface SocketPort {
+  connect(options: SocketConnectOptions): Promise<ClientSocket>;
+}
+
+// ---------------------------------------------------------------------------------------- websocket
+
+export interface WebSocketConnectOptions {
+  readonly url: string;
+  readonly acceptAnyCertificate?: boolean;
+}
+
+export interface ClientWebSocket {
+  /** Queued until the socket opens, sent in order; dropped silently after close. */
+  send(text: string): void;
+  onOpen(listener: () => void): Unsubscribe;
+  /** Text frames arrive as strings, binary frames as bytes. */
+  onMessage(listener: (frame: string | Uint8Array) => void): Unsubscribe;
+  onError(listener: (error: PortError) => void): Unsubscribe;
+  /** Fires once, after an error too. */
+  onClose(listener: (code: number, reason: string) => void): Unsubscribe;
+  close(): void;
+}
+
+export interface WebSocketPort {
+  connect(options: WebSocketConnectOptions): ClientWebSocket;
+}
+
+// --------------------------------------------------------------------------------------------- http
+
+export interface ClientIdentity {
+  readonly certificateChain: Uint8Array;
+  readonly privateKey: Uint8Array;
+}
+
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array | string;
+  /** Limit until the response head arrives. */
+  readonly headTimeoutMs?: number;
+  /** Limit for the whole exchange, body included. */
+  readonly totalTimeoutMs?: number;
+  readonly clientIdentity?: ClientIdentity;
+  readonly acceptAnyCertificate?: boolean;
+  /** Bodies above it fail with "tooLarge"; the port has a default far below a library's. */
+  readonly maxBodyBytes?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Lower-case names; repeated headers joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+export interface HttpPort {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+// -------------------------------------------------------------------------------------------- files
+
+export type FileRoot = "documents" | "temporary";
+
+/** Paths are relative to a root; one that escapes it ("..", absolute, via a symlink) fails "notAllowed". */
+export interface FilesPort {
+  /** null when the file does not exist. */
+  read(root: FileRoot, path: string): Promise<Uint8Array | null>;
+  /** Replaces the file atomically: readers see the old or the new content, never a mix. */
+  write(root: FileRoot, path: string, data: Uint8Array): Promise<void>;
+  /** Resolves once the bytes are on disk. */
+  append(root: FileRoot, path: string, data: Uint8Array): Promise<void>;
+  rename(root: FileRoot, from: string, to: string): Promise<void>;
+  remove(root: FileRoot, path: string): Promise<void>;
+  makeDirectory(root: FileRoot, path: string): Promise<void>;
+  list(root: FileRoot, directory: string): Promise<string[]>;
+}
+
+// ------------------------------------------------------------------------------------------- crypto
+
+export interface RsaPublicKey {
+  readonly modulus: bigint;
+  readonly exponent: bigint;
+}
+
+export interface CryptoPort {
+  sha256(data: Uint8Array): Promise<Uint8Array>;
+  /** From a PEM certificate, RSA public key or public key; null when it holds no RSA key. */
+  rsaPublicKey(pem: string): Promise<RsaPublicKey | null>;
+}
+
+// ------------------------------------------------------------------------------------------- assets
+
+export interface AssetsPort {
+  /** By its path, e.g. "assets/json/faq.json"; fails "notFound". */
+  read(path: string): Promise<Uint8Array>;
+}
+
+// ------------------------------------------------------------------------------------------- device
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DeviceInfo {
+  readonly model: string;
+  readonly systemVersion: string;
+}
+
+export type ConnectivityKind = "wifi" | "ethernet" | "mobile" | "vpn" | "bluetooth" | "other" | "none";
+
+export interface DevicePort {
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceInfo>;
+  checkConnectivity(): Promise<readonly ConnectivityKind[]>;
+  onConnectivityChanged(listener: (kinds: readonly ConnectivityKind[]) => void): Unsubscribe;
+}
+
+// ------------------------------------------------------------------------------------------ the lot
+
+/** What one runtime offers the app. Later ports (image cache, ui, cloud) join here as they arrive. */
+export interface Platform {
+  readonly udp: UdpPort;
+  readonly socket: SocketPort;
+  readonly websocket: WebSocketPort;
+  readonly http: HttpPort;
+  readonly files: FilesPort;
+  readonly crypto: CryptoPort;
+  readonly assets: AssetsPort;
+  readonly device: DevicePort;
+}
