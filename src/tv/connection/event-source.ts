@@ -16,7 +16,7 @@
 // is never seen by that listener.
 
 import type { Unsubscribe } from "../../platform/ports";
-import { reportUncaughtError } from "../../platform/state-controller";
+import { reportUncaughtError } from "../../platform/uncaught-error";
 
 export interface StreamListener<T> {
   readonly onEvent?: (event: T) => void;
