@@ -164,32 +164,7 @@ export class DeviceConnectionController extends StateController<
   }
 
   #onRemoteEvent(event: RemoteEvent): void {
-    switch (event.kind) {
-      case "connected":
-        return this.add(DeviceConnectionEvent.connected(event));
-      case "pairingRequired":
-        return this.add(DeviceConnectionEvent.pairingRequired(event));
-      case "disconnected":
-        return this.add(DeviceConnectionEvent.disconnected());
-      case "failedToConnect":
-        return this.add(DeviceConnectionEvent.failedToConnect(event));
-      case "textInputStarted":
-        return this.add(DeviceConnectionEvent.textInputStarted(event));
-      case "textInputFinished":
-        return this.add(DeviceConnectionEvent.textInputFinished());
-      case "createInputSocket":
-        return this.add(DeviceConnectionEvent.createInputSocket(event));
-      case "touchEnabled":
-        return this.add(DeviceConnectionEvent.touchEnabled());
-      case "touchDisabled":
-        return this.add(DeviceConnectionEvent.touchDisabled());
-      case "availableSources":
-        return this.add(DeviceConnectionEvent.updateSources({ sources: event.sources }));
-      case "availableApplications":
-        return this.add(DeviceConnectionEvent.updateApps({ apps: event.apps }));
-      default:
-        return assertNever(event);
-    }
+    this.add(connectionEventOf(event));
   }
 
   #handleClientFailure(device?: TvDevice, error?: unknown): void {
@@ -306,5 +281,35 @@ export class DeviceConnectionController extends StateController<
   #send(command: () => void | Promise<void>): void {
     const result = command();
     if (result instanceof Promise) result.catch(reportUncaughtError);
+  }
+}
+
+/** A client's report as the controller's own event of the same name. */
+function connectionEventOf(event: RemoteEvent): DeviceConnectionEvent {
+  switch (event.kind) {
+    case "connected":
+      return DeviceConnectionEvent.connected(event);
+    case "pairingRequired":
+      return DeviceConnectionEvent.pairingRequired(event);
+    case "disconnected":
+      return DeviceConnectionEvent.disconnected();
+    case "failedToConnect":
+      return DeviceConnectionEvent.failedToConnect(event);
+    case "textInputStarted":
+      return DeviceConnectionEvent.textInputStarted(event);
+    case "textInputFinished":
+      return DeviceConnectionEvent.textInputFinished();
+    case "createInputSocket":
+      return DeviceConnectionEvent.createInputSocket(event);
+    case "touchEnabled":
+      return DeviceConnectionEvent.touchEnabled();
+    case "touchDisabled":
+      return DeviceConnectionEvent.touchDisabled();
+    case "availableSources":
+      return DeviceConnectionEvent.updateSources({ sources: event.sources });
+    case "availableApplications":
+      return DeviceConnectionEvent.updateApps({ apps: event.apps });
+    default:
+      return assertNever(event);
   }
 }
