@@ -2,15 +2,13 @@
 // Writes are started and not awaited (the box keeps them in order on disk); reads take a default
 // when the key is absent.
 
+import type { Box } from "../../platform/box-store";
 import { serviceLocator } from "../../platform/service-locator";
 import { logLocalNetworkAllowed } from "../analytics/analytics-events";
 import { analyticsService } from "../analytics/analytics-service";
 import { setExtraUserProperties } from "../analytics/extra-user-properties";
 import { appLogger } from "../logging/app-logger";
-import type { KeyValueBox } from "./key-value-box";
-import { localStoreToken } from "./key-value-box";
-
-export const appStatisticsBoxName = "app_statistics";
+import { appStatisticsBoxName, localStoreToken } from "./local-store";
 
 export const StatisticsKey = {
   firstOpen: "first_open",
@@ -39,7 +37,7 @@ export function statisticsNow(): Date {
   return clock();
 }
 
-export function appStatisticsBox(): KeyValueBox {
+export function appStatisticsBox(): Box {
   return serviceLocator.get(localStoreToken).box(appStatisticsBoxName);
 }
 
