@@ -3,7 +3,6 @@
 
 import { vi } from "vitest";
 import type { CloudStandIns } from "../../src/platform/cloud/cloud-services";
-import { createNodeFilesPort } from "../../src/platform/node/files-port";
 
 export type EnvironmentName = "local" | "dev" | "stage" | "prod";
 
@@ -45,6 +44,7 @@ export async function freshCore(
   if (options.registerCloud ?? true) await serviceLocator.registerSingleton(cloudToken, () => cloud);
   if (options.dataDirectory !== undefined) {
     const { openLocalStore, localStoreToken } = await import("../../src/core/store/local-store");
+    const { createNodeFilesPort } = await import("../../src/platform/node/files-port");
     const store = await openLocalStore(createNodeFilesPort(options.dataDirectory));
     await serviceLocator.registerSingleton(localStoreToken, () => store);
   }
