@@ -20,12 +20,19 @@ export function deviceDescription(fields: {
   readonly icons?: readonly string[];
   readonly nested?: string;
 }): string {
-  const element = (name: string, value: string | undefined) => (value === undefined ? "" : `<${name}>${value}</${name}>`);
+  const element = (name: string, value: string | undefined) =>
+    value === undefined ? "" : `<${name}>${value}</${name}>`;
   const services = (fields.services ?? [])
-    .map((id) => `<service><serviceType>urn:schemas-upnp-org:service:${id}:1</serviceType><serviceId>urn:upnp-org:serviceId:${id}</serviceId><SCPDURL>/${id}.xml</SCPDURL><controlURL>/${id}/control</controlURL><eventSubURL>/${id}/event</eventSubURL></service>`)
+    .map(
+      (id) =>
+        `<service><serviceType>urn:schemas-upnp-org:service:${id}:1</serviceType><serviceId>urn:upnp-org:serviceId:${id}</serviceId><SCPDURL>/${id}.xml</SCPDURL><controlURL>/${id}/control</controlURL><eventSubURL>/${id}/event</eventSubURL></service>`,
+    )
     .join("");
   const icons = (fields.icons ?? [])
-    .map((url) => `<icon><mimetype>image/png</mimetype><width>48</width><height>48</height><depth>24</depth><url>${url}</url></icon>`)
+    .map(
+      (url) =>
+        `<icon><mimetype>image/png</mimetype><width>48</width><height>48</height><depth>24</depth><url>${url}</url></icon>`,
+    )
     .join("");
   return (
     '<?xml version="1.0"?>\n<root xmlns="urn:schemas-upnp-org:device-1-0">' +

@@ -67,7 +67,9 @@ export class DiscoveryManager extends StateController<DiscoveryManagerEvent, Dis
     await new Promise<void>((resolve) => {
       const stop = devices.listen({
         onEvent: (device) =>
-          run.emit(DiscoveryManagerState.searching({ devices: mergeDiscoveredDevice(run.state.devices, device) })),
+          run.emit(
+            DiscoveryManagerState.searching({ devices: mergeDiscoveredDevice(run.state.devices, device) }),
+          ),
         // A failed description or a malformed answer costs one device, not the search.
         onError: () => {},
         onEnd: resolve,

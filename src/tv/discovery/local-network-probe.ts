@@ -31,7 +31,9 @@ export async function probeLocalNetwork(options: LocalNetworkProbeOptions): Prom
       await socket.close();
     }
   } catch (error) {
-    options.logDebug(`Error requesting local network permission: ${error instanceof Error ? error.message : String(error)}`);
+    options.logDebug(
+      `Error requesting local network permission: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return false;
   }
   if (sent < 1) return false;

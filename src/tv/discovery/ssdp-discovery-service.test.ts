@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DescriptionServer, deviceDescription } from "../../../test/fakes/description-server";
+import { SsdpResponder, ssdpAnswer } from "../../../test/fakes/ssdp-responder";
 import { createNodeHttpPort } from "../../platform/node/http-port";
 import { createNodeUdpPort } from "../../platform/node/udp-port";
 import { PortError, type UdpPort, type UdpSocket } from "../../platform/ports";
-import { DescriptionServer, deviceDescription } from "../../../test/fakes/description-server";
-import { SsdpResponder, ssdpAnswer } from "../../../test/fakes/ssdp-responder";
 import { SsdpDiscoveryService } from "./ssdp-discovery-service";
 import { SsdpSearcher } from "./ssdp-searcher";
 import type { TvDevice } from "./tv-device";
@@ -135,7 +135,12 @@ describe("SsdpDiscoveryService: answers, filter and descriptions on loopback", (
 
   const roku = () =>
     descriptions.serve("/roku.xml", {
-      body: deviceDescription({ friendlyName: "Den", manufacturer: "Roku", modelName: "Ultra", udn: "uuid:roku-1" }),
+      body: deviceDescription({
+        friendlyName: "Den",
+        manufacturer: "Roku",
+        modelName: "Ultra",
+        udn: "uuid:roku-1",
+      }),
     });
 
   it.each([
@@ -186,7 +191,9 @@ describe("SsdpDiscoveryService: answers, filter and descriptions on loopback", (
       "OLED55",
       "0a1b-2c3d",
     ]);
-    expect(device.icons).toEqual([{ mimeType: "image/png", width: 48, height: 48, depth: 24, url: "/icon.png" }]);
+    expect(device.icons).toEqual([
+      { mimeType: "image/png", width: 48, height: 48, depth: 24, url: "/icon.png" },
+    ]);
     expect(device.services.map((s) => s.serviceType)).toEqual([
       "urn:schemas-upnp-org:service:AVTransport:1",
       "urn:x:nested:1",
@@ -195,19 +202,36 @@ describe("SsdpDiscoveryService: answers, filter and descriptions on loopback", (
 
   it.each([
     ["status 404", "/missing.xml", null, "ERROR: Failed to fetch device description. Status Code: 404"],
-    ["not XML", "/junk.xml", "<html><body>oops", "ERROR: Failed to parse device description. Unclosed element"],
-    ["no device", "/empty.xml", "<root><specVersion/></root>", "ERROR: Invalid Device XML!\n\n<root><specVersion/></root>"],
+    [
+      "not XML",
+      "/junk.xml",
+      "<html><body>oops",
+      "ERROR: Failed to parse device description. Unclosed element",
+    ],
+    [
+      "no device",
+      "/empty.xml",
+      "<root><specVersion/></root>",
+      "ERROR: Invalid Device XML!\n\n<root><specVersion/></root>",
+    ],
     [
       "a UDN too short for its prefix",
       "/udn.xml",
       deviceDescription({ manufacturer: "Roku", udn: "uu" }),
       "Invalid device UDN: uu",
     ],
-    ["a body over 1 MiB", "/huge.xml", `<root>${"x".repeat(1_100_000)}</root>`, "huge.xml exceeds 1048576 bytes"],
+    [
+      "a body over 1 MiB",
+      "/huge.xml",
+      `<root>${"x".repeat(1_100_000)}</root>`,
+      "huge.xml exceeds 1048576 bytes",
+    ],
   ])("reports a description with %s on the stream and in the log", async (_, path, body, message) => {
     if (body !== null) descriptions.serve(path, { body });
     const location = descriptions.url(path);
-    const { devices, errors, logs } = await discover([ssdpAnswer({ location, server: "Roku/9", st: "roku:ecp" })]);
+    const { devices, errors, logs } = await discover([
+      ssdpAnswer({ location, server: "Roku/9", st: "roku:ecp" }),
+    ]);
     expect(devices).toEqual([]);
     expect(errors).toEqual([expect.stringMatching(/^Error getting device: /)]);
     expect(errors[0]).toContain(message);
@@ -221,7 +245,10 @@ describe("SsdpDiscoveryService: answers, filter and descriptions on loopback", (
       ssdpAnswer({ location: "not a url", server: "Roku/9" }),
       ssdpAnswer({ location: "file:///etc/passwd", server: "Roku/9" }),
       garbage,
-      `HTTP/1.1 200 OK\r\n${"X-Filler: y\r\n".repeat(4000)}LOCATION: ${roku()}\r\nSERVER: Roku/9\r\n\r\n`.slice(0, 65_000),
+      `HTTP/1.1 200 OK\r\n${"X-Filler: y\r\n".repeat(4000)}LOCATION: ${roku()}\r\nSERVER: Roku/9\r\n\r\n`.slice(
+        0,
+        65_000,
+      ),
       "HTTP/1.1 200 OK\r\nthis line has no colon\r\nSERVER: Roku/9\r\n\r\n",
       ssdpAnswer({ location: roku(), server: "Roku/9" }),
     ]);
@@ -232,9 +259,12 @@ describe("SsdpDiscoveryService: answers, filter and descriptions on loopback", (
 
   it("ends the device stream at once on stop; fetches in flight add nothing later", async () => {
     descriptions.serve("/slow.xml", { body: deviceDescription({ manufacturer: "Roku" }), delayMs: 600 });
-    const result = await discover([ssdpAnswer({ location: descriptions.url("/slow.xml"), server: "Roku/9" })], {
-      waitMs: 150,
-    });
+    const result = await discover(
+      [ssdpAnswer({ location: descriptions.url("/slow.xml"), server: "Roku/9" })],
+      {
+        waitMs: 150,
+      },
+    );
     expect(result.ended).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(descriptions.requests).toEqual(["/slow.xml"]);

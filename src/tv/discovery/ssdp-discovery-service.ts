@@ -44,7 +44,8 @@ export const brandForSearchTarget = (st: string | null): string | null =>
 /** Throws for an answer without a SERVER header, whatever its search target. */
 export function isTelevisionAnswer(answer: SsdpResponse): boolean {
   const server = answer.server;
-  if (server === null) throw new SsdpAnswerError(`SSDP answer without a SERVER header from ${answer.location}`);
+  if (server === null)
+    throw new SsdpAnswerError(`SSDP answer without a SERVER header from ${answer.location}`);
   const byServer = [...ssdpServerPatterns.values()].some((pattern) => pattern.test(server));
   const byTarget = [...ssdpSearchTargets.values()].includes(answer.st ?? "");
   return byServer || byTarget;
@@ -121,7 +122,9 @@ export class SsdpDiscoveryService {
         if (device && !output.isClosed) output.emit(device);
       } catch (error) {
         const text = errorText(error);
-        this.#logDebug(`Error fetching device: ${brandForSearchTarget(answer.st) ?? answer.st} with error:${text}`);
+        this.#logDebug(
+          `Error fetching device: ${brandForSearchTarget(answer.st) ?? answer.st} with error:${text}`,
+        );
         output.fail(new Error(`Error getting device: ${text}`, { cause: error }));
       }
     };

@@ -24,7 +24,9 @@ describe("SSDP messages", () => {
       server: "Roku/9.4 UPnP/1.0",
       usn: "uuid:roku:ecp:X",
     });
-    expect(parseSsdpResponse(bytes("NOTIFY * HTTP/1.1\nLOCATION: http://a/\n\n"))?.location).toBe("http://a/");
+    expect(parseSsdpResponse(bytes("NOTIFY * HTTP/1.1\nLOCATION: http://a/\n\n"))?.location).toBe(
+      "http://a/",
+    );
   });
 
   it.each([

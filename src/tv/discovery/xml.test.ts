@@ -16,7 +16,9 @@ describe("parseXml", () => {
   });
 
   it("never expands an entity: declarations are skipped and references stay literal", () => {
-    const laughs = Array.from({ length: 10 }, (_, i) => `<!ENTITY l${i + 1} "&l${i};&l${i};&l${i};">`).join("");
+    const laughs = Array.from({ length: 10 }, (_, i) => `<!ENTITY l${i + 1} "&l${i};&l${i};&l${i};">`).join(
+      "",
+    );
     const root = parseXml(
       `<?xml version="1.0"?><!DOCTYPE root [<!ENTITY l0 "lol">${laughs}<!ENTITY xxe SYSTEM "file:///etc/passwd">]>` +
         "<root><a>&l10;</a><b>&xxe;</b></root>",
