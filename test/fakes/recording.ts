@@ -36,12 +36,12 @@ export class Recording<T> {
     return this.#items.slice(0, count);
   }
 
-  /** Resolves with the first entry, recorded already or later, that matches. */
-  async waitFor(matches: (item: T) => boolean, timeoutMs = 3000): Promise<T> {
+  /** Resolves with the first entry at or after `from`, recorded already or later, that matches. */
+  async waitFor(matches: (item: T) => boolean, timeoutMs = 3000, from = 0): Promise<T> {
     let found: T | undefined;
     await this.#waitUntil(
       () => {
-        found = this.#items.find(matches);
+        found = this.#items.slice(from).find(matches);
         return found !== undefined;
       },
       timeoutMs,

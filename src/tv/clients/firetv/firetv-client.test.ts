@@ -1,11 +1,19 @@
 // FireTvClient against the simulated Fire TV over real HTTP and HTTPS on 127.0.0.40–43.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
-import { type FireTvRequest, fingerprintOf, type SimulatedFireTv, startFireTv } from "../../../../test/fakes/firetv";
+import {
+  type FireTvRequest,
+  fingerprintOf,
+  type SimulatedFireTv,
+  startFireTv,
+} from "../../../../test/fakes/firetv";
 import { createNodeHttpPort } from "../../../platform/node/http-port";
-import { createSelfSignedIdentity, type SelfSignedIdentity } from "../../../platform/node/self-signed-identity";
+import {
+  createSelfSignedIdentity,
+  type SelfSignedIdentity,
+} from "../../../platform/node/self-signed-identity";
 import type { HttpRequest } from "../../../platform/ports";
-import { setUncaughtErrorHandler } from "../../../platform/state-controller";
+import { setUncaughtErrorHandler } from "../../../platform/uncaught-error";
 import { RemoteAction } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
 import { FireTvApp } from "./firetv-app";
@@ -115,8 +123,9 @@ describe("FireTvClient pairing", () => {
     expect(log.texts.items[1]).toBe("RemoteEvent.connected(token: tok-1, isTouchEnabled: false)");
     expect(client.clientToken).toBe("tok-1");
 
-    client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
+    client.sendKey(RemoteAction.ARROW_DOWN, "BUTTON_PRESS");
     const key = await set.requests.waitFor((r) => r.endpoint === "key");
+    expect(key.url).toBe("/v1/FireTV?action=dpad_down");
     expect(ours(key)).toEqual(secureHeaders("tok-1"));
   });
 
@@ -194,7 +203,14 @@ describe("FireTvClient pairing", () => {
     const { client } = newClient();
     const log = await connect(client);
     await log.texts.waitForCount(1);
-    expect(set.requests.items.map((r) => r.endpoint)).toEqual(["wake", "wake", "wake", "pinDisplay", "wake", "pinDisplay"]);
+    expect(set.requests.items.map((r) => r.endpoint)).toEqual([
+      "wake",
+      "wake",
+      "wake",
+      "pinDisplay",
+      "wake",
+      "pinDisplay",
+    ]);
   });
 });
 
@@ -305,7 +321,10 @@ describe("FireTvClient requests", () => {
 
   it("reads the API key from settings", async () => {
     const set = await start({ apiKey: "1234567890" });
-    const { client } = newClient(address, readFireTvSettings((name) => (name === "QV_FIRETV_API_KEY" ? "1234567890" : undefined)));
+    const { client } = newClient(
+      address,
+      readFireTvSettings((name) => (name === "QV_FIRETV_API_KEY" ? "1234567890" : undefined)),
+    );
     const log = await connect(client);
     await log.texts.waitForCount(1);
     expect(log.texts.items).toEqual(["RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)"]);

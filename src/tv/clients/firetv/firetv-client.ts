@@ -8,7 +8,7 @@
 //   await client.sendPairingCode("4821");  // connected, with the client token
 import { jsonText } from "../../../platform/number-text";
 import type { HttpResponse } from "../../../platform/ports";
-import { reportUncaughtError } from "../../../platform/state-controller";
+import { reportUncaughtError } from "../../../platform/uncaught-error";
 import { EventSource } from "../../connection/event-source";
 import { PairingType } from "../../connection/pairing-type";
 import { fireTvAction, type RemoteAction } from "../../connection/remote-action";

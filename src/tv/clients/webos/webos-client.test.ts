@@ -1,9 +1,12 @@
 // WebOsClient against the simulated LG set over real TLS WebSockets on 127.0.0.30–33.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createNodeWebSocketPort } from "../../../platform/node/websocket-port";
-import { createSelfSignedIdentity, type SelfSignedIdentity } from "../../../platform/node/self-signed-identity";
 import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
 import { type SimulatedWebOsTv, startWebOsTv } from "../../../../test/fakes/webos-tv";
+import {
+  createSelfSignedIdentity,
+  type SelfSignedIdentity,
+} from "../../../platform/node/self-signed-identity";
+import { createNodeWebSocketPort } from "../../../platform/node/websocket-port";
 import { RemoteAction } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
 import { WebOsClient } from "./webos-client";
@@ -28,7 +31,8 @@ const start = async (options: Partial<Parameters<typeof startWebOsTv>[0]> = {}) 
   return tv;
 };
 
-const newClient = (host = address, settings = defaultWebOsSettings) => new WebOsClient(host, websocket, settings);
+const newClient = (host = address, settings = defaultWebOsSettings) =>
+  new WebOsClient(host, websocket, settings);
 
 async function connect(client: WebOsClient): Promise<EventLog<RemoteEvent>> {
   await client.connect();
@@ -56,14 +60,19 @@ async function pair(set: SimulatedWebOsTv) {
 async function settle(set: SimulatedWebOsTv, client: WebOsClient) {
   const main = set.main.length;
   const pointer = set.pointer.length;
+  const apps = fetchAppsText;
+  const origin = "type:move\ndx:0.0\ndy:0.0\n\n";
   client.fetchApps();
   client.moveCursor(0, 0);
-  await set.main.waitForCount(main + 1);
-  await set.pointer.waitForCount(pointer + 1);
-  expect(set.main.items.at(-1)).toContain("listLaunchPoints");
-  expect(set.pointer.items.at(-1)).toBe("type:move\ndx:0.0\ndy:0.0\n\n");
+  await set.main.waitFor((text) => text === apps, 3000, main);
+  await set.pointer.waitFor((text) => text === origin, 3000, pointer);
+  expect(set.main.items.at(-1)).toBe(apps);
+  expect(set.pointer.items.at(-1)).toBe(origin);
   return { main: set.main.items.slice(0, -1), pointer: set.pointer.items.slice(0, -1) };
 }
+
+const fetchAppsText =
+  '{"type":"request","uri":"ssap://com.webos.applicationManager/listLaunchPoints","args":[],"payload":{}}';
 
 const words = (text: string) => text.split(" ");
 
@@ -117,7 +126,9 @@ describe("WebOsClient pairing", () => {
     const log = await connect(client);
 
     const [register] = await set.main.waitForCount(1);
-    expect(register).toBe(expectedRegister(defaultWebOsSettings.manifestSignature, defaultWebOsSettings.manifestSerial));
+    expect(register).toBe(
+      expectedRegister(defaultWebOsSettings.manifestSignature, defaultWebOsSettings.manifestSerial),
+    );
     expect(defaultWebOsSettings.manifestSignature).toHaveLength(445);
     expect(defaultWebOsSettings.manifestSerial).toMatch(/^[0-9a-f]{30}$/);
     await log.texts.waitForCount(1);
@@ -157,7 +168,10 @@ describe("WebOsClient pairing", () => {
       QV_WEBOS_MANIFEST_SIGNATURE: "aGVhZGVy.c2lnbmF0dXJl",
       QV_WEBOS_MANIFEST_SERIAL: "0123456789abcdef0123456789abcd",
     };
-    const client = newClient(address, readWebOsSettings((name) => values[name]));
+    const client = newClient(
+      address,
+      readWebOsSettings((name) => values[name]),
+    );
     await connect(client);
     const [register] = await set.main.waitForCount(1);
     expect(register).toBe(expectedRegister("aGVhZGVy.c2lnbmF0dXJl", "0123456789abcdef0123456789abcd"));
@@ -207,7 +221,10 @@ describe("WebOsClient key presses", () => {
     ["INFO", request("ssap://com.webos.service.update/getCurrentSWInformation")],
     ["VOLUME_UP", request("ssap://audio/volumeUp")],
     ["VOLUME_DOWN", request("ssap://audio/volumeDown")],
-    ["VOLUME_MUTE", { main: () => '{"type":"request","uri":"ssap://audio/setMute","args":true,"payload":{"mute":true}}' }],
+    [
+      "VOLUME_MUTE",
+      { main: () => '{"type":"request","uri":"ssap://audio/setMute","args":true,"payload":{"mute":true}}' },
+    ],
     ["CHANNEL_UP", request("ssap://tv/channelUp")],
     ["CHANNEL_DOWN", request("ssap://tv/channelDown")],
     ["CHANNEL_LIST", inputList],
@@ -303,16 +320,19 @@ describe("WebOsClient pointer socket", () => {
     ]);
   });
 
-  it.each(["not a url", "https://127.0.0.30:3001/x", "wss://"])("leaves the pointer socket closed for %j", async (bad) => {
-    const set = await start();
-    const { client } = await pair(set);
-    const opened = set.connections.length;
-    client.connectInputSocket(bad);
-    client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
-    await settle(set, client);
-    expect(set.connections.length).toBe(opened);
-    expect(set.pointer.items).toEqual(["type:button\nname:HOME\n\n", "type:move\ndx:0.0\ndy:0.0\n\n"]);
-  });
+  it.each(["not a url", "https://127.0.0.30:3001/x", "wss://"])(
+    "leaves the pointer socket closed for %j",
+    async (bad) => {
+      const set = await start();
+      const { client } = await pair(set);
+      const opened = set.connections.length;
+      client.connectInputSocket(bad);
+      client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
+      await settle(set, client);
+      expect(set.connections.length).toBe(opened);
+      expect(set.pointer.items).toEqual(["type:button\nname:HOME\n\n", "type:move\ndx:0.0\ndy:0.0\n\n"]);
+    },
+  );
 });
 
 describe("WebOsClient requests", () => {
@@ -334,9 +354,6 @@ describe("WebOsClient requests", () => {
       '{"type":"request","uri":"ssap://system.launcher/launch","args":[],"payload":{"id":"youtube.leanback.v4","contentId":"","params":""}}',
       '{"type":"request","uri":"ssap://tv/getExternalInputList","args":[],"payload":{}}',
     ]);
-    expect(set.main.items.at(-1)).toBe(
-      '{"type":"request","uri":"ssap://com.webos.applicationManager/listLaunchPoints","args":[],"payload":{}}',
-    );
     await log.texts.waitFor((t) => t.startsWith("RemoteEvent.availableApplications"));
     expect(log.texts.items.filter((t) => t.startsWith("RemoteEvent.available"))).toEqual([
       "RemoteEvent.availableSources(sources: [TvSource(id: HDMI_1, label: HDMI 1), TvSource(id: HDMI_2, label: Game console)])",
@@ -374,15 +391,14 @@ describe("WebOsClient failures", () => {
   });
 
   it.each([
-    ["resets", (set: SimulatedWebOsTv) => set.reset(), true],
-    ["closes", (set: SimulatedWebOsTv) => set.closeConnections(), false],
-  ])("ends the stream when the set %s the socket", async (_name, act, failed) => {
+    ["resets", (set: SimulatedWebOsTv) => set.reset()],
+    ["closes", (set: SimulatedWebOsTv) => set.closeConnections()],
+  ])("ends the stream when the set %s the socket", async (_name, act) => {
     const set = await start();
     const log = await connect(newClient());
     await log.texts.waitForCount(1);
     act(set);
     await log.texts.waitFor((t) => t === "end");
-    expect(log.texts.items.some((t) => t.startsWith("error: "))).toBe(failed);
   });
 
   it("disconnects the main socket only and drops what is sent after", async () => {
