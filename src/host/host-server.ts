@@ -50,7 +50,9 @@ const bytesOf = (data: WebSocket.RawData): Uint8Array =>
 
 export const startHostServer = async (options: HostServerOptions): Promise<RunningHost> => {
   const maxBufferedBytes = options.maxBufferedBytes ?? 64 * 1024 * 1024;
-  let authorities = new Set<string>();
+  let boundPort = 0;
+  // Asked per request: with a wildcard bind the machine's addresses may change while it runs.
+  const authorities = (): Set<string> => hostAuthorities(options.host, boundPort);
   const sockets = new WebSocketServer({
     noServer: true,
     maxPayload: options.maxMessageBytes ?? defaultMaxMessageBytes,
@@ -76,7 +78,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
   });
 
   const serve = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const verdict = checkHostHeader(request.headers.host, authorities);
+    const verdict = checkHostHeader(request.headers.host, authorities());
     if (!verdict.ok) return sendText(response, 421, verdict.reason);
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405, { ...baseHeaders, allow: "GET, HEAD" });
@@ -110,7 +112,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     socket.on("error", () => socket.destroy());
     const path = new URL(request.url ?? "/", "http://host").pathname;
     if (path !== bridgePath) return refuseUpgrade(socket, 404, "not found");
-    const host = checkHostHeader(request.headers.host, authorities);
+    const host = checkHostHeader(request.headers.host, authorities());
     if (!host.ok) return refuseUpgrade(socket, 403, host.reason);
     const origin = checkOrigin(request.headers.origin, request.headers.host);
     if (!origin.ok) return refuseUpgrade(socket, 403, origin.reason);
@@ -135,7 +137,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     });
   });
   const { port } = server.address() as AddressInfo;
-  authorities = hostAuthorities(options.host, port);
+  boundPort = port;
   const shownHost = options.host === "0.0.0.0" || options.host === "::" ? "127.0.0.1" : options.host;
   const urlHost = shownHost.includes(":") ? `[${shownHost}]` : shownHost;
 
