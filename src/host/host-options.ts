@@ -53,7 +53,7 @@ export const parseHostOptions = (
   let allowLoopback = false;
   let skipBuild = false;
   const args = [...argv];
-  const valueOf = (flag: string): string => {
+  const nextValue = (flag: string): string => {
     const value = args.shift();
     if (value === undefined || value.startsWith("--")) throw new UsageError(`${flag} needs a value`);
     return value;
@@ -65,16 +65,16 @@ export const parseHostOptions = (
       : [arg, undefined];
     switch (flag) {
       case "--host":
-        host = inline ?? valueOf(flag);
+        host = inline ?? nextValue(flag);
         break;
       case "--port": {
-        const text = inline ?? valueOf(flag);
+        const text = inline ?? nextValue(flag);
         port = Number(text);
         if (!/^\d+$/.test(text) || port > 65535) throw new UsageError(`not a port: ${text}`);
         break;
       }
       case "--data-dir":
-        dataDirectory = inline ?? valueOf(flag);
+        dataDirectory = inline ?? nextValue(flag);
         break;
       case "--allow-loopback":
         allowLoopback = true;

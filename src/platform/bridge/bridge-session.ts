@@ -185,6 +185,15 @@ export class BridgeSession {
   }
 
   private closeHandle(handle: Handle): void {
+    try {
+      this.closeNow(handle);
+    } catch (error) {
+      // One handle failing to close must not keep the page's other handles open.
+      this.services.onInternalError?.(error);
+    }
+  }
+
+  private closeNow(handle: Handle): void {
     switch (handle.kind) {
       case "udp":
         handle.socket.close().catch(() => undefined);

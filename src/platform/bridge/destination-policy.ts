@@ -77,7 +77,7 @@ export const createDestinationPolicy = (options: { readonly allowLoopback: boole
         throw new PortError("invalid", "malformed address");
       }
       if (!schemes.includes(parsed.protocol.replace(/:$/, ""))) {
-        throw new PortError("notAllowed", `scheme ${parsed.protocol} is not allowed`);
+        throw new PortError("invalid", `scheme ${parsed.protocol} is not supported here`);
       }
       if (parsed.username || parsed.password)
         throw new PortError("notAllowed", "addresses with credentials are not allowed");
