@@ -40,9 +40,10 @@ describe("jsonText", () => {
     expect(jsonText(map as never)).toBe('{"b":[0.0,1,[]],"1":{"a":{}}}');
   });
 
-  it("refuses numbers JSON cannot spell", () => {
+  it("refuses numbers JSON cannot spell and objects it would have to guess at", () => {
     expect(() => jsonText({ x: real(Number.NaN) })).toThrow(RangeError);
     expect(() => jsonText([Number.POSITIVE_INFINITY])).toThrow(RangeError);
+    expect(() => jsonText({ when: new Date(0) as never })).toThrow("A Date is not a JSON value");
   });
 
   it("reads back with JSON.parse", () => {

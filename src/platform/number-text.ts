@@ -8,7 +8,8 @@
 // JS numbers do not know whether they are reals, and some televisions reject {"x":3} where they expect
 // {"x":3.0}: wrap a number with `real(...)` to have it written as a real. Plain numbers are written as
 // JS writes them. Object members keep their insertion order; JS objects put integer-like keys
-// ("1", "42") first, so use a Map when such keys must stay in place.
+// ("1", "42") first, so use a Map when such keys must stay in place. Only plain objects, arrays, Maps
+// and reals are written as structures: a Date or class instance is refused rather than guessed at.
 
 const realBrand: unique symbol = Symbol("real");
 
@@ -72,7 +73,21 @@ function write(value: JsonValue, out: string[]): void {
     });
     out.push("]");
   } else if (value instanceof Map) writeMembers(value.entries(), out);
-  else writeMembers(Object.entries(value as { readonly [key: string]: JsonValue | undefined }), out);
+  else if (isPlainObject(value)) writeMembers(Object.entries(value), out);
+  // A Date or class instance would silently turn into "{}" or into whatever its toJSON says.
+  else throw new TypeError(`${describe(value)} is not a JSON value`);
+}
+
+function isPlainObject(value: unknown): value is { readonly [key: string]: JsonValue | undefined } {
+  if (typeof value !== "object" || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function describe(value: unknown): string {
+  return typeof value === "object" && value !== null
+    ? `A ${value.constructor?.name ?? "object"}`
+    : typeof value;
 }
 
 function writeMembers(members: Iterable<[string, JsonValue | undefined]>, out: string[]): void {

@@ -27,24 +27,9 @@
 // Controllers without events (operations called directly) extend `StateHolder` and call `emit`.
 
 import type { Unsubscribe } from "./ports";
+import { reportUncaughtError } from "./uncaught-error";
 
-export type UncaughtErrorHandler = (error: unknown) => void;
-
-let uncaughtErrorHandler: UncaughtErrorHandler = (error) =>
-  console.error("Uncaught error in a controller", error);
-
-/** Where handler and listener errors of every controller go; error reporting installs itself here. */
-export function setUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
-  uncaughtErrorHandler = handler;
-}
-
-export function reportUncaughtError(error: unknown): void {
-  try {
-    uncaughtErrorHandler(error);
-  } catch {
-    // The hook is the last road out; an error in it has nowhere left to go.
-  }
-}
+export { setUncaughtErrorHandler, type UncaughtErrorHandler } from "./uncaught-error";
 
 const hasEquals = (x: unknown): x is { equals(other: unknown): boolean } =>
   typeof x === "object" && x !== null && typeof (x as { equals?: unknown }).equals === "function";

@@ -18,6 +18,7 @@ const Event = union("RemoteEvent", {
   scroll: { x: f.real, y: f.real },
   availableApplications: { apps: f.list(f.record<App>()) },
   disconnected: {},
+  touchEnabled: {},
 });
 type Event = UnionType<typeof Event>;
 
@@ -40,6 +41,7 @@ function describeEvent(e: Event): string {
     case "availableApplications":
       return String(e.apps.length);
     case "disconnected":
+    case "touchEnabled":
       return "";
     default:
       return assertNever(e);
@@ -104,7 +106,7 @@ describe("equality and hash", () => {
     ],
     [Event.availableApplications({ apps: [tv] }), Event.availableApplications({ apps: [tv] })],
     [Event.textInputStarted({ maxLength: null }), Event.textInputStarted()],
-    [Event.scroll({ x: Number.NaN, y: 0 }), Event.scroll({ x: Number.NaN, y: 0 })],
+    [Event.scroll({ x: Number.NaN, y: 0 }), Event.scroll({ x: Number.NaN, y: -0 })],
     [
       State.last({ event: Event.disconnected(), speech }),
       State.last({ event: Event.disconnected(), speech: Speech({ ...speech }) }),
@@ -166,8 +168,14 @@ describe("construction", () => {
     ["a real in an int field", () => Event.textInputStarted({ maxLength: 1.5 })],
     ["an unknown enum member", () => Event.pairingRequired({ type: "pin" as never })],
     ["a missing text", () => Event.connected({ isTouchEnabled: true } as never)],
+    ["a missing nested value", () => State.last({ speech: null as never })],
   ])("refuses %s", (_, make) => {
     expect(make).toThrow(TypeError);
+  });
+
+  it("keeps cases with the same fields apart for test matchers too", () => {
+    expect(Event.disconnected()).not.toEqual(Event.touchEnabled());
+    expect(Event.disconnected()).toEqual(Event.disconnected());
   });
 
   it("tells its own values from look-alikes", () => {

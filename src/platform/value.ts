@@ -102,7 +102,10 @@ export const f = {
   text: field<string>((v) => v, checkType("string")),
   bool: field<boolean>(String, checkType("boolean")),
   int: field<number>(intText, (v) => void intText(v), numberEquals),
-  real: field<number>(realText, checkType("number"), numberEquals),
+  // 0 and -0 are equal, so they must hash alike although they print apart.
+  real: field<number>(realText, checkType("number"), numberEquals, (v) =>
+    hashText(realText(v === 0 ? 0 : v)),
+  ),
   enumOf<M extends string>(enumeration: Enumeration<M>): Field<M> {
     return field<M>(
       (v) => enumeration.text(v),
@@ -260,14 +263,17 @@ function makeShape(prefix: string, fields: Fields, kind: string | null) {
       return build({ ...this, ...changes });
     },
   };
-  if (kind !== null) Object.defineProperty(proto, "kind", { value: kind, enumerable: true });
   shapes.set(proto, shape);
   const build = (input: Record<string, unknown> = {}) => {
     const value: Record<string, unknown> = Object.create(proto);
+    // An own property, so that test matchers comparing fields also tell the cases apart.
+    if (kind !== null) value.kind = kind;
     for (const name of shape.names) {
       const spec = fieldOf(shape, name);
       let v = input[name];
       if (v === undefined && spec.optional) v = null;
+      if (v === undefined || (v === null && !spec.optional))
+        throw new TypeError(`${prefix}: ${name} is missing`);
       spec.check(v as never);
       value[name] = Array.isArray(v) ? Object.freeze([...v]) : v;
     }

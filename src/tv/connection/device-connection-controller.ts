@@ -1,0 +1,315 @@
+// The app's one connection to a television: picks and owns the client, turns its reports into events,
+// forwards the user's commands, logs the connection analytics and navigates.
+//
+//   const controller = new DeviceConnectionController(services);
+//   controller.add(DeviceConnectionEvent.connectToDevice({ device }));
+//   controller.subscribe((state) => …);   // notConnected → pairing → connected → notConnected
+
+import { assertNever } from "../../platform/assert-never";
+import type { Unsubscribe } from "../../platform/ports";
+import type { StackRouter } from "../../platform/router";
+import type { ServiceLocator } from "../../platform/service-locator";
+import { type HandlerRun, StateController } from "../../platform/state-controller";
+import { reportUncaughtError } from "../../platform/uncaught-error";
+import type { TvDevice } from "../discovery/tv-device";
+import { deviceParameters } from "./device-analytics";
+import { DeviceConnectionEvent } from "./device-connection-event";
+import { type ConnectedState, DeviceConnectionState } from "./device-connection-state";
+import { findHomeApp } from "./home-app";
+import { KeyboardScreenType } from "./keyboard-screen-type";
+import { opensPairingSheet, PairingType } from "./pairing-type";
+import { analyticsButtonName, RemoteAction } from "./remote-action";
+import type { RemoteEvent } from "./remote-event";
+import {
+  KeyboardInputRoute,
+  KeyboardInputRouteArgs,
+  PairingRoute,
+  PairingRouteArgs,
+  RemoteRoute,
+} from "./routes";
+import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
+import type { TvClient } from "./tv-client";
+import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
+
+export type AnalyticsParameters = Readonly<Record<string, string | null>>;
+
+export interface ConnectionAnalytics {
+  logEvent(name: string, parameters?: AnalyticsParameters): void;
+}
+
+export type ConnectionRouter = Pick<
+  StackRouter,
+  "topRouteName" | "contains" | "push" | "pop" | "replaceAll" | "removeWhere"
+>;
+
+export interface DeviceConnectionServices {
+  readonly clients: TvClientFactories;
+  readonly router: ConnectionRouter;
+  readonly analytics: ConnectionAnalytics;
+  readonly incrementTotalConnections: () => void;
+  /** The logger's `debug` category. */
+  readonly logDebug: (message: string) => void;
+  readonly handleError: (error: unknown) => void;
+  /** Where the speech services of the screens are found when the microphone is pressed. */
+  readonly locator: ServiceLocator;
+}
+
+type Event<K extends DeviceConnectionEvent["kind"]> = Extract<DeviceConnectionEvent, { kind: K }>;
+type Run = HandlerRun<DeviceConnectionState>;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.toString() : String(error));
+
+export class DeviceConnectionController extends StateController<
+  DeviceConnectionEvent,
+  DeviceConnectionState
+> {
+  #client: TvClient | null = null;
+  #clientSubscription: Unsubscribe | null = null;
+  readonly #services: DeviceConnectionServices;
+
+  constructor(services: DeviceConnectionServices) {
+    super(DeviceConnectionState.notConnected());
+    this.#services = services;
+    const whenConnected = (change: (state: ConnectedState) => ConnectedState) => (_: unknown, run: Run) => {
+      if (run.state.kind === "connected") run.emit(change(run.state));
+    };
+    this.handle({
+      connectToDevice: (e, run) => this.#connectToDevice(e.device, run),
+      connected: (e, run) => this.#onConnected(e, run),
+      pairingRequired: (e) => this.#onPairingRequired(e.type),
+      failedToConnect: (e, run) => this.#onFailedToConnect(e, run),
+      disconnected: (_, run) => this.#disconnect(run),
+      disconnectFromDevice: (_, run) => this.#disconnect(run),
+      sendPairingCode: async (e) => {
+        await this.#client?.sendPairingCode(e.text);
+      },
+      touchEnabled: whenConnected((s) => s.copyWith({ isTouchEnabled: true })),
+      touchDisabled: whenConnected((s) => s.copyWith({ isTouchEnabled: false })),
+      updateSources: (e, run) => whenConnected((s) => s.copyWith({ sources: e.sources }))(e, run),
+      // Every update passes through an empty list, so a screen sees the change even for an equal list.
+      updateApps: (e, run) => {
+        whenConnected((s) => s.copyWith({ applications: [] }))(e, run);
+        whenConnected((s) => s.copyWith({ applications: e.apps }))(e, run);
+      },
+      textInputStarted: (e) => {
+        const router = this.#services.router;
+        if (router.topRouteName === KeyboardInputRoute.routeName) return;
+        const args = new KeyboardInputRouteArgs({
+          type: e.inputType ?? KeyboardScreenType.auto,
+          maxLength: e.maxLength,
+        });
+        void router.push(KeyboardInputRoute({ args }));
+      },
+      textInputFinished: () => {
+        const router = this.#services.router;
+        if (router.topRouteName === KeyboardInputRoute.routeName) router.pop();
+      },
+      createInputSocket: (e) => {
+        const client = this.#client;
+        if (!client) return;
+        this.#send(() => client.connectInputSocket(e.wssApi));
+        this.#send(() => client.onInputSocketCreated());
+      },
+      sendKeyAction: (e) => {
+        this.#tap(e.action);
+        this.#forward((c) => c.sendKey(e.action, e.event));
+      },
+      moveCoursor: (e) => this.#forward((c) => c.moveCursor(e.x, e.y)),
+      // The scroll strip is vertical: whatever x the event carries, the television gets 0.
+      scroll: (e) => this.#forward((c) => c.scroll(0, e.y)),
+      writeLetter: (e) => this.#forward((c) => c.writeLetter(e.text)),
+      deleteLetter: (e) => this.#forward((c) => c.deleteLetter(e.text)),
+      fetchApps: () => this.#forward((c) => c.fetchApps()),
+      fetchSources: () => this.#forward((c) => c.fetchSources()),
+      setSource: (e) => {
+        this.#tap(RemoteAction.SOURCE);
+        this.#forward((c) => c.setSource(e.source));
+      },
+      launchApp: (e) => {
+        this.#tap(RemoteAction.APP);
+        this.#services.analytics.logEvent("tv_app_launched", { app_name: e.app.name });
+        this.#forward((c) => c.launchApp(e.app.id));
+      },
+      launchHomeApp: (e, run) => this.#onLaunchHomeApp(e, run),
+      startSpeech: () => this.#onStartSpeech(),
+      finishSpeech: (e) => this.add(DeviceConnectionEvent.writeLetter({ text: e.words })),
+    });
+  }
+
+  async #connectToDevice(device: TvDevice, run: Run): Promise<void> {
+    const client = createTvClient(device, this.#services.clients);
+    if (!client) return;
+    this.#endClient();
+    this.#client = client;
+    run.emit(DeviceConnectionState.pairing({ device, pairingType: pairingTypeForDevice(device) }));
+    try {
+      await client.connect();
+    } catch (error) {
+      // A television that cannot be reached must not leave the app pairing forever.
+      if (this.#client === client) this.#handleClientFailure(device, error);
+      return;
+    }
+    this.#services.analytics.logEvent("tv_connection_attempt", deviceParameters(device));
+    // A close, or a newer attempt, while connect ran: that client is not ours to listen to any more.
+    if (this.#client !== client) return;
+    this.#clientSubscription = client.events.listen({
+      onEvent: (event) => this.#onRemoteEvent(event),
+      onError: (error) => this.#handleClientFailure(device, error),
+      onEnd: () => this.#handleClientFailure(),
+    });
+    // Samsung asks for nothing itself: the television shows its own prompt, so the sheet opens here.
+    if (client.serviceType === "tizen") {
+      this.add(DeviceConnectionEvent.pairingRequired({ type: PairingType.simple }));
+    }
+  }
+
+  #onRemoteEvent(event: RemoteEvent): void {
+    this.add(connectionEventOf(event));
+  }
+
+  #handleClientFailure(device?: TvDevice, error?: unknown): void {
+    if (device) {
+      const reason = errorText(error);
+      this.#services.logDebug(reason);
+      this.#services.analytics.logEvent("tv_connection_failed", { ...deviceParameters(device), reason });
+    }
+    this.add(DeviceConnectionEvent.disconnectFromDevice());
+  }
+
+  #onConnected(event: Event<"connected">, run: Run): void {
+    const state = run.state;
+    const client = this.#client;
+    // Android TV reports `connected` twice for one pairing; only the first, while pairing, counts.
+    if (state.kind !== "pairing" || !client) return;
+    const { analytics, router } = this.#services;
+    this.#services.incrementTotalConnections();
+    analytics.logEvent("tv_connected", deviceParameters(state.device));
+    run.emit(
+      DeviceConnectionState.connected({
+        device: state.device,
+        serviceType: client.serviceType,
+        isTouchEnabled: event.isTouchEnabled,
+      }),
+    );
+    this.#send(() => client.onConnected());
+    // Onboarding goes on with its own pages; it only needs the pairing sheets gone.
+    if (router.contains("OnboardingRoute")) {
+      router.removeWhere((route) => route.name === PairingRoute.routeName);
+      return;
+    }
+    router.replaceAll([RemoteRoute()]);
+    this.add(DeviceConnectionEvent.fetchApps());
+  }
+
+  #onPairingRequired(type: PairingType): void {
+    if (!opensPairingSheet(type)) return;
+    void this.#services.router.push(PairingRoute({ args: new PairingRouteArgs({ type }) }));
+  }
+
+  #onFailedToConnect(event: Event<"failedToConnect">, run: Run): void {
+    const state = run.state;
+    if (state.kind === "pairing") {
+      this.#services.analytics.logEvent("tv_connection_failed", {
+        ...deviceParameters(state.device),
+        reason: event.reason,
+      });
+    }
+    this.#disconnect(run);
+  }
+
+  #disconnect(run: Run): void {
+    this.#closeConnection();
+    run.emit(DeviceConnectionState.notConnected());
+  }
+
+  #closeConnection(): void {
+    const router = this.#services.router;
+    if (router.topRouteName === PairingRoute.routeName) router.pop();
+    this.#endClient();
+  }
+
+  /** Disconnects and forgets the current client; what it reports while disconnecting is never seen. */
+  #endClient(): void {
+    const client = this.#client;
+    this.#client = null;
+    if (client) this.#send(() => client.disconnect());
+    this.#clientSubscription?.();
+    this.#clientSubscription = null;
+  }
+
+  #onLaunchHomeApp(event: Event<"launchHomeApp">, run: Run): void {
+    try {
+      const state = run.state;
+      if (state.kind !== "connected" || state.applications === null) return;
+      const app = findHomeApp(state.applications, event.app);
+      if (!app) return;
+      this.#tap(RemoteAction.HOME_APP);
+      this.#services.analytics.logEvent("tv_app_launched", { app_name: app.name });
+      this.#forward((c) => c.launchApp(app.id));
+    } catch (error) {
+      this.#services.handleError(error);
+    }
+  }
+
+  async #onStartSpeech(): Promise<void> {
+    try {
+      const { locator } = this.#services;
+      const speech = locator.get(speechPreparationToken);
+      const ready = await locator
+        .get(loadingDialogToken)
+        .showLoadingDialog("Checking Permissions", () => speech.prepareSpeech());
+      if (ready !== true) return;
+      locator.get(voiceInputToken).showVoiceInput((words) => {
+        this.add(DeviceConnectionEvent.finishSpeech({ words: words ?? "" }));
+      });
+    } catch (error) {
+      this.#services.handleError(error);
+    }
+  }
+
+  /** "control_btn_tap" goes out even when no television is connected. */
+  #tap(action: RemoteAction): void {
+    this.#services.analytics.logEvent("control_btn_tap", { button: analyticsButtonName(action) });
+  }
+
+  #forward(command: (client: TvClient) => void | Promise<void>): void {
+    const client = this.#client;
+    if (client) this.#send(() => command(client));
+  }
+
+  /** Commands are not awaited; a client that fails one asynchronously still gets reported. */
+  #send(command: () => void | Promise<void>): void {
+    const result = command();
+    if (result instanceof Promise) result.catch(reportUncaughtError);
+  }
+}
+
+/** A client's report as the controller's own event of the same name. */
+function connectionEventOf(event: RemoteEvent): DeviceConnectionEvent {
+  switch (event.kind) {
+    case "connected":
+      return DeviceConnectionEvent.connected(event);
+    case "pairingRequired":
+      return DeviceConnectionEvent.pairingRequired(event);
+    case "disconnected":
+      return DeviceConnectionEvent.disconnected();
+    case "failedToConnect":
+      return DeviceConnectionEvent.failedToConnect(event);
+    case "textInputStarted":
+      return DeviceConnectionEvent.textInputStarted(event);
+    case "textInputFinished":
+      return DeviceConnectionEvent.textInputFinished();
+    case "createInputSocket":
+      return DeviceConnectionEvent.createInputSocket(event);
+    case "touchEnabled":
+      return DeviceConnectionEvent.touchEnabled();
+    case "touchDisabled":
+      return DeviceConnectionEvent.touchDisabled();
+    case "availableSources":
+      return DeviceConnectionEvent.updateSources({ sources: event.sources });
+    case "availableApplications":
+      return DeviceConnectionEvent.updateApps({ apps: event.apps });
+    default:
+      return assertNever(event);
+  }
+}
