@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { HttpResponse } from "../../platform/ports";
 import { responseText } from "./response-text";
 
-const answer = (contentType: string | null, bytes: number[]) => ({
+const answer = (contentType: string | null, bytes: number[]): HttpResponse => ({
   status: 200,
   headers: contentType === null ? {} : { "content-type": contentType },
   body: new Uint8Array(bytes),
