@@ -73,22 +73,26 @@ export interface SocketConnectOptions {
   readonly host: string;
   readonly port: number;
   readonly tls?: TlsOptions;
+  /** Limit until the connection (and its TLS handshake) is up; none by default. */
   readonly connectTimeoutMs?: number;
 }
 
 export interface ClientSocket {
   /** The server certificate as PEM text (TLS only). */
   readonly peerCertificatePem: string | null;
+  /** Fails "closed" once the connection has ended or was destroyed. */
   write(data: Uint8Array): Promise<void>;
-  /** Data that arrives before the first listener is kept for it. */
+  /** Data and errors that arrive before the first listener of their kind are kept for it. */
   onData(listener: (chunk: Uint8Array) => void): Unsubscribe;
   onError(listener: (error: PortError) => void): Unsubscribe;
-  /** The connection ended, from either side; fires once. */
+  /** The peer ended the connection or it dropped; fires once, also for a listener added after it. */
   onEnd(listener: () => void): Unsubscribe;
+  /** Closes the connection; nothing is reported after it. */
   destroy(): void;
 }
 
 export interface SocketPort {
+  /** Fails "refused", "timeout", "tls" or "reset" when the connection cannot be made. */
   connect(options: SocketConnectOptions): Promise<ClientSocket>;
 }
 
@@ -106,12 +110,14 @@ export interface ClientWebSocket {
   /** Text frames arrive as strings, binary frames as bytes. */
   onMessage(listener: (frame: string | Uint8Array) => void): Unsubscribe;
   onError(listener: (error: PortError) => void): Unsubscribe;
-  /** Fires once, after an error too. */
+  /** Fires once, after a failed connection too (code 1006); nothing is reported after it. */
   onClose(listener: (code: number, reason: string) => void): Unsubscribe;
+  /** Sends the close frame (1000), or abandons a connection still being made. */
   close(): void;
 }
 
 export interface WebSocketPort {
+  /** Never throws: a malformed url or a failed connection arrives as an error and then a close. */
   connect(options: WebSocketConnectOptions): ClientWebSocket;
 }
 
@@ -141,10 +147,12 @@ export interface HttpResponse {
   readonly status: number;
   /** Lower-case names; repeated headers joined with ", ". */
   readonly headers: Readonly<Record<string, string>>;
+  /** Decoded when the server applied a gzip, deflate or br content encoding. */
   readonly body: Uint8Array;
 }
 
 export interface HttpPort {
+  /** Any status is a response; failures are "timeout", "refused", "reset", "tls", "tooLarge", "invalid". */
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
@@ -152,17 +160,24 @@ export interface HttpPort {
 
 export type FileRoot = "documents" | "temporary";
 
-/** Paths are relative to a root; one that escapes it ("..", absolute, via a symlink) fails "notAllowed". */
+/**
+ * Paths are relative to a root, "/"-separated; one that escapes it ("..", absolute, via a symlink)
+ * fails "notAllowed". Calls on one path take effect in the order they were made.
+ */
 export interface FilesPort {
   /** null when the file does not exist. */
   read(root: FileRoot, path: string): Promise<Uint8Array | null>;
   /** Replaces the file atomically: readers see the old or the new content, never a mix. */
   write(root: FileRoot, path: string, data: Uint8Array): Promise<void>;
-  /** Resolves once the bytes are on disk. */
+  /** Creates the file when absent; resolves once the bytes are on disk. */
   append(root: FileRoot, path: string, data: Uint8Array): Promise<void>;
+  /** Replaces `to`; fails "notFound" when `from` does not exist. */
   rename(root: FileRoot, from: string, to: string): Promise<void>;
+  /** A file or a whole directory; nothing to remove is no failure. */
   remove(root: FileRoot, path: string): Promise<void>;
+  /** With its parents; an existing directory is no failure. */
   makeDirectory(root: FileRoot, path: string): Promise<void>;
+  /** Names in the directory, sorted; "" lists the root. */
   list(root: FileRoot, directory: string): Promise<string[]>;
 }
 
@@ -175,14 +190,14 @@ export interface RsaPublicKey {
 
 export interface CryptoPort {
   sha256(data: Uint8Array): Promise<Uint8Array>;
-  /** From a PEM certificate, RSA public key or public key; null when it holds no RSA key. */
+  /** From the first PEM certificate, RSA public key or public key block; null when it holds no RSA key. */
   rsaPublicKey(pem: string): Promise<RsaPublicKey | null>;
 }
 
 // ------------------------------------------------------------------------------------------- assets
 
 export interface AssetsPort {
-  /** By its path, e.g. "assets/json/faq.json"; fails "notFound". */
+  /** By its path, e.g. "assets/json/faq.json"; fails "notFound", or "notAllowed" outside "assets/". */
   read(path: string): Promise<Uint8Array>;
 }
 

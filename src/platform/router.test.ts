@@ -14,7 +14,7 @@ const onboardingGuard: RouteGuard = (_, router) => {
 
 const SplashRoute = defineRoute("RemoteTvSplashRoute", { kind: "page" });
 const OnboardingRoute = defineRoute("OnboardingRoute", { kind: "page" });
-const TabRoute = defineRoute("TabRoute", { kind: "page", transition: "none", guards: [onboardingGuard] });
+const TabRoute = defineRoute("TabRoute", { kind: "page", transition: "none" });
 const RemoteRoute = defineRoute("RemoteRoute", { kind: "tabChild", parent: TabRoute });
 const AppsRoute = defineRoute("AppsRoute", { kind: "tabChild", parent: TabRoute });
 const FaqRoute = defineRoute<{ index: number | null }>("FAQRoute", { kind: "page" });
@@ -25,7 +25,7 @@ const Unlisted = defineRoute("CastRoute", { kind: "tabChild", parent: TabRoute }
 const table = [
   SplashRoute,
   OnboardingRoute,
-  TabRoute,
+  { route: TabRoute, guards: [onboardingGuard] },
   RemoteRoute,
   AppsRoute,
   FaqRoute,
@@ -103,6 +103,32 @@ describe("StackRouter", () => {
     expect(shape(router)).toEqual(["TabRoute>AppsRoute"]);
     router.navigate(FaqRoute());
     expect(shape(router)).toEqual(["TabRoute>AppsRoute", "FAQRoute"]);
+  });
+
+  it("runs the guards of the route type and of its table entry, in that order", () => {
+    const calls: string[] = [];
+    const guard =
+      (name: string, pass: boolean): RouteGuard =>
+      () => {
+        calls.push(name);
+        return pass;
+      };
+    const Guarded = defineRoute("FindDevicesRoute", { kind: "modalSheet", guards: [guard("own", true)] });
+    const guarded = new StackRouter(
+      [SplashRoute, { route: Guarded, guards: [guard("table", false)] }],
+      [SplashRoute()],
+    );
+    void guarded.push(Guarded());
+    expect(calls).toEqual(["own", "table"]);
+    expect(guarded.topRouteName).toBe("RemoteTvSplashRoute");
+  });
+
+  it("hands out the same stack snapshot until the stack changes", () => {
+    const before = router.stack;
+    expect(router.stack).toBe(before);
+    void router.push(FaqRoute());
+    expect(router.stack).not.toBe(before);
+    expect(router.stack).toBe(router.stack);
   });
 
   it("gives every entry its own id, kept while it stays open", () => {

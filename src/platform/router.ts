@@ -1,10 +1,13 @@
 // The stack router core: typed route values on a stack; the ui layer renders it.
 //
-//   export const TabRoute = defineRoute("TabRoute", { kind: "page", transition: "none", guards: [onboardingGuard] });
+//   export const TabRoute = defineRoute("TabRoute", { kind: "page", transition: "none" });
 //   export const RemoteRoute = defineRoute("RemoteRoute", { kind: "tabChild", parent: TabRoute });
 //   export const PairingRoute = defineRoute<PairingRouteArgs>("PairingRoute", { kind: "modalSheet", argsRequired: true });
 //
-//   const router = new StackRouter([SplashRoute, TabRoute, RemoteRoute, PairingRoute], [SplashRoute()]);
+//   const router = new StackRouter(
+//     [SplashRoute, { route: TabRoute, guards: [onboardingGuard] }, RemoteRoute, PairingRoute],  // the table
+//     [SplashRoute()],                                                                            // the stack
+//   );
 //   router.replaceAll([RemoteRoute()]);           // a child opens inside its parent: TabRoute > RemoteRoute
 //   const code = await router.push(PairingRoute({ args }));   // resolves with pop(result), or undefined
 //   router.pop("1234"); router.back(); router.topRouteName; router.contains("PairingRoute");
@@ -12,9 +15,10 @@
 //   router.navigate(AppsRoute());                 // back to the TabRoute already open, with that child
 //   router.subscribe(() => render(router.stack));
 //
-// A guard runs whenever a route of its type is opened; it answers false to end that navigation, and may
-// open something else through the router it is given (a redirect). Opening a route whose type requires
-// arguments without them, or one missing from the route table, is a programming error and throws.
+// A guard (given with the route type, or added by its table entry) runs whenever a route of its type is
+// opened, a parent also when navigation goes to one of its children. It answers false to end that
+// navigation, and may open something else through the router it is given (a redirect). Opening a route
+// whose type requires arguments without them, or one missing from the table, is a programming error.
 
 import type { Unsubscribe } from "./ports";
 
@@ -97,19 +101,29 @@ interface OpenEntry extends StackEntry {
   readonly settle: (result: unknown) => void;
 }
 
+/** A route of the table with guards added by whoever builds the table (a layer above the route's own). */
+export interface RouteTableEntry {
+  readonly route: RouteDescriptor;
+  readonly guards: readonly RouteGuard[];
+}
+
 export class StackRouter {
-  readonly #table: ReadonlySet<RouteDescriptor>;
+  /** Each known route with the guards the table adds to it. */
+  readonly #table: ReadonlyMap<RouteDescriptor, readonly RouteGuard[]>;
   #stack: OpenEntry[] = [];
+  #snapshot: readonly StackEntry[] | null = null;
   #nextId = 1;
   readonly #listeners = new Set<() => void>();
 
-  constructor(routes: readonly RouteDescriptor[], initial: readonly RouteValue[]) {
-    this.#table = new Set(routes);
+  constructor(routes: readonly (RouteDescriptor | RouteTableEntry)[], initial: readonly RouteValue[]) {
+    this.#table = new Map(routes.map((r) => ("route" in r ? [r.route, r.guards] : [r, []])));
     this.#open(initial);
   }
 
+  /** The open routes, bottom first; the same array until the stack changes (a store snapshot). */
   get stack(): readonly StackEntry[] {
-    return this.#stack.map(({ id, route }) => ({ id, route }));
+    this.#snapshot ??= Object.freeze(this.#stack.map(({ id, route }) => Object.freeze({ id, route })));
+    return this.#snapshot;
   }
 
   /** The name of the route on top of the stack (the top-level route: a tab shell, not its child). */
@@ -226,11 +240,14 @@ export class StackRouter {
 
   /** The route's own guards first, then those of the routes it holds. */
   #guardsPass(route: RouteValue): boolean {
-    const own = route.type.options.guards ?? [];
-    return own.every((guard) => guard({ route }, this)) && route.children.every((c) => this.#guardsPass(c));
+    const guards = [...(route.type.options.guards ?? []), ...(this.#table.get(route.type) ?? [])];
+    return (
+      guards.every((guard) => guard({ route }, this)) && route.children.every((c) => this.#guardsPass(c))
+    );
   }
 
   #changed(): void {
+    this.#snapshot = null;
     for (const listener of [...this.#listeners]) listener();
   }
 }

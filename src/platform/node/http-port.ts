@@ -1,0 +1,155 @@
+import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
+import { request as httpsRequest } from "node:https";
+import type { Readable } from "node:stream";
+import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
+import { type HttpPort, type HttpRequest, type HttpResponse, PortError } from "../ports";
+import { toPortError } from "./port-error";
+
+/** Televisions answer with small JSON and XML documents; anything near this is a fault or an attack. */
+export const defaultMaxBodyBytes = 16 * 1024 * 1024;
+
+const headersOf = (response: IncomingMessage): Record<string, string> => {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
+  }
+  return headers;
+};
+
+/**
+ * Clients send "Accept-Encoding: gzip, deflate, br" as the televisions' own apps do, so an encoded
+ * answer is decoded here; the size limit counts the decoded bytes, which also stops a small bomb.
+ */
+const decoded = (response: IncomingMessage): Readable => {
+  const encoding = (response.headers["content-encoding"] ?? "").trim().toLowerCase();
+  switch (encoding) {
+    case "gzip":
+    case "x-gzip":
+      return response.pipe(createGunzip());
+    case "deflate":
+      return response.pipe(createInflate());
+    case "br":
+      return response.pipe(createBrotliDecompress());
+    default:
+      return response;
+  }
+};
+
+/** Keeps an empty query's "?", which URL drops: some television APIs are called exactly so. */
+const requestTarget = (url: URL, text: string): string => {
+  const emptyQuery = url.search === "" && text.split("#")[0]?.endsWith("?");
+  return `${url.pathname}${url.search}${emptyQuery ? "?" : ""}`;
+};
+
+const send = (options: HttpRequest): Promise<HttpResponse> =>
+  new Promise((resolve, reject) => {
+    const { method, headers = {}, body, headTimeoutMs, totalTimeoutMs, clientIdentity } = options;
+    const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
+    let url: URL;
+    try {
+      url = new URL(options.url);
+    } catch {
+      reject(new PortError("invalid", `not a URL: ${options.url}`));
+      return;
+    }
+    const secure = url.protocol === "https:";
+    if (!secure && url.protocol !== "http:") {
+      reject(new PortError("invalid", `not an http or https URL: ${options.url}`));
+      return;
+    }
+
+    let headTimer: NodeJS.Timeout | undefined;
+    let totalTimer: NodeJS.Timeout | undefined;
+    let settled = false;
+    let outgoing: ClientRequest | undefined;
+    const finish = (outcome: { response: HttpResponse } | { error: PortError }): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(headTimer);
+      clearTimeout(totalTimer);
+      if ("response" in outcome) resolve(outcome.response);
+      else {
+        outgoing?.destroy();
+        reject(outcome.error);
+      }
+    };
+    const limit = (ms: number | undefined, what: string): NodeJS.Timeout | undefined =>
+      ms === undefined
+        ? undefined
+        : setTimeout(
+            () => finish({ error: new PortError("timeout", `${what} took over ${ms} ms: ${url}`) }),
+            ms,
+          );
+
+    const onResponse = (response: IncomingMessage): void => {
+      clearTimeout(headTimer);
+      const declared = Number(response.headers["content-length"]);
+      const tooLarge = (): void =>
+        finish({ error: new PortError("tooLarge", `the body of ${url} exceeds ${maxBodyBytes} bytes`) });
+      if (Number.isFinite(declared) && declared > maxBodyBytes) {
+        tooLarge();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const stream = decoded(response);
+      stream.on("data", (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > maxBodyBytes) {
+          tooLarge();
+          stream.destroy();
+        } else chunks.push(chunk);
+      });
+      stream.on("end", () =>
+        finish({
+          response: {
+            status: response.statusCode ?? 0,
+            headers: headersOf(response),
+            body: new Uint8Array(Buffer.concat(chunks)),
+          },
+        }),
+      );
+      stream.on("error", (error) => finish({ error: toPortError(error) }));
+      response.on("error", (error) => finish({ error: toPortError(error, "reset") }));
+      response.on("aborted", () => finish({ error: new PortError("reset", `${url} broke off its body`) }));
+    };
+
+    try {
+      outgoing = (secure ? httpsRequest : httpRequest)(
+        {
+          hostname: url.hostname.replace(/^\[(.*)\]$/, "$1"),
+          port: url.port,
+          path: requestTarget(url, options.url),
+          method,
+          headers,
+          // One connection per exchange: a pooled socket the television dropped would fail a request
+          // that was never sent.
+          agent: false,
+          ...(secure
+            ? {
+                rejectUnauthorized: !options.acceptAnyCertificate,
+                ...(options.acceptAnyCertificate ? { checkServerIdentity: () => undefined } : {}),
+                ...(clientIdentity
+                  ? {
+                      cert: Buffer.from(clientIdentity.certificateChain),
+                      key: Buffer.from(clientIdentity.privateKey),
+                    }
+                  : {}),
+              }
+            : {}),
+        },
+        onResponse,
+      );
+    } catch (error) {
+      reject(toPortError(error, "invalid"));
+      return;
+    }
+    headTimer = limit(headTimeoutMs, "the response head");
+    totalTimer = limit(totalTimeoutMs, "the exchange");
+    outgoing.on("error", (error) => finish({ error: toPortError(error) }));
+    outgoing.end(
+      body === undefined ? undefined : typeof body === "string" ? Buffer.from(body) : Buffer.from(body),
+    );
+  });
+
+export const createNodeHttpPort = (): HttpPort => ({ request: send });

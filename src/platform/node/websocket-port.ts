@@ -1,0 +1,108 @@
+import WebSocket from "ws";
+import type {
+  ClientWebSocket,
+  PortError,
+  Unsubscribe,
+  WebSocketConnectOptions,
+  WebSocketPort,
+} from "../ports";
+import { Listeners } from "./listeners";
+import { toPortError } from "./port-error";
+
+const bytesOf = (data: WebSocket.RawData): Uint8Array =>
+  Array.isArray(data) ? new Uint8Array(Buffer.concat(data)) : new Uint8Array(data as ArrayBuffer);
+
+class NodeClientWebSocket implements ClientWebSocket {
+  private readonly openListeners = new Listeners<[]>();
+  private readonly messageListeners = new Listeners<[string | Uint8Array]>();
+  private readonly errorListeners = new Listeners<[PortError]>();
+  private readonly closeListeners = new Listeners<[number, string]>();
+  private readonly queue: string[] = [];
+  private readonly socket: WebSocket | null;
+  private closed = false;
+  /** Closed by us: what ws reports while tearing down is no news to the caller. */
+  private closing = false;
+
+  constructor({ url, acceptAnyCertificate = false }: WebSocketConnectOptions) {
+    let socket: WebSocket | null = null;
+    try {
+      socket = new WebSocket(url, { rejectUnauthorized: !acceptAnyCertificate });
+    } catch (error) {
+      // A malformed url throws at once; report it the way a failed connection is reported.
+      queueMicrotask(() => {
+        this.errorListeners.emit(toPortError(error, "invalid"));
+        this.finish(1006, "");
+      });
+    }
+    this.socket = socket;
+    if (!socket) return;
+    socket.binaryType = "nodebuffer";
+    socket.on("open", () => {
+      for (const text of this.queue.splice(0)) socket.send(text);
+      this.openListeners.emit();
+    });
+    socket.on("message", (data, isBinary) => {
+      if (this.closed) return;
+      this.messageListeners.emit(isBinary ? bytesOf(data) : data.toString());
+    });
+    socket.on("error", (error) => {
+      if (!this.closed && !this.closing) this.errorListeners.emit(toPortError(error));
+    });
+    socket.on("close", (code, reason) => this.finish(code, reason.toString()));
+  }
+
+  private finish(code: number, reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue.length = 0;
+    this.closeListeners.emit(code, reason);
+    this.openListeners.clear();
+    this.messageListeners.clear();
+    this.errorListeners.clear();
+    this.closeListeners.clear();
+  }
+
+  send(text: string): void {
+    if (this.closed || !this.socket) return;
+    switch (this.socket.readyState) {
+      case WebSocket.CONNECTING:
+        this.queue.push(text);
+        return;
+      case WebSocket.OPEN:
+        this.socket.send(text);
+        return;
+      default:
+        // Closing or closed: the frame could never arrive.
+        return;
+    }
+  }
+
+  onOpen(listener: () => void): Unsubscribe {
+    return this.openListeners.add(listener);
+  }
+
+  onMessage(listener: (frame: string | Uint8Array) => void): Unsubscribe {
+    return this.messageListeners.add(listener);
+  }
+
+  onError(listener: (error: PortError) => void): Unsubscribe {
+    return this.errorListeners.add(listener);
+  }
+
+  onClose(listener: (code: number, reason: string) => void): Unsubscribe {
+    return this.closeListeners.add(listener);
+  }
+
+  close(): void {
+    if (!this.socket || this.closed) return;
+    this.closing = true;
+    this.queue.length = 0;
+    const { readyState } = this.socket;
+    if (readyState === WebSocket.CONNECTING) this.socket.terminate();
+    else if (readyState === WebSocket.OPEN) this.socket.close(1000);
+  }
+}
+
+export const createNodeWebSocketPort = (): WebSocketPort => ({
+  connect: (options) => new NodeClientWebSocket(options),
+});

@@ -1,0 +1,214 @@
+import { X509Certificate } from "node:crypto";
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
+import type { TLSSocket } from "node:tls";
+import { gzipSync } from "node:zlib";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Platform } from "../../src/platform/ports";
+import { pemBytes, testIdentity } from "../fakes/certificates";
+import { bytes, closedPort, hosts, listen, text } from "./loopback";
+
+const host = hosts.http;
+
+type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void;
+
+const readBody = (request: IncomingMessage): Promise<string> =>
+  new Promise((resolve) => {
+    let body = "";
+    request.on("data", (chunk: Buffer) => {
+      body += chunk.toString();
+    });
+    request.on("end", () => resolve(body));
+  });
+
+export const describeHttp = (platform: () => Platform): void => {
+  describe("http", () => {
+    const cleanups: (() => Promise<void>)[] = [];
+    afterEach(async () => {
+      await Promise.all(cleanups.splice(0).map((c) => c()));
+    });
+
+    const serve = async (handler: Handler): Promise<string> => {
+      const server = createHttpServer(async (request, response) =>
+        handler(request, response, await readBody(request)),
+      );
+      const { port, close } = await listen(server, host);
+      cleanups.push(close);
+      return `http://${host}:${port}`;
+    };
+
+    it("sends method, headers and body, and returns status, lower-case headers and the whole body", async () => {
+      const seen: { method?: string; url?: string; headers?: IncomingMessage["headers"]; body?: string } = {};
+      const base = await serve((request, response, body) => {
+        Object.assign(seen, { method: request.method, url: request.url, headers: request.headers, body });
+        response.setHeader("X-Twice", ["a", "b"]);
+        response.writeHead(201, { "Content-Type": "application/json" });
+        response.end('{"id":"111299001912","name":"YouTube"}');
+      });
+
+      const response = await platform().http.request({
+        method: "POST",
+        url: `${base}/v1/FireTV/pin/display?`,
+        headers: { "Content-Type": "application/json; charset=utf-8", "x-api-key": "0123456789" },
+        body: '{"friendlyName": "Android"}',
+      });
+
+      expect(seen).toMatchObject({
+        method: "POST",
+        url: "/v1/FireTV/pin/display?",
+        body: '{"friendlyName": "Android"}',
+        headers: { "content-type": "application/json; charset=utf-8", "x-api-key": "0123456789" },
+      });
+      expect(response.status).toBe(201);
+      expect(response.headers["content-type"]).toBe("application/json");
+      expect(response.headers["x-twice"]).toBe("a, b");
+      expect(text(response.body)).toBe('{"id":"111299001912","name":"YouTube"}');
+    });
+
+    it("sends a body given as bytes unchanged and an empty POST with a zero length", async () => {
+      const bodies: [string | undefined, string][] = [];
+      const base = await serve((request, response, body) => {
+        bodies.push([request.headers["content-length"], body]);
+        response.end();
+      });
+      await platform().http.request({ method: "POST", url: `${base}/a`, body: bytes("é") });
+      await platform().http.request({ method: "POST", url: `${base}/apps/FireTVRemote` });
+      expect(bodies).toEqual([
+        ["2", "é"],
+        ["0", ""],
+      ]);
+    });
+
+    it("decodes a gzip-encoded body", async () => {
+      const base = await serve((_, response) => {
+        response.writeHead(200, { "Content-Encoding": "gzip" });
+        response.end(gzipSync("<root><device/></root>"));
+      });
+      const response = await platform().http.request({ method: "GET", url: base });
+      expect(text(response.body)).toBe("<root><device/></root>");
+    });
+
+    const slowHead: Handler = (_, response) => {
+      setTimeout(() => response.end("late"), 1500);
+    };
+    const slowBody: Handler = (_, response) => {
+      response.writeHead(200, { "Content-Length": "10" });
+      response.write("12345");
+      setTimeout(() => response.end("67890"), 1500);
+    };
+    const largeBody =
+      (chunked: boolean): Handler =>
+      (_, response) => {
+        response.writeHead(200, chunked ? {} : { "Content-Length": "2048" });
+        response.end("x".repeat(2048));
+      };
+    const reset: Handler = (request) => request.socket.destroy();
+    const cases: { name: string; handler: Handler; limits: object; code: string }[] = [
+      {
+        name: "a head slower than its limit",
+        handler: slowHead,
+        limits: { headTimeoutMs: 200 },
+        code: "timeout",
+      },
+      {
+        name: "a head slower than the whole limit",
+        handler: slowHead,
+        limits: { totalTimeoutMs: 200 },
+        code: "timeout",
+      },
+      {
+        name: "a body slower than the whole limit",
+        handler: slowBody,
+        limits: { headTimeoutMs: 1000, totalTimeoutMs: 300 },
+        code: "timeout",
+      },
+      {
+        name: "a declared body over the limit",
+        handler: largeBody(false),
+        limits: { maxBodyBytes: 1024 },
+        code: "tooLarge",
+      },
+      {
+        name: "a chunked body over the limit",
+        handler: largeBody(true),
+        limits: { maxBodyBytes: 1024 },
+        code: "tooLarge",
+      },
+      { name: "a connection reset by the server", handler: reset, limits: {}, code: "reset" },
+    ];
+    it.each(cases)("fails on $name with $code", async ({ handler, limits, code }) => {
+      const base = await serve(handler);
+      const started = Date.now();
+      await expect(platform().http.request({ method: "GET", url: base, ...limits })).rejects.toMatchObject({
+        code,
+      });
+      expect(Date.now() - started).toBeLessThan(1200);
+    });
+
+    it("waits for a slow body when only the head has a limit", async () => {
+      const base = await serve((_, response) => {
+        response.writeHead(200);
+        response.write("12345");
+        setTimeout(() => response.end("67890"), 300);
+      });
+      const response = await platform().http.request({ method: "GET", url: base, headTimeoutMs: 200 });
+      expect(text(response.body)).toBe("1234567890");
+    });
+
+    it.each([
+      ["nothing listening", async () => `http://${host}:${await closedPort(host)}/`, "refused"],
+      ["a malformed url", async () => "http://[nope", "invalid"],
+      ["a scheme other than http", async () => "ftp://127.0.0.5/", "invalid"],
+    ])("fails on %s", async (_, url, code) => {
+      await expect(platform().http.request({ method: "GET", url: await url() })).rejects.toMatchObject({
+        code,
+      });
+    });
+
+    describe("https", () => {
+      const serveTls = async (): Promise<{
+        base: string;
+        clientCertificates: (X509Certificate | undefined)[];
+      }> => {
+        const tv = await testIdentity("tv");
+        const clientCertificates: (X509Certificate | undefined)[] = [];
+        const server = createHttpsServer(
+          { cert: tv.certificatePem, key: tv.privateKeyPem, requestCert: true, rejectUnauthorized: false },
+          (request, response) => {
+            clientCertificates.push((request.socket as TLSSocket).getPeerX509Certificate());
+            response.end("ok");
+          },
+        );
+        server.on("tlsClientError", () => undefined);
+        const { port, close } = await listen(server, host);
+        cleanups.push(close);
+        return { base: `https://${host}:${port}`, clientCertificates };
+      };
+
+      it("presents the client identity and accepts the self-signed server", async () => {
+        const phone = await testIdentity("phone");
+        const { base, clientCertificates } = await serveTls();
+        const response = await platform().http.request({
+          method: "GET",
+          url: `${base}/v1/FireTV/apps?`,
+          acceptAnyCertificate: true,
+          clientIdentity: {
+            certificateChain: pemBytes(phone.certificatePem),
+            privateKey: pemBytes(phone.privateKeyPem),
+          },
+        });
+        expect(text(response.body)).toBe("ok");
+        expect(clientCertificates.map((c) => c?.fingerprint256)).toEqual([
+          new X509Certificate(phone.certificatePem).fingerprint256,
+        ]);
+      });
+
+      it("fails with tls when the self-signed server is not to be accepted", async () => {
+        const { base } = await serveTls();
+        await expect(platform().http.request({ method: "GET", url: base })).rejects.toMatchObject({
+          code: "tls",
+        });
+      });
+    });
+  });
+};
