@@ -2,7 +2,7 @@
 
 export class Inbox<T> {
   readonly items: T[] = [];
-  private readonly taken = new Set<T>();
+  private readonly taken = new Set<number>();
   private readonly waiters = new Set<() => boolean>();
 
   push(item: T): void {
@@ -14,12 +14,12 @@ export class Inbox<T> {
   next(what: string, match: (item: T) => boolean, timeoutMs: number): Promise<T> {
     return new Promise((resolve, reject) => {
       const look = () => {
-        const found = this.items.find((x) => !this.taken.has(x) && match(x));
-        if (found === undefined) return false;
-        this.taken.add(found);
+        const at = this.items.findIndex((x, i) => !this.taken.has(i) && match(x));
+        if (at < 0) return false;
+        this.taken.add(at);
         this.waiters.delete(look);
         clearTimeout(timer);
-        resolve(found);
+        resolve(this.items[at] as T);
         return true;
       };
       const timer = setTimeout(() => {

@@ -20,10 +20,7 @@ import {
 import { createServer as createHttpsServer, type Server as HttpsServer } from "node:https";
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../src/platform/node/self-signed-identity";
+import { testIdentity } from "./certificates";
 import { Inbox } from "./inbox";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 
@@ -96,12 +93,6 @@ export interface SamsungTv {
   close(): Promise<void>;
 }
 
-let identity: Promise<SelfSignedIdentity> | null = null;
-const tvIdentity = () => {
-  identity ??= createSelfSignedIdentity({ commonName: "SamsungTV", validityDays: 30 });
-  return identity;
-};
-
 const parseJson = (text: string): unknown => {
   try {
     return JSON.parse(text);
@@ -112,7 +103,7 @@ const parseJson = (text: string): unknown => {
 
 export async function startSamsungTv(options: SamsungTvOptions): Promise<SamsungTv> {
   const { address } = options;
-  const { certificatePem, privateKeyPem } = await tvIdentity();
+  const { certificatePem, privateKeyPem } = await testIdentity("SamsungTV");
   const connections = new Inbox<SamsungConnection>();
   const frames = new Inbox<RecordedFrame>();
   const httpRequests = new Inbox<RecordedHttpRequest>();

@@ -16,7 +16,15 @@ import { TvClient } from "../../connection/tv-client";
 import { XmlParseError } from "../../discovery/xml";
 import { responseText } from "../response-text";
 import { parseRokuApps } from "./roku-app";
-import { backspaceUrl, iconPrefix, keypressUrl, launchUrl, literalUrl, queryAppsUrl, rokuBaseUrl } from "./roku-ecp";
+import {
+  backspaceUrl,
+  iconPrefix,
+  keypressUrl,
+  launchUrl,
+  literalUrl,
+  queryAppsUrl,
+  rokuBaseUrl,
+} from "./roku-ecp";
 
 export interface RokuPorts {
   readonly http: HttpPort;
