@@ -48,6 +48,17 @@ function describeEvent(e: Event): string {
   }
 }
 
+// A switch that misses a case does not compile.
+function missesACase(e: Event): string {
+  switch (e.kind) {
+    case "connected":
+      return e.token;
+    default:
+      // @ts-expect-error the other cases reach the default
+      return assertNever(e);
+  }
+}
+
 const tv = new App("Netflix");
 const speech = Speech({ words: "", finished: false, soundLevel: 0 });
 
@@ -95,6 +106,7 @@ describe("text forms", () => {
 
   it("the switch sees every case", () => {
     expect(describeEvent(Event.pairingRequired({ type: "none" }))).toBe("none");
+    expect(() => missesACase(Event.disconnected())).toThrow("Unexpected value: kind disconnected");
   });
 });
 

@@ -1,64 +1,43 @@
-// A FilesPort over a temporary directory of node:fs, for tests of code that stores files. It does not
-// confine paths: the code under test is ours, and confinement is the Node platform's own concern.
-import { randomUUID } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { appendFile, mkdir, open, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+// The Node files port over a fresh temporary data directory, as a class so that a test can override
+// one operation to make it fail or stall.
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createNodeFilesPort } from "../../src/platform/node/files-port";
 import type { FileRoot, FilesPort } from "../../src/platform/ports";
 
 export class TempFilesPort implements FilesPort {
-  readonly base: string;
+  readonly #port: FilesPort;
 
-  constructor(base = mkdtempSync(join(tmpdir(), "qv-files-"))) {
-    this.base = base;
-    for (const root of ["documents", "temporary"]) mkdirSync(join(base, root), { recursive: true });
+  constructor(readonly base = mkdtempSync(join(tmpdir(), "qv-files-"))) {
+    this.#port = createNodeFilesPort(base);
   }
 
+  /** Where a file of the port lies on disk, for a test to cut or damage it. */
   pathOf(root: FileRoot, path: string): string {
     return join(this.base, root, path);
   }
 
-  async read(root: FileRoot, path: string): Promise<Uint8Array | null> {
-    try {
-      return new Uint8Array(await readFile(this.pathOf(root, path)));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
-      throw error;
-    }
+  read(root: FileRoot, path: string) {
+    return this.#port.read(root, path);
   }
-
-  async write(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
-    const target = this.pathOf(root, path);
-    const temp = `${target}.${randomUUID()}.tmp`;
-    await writeFile(temp, data, { flush: true });
-    await rename(temp, target);
+  write(root: FileRoot, path: string, data: Uint8Array) {
+    return this.#port.write(root, path, data);
   }
-
-  async append(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
-    const file = await open(this.pathOf(root, path), "a");
-    try {
-      await appendFile(file, data);
-      await file.datasync();
-    } finally {
-      await file.close();
-    }
+  append(root: FileRoot, path: string, data: Uint8Array) {
+    return this.#port.append(root, path, data);
   }
-
-  rename(root: FileRoot, from: string, to: string): Promise<void> {
-    return rename(this.pathOf(root, from), this.pathOf(root, to));
+  rename(root: FileRoot, from: string, to: string) {
+    return this.#port.rename(root, from, to);
   }
-
-  remove(root: FileRoot, path: string): Promise<void> {
-    return rm(this.pathOf(root, path), { force: true });
+  remove(root: FileRoot, path: string) {
+    return this.#port.remove(root, path);
   }
-
-  async makeDirectory(root: FileRoot, path: string): Promise<void> {
-    await mkdir(this.pathOf(root, path), { recursive: true });
+  makeDirectory(root: FileRoot, path: string) {
+    return this.#port.makeDirectory(root, path);
   }
-
-  async list(root: FileRoot, directory: string): Promise<string[]> {
-    return readdir(this.pathOf(root, directory));
+  list(root: FileRoot, directory: string) {
+    return this.#port.list(root, directory);
   }
 
   dispose(): void {
