@@ -16,7 +16,7 @@ export class RokuApp implements TvApp {
 const textContent = (element: XmlElement): string =>
   element.children.map((node) => (isElement(node) ? textContent(node) : node)).join("");
 
-/** Throws `XmlParseError` when the text is not a well-formed document. */
+/** Throws `XmlParseError` for text that is not well-formed XML. */
 export function parseRokuApps(xml: string, iconPrefix: string): RokuApp[] {
   const apps: RokuApp[] = [];
   // Depth first, children in order: document order without recursion.

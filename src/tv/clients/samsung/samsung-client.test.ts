@@ -106,8 +106,18 @@ describe("SamsungClient channel", () => {
 
   it.each<[string, (tv: SamsungTv) => Promise<void> | void]>([
     ["refused", (tv) => tv.refuse()],
-    ["reset before TLS", (tv) => void (tv.remote = "reset")],
-    ["not speaking TLS", (tv) => void (tv.remote = "plainTcp")],
+    [
+      "reset before TLS",
+      (tv) => {
+        tv.remote = "reset";
+      },
+    ],
+    [
+      "not speaking TLS",
+      (tv) => {
+        tv.remote = "plainTcp";
+      },
+    ],
   ])("reports a television that is %s as an error, then the end", async (_, misbehave) => {
     const tv = await startTv();
     await misbehave(tv);
