@@ -43,10 +43,14 @@ export async function freshCore(
   const { serviceLocator } = await import("../../src/platform/service-locator");
   if (options.registerCloud ?? true) await serviceLocator.registerSingleton(cloudToken, () => cloud);
   if (options.dataDirectory !== undefined) {
-    const { openLocalStore, localStoreToken } = await import("../../src/core/store/local-store");
+    const { openLocalStore, localStoreToken, localStoreInstanceName } = await import(
+      "../../src/core/store/local-store"
+    );
     const { createNodeFilesPort } = await import("../../src/platform/node/files-port");
     const store = await openLocalStore(createNodeFilesPort(options.dataDirectory));
-    await serviceLocator.registerSingleton(localStoreToken, () => store);
+    await serviceLocator.registerSingleton(localStoreToken, () => store, {
+      instanceName: localStoreInstanceName,
+    });
   }
   return { cloud, printed, printedText: () => printed.join("\n") };
 }

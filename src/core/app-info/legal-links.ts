@@ -17,15 +17,15 @@ export function storeListingUrl(storeDetailsUrl: string, appId: string): string 
   return url.toString();
 }
 
-export class LegalLinks {
-  static #constants: AppConstants | null = null;
+let constants: AppConstants | null = null;
 
-  static get constants(): AppConstants {
-    if (!LegalLinks.#constants) throw new Error("LegalLinks.constants is read before main has set it");
-    return LegalLinks.#constants;
-  }
-
-  static set constants(constants: AppConstants) {
-    LegalLinks.#constants = constants;
-  }
-}
+/** `LegalLinks.constants`: set by `main` before anything reads it. */
+export const LegalLinks = {
+  get constants(): AppConstants {
+    if (!constants) throw new Error("LegalLinks.constants is read before main has set it");
+    return constants;
+  },
+  set constants(next: AppConstants) {
+    constants = next;
+  },
+};

@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
 
 const events = (printed: readonly string[]) =>
-  printed.flatMap((line) => /👁 analytics (\w+), with parameters (\{.*?\});/u.exec(line)?.slice(1, 3).join(" ") ?? []);
+  printed.flatMap(
+    (line) => /👁 analytics (\w+), with parameters (\{.*?\});/u.exec(line)?.slice(1, 3).join(" ") ?? [],
+  );
 
 async function withAnalytics() {
   const core = await freshCore("local", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-push-")) });
@@ -86,33 +88,40 @@ describe("notification permission", () => {
   };
 
   it.each([
-    ["authorized", ["notifications_show {placement: onboarding}", "notifications_allowed {placement: onboarding}"], true],
+    [
+      "authorized",
+      ["notifications_show {placement: onboarding}", "notifications_allowed {placement: onboarding}"],
+      true,
+    ],
     ["denied", ["notifications_show {placement: onboarding}"], false],
     ["provisional", ["notifications_show {placement: onboarding}"], false],
     ["notDetermined", ["notifications_show {placement: onboarding}"], false],
-  ] as const)("answered %s: logs %j, stores %s and pushes the properties", async (answer, logged, allowed) => {
-    const core = await withAnalytics();
-    core.cloud.messaging.permissionAnswer = answer;
-    await request();
-    expect(events(core.printed)).toEqual(logged);
-    const { appStatisticsBox } = await import("../store/app-statistics");
-    expect(appStatisticsBox().get("push_notifications_allowed")).toBe(allowed);
-    expect(core.printed.filter((l) => l.includes("changed user props"))).toHaveLength(1);
-    expect(core.printedText().includes("User declined or has not accepted permission. provisional also")).toBe(
-      !allowed,
-    );
-    expect(core.cloud.log.of("messaging", "requestPermission")[0]?.args).toEqual([
-      {
-        alert: true,
-        announcement: false,
-        badge: true,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        sound: true,
-      },
-    ]);
-  });
+  ] as const)(
+    "answered %s: logs %j, stores %s and pushes the properties",
+    async (answer, logged, allowed) => {
+      const core = await withAnalytics();
+      core.cloud.messaging.permissionAnswer = answer;
+      await request();
+      expect(events(core.printed)).toEqual(logged);
+      const { appStatisticsBox } = await import("../store/app-statistics");
+      expect(appStatisticsBox().get("push_notifications_allowed")).toBe(allowed);
+      expect(core.printed.filter((l) => l.includes("changed user props"))).toHaveLength(1);
+      expect(
+        core.printedText().includes("User declined or has not accepted permission. provisional also"),
+      ).toBe(!allowed);
+      expect(core.cloud.log.of("messaging", "requestPermission")[0]?.args).toEqual([
+        {
+          alert: true,
+          announcement: false,
+          badge: true,
+          carPlay: false,
+          criticalAlert: false,
+          provisional: false,
+          sound: true,
+        },
+      ]);
+    },
+  );
 
   it("a second call after any answer asks nothing and logs nothing", async () => {
     const core = await withAnalytics();

@@ -25,7 +25,10 @@ async function launch(environment: string, cloud = createCloudStandIns()) {
 describe("remote configuration", () => {
   it("installs the settings and the defaults with the start-up ones over them", async () => {
     const { cloud } = await launch("prod");
-    expect(cloud.remoteConfig.settings).toEqual({ fetchTimeoutMs: 30_000, minimumFetchIntervalMs: 86_400_000 });
+    expect(cloud.remoteConfig.settings).toEqual({
+      fetchTimeoutMs: 30_000,
+      minimumFetchIntervalMs: 86_400_000,
+    });
     expect([...cloud.remoteConfig.defaults]).toEqual([
       ["minimum_support_version", "1.0.0"],
       ["update_or_die_url", "https://store.invalid/details?id=com.quorvane.app"],

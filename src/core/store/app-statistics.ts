@@ -3,12 +3,11 @@
 // when the key is absent.
 
 import type { Box } from "../../platform/box-store";
-import { serviceLocator } from "../../platform/service-locator";
 import { logLocalNetworkAllowed } from "../analytics/analytics-events";
 import { analyticsService } from "../analytics/analytics-service";
 import { setExtraUserProperties } from "../analytics/extra-user-properties";
 import { appLogger } from "../logging/app-logger";
-import { appStatisticsBoxName, localStoreToken } from "./local-store";
+import { appStatisticsBoxName, localStore } from "./local-store";
 
 export const StatisticsKey = {
   firstOpen: "first_open",
@@ -38,7 +37,7 @@ export function statisticsNow(): Date {
 }
 
 export function appStatisticsBox(): Box {
-  return serviceLocator.get(localStoreToken).box(appStatisticsBoxName);
+  return localStore().box(appStatisticsBoxName);
 }
 
 function write(key: string, value: boolean | number | string | Date): void {

@@ -42,10 +42,9 @@ describe("UserDataService", () => {
   it("starts from the stored record and marks onboarding finished, keeping fields 0 and 1", async () => {
     const directory = mkdtempSync(join(tmpdir(), "qv-core-user-"));
     await freshCore("local", { dataDirectory: directory });
-    const { serviceLocator } = await import("../../platform/service-locator");
-    const { localStoreToken, openCoreUserBox } = await import("./local-store");
+    const { localStore, openCoreUserBox } = await import("./local-store");
     const { StoredUserDataService } = await import("./user-data-service");
-    const store = serviceLocator.get(localStoreToken);
+    const store = localStore();
     const { CoreUserData: Record, coreUserDataKey } = await import("./core-user-data");
     await openCoreUserBox(store).put(coreUserDataKey, new Record(true, false, false));
 
@@ -60,20 +59,16 @@ describe("UserDataService", () => {
     await freshCore("local", { dataDirectory: directory });
     const again = await import("./user-data-service");
     const reopened = await import("./local-store");
-    const { serviceLocator: locator } = await import("../../platform/service-locator");
-    const next = new again.StoredUserDataService(
-      reopened.openCoreUserBox(locator.get(reopened.localStoreToken)),
-    );
+    const next = new again.StoredUserDataService(reopened.openCoreUserBox(reopened.localStore()));
     expect(next.onboarded.value).toBe(true);
     expect({ ...next.readCoreUserData() }).toEqual({ field0: true, field1: false, onboarded: true });
   });
 
   it("an empty box reads a record with every field false", async () => {
     await freshCore("local", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-user-")) });
-    const { serviceLocator } = await import("../../platform/service-locator");
-    const { localStoreToken, openCoreUserBox } = await import("./local-store");
+    const { localStore, openCoreUserBox } = await import("./local-store");
     const { StoredUserDataService } = await import("./user-data-service");
-    const service = new StoredUserDataService(openCoreUserBox(serviceLocator.get(localStoreToken)));
+    const service = new StoredUserDataService(openCoreUserBox(localStore()));
     expect({ ...service.readCoreUserData() }).toEqual({ field0: false, field1: false, onboarded: false });
   });
 });
