@@ -3,19 +3,28 @@ import { defaultDataDirectory, defaultPort, parseHostOptions, UsageError } from 
 
 describe("the command line of npm start", () => {
   it.each([
-    [[], { host: "127.0.0.1", port: defaultPort, dataDirectory: "/d", allowLoopback: false, skipBuild: false }],
+    [
+      [],
+      { host: "127.0.0.1", port: defaultPort, dataDirectory: "/d", allowLoopback: false, skipBuild: false },
+    ],
     [["--host", "0.0.0.0", "--port=0"], { host: "0.0.0.0", port: 0 }],
-    [["--data-dir=/srv/qv", "--allow-loopback", "--no-build"], { dataDirectory: "/srv/qv", allowLoopback: true, skipBuild: true }],
+    [
+      ["--data-dir=/srv/qv", "--allow-loopback", "--no-build"],
+      { dataDirectory: "/srv/qv", allowLoopback: true, skipBuild: true },
+    ],
   ])("%j", (argv, expected) => {
     expect(parseHostOptions(argv, "/d")).toMatchObject(expected);
   });
 
-  it.each([[["--port", "70000"]], [["--port", "x"]], [["--host"]], [["--data-dir", "--port"]], [["--verbose"]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseHostOptions(argv, "/d")).toThrow(UsageError);
-    },
-  );
+  it.each([
+    [["--port", "70000"]],
+    [["--port", "x"]],
+    [["--host"]],
+    [["--data-dir", "--port"]],
+    [["--verbose"]],
+  ])("refuses %j", (argv) => {
+    expect(() => parseHostOptions(argv, "/d")).toThrow(UsageError);
+  });
 
   it.each([
     ["linux", {}, "/home/u/.local/share/quorvane"],

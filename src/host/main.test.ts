@@ -17,9 +17,13 @@ interface Started {
 }
 
 const start = async (dataDirectory: string): Promise<Started> => {
-  const child = spawn(tsx, ["src/host/main.ts", "--host", address, "--port=0", "--data-dir", dataDirectory, "--no-build"], {
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    tsx,
+    ["src/host/main.ts", "--host", address, "--port=0", "--data-dir", dataDirectory, "--no-build"],
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let output = "";
   child.stdout?.on("data", (d) => {
     output += d;
@@ -51,7 +55,9 @@ describe("npm start", () => {
     expect((await stat(join(scratch, "identity", "key.pem"))).mode & 0o777).toBe(0o600);
     const keyMade = (await stat(join(scratch, "identity", "key.pem"))).mtimeMs;
 
-    const page = new WebSocket(`ws://${first.url.host}/bridge`, bridgeProtocols(token), { origin: first.url.origin });
+    const page = new WebSocket(`ws://${first.url.host}/bridge`, bridgeProtocols(token), {
+      origin: first.url.origin,
+    });
     await once(page, "open");
     page.send("garbage");
     await once(page, "message");

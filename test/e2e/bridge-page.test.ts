@@ -22,7 +22,8 @@ import { findChromium, launchChromium } from "./chromium";
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const address = { host: "127.0.0.99", http: "127.0.0.100", tls: "127.0.0.101", udp: "127.0.0.102" };
 const executable = findChromium();
-if (!executable) console.warn("browser tests skipped: no Chromium on PATH (set QV_CHROMIUM or install chromium)");
+if (!executable)
+  console.warn("browser tests skipped: no Chromium on PATH (set QV_CHROMIUM or install chromium)");
 
 describe.skipIf(!executable)("the page in Chromium", () => {
   let scratch = "";
@@ -70,7 +71,9 @@ describe.skipIf(!executable)("the page in Chromium", () => {
     closers.push(tlsServer.close);
 
     const udp = createSocket("udp4");
-    udp.on("message", (message, remote) => udp.send(Buffer.concat([Buffer.from("pong:"), message]), remote.port, remote.address));
+    udp.on("message", (message, remote) =>
+      udp.send(Buffer.concat([Buffer.from("pong:"), message]), remote.port, remote.address),
+    );
     udp.bind(0, address.udp);
     await once(udp, "listening");
     ports.udp = udp.address().port;
@@ -95,7 +98,10 @@ describe.skipIf(!executable)("the page in Chromium", () => {
         const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
         const bytes = (t: string): Uint8Array => new TextEncoder().encode(t);
 
-        const response = await platform.http.request({ method: "GET", url: `http://${address.http}:${ports.http}/apps` });
+        const response = await platform.http.request({
+          method: "GET",
+          url: `http://${address.http}:${ports.http}/apps`,
+        });
 
         const certificate = await platform.assets.read("assets/certificates/cert.pem");
         const key = await platform.assets.read("assets/certificates/key.pem");
@@ -126,7 +132,11 @@ describe.skipIf(!executable)("the page in Chromium", () => {
         const stored = await platform.files.read("documents", "box/user.hive");
         const digest = await platform.crypto.sha256(bytes("abc"));
         const rsa = await platform.crypto.rsaPublicKey(socket.peerCertificatePem ?? "");
-        const cache = await imageCache.open({ key: "quorvane-local-data", stalePeriodMs: 1000, maxObjects: 2 });
+        const cache = await imageCache.open({
+          key: "quorvane-local-data",
+          stalePeriodMs: 1000,
+          maxObjects: 2,
+        });
         await cache.put("http://10.0.0.2/icon.png", Uint8Array.of(137, 80, 78, 71));
         const cached = await cache.get("http://10.0.0.2/icon.png");
         const packageInfo = await platform.device.packageInfo();
@@ -162,7 +172,10 @@ describe.skipIf(!executable)("the page in Chromium", () => {
     expect(result.digest).toEqual([0xba, 0x78, 0x16, 0xbf]);
     expect(result.exponent).toBe("65537");
     expect(result.cached).toEqual([137, 80, 78, 71]);
-    expect(result.packageInfo).toMatchObject({ appName: "quorvane", version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
+    expect(result.packageInfo).toMatchObject({
+      appName: "quorvane",
+      version: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+    });
     expect(result.connectivity.length).toBeGreaterThan(0);
     await page.close();
   });
