@@ -10,7 +10,7 @@ import { SamsungClient } from "../src/tv/clients/samsung/samsung-client";
 import { sendRemoteKeyFrame } from "../src/tv/clients/samsung/samsung-frames";
 import { RemoteAction } from "../src/tv/connection/remote-action";
 import { RemoteKeyEvent } from "../src/tv/connection/remote-key-event";
-import { listenToClient } from "../test/fakes/client-event-log";
+import { listenToEvents } from "../test/fakes/event-log";
 import { startRokuTv } from "../test/fakes/roku-tv";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
 
@@ -62,15 +62,17 @@ async function roku(): Promise<void> {
     await compare(
       "roku",
       async () => {
+        const from = tv.requests.length;
         const start = process.hrtime.bigint();
         void client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
-        const request = await tv.nextRequest((r) => r.path === keyPath);
+        const request = await tv.requests.waitFor((r) => r.path === keyPath, 3000, from);
         return msSince(start, request.receivedAt);
       },
       async () => {
+        const from = tv.requests.length;
         const start = process.hrtime.bigint();
         void http.request({ method: "POST", url: `${tv.baseUrl}${barePath}` }).catch(() => {});
-        const request = await tv.nextRequest((r) => r.path === barePath);
+        const request = await tv.requests.waitFor((r) => r.path === barePath, 3000, from);
         return msSince(start, request.receivedAt);
       },
     );
@@ -93,21 +95,23 @@ async function samsung(): Promise<void> {
   const client = new SamsungClient(tv.address, { http: createNodeHttpPort(), websocket });
   try {
     await client.connect();
-    await listenToClient(client.events).next();
+    await listenToEvents(client.events).texts.waitForCount(1);
     const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
     const bareFrame = `"${"x".repeat(keyFrame.length - 2)}"`;
     await compare(
       "samsung",
       async () => {
+        const from = tv.frames.length;
         const start = process.hrtime.bigint();
         client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
-        const frame = await tv.nextFrame((f) => f.text === keyFrame);
+        const frame = await tv.frames.waitFor((f) => f.text === keyFrame, 3000, from);
         return msSince(start, frame.receivedAt);
       },
       async () => {
+        const from = tv.frames.length;
         const start = process.hrtime.bigint();
         channel?.send(bareFrame);
-        const frame = await tv.nextFrame((f) => f.text === bareFrame);
+        const frame = await tv.frames.waitFor((f) => f.text === bareFrame, 3000, from);
         return msSince(start, frame.receivedAt);
       },
     );
