@@ -2,7 +2,6 @@
 // frame or request of the same size sent on the same connection. A ratio near 1 means the client adds
 // next to nothing to what the socket itself costs.
 import { createNodeHttpPort } from "../src/platform/node/http-port";
-import { createSelfSignedIdentity } from "../src/platform/node/self-signed-identity";
 import { createNodeWebSocketPort } from "../src/platform/node/websocket-port";
 import type { ClientWebSocket, WebSocketPort } from "../src/platform/ports";
 import { FireTvClient } from "../src/tv/clients/firetv/firetv-client";
@@ -12,6 +11,7 @@ import { WebOsClient } from "../src/tv/clients/webos/webos-client";
 import { defaultWebOsSettings } from "../src/tv/clients/webos/webos-settings";
 import { type RemoteAction, webOsCommand } from "../src/tv/connection/remote-action";
 import type { RemoteEvent } from "../src/tv/connection/remote-event";
+import { pemBytes, testIdentity } from "../test/fakes/certificates";
 import { listenToEvents } from "../test/fakes/event-log";
 import { startFireTv } from "../test/fakes/firetv";
 import type { Recording } from "../test/fakes/recording";
@@ -108,17 +108,13 @@ async function webOs(): Promise<string[]> {
 }
 
 async function fireTv(): Promise<string[]> {
-  const [clientIdentity, tvIdentity] = await Promise.all([
-    createSelfSignedIdentity({ commonName: "bench remote" }),
-    createSelfSignedIdentity({ commonName: "Fire TV", keySize: 1024 }),
-  ]);
-  const tv = await startFireTv({ address: fireTvAddress, identity: tvIdentity });
+  const clientIdentity = await testIdentity("bench remote");
+  const tv = await startFireTv({ address: fireTvAddress });
   try {
     const http = createNodeHttpPort();
-    const encoder = new TextEncoder();
     const identity = {
-      certificateChain: encoder.encode(clientIdentity.certificatePem),
-      privateKey: encoder.encode(clientIdentity.privateKeyPem),
+      certificateChain: pemBytes(clientIdentity.certificatePem),
+      privateKey: pemBytes(clientIdentity.privateKeyPem),
     };
     const certificateClient: FireTvHttpClient = {
       request: (request) =>

@@ -16,10 +16,8 @@ import {
 } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import type { TLSSocket } from "node:tls";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../src/platform/node/self-signed-identity";
+import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
+import { testIdentity } from "./certificates";
 import { Recording } from "./recording";
 
 export const fireTvWakePort = 8009;
@@ -86,8 +84,7 @@ export function fingerprintOf(certificatePem: string): string {
 }
 
 export async function startFireTv(options: FireTvOptions): Promise<SimulatedFireTv> {
-  const identity =
-    options.identity ?? (await createSelfSignedIdentity({ commonName: "Fire TV", keySize: 1024 }));
+  const identity = options.identity ?? (await testIdentity("Fire TV"));
   const pin = options.pin ?? "4821";
   const clientToken = options.clientToken ?? "f1re-t0ken-5e55";
   const apiKey = options.apiKey ?? "0987654321";

@@ -12,10 +12,8 @@ import { randomBytes } from "node:crypto";
 import { createServer, type Server } from "node:https";
 import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../src/platform/node/self-signed-identity";
+import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
+import { testIdentity } from "./certificates";
 import { Recording } from "./recording";
 
 export const webOsSsapPort = 3001;
@@ -84,8 +82,7 @@ export interface SimulatedWebOsTv {
 type Json = Record<string, unknown>;
 
 export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWebOsTv> {
-  const identity =
-    options.identity ?? (await createSelfSignedIdentity({ commonName: "webOS TV", keySize: 1024 }));
+  const identity = options.identity ?? (await testIdentity("webOS TV"));
   const pin = options.pin ?? "12345678";
   const pairingType = options.pairingType ?? "PIN";
   const clientKey = options.clientKey ?? "c3a1f0e8d2b74c5e9a6f1b2d3c4e5f60";

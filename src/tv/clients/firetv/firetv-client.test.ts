@@ -1,5 +1,6 @@
 // FireTvClient against the simulated Fire TV over real HTTP and HTTPS on 127.0.0.40–43.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { pemBytes, testIdentity } from "../../../../test/fakes/certificates";
 import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
 import {
   type FireTvRequest,
@@ -8,10 +9,7 @@ import {
   startFireTv,
 } from "../../../../test/fakes/firetv";
 import { createNodeHttpPort } from "../../../platform/node/http-port";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../../platform/node/self-signed-identity";
+import type { SelfSignedIdentity } from "../../../platform/node/self-signed-identity";
 import type { HttpRequest } from "../../../platform/ports";
 import { setUncaughtErrorHandler } from "../../../platform/uncaught-error";
 import { RemoteAction } from "../../connection/remote-action";
@@ -24,15 +22,12 @@ import { defaultFireTvSettings, readFireTvSettings } from "./firetv-settings";
 const address = "127.0.0.40";
 const http = createNodeHttpPort();
 let clientIdentity: SelfSignedIdentity;
-let serverIdentity: SelfSignedIdentity;
 let tv: SimulatedFireTv | undefined;
 let uncaught: unknown[] = [];
 
 beforeAll(async () => {
-  [clientIdentity, serverIdentity] = await Promise.all([
-    createSelfSignedIdentity({ commonName: "test remote", keySize: 1024 }),
-    createSelfSignedIdentity({ commonName: "Fire TV", keySize: 1024 }),
-  ]);
+  clientIdentity = await testIdentity("test remote");
+  setUncaughtErrorHandler((error) => uncaught.push(error));
 });
 
 afterEach(async () => {
@@ -42,22 +37,21 @@ afterEach(async () => {
 });
 
 const start = async (options: Partial<Parameters<typeof startFireTv>[0]> = {}) => {
-  tv = await startFireTv({ address, identity: serverIdentity, ...options });
+  tv = await startFireTv({ address, ...options });
   return tv;
 };
 
 /** The app's certificate client as the Fire TV client sees it, with what it was asked to send. */
 function certificateClient() {
   const sent: Omit<HttpRequest, "clientIdentity" | "acceptAnyCertificate">[] = [];
-  const encoder = new TextEncoder();
   const client: FireTvHttpClient = {
     request: (request) => {
       sent.push(request);
       return http.request({
         ...request,
         clientIdentity: {
-          certificateChain: encoder.encode(clientIdentity.certificatePem),
-          privateKey: encoder.encode(clientIdentity.privateKeyPem),
+          certificateChain: pemBytes(clientIdentity.certificatePem),
+          privateKey: pemBytes(clientIdentity.privateKeyPem),
         },
         acceptAnyCertificate: true,
       });
@@ -160,7 +154,6 @@ describe("FireTvClient pairing", () => {
     ["a verify answer that is not an object", null, { status: 200, body: "[1]" }],
     ["a verify answer that is not JSON", null, { status: 200, body: "OK" }],
   ])("adds nothing for %s", async (_name, pin, answer) => {
-    setUncaughtErrorHandler((error) => uncaught.push(error));
     const set = await start();
     const { client } = newClient();
     const log = await connect(client);
@@ -292,7 +285,6 @@ describe("FireTvClient requests", () => {
     ["an app with a numeric id", '[{"appId":1,"name":"A","iconArtSmallUri":"","isInstalled":true}]', 1],
     ["an element that is not an object", '["a"]', 1],
   ])("adds nothing for an apps answer that is %s", async (_name, body, reported) => {
-    setUncaughtErrorHandler((error) => uncaught.push(error));
     const set = await start();
     const { client, log } = await paired(set);
     set.answerWith("apps", { status: 200, body });

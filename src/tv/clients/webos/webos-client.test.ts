@@ -1,11 +1,7 @@
 // WebOsClient against the simulated LG set over real TLS WebSockets on 127.0.0.30–33.
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
 import { type SimulatedWebOsTv, startWebOsTv } from "../../../../test/fakes/webos-tv";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../../platform/node/self-signed-identity";
 import { createNodeWebSocketPort } from "../../../platform/node/websocket-port";
 import { RemoteAction } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
@@ -14,12 +10,7 @@ import { defaultWebOsSettings, readWebOsSettings } from "./webos-settings";
 
 const address = "127.0.0.30";
 const websocket = createNodeWebSocketPort();
-let identity: SelfSignedIdentity;
 let tv: SimulatedWebOsTv | undefined;
-
-beforeAll(async () => {
-  identity = await createSelfSignedIdentity({ keySize: 1024 });
-});
 
 afterEach(async () => {
   await tv?.stop();
@@ -27,7 +18,7 @@ afterEach(async () => {
 });
 
 const start = async (options: Partial<Parameters<typeof startWebOsTv>[0]> = {}) => {
-  tv = await startWebOsTv({ address, identity, ...options });
+  tv = await startWebOsTv({ address, ...options });
   return tv;
 };
 
