@@ -1,6 +1,8 @@
 // Whether the phone may send to the local network: one search of its own to the SSDP group. The
 // phone's OS asks the user the first time; a refused or failed send answers false.
 
+import { appLogger } from "../../core/logging/app-logger";
+import { markLocalNetworkAllowed } from "../../core/store/app-statistics";
 import type { UdpPort } from "../../platform/ports";
 import { SSDP_GROUP, type SsdpGroup } from "./ssdp-searcher";
 
@@ -12,14 +14,16 @@ const probeMessage = new TextEncoder().encode(
 
 export interface LocalNetworkProbeOptions {
   readonly udp: UdpPort;
-  /** Records the allowed flag and its analytics event, the first time only. */
-  readonly markLocalNetworkAllowed: () => void;
-  readonly logDebug: (message: string) => void;
+  /** Records the allowed flag and its analytics event, the first time only; the store's by default. */
+  readonly markLocalNetworkAllowed?: () => void;
+  /** The logger's `debug` category by default. */
+  readonly logDebug?: (message: string) => void;
   readonly group?: SsdpGroup;
 }
 
 export async function probeLocalNetwork(options: LocalNetworkProbeOptions): Promise<boolean> {
   const group = options.group ?? SSDP_GROUP;
+  const logDebug = options.logDebug ?? ((message: string) => appLogger.debug(message));
   let sent: number;
   try {
     const socket = await options.udp.bind();
@@ -31,12 +35,12 @@ export async function probeLocalNetwork(options: LocalNetworkProbeOptions): Prom
       await socket.close();
     }
   } catch (error) {
-    options.logDebug(
+    logDebug(
       `Error requesting local network permission: ${error instanceof Error ? error.message : String(error)}`,
     );
     return false;
   }
   if (sent < 1) return false;
-  options.markLocalNetworkAllowed();
+  (options.markLocalNetworkAllowed ?? markLocalNetworkAllowed)();
   return true;
 }

@@ -1,11 +1,12 @@
 // Finds televisions: searches for six targets, cycle after cycle, keeps the answers that look like a
 // television, fetches each one's description and yields the devices on a stream.
 //
-//   const service = new SsdpDiscoveryService({ searcher: new SsdpSearcher(platform.udp), http: platform.http, logDebug });
+//   const service = new SsdpDiscoveryService({ searcher: new SsdpSearcher(platform.udp), http: platform.http });
 //   const devices = await service.startSearch();
 //   devices.listen({ onEvent: (device) => …, onError: () => {}, onEnd: () => … });
 //   service.stopSearch();    // ends the stream at once; fetches still in flight add nothing
 
+import { appLogger } from "../../core/logging/app-logger";
 import type { HttpPort } from "../../platform/ports";
 import { EventSource, type EventStream } from "../connection/event-source";
 import { readDeviceDescription } from "./device-description";
@@ -58,8 +59,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface SsdpDiscoveryServiceOptions {
   readonly searcher: SsdpSearcher;
   readonly http: HttpPort;
-  /** The logger's `debug` category. */
-  readonly logDebug: (message: string) => void;
+  /** The logger's `debug` category by default. */
+  readonly logDebug?: (message: string) => void;
 }
 
 export class SsdpDiscoveryService {
@@ -74,7 +75,7 @@ export class SsdpDiscoveryService {
   constructor(options: SsdpDiscoveryServiceOptions) {
     this.#searcher = options.searcher;
     this.#http = options.http;
-    this.#logDebug = options.logDebug;
+    this.#logDebug = options.logDebug ?? ((message) => appLogger.debug(message));
   }
 
   get running(): boolean {
