@@ -25,8 +25,8 @@ import { testIdentity } from "./certificates";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
 
-export const samsungRemotePort = 8002;
-export const samsungHttpPort = 8001;
+const samsungRemotePort = 8002;
+const samsungHttpPort = 8001;
 
 export interface SamsungInstalledApp {
   readonly id: string;
