@@ -2,8 +2,8 @@
 //
 //   const tv = await startRokuTv({ address: "127.0.0.10", apps: [{ id: "12", name: "Netflix" }] });
 //   …drive a client at tv.address…
-//   await tv.nextRequest((r) => r.path.startsWith("/keypress/"));
-//   tv.requests            // everything received, in order: method, raw path, headers, body
+//   await tv.requests.waitFor((r) => r.path.startsWith("/keypress/"));
+//   tv.requests.items      // everything received, in order: method, raw path, headers, body
 //   tv.root = { status: 404 }  // or "stall" (never answers) or "reset" (drops the connection)
 //   tv.refuse()            // stops listening: connections are refused until tv.listen()
 //   await tv.close()
@@ -12,8 +12,8 @@
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
-import { Inbox } from "./inbox";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
+import { Recording } from "./recording";
 
 export type { RecordedHttpRequest };
 
@@ -39,7 +39,7 @@ export interface RokuTvOptions {
 export interface RokuTv {
   readonly address: string;
   readonly baseUrl: string;
-  readonly requests: readonly RecordedHttpRequest[];
+  readonly requests: Recording<RecordedHttpRequest>;
   /** What GET / answers; 200 by default. */
   root: RokuAnswer;
   /** What GET /query/apps answers; by default the XML list of `apps`. */
@@ -47,11 +47,6 @@ export interface RokuTv {
   apps: readonly RokuApp[];
   /** Milliseconds to wait before every answer. */
   delayMs: number;
-  /** Resolves with the first request (received already or still to come) that matches and is not yet taken. */
-  nextRequest(
-    match?: (request: RecordedHttpRequest) => boolean,
-    timeoutMs?: number,
-  ): Promise<RecordedHttpRequest>;
   /** Answers every stalled request with 200 at once. */
   releaseStalled(): void;
   /** Stops listening and drops every open connection; new connections are refused. */
@@ -70,7 +65,7 @@ export const rokuAppsXml = (apps: readonly RokuApp[]): string =>
 
 export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
   const port = options.port ?? rokuEcpPort;
-  const requests = new Inbox<RecordedHttpRequest>();
+  const requests = new Recording<RecordedHttpRequest>();
   const sockets = new Set<Socket>();
   const stalled = new Set<ServerResponse>();
   let server: Server | null = null;
@@ -92,7 +87,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     void recordRequest(req).then((request) => {
-      requests.push(request);
+      requests.add(request);
       const path = request.path.split("?")[0];
       let a: RokuAnswer = { status: 200 };
       if (req.method === "GET" && path === "/") a = tv.root;
@@ -111,12 +106,11 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
   const tv: RokuTv = {
     address: options.address,
     baseUrl: `http://${options.address}:${port}`,
-    requests: requests.items,
+    requests,
     root: { status: 200, contentType: "text/xml; charset=utf-8", body: "<root/>" },
     queryApps: null,
     apps: options.apps ?? [],
     delayMs: 0,
-    nextRequest: (match = () => true, timeoutMs = 5000) => requests.next("request", match, timeoutMs),
     releaseStalled() {
       for (const res of [...stalled]) answer(res, { status: 200 });
       stalled.clear();
