@@ -2,8 +2,8 @@
 //
 //   const tv = await startRokuTv({ address: "127.0.0.10", apps: [{ id: "12", name: "Netflix" }] });
 //   …drive a client at tv.address…
-//   await tv.nextRequest((r) => r.path.startsWith("/keypress/"));
-//   tv.requests            // everything received, in order: method, raw path, headers, body
+//   await tv.requests.waitFor((r) => r.path.startsWith("/keypress/"));
+//   tv.requests.items      // everything received, in order: method, raw path, headers, body
 //   tv.root = { status: 404 }  // or "stall" (never answers) or "reset" (drops the connection)
 //   tv.refuse()            // stops listening: connections are refused until tv.listen()
 //   await tv.close()
@@ -12,14 +12,15 @@
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
-import { Inbox } from "./inbox";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
+import { Recording } from "./recording";
 
 export type { RecordedHttpRequest };
 
-export const rokuEcpPort = 8060;
+/** The device keeps its real port; each simulated device has its own loopback address. */
+const ecpPort = 8060;
 
-export interface RokuApp {
+export interface RokuTvApp {
   readonly id: string;
   readonly name: string;
 }
@@ -32,26 +33,20 @@ export type RokuAnswer =
 
 export interface RokuTvOptions {
   readonly address: string;
-  readonly port?: number;
-  readonly apps?: readonly RokuApp[];
+  readonly apps?: readonly RokuTvApp[];
 }
 
 export interface RokuTv {
   readonly address: string;
   readonly baseUrl: string;
-  readonly requests: readonly RecordedHttpRequest[];
+  readonly requests: Recording<RecordedHttpRequest>;
   /** What GET / answers; 200 by default. */
   root: RokuAnswer;
   /** What GET /query/apps answers; by default the XML list of `apps`. */
   queryApps: RokuAnswer | null;
-  apps: readonly RokuApp[];
+  apps: readonly RokuTvApp[];
   /** Milliseconds to wait before every answer. */
   delayMs: number;
-  /** Resolves with the first request (received already or still to come) that matches and is not yet taken. */
-  nextRequest(
-    match?: (request: RecordedHttpRequest) => boolean,
-    timeoutMs?: number,
-  ): Promise<RecordedHttpRequest>;
   /** Answers every stalled request with 200 at once. */
   releaseStalled(): void;
   /** Stops listening and drops every open connection; new connections are refused. */
@@ -63,14 +58,13 @@ export interface RokuTv {
 const escapeXml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-export const rokuAppsXml = (apps: readonly RokuApp[]): string =>
+export const rokuAppsXml = (apps: readonly RokuTvApp[]): string =>
   `<?xml version="1.0" encoding="UTF-8" ?>\n<apps>\n${apps
     .map((a) => `\t<app id="${escapeXml(a.id)}" type="appl" version="1.0.0">${escapeXml(a.name)}</app>\n`)
     .join("")}</apps>\n`;
 
 export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
-  const port = options.port ?? rokuEcpPort;
-  const requests = new Inbox<RecordedHttpRequest>();
+  const requests = new Recording<RecordedHttpRequest>();
   const sockets = new Set<Socket>();
   const stalled = new Set<ServerResponse>();
   let server: Server | null = null;
@@ -92,7 +86,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     void recordRequest(req).then((request) => {
-      requests.push(request);
+      requests.add(request);
       const path = request.path.split("?")[0];
       let a: RokuAnswer = { status: 200 };
       if (req.method === "GET" && path === "/") a = tv.root;
@@ -110,13 +104,12 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
 
   const tv: RokuTv = {
     address: options.address,
-    baseUrl: `http://${options.address}:${port}`,
-    requests: requests.items,
+    baseUrl: `http://${options.address}:${ecpPort}`,
+    requests,
     root: { status: 200, contentType: "text/xml; charset=utf-8", body: "<root/>" },
     queryApps: null,
     apps: options.apps ?? [],
     delayMs: 0,
-    nextRequest: (match = () => true, timeoutMs = 5000) => requests.next("request", match, timeoutMs),
     releaseStalled() {
       for (const res of [...stalled]) answer(res, { status: 200 });
       stalled.clear();
@@ -138,7 +131,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
         sockets.add(socket);
         socket.on("close", () => sockets.delete(socket));
       });
-      s.listen({ host: options.address, port });
+      s.listen({ host: options.address, port: ecpPort });
       await once(s, "listening");
       server = s;
     },

@@ -2,13 +2,14 @@
 // certificate on <address>:8002, and the application API over plain HTTP on <address>:8001.
 //
 //   const tv = await startSamsungTv({ address: "127.0.0.20", installedApps: [{ id: "111299001912", name: "YouTube" }] });
-//   const frame = await tv.nextFrame();          // text frames the remote sent, in order, with .json
-//   tv.send({ event: "ms.remote.imeStart", data: "email" });   // to the newest connection
+//   const frame = await tv.frames.waitFor((f) => f.text.includes("KEY_HOME"));   // what the remote sent
+//   tv.openKeyboard({ data: "email", entryLimit: 64 }); tv.closeKeyboard(); tv.setTouch(true)
+//   tv.send({ event: "ms.remote.imeStart", data: "email" });   // any message, to the newest connection
 //   tv.acceptDelayMs = null                      // never sends "ms.channel.connect"
 //   tv.remote = "reset" | "plainTcp"             // 8002 drops connections / answers in clear text
 //   await tv.refuse(); await tv.listen()         // nothing listening on 8001 and 8002, and back
 //   tv.appAnswers.set("11101200001", { status: 404 })          // overrides what an id answers
-//   tv.httpRequests, tv.nextHttpRequest(match)
+//   tv.connections, tv.httpRequests              // recordings too
 //   await tv.close()
 import { once } from "node:events";
 import {
@@ -21,11 +22,11 @@ import { createServer as createHttpsServer, type Server as HttpsServer } from "n
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { testIdentity } from "./certificates";
-import { Inbox } from "./inbox";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
+import { Recording } from "./recording";
 
-export const samsungRemotePort = 8002;
-export const samsungHttpPort = 8001;
+const samsungRemotePort = 8002;
+const samsungHttpPort = 8001;
 
 export interface SamsungInstalledApp {
   readonly id: string;
@@ -66,9 +67,10 @@ export interface SamsungTvOptions {
 
 export interface SamsungTv {
   readonly address: string;
-  readonly connections: readonly SamsungConnection[];
-  readonly frames: readonly RecordedFrame[];
-  readonly httpRequests: readonly RecordedHttpRequest[];
+  readonly connections: Recording<SamsungConnection>;
+  /** Every frame of every connection, in arrival order. */
+  readonly frames: Recording<RecordedFrame>;
+  readonly httpRequests: Recording<RecordedHttpRequest>;
   /** How 8002 treats new connections: a TLS WebSocket server, a reset, or a peer without TLS. */
   remote: "tls" | "reset" | "plainTcp";
   /** Delay before "ms.channel.connect"; null never sends it. */
@@ -79,14 +81,14 @@ export interface SamsungTv {
   installedApps: readonly SamsungInstalledApp[];
   /** Per application id, replaces the installed/404 answer. */
   readonly appAnswers: Map<string, SamsungHttpAnswer>;
-  nextConnection(timeoutMs?: number): Promise<SamsungConnection>;
-  nextFrame(match?: (frame: RecordedFrame) => boolean, timeoutMs?: number): Promise<RecordedFrame>;
-  nextHttpRequest(
-    match?: (r: RecordedHttpRequest) => boolean,
-    timeoutMs?: number,
-  ): Promise<RecordedHttpRequest>;
   /** Sends to the newest connection. */
   send(message: object | string): void;
+  /** "ms.remote.imeStart": the television opened a text field. */
+  openKeyboard(fields?: { readonly data?: string; readonly entryLimit?: number }): void;
+  /** "ms.remote.imeEnd" */
+  closeKeyboard(): void;
+  /** "ms.remote.touchEnable" or "ms.remote.touchDisable" */
+  setTouch(enabled: boolean): void;
   /** Stops listening on both ports and drops every connection: new ones are refused. */
   refuse(): Promise<void>;
   listen(): Promise<void>;
@@ -104,9 +106,9 @@ const parseJson = (text: string): unknown => {
 export async function startSamsungTv(options: SamsungTvOptions): Promise<SamsungTv> {
   const { address } = options;
   const { certificatePem, privateKeyPem } = await testIdentity("SamsungTV");
-  const connections = new Inbox<SamsungConnection>();
-  const frames = new Inbox<RecordedFrame>();
-  const httpRequests = new Inbox<RecordedHttpRequest>();
+  const connections = new Recording<SamsungConnection>();
+  const frames = new Recording<RecordedFrame>();
+  const httpRequests = new Recording<RecordedHttpRequest>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, run: () => void) => {
@@ -169,9 +171,9 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
         receivedAt: process.hrtime.bigint(),
       };
       connection.frames.push(frame);
-      frames.push(frame);
+      frames.add(frame);
     });
-    connections.push(connection);
+    connections.add(connection);
     const clients = tv.connectClients ?? [
       { attributes: { name: "", token: tv.token }, deviceName: "", id: "remote-1", isHost: false },
     ];
@@ -185,7 +187,7 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
   // 8001: GET /api/v2/applications/<id> answers installed apps, 404 for the rest; POST launches.
   const httpServer = createHttpServer((req: IncomingMessage, res: ServerResponse) => {
     void recordRequest(req).then((request) => {
-      httpRequests.push(request);
+      httpRequests.add(request);
       const { path } = request;
       const prefix = "/api/v2/applications/";
       const id = path.startsWith(prefix) ? decodeURIComponent(path.slice(prefix.length)) : null;
@@ -220,22 +222,21 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
 
   const tv: SamsungTv = {
     address,
-    connections: connections.items,
-    frames: frames.items,
-    httpRequests: httpRequests.items,
+    connections,
+    frames,
+    httpRequests,
     remote: "tls",
     acceptDelayMs: 0,
     connectClients: null,
     token: options.token ?? "12345678",
     installedApps: options.installedApps ?? [],
     appAnswers: new Map(),
-    nextConnection: (timeoutMs = 5000) => connections.next("connection", () => true, timeoutMs),
-    nextFrame: (match = () => true, timeoutMs = 5000) => frames.next("frame", match, timeoutMs),
-    nextHttpRequest: (match = () => true, timeoutMs = 5000) =>
-      httpRequests.next("http request", match, timeoutMs),
     send(message) {
       connections.items.at(-1)?.send(message);
     },
+    openKeyboard: (fields = {}) => tv.send({ event: "ms.remote.imeStart", ...fields }),
+    closeKeyboard: () => tv.send({ event: "ms.remote.imeEnd" }),
+    setTouch: (enabled) => tv.send({ event: enabled ? "ms.remote.touchEnable" : "ms.remote.touchDisable" }),
     async listen() {
       if (listening) return;
       listening = true;

@@ -27,6 +27,7 @@ import type { RemoteEvent } from "./remote-event";
 import {
   KeyboardInputRoute,
   KeyboardInputRouteArgs,
+  OnboardingRoute,
   PairingRoute,
   PairingRouteArgs,
   RemoteRoute,
@@ -209,7 +210,7 @@ export class DeviceConnectionController extends StateController<
     );
     this.#send(() => client.onConnected());
     // Onboarding goes on with its own pages; it only needs the pairing sheets gone.
-    if (router.contains("OnboardingRoute")) {
+    if (router.contains(OnboardingRoute.routeName)) {
       router.removeWhere((route) => route.name === PairingRoute.routeName);
       return;
     }

@@ -1,6 +1,7 @@
 // The phone's network connection as the screens need it, over the platform's connectivity report.
 
 import type { ConnectivityKind, DevicePort, Unsubscribe } from "../../platform/ports";
+import { Token } from "../../platform/service-locator";
 
 export interface ConnectivityService {
   /** True unless the platform reports "none". */
@@ -20,3 +21,5 @@ export class PlatformConnectivityService implements ConnectivityService {
     return this.device.onConnectivityChanged(listener);
   }
 }
+
+export const connectivityServiceToken = new Token<ConnectivityService>("ConnectivityService");

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SsdpResponder } from "../../../test/fakes/ssdp-responder";
+import { DescriptionServer, deviceDescription } from "../../../test/fakes/description-server";
+import { SsdpResponder, ssdpAnswer } from "../../../test/fakes/ssdp-responder";
+import { createNodeHttpPort } from "../../platform/node/http-port";
 import { createNodeUdpPort } from "../../platform/node/udp-port";
 import { PortError, type UdpPort } from "../../platform/ports";
 import { EventSource } from "../connection/event-source";
 import { DiscoveryManager } from "./discovery-manager";
 import { DiscoveryManagerEvent as Ev } from "./discovery-manager-event";
 import { probeLocalNetwork } from "./local-network-probe";
+import { SsdpDiscoveryService } from "./ssdp-discovery-service";
+import { SsdpSearcher } from "./ssdp-searcher";
 import { TvDevice } from "./tv-device";
 
 const settle = async () => {
@@ -184,5 +188,65 @@ describe("local-network probe", () => {
     expect(marks).toEqual([
       expect.stringMatching(/^Error requesting local network permission: (no network|send refused)$/),
     ]);
+  });
+});
+
+describe("DiscoveryManager over loopback", () => {
+  it("lists a television that answers two search targets once, with the services of both descriptions", async () => {
+    const responder = await SsdpResponder.start({ address: "127.0.0.87" });
+    const descriptions = await DescriptionServer.start("127.0.0.88");
+    try {
+      const ecp = descriptions.serve("/ecp.xml", {
+        body: deviceDescription({
+          friendlyName: "Den",
+          manufacturer: "Roku",
+          udn: "uuid:r-1",
+          services: ["ecp"],
+        }),
+      });
+      const dial = descriptions.serve("/dial.xml", {
+        body: deviceDescription({
+          friendlyName: "Den",
+          manufacturer: "Roku",
+          udn: "uuid:r-1",
+          services: ["dial"],
+        }),
+      });
+      responder.answer = (st) => {
+        const location = { "roku:ecp": ecp, "urn:dial-multiscreen-org:device:dial:1": dial }[st];
+        return location ? [ssdpAnswer({ location, st, server: "Roku/9.4 UPnP/1.0" })] : [];
+      };
+      const udp = createNodeUdpPort();
+      const manager = new DiscoveryManager({
+        discoveryService: new SsdpDiscoveryService({
+          searcher: new SsdpSearcher(udp, responder.group),
+          http: createNodeHttpPort(),
+          logDebug: () => {},
+        }),
+        probe: () =>
+          probeLocalNetwork({
+            udp,
+            group: responder.group,
+            markLocalNetworkAllowed: () => {},
+            logDebug: () => {},
+          }),
+        currentRouteName: () => "FindDevicesRoute",
+      });
+      manager.add(Ev.startDiscovery());
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      manager.add(Ev.stopDiscovery());
+      await settle();
+      expect(manager.state.kind).toBe("searchFinished");
+      const [device, ...others] = manager.state.devices;
+      expect(others).toEqual([]);
+      expect(device?.services.map((x) => x.serviceId)).toEqual([
+        "urn:upnp-org:serviceId:ecp",
+        "urn:upnp-org:serviceId:dial",
+      ]);
+      expect(descriptions.requests.sort()).toEqual(["/dial.xml", "/ecp.xml"]);
+    } finally {
+      await responder.close();
+      await descriptions.close();
+    }
   });
 });

@@ -5,6 +5,7 @@
 //   manager.add(DiscoveryManagerEvent.startDiscovery());   // a new start cancels the running one
 //   manager.add(DiscoveryManagerEvent.stopDiscovery());
 
+import { Token } from "../../platform/service-locator";
 import { type HandlerRun, StateController } from "../../platform/state-controller";
 import { FIND_DEVICES_ROUTE_NAME } from "../connection/routes";
 import { DiscoveryManagerEvent } from "./discovery-manager-event";
@@ -13,6 +14,8 @@ import type { SsdpDiscoveryService } from "./ssdp-discovery-service";
 import type { TvDevice } from "./tv-device";
 
 export type DiscoveryService = Pick<SsdpDiscoveryService, "startSearch" | "stopSearch">;
+
+export const discoveryServiceToken = new Token<DiscoveryService>("DiscoveryService");
 
 export interface DiscoveryManagerOptions {
   readonly discoveryService: DiscoveryService;

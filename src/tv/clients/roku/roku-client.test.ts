@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { listenToClient } from "../../../../test/fakes/client-event-log";
+import { listenToEvents } from "../../../../test/fakes/event-log";
 import { type RokuTv, rokuAppsXml, startRokuTv } from "../../../../test/fakes/roku-tv";
 import { createNodeHttpPort } from "../../../platform/node/http-port";
 import { RemoteAction } from "../../connection/remote-action";
@@ -10,7 +10,8 @@ const address = "127.0.0.10";
 const http = createNodeHttpPort();
 const connectedText = "RemoteEvent.connected(token: , isTouchEnabled: false)";
 const tick = () => vi.advanceTimersByTimeAsync(RokuClient.availabilityIntervalMs);
-const rootChecks = (tv: RokuTv) => tv.requests.filter((r) => r.method === "GET" && r.path === "/").length;
+const rootChecks = () => tv.requests.items.filter((r) => r.method === "GET" && r.path === "/").length;
+const untilRootChecks = (n: number) => tv.requests.waitFor(() => rootChecks() >= n);
 /** Lets answers that are already on their way arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
@@ -21,8 +22,8 @@ const connectedClient = async () => {
   const client = new RokuClient(address, { http });
   clients.push(client);
   await client.connect();
-  const log = listenToClient(client.events);
-  return { client, log };
+  const { texts } = listenToEvents(client.events);
+  return { client, texts };
 };
 
 beforeEach(async () => {
@@ -72,7 +73,7 @@ describe("RokuClient requests", () => {
   ])("%s", async (_, act, paths) => {
     const client = new RokuClient(address, { http });
     await act(client);
-    const posts = tv.requests.filter((r) => r.method === "POST");
+    const posts = tv.requests.items.filter((r) => r.method === "POST");
     expect(posts.map((r) => r.path)).toEqual(paths);
     for (const post of posts) {
       expect(post.body.length).toBe(0);
@@ -90,122 +91,110 @@ describe("RokuClient requests", () => {
 
 describe("RokuClient connection", () => {
   it("connects when the root answers 200 and checks it every 10 s", async () => {
-    const { log } = await connectedClient();
-    expect(await log.next()).toBe(connectedText);
-    expect(rootChecks(tv)).toBe(1);
+    const { texts } = await connectedClient();
+    expect(await texts.waitForCount(1)).toEqual([connectedText]);
+    expect(rootChecks()).toBe(1);
     await tick();
-    await tv.nextRequest((r) => r.path === "/");
-    await tv.nextRequest((r) => r.path === "/");
+    await untilRootChecks(2);
     await settle();
     await tick();
-    await tv.nextRequest((r) => r.path === "/");
-    expect(log.texts).toEqual([connectedText]);
+    await untilRootChecks(3);
+    expect(texts.items).toEqual([connectedText]);
   });
 
-  it("reports a refused device as disconnected and ends, without failedToConnect", async () => {
-    await tv.refuse();
-    const { log } = await connectedClient();
-    expect(await log.next()).toBe("RemoteEvent.disconnected()");
-    expect(await log.next()).toBe("end");
-    await settle();
-    expect(log.texts).toEqual(["RemoteEvent.disconnected()", "end"]);
-  });
-
-  it("reports a host without an address like a refused one", async () => {
-    const client = new RokuClient("", { http });
+  it.each<[string, string, () => Promise<void>]>([
+    ["a refused device", address, () => tv.refuse()],
+    ["a device without an address", "", async () => {}],
+  ])("reports %s as disconnected and ends, without failedToConnect", async (_, host, misbehave) => {
+    await misbehave();
+    const client = new RokuClient(host, { http });
     await client.connect();
-    const log = listenToClient(client.events);
-    await log.next((t) => t === "end");
-    expect(log.texts).toEqual(["RemoteEvent.disconnected()", "end"]);
+    const { texts } = listenToEvents(client.events);
+    await texts.waitFor((t) => t === "end");
+    await settle();
+    expect(texts.items).toEqual(["RemoteEvent.disconnected()", "end"]);
   });
 
   it("fails to connect on a 404 at the root and starts no timer", async () => {
     tv.root = { status: 404 };
-    const { log } = await connectedClient();
-    expect(await log.next()).toBe("RemoteEvent.failedToConnect(reason: Roku Device not available)");
+    const { texts } = await connectedClient();
+    expect(await texts.waitForCount(1)).toEqual([
+      "RemoteEvent.failedToConnect(reason: Roku Device not available)",
+    ]);
     await tick();
     await tick();
     await settle();
-    expect(rootChecks(tv)).toBe(1);
-    expect(log.texts).toHaveLength(1);
+    expect(rootChecks()).toBe(1);
+    expect(texts.length).toBe(1);
   });
 
-  it("ends the stream when a later check fails, and keeps it on a non-200 answer", async () => {
-    const { log } = await connectedClient();
-    await log.next();
+  it("keeps the connection on a non-200 check and ends it when a later check fails", async () => {
+    const { texts } = await connectedClient();
+    await texts.waitForCount(1);
     tv.root = { status: 503 };
     await tick();
-    await tv.nextRequest((r) => r.path === "/");
-    await tv.nextRequest((r) => r.path === "/");
+    await untilRootChecks(2);
     await settle();
-    expect(log.texts).toEqual([connectedText]);
+    expect(texts.items).toEqual([connectedText]);
 
     tv.root = "reset";
     await tick();
-    expect(await log.next()).toBe("RemoteEvent.disconnected()");
-    expect(await log.next()).toBe("end");
+    expect(await texts.waitForCount(3)).toEqual([connectedText, "RemoteEvent.disconnected()", "end"]);
     await tick();
     await settle();
-    expect(rootChecks(tv)).toBe(3);
+    expect(rootChecks()).toBe(3);
   });
 
   it("skips a tick while the previous check still waits for the device", async () => {
-    const { log } = await connectedClient();
-    await log.next();
+    const { texts } = await connectedClient();
+    await texts.waitForCount(1);
     tv.root = "stall";
     await tick();
-    await tv.nextRequest((r) => r.path === "/");
-    await tv.nextRequest((r) => r.path === "/");
+    await untilRootChecks(2);
     await tick();
     await tick();
     await settle();
-    expect(rootChecks(tv)).toBe(2);
+    expect(rootChecks()).toBe(2);
 
     tv.root = { status: 200 };
     tv.releaseStalled();
     await settle();
     await tick();
-    await settle();
-    expect(rootChecks(tv)).toBe(3);
-    expect(log.texts).toEqual([connectedText]);
+    await untilRootChecks(3);
+    expect(texts.items).toEqual([connectedText]);
   });
 
   it("drops what a check that was running reports after disconnect", async () => {
-    const { client, log } = await connectedClient();
-    await log.next();
+    const { client, texts } = await connectedClient();
+    await texts.waitForCount(1);
     tv.root = "stall";
     await tick();
-    await tv.nextRequest((r) => r.path === "/");
-    await tv.nextRequest((r) => r.path === "/");
+    await untilRootChecks(2);
     client.disconnect();
     client.disconnect();
-    expect(await log.next()).toBe("end");
     await tv.refuse();
     await settle();
     await tick();
-    expect(log.texts).toEqual([connectedText, "end"]);
+    await settle();
+    expect(texts.items).toEqual([connectedText, "end"]);
   });
 });
 
 describe("RokuClient apps", () => {
-  const appTexts = (log: { texts: readonly string[] }) =>
-    log.texts.filter((t) => t.includes("availableApplications"));
-
   it("lists the device's apps with their icon addresses", async () => {
     tv.apps = [
       { id: "12", name: "Netflix" },
       { id: "837", name: "YouTube & Co" },
     ];
-    const { client, log } = await connectedClient();
+    const { client, texts } = await connectedClient();
     await client.fetchApps();
-    await log.next();
     const icon = `http://${address}:8060/query/icon`;
-    expect(await log.next()).toBe(
+    expect((await texts.waitForCount(2))[1]).toBe(
       "RemoteEvent.availableApplications(apps: [" +
         `TvApp(id: 12, name: Netflix, iconUrl: ${icon}/12, isInstalled: null), ` +
         `TvApp(id: 837, name: YouTube & Co, iconUrl: ${icon}/837, isInstalled: null)])`,
     );
-    expect(tv.requests.at(-1)).toMatchObject({ method: "GET", path: "/query/apps" });
+    expect(tv.requests.items.at(-1)).toMatchObject({ method: "GET", path: "/query/apps" });
   });
 
   it.each([
@@ -217,10 +206,9 @@ describe("RokuClient apps", () => {
     ],
   ])("decodes the list by %s", async (_, contentType, body) => {
     tv.queryApps = { status: 200, contentType, body };
-    const { client, log } = await connectedClient();
+    const { client, texts } = await connectedClient();
     await client.fetchApps();
-    await log.next();
-    expect(await log.next()).toContain("name: Café,");
+    expect((await texts.waitForCount(2))[1]).toContain("name: Café,");
   });
 
   it.each<[string, RokuTv["queryApps"]]>([
@@ -229,20 +217,19 @@ describe("RokuClient apps", () => {
     ["a reset", "reset"],
   ])("reports nothing for %s", async (_, answer) => {
     tv.queryApps = answer;
-    const { client, log } = await connectedClient();
+    const { client, texts } = await connectedClient();
     await client.fetchApps();
     await settle();
-    expect(appTexts(log)).toEqual([]);
-    expect(log.texts).toEqual([connectedText]);
+    expect(texts.items).toEqual([connectedText]);
   });
 
   it("drops an app list that arrives after disconnect", async () => {
     tv.delayMs = 200;
-    const { client, log } = await connectedClient();
+    const { client, texts } = await connectedClient();
     const fetching = client.fetchApps();
     client.disconnect();
     await fetching;
     await settle();
-    expect(log.texts).toEqual([connectedText, "end"]);
+    expect(texts.items).toEqual([connectedText, "end"]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { listenToClient } from "../../../../test/fakes/client-event-log";
+import { listenToEvents } from "../../../../test/fakes/event-log";
 import { type SamsungTv, startSamsungTv } from "../../../../test/fakes/samsung-tv";
 import { createNodeHttpPort } from "../../../platform/node/http-port";
 import { createNodeWebSocketPort } from "../../../platform/node/websocket-port";
@@ -35,8 +35,8 @@ const connectedClient = async (host = address) => {
   const client = new SamsungClient(host, ports);
   clients.push(client);
   await client.connect();
-  const log = listenToClient(client.events);
-  return { client, log };
+  const { texts } = listenToEvents(client.events);
+  return { client, texts };
 };
 
 beforeEach(() => {
@@ -52,36 +52,38 @@ afterEach(async () => {
 describe("SamsungClient channel", () => {
   it("opens the remote-control channel with the app's name and reports the television's token", async () => {
     const tv = await startTv({ token: "40917" });
-    const { log } = await connectedClient();
-    expect((await tv.nextConnection()).path).toBe(
+    const { texts } = await connectedClient();
+    expect((await tv.connections.waitForCount(1))[0]?.path).toBe(
       "/api/v2/channels/samsung.remote.control?name=UXVvcnZhbmU=",
     );
-    expect(await log.next()).toBe("RemoteEvent.connected(token: 40917, isTouchEnabled: false)");
+    expect(await texts.waitForCount(1)).toEqual([
+      "RemoteEvent.connected(token: 40917, isTouchEnabled: false)",
+    ]);
   });
 
   it("reports an empty token for an empty clients list", async () => {
     const tv = await startTv();
     tv.connectClients = [];
-    const { log } = await connectedClient();
-    expect(await log.next()).toBe("RemoteEvent.connected(token: , isTouchEnabled: false)");
+    const { texts } = await connectedClient();
+    expect(await texts.waitForCount(1)).toEqual(["RemoteEvent.connected(token: , isTouchEnabled: false)"]);
   });
 
   it("turns the television's messages into events, an undecodable frame into an error and goes on", async () => {
     const tv = await startTv();
-    const { log } = await connectedClient();
-    await log.next();
-    const connection = await tv.nextConnection();
-    connection.send({ event: "ms.remote.imeStart", data: "email", entryLimit: 32 });
+    const { texts } = await connectedClient();
+    await texts.waitForCount(1);
+    const connection = tv.connections.items[0]!;
+    tv.openKeyboard({ data: "email", entryLimit: 32 });
     connection.send("not json");
     connection.sendBinary(new Uint8Array([1, 2, 3]));
     connection.send({ event: "ms.remote.imeStart", data: 7 });
     connection.send({ event: "ms.remote.imeStart" });
     connection.send({ event: "ms.channel.clientConnect", data: {} });
-    connection.send({ event: "ms.remote.imeEnd" });
-    connection.send({ event: "ms.remote.touchEnable" });
-    connection.send({ event: "ms.remote.touchDisable" });
-    await log.next((t) => t === "RemoteEvent.touchDisabled()");
-    expect(log.texts.slice(1).map((t) => t.replace(/^error: .*/, "error"))).toEqual([
+    tv.closeKeyboard();
+    tv.setTouch(true);
+    tv.setTouch(false);
+    await texts.waitFor((t) => t === "RemoteEvent.touchDisabled()");
+    expect(texts.items.slice(1).map((t) => t.replace(/^error: .*/, "error"))).toEqual([
       "RemoteEvent.textInputStarted(maxLength: 32, inputType: KeyboardScreenType.email)",
       "error",
       "error",
@@ -94,17 +96,17 @@ describe("SamsungClient channel", () => {
   });
 
   it.each<[string, (tv: SamsungTv) => void]>([
-    ["closes the socket", (tv) => tv.connections[0]?.close()],
-    ["drops the connection", (tv) => tv.connections[0]?.reset()],
+    ["closes the socket", (tv) => tv.connections.items[0]?.close()],
+    ["drops the connection", (tv) => tv.connections.items[0]?.reset()],
   ])("ends the stream when the television %s mid-stream", async (_, act) => {
     const tv = await startTv();
-    const { log } = await connectedClient();
-    await log.next();
+    const { texts } = await connectedClient();
+    await texts.waitForCount(1);
     act(tv);
-    expect(await log.next()).toBe("end");
+    expect((await texts.waitForCount(2))[1]).toBe("end");
   });
 
-  it.each<[string, (tv: SamsungTv) => Promise<void> | void]>([
+  it.each<[string, (tv: SamsungTv) => Promise<void> | void, string?]>([
     ["refused", (tv) => tv.refuse()],
     [
       "reset before TLS",
@@ -118,25 +120,27 @@ describe("SamsungClient channel", () => {
         tv.remote = "plainTcp";
       },
     ],
-  ])("reports a television that is %s as an error, then the end", async (_, misbehave) => {
+    ["without an address", () => {}, ""],
+  ])("reports a television that is %s as an error, then the end", async (_, misbehave, host = address) => {
     const tv = await startTv();
     await misbehave(tv);
-    const { client, log } = await connectedClient();
+    const { client, texts } = await connectedClient(host);
     expect(client.isConnected).toBe(true);
-    expect(await log.next()).toMatch(/^error: /);
-    expect(await log.next()).toBe("end");
+    const [error, end] = await texts.waitForCount(2);
+    expect(error).toMatch(/^error: /);
+    expect(end).toBe("end");
   });
 
   it("ends the stream on disconnect and drops later commands", async () => {
     const tv = await startTv();
-    const { client, log } = await connectedClient();
-    await log.next();
+    const { client, texts } = await connectedClient();
+    await texts.waitForCount(1);
     client.disconnect();
-    expect(await log.next()).toBe("end");
+    expect((await texts.waitForCount(2))[1]).toBe("end");
     client.sendKey(RemoteAction.HOME, RemoteKeyEvent.BUTTON_PRESS);
     client.disconnect();
     await settle();
-    expect(tv.frames).toEqual([]);
+    expect(tv.frames.items).toEqual([]);
   });
 });
 
@@ -149,8 +153,8 @@ describe("SamsungClient commands", () => {
     await client.launchApp(youtube.id);
     await client.fetchApps();
     await settle();
-    expect(tv.connections).toEqual([]);
-    expect(tv.httpRequests).toEqual([]);
+    expect(tv.connections.items).toEqual([]);
+    expect(tv.httpRequests.items).toEqual([]);
   });
 
   it("sends keys, text and pointer moves as the television's frames, in order", async () => {
@@ -169,7 +173,7 @@ describe("SamsungClient commands", () => {
     const before = Date.now() / 1000;
     client.moveCursor(3, -1.5);
     client.scroll(9, 0.25);
-    const frames = await Promise.all(Array.from({ length: 10 }, () => tv.nextFrame()));
+    const frames = await tv.frames.waitForCount(10);
     expect(frames.slice(0, 8).map((f) => f.text)).toEqual([
       key("KEY_VOLUP"),
       key("KEY_ENTER"),
@@ -193,7 +197,7 @@ describe("SamsungClient commands", () => {
     const { client } = await connectedClient();
     await client.launchApp("3201907018807");
     await client.launchApp("ITV Hub");
-    expect(tv.httpRequests.map((r) => [r.method, r.path, r.body.length])).toEqual([
+    expect(tv.httpRequests.items.map((r) => [r.method, r.path, r.body.length])).toEqual([
       ["POST", "/api/v2/applications/3201907018807", 0],
       ["POST", "/api/v2/applications/ITV%20Hub", 0],
     ]);
@@ -210,49 +214,52 @@ describe("SamsungClient app lookup", () => {
       installedApps: [youtube, netflix, { id: "11101200001", name: "never asked" }],
     });
     tv.appAnswers.set("11101200001", { status: 404 });
-    const { client, log } = await connectedClient();
-    await log.next();
+    const { client, texts } = await connectedClient();
+    await texts.waitForCount(1);
     const first = client.fetchApps();
     const second = client.fetchApps();
     await Promise.all([first, second]);
     await settle();
-    expect(log.texts.slice(1)).toEqual([appsText(youtube), appsText(youtube, netflix)]);
-    const asked = tv.httpRequests.map((r) => decodeURIComponent(r.path.replace("/api/v2/applications/", "")));
+    expect(texts.items.slice(1)).toEqual([appsText(youtube), appsText(youtube, netflix)]);
+    const asked = tv.httpRequests.items.map((r) =>
+      decodeURIComponent(r.path.replace("/api/v2/applications/", "")),
+    );
     expect(asked).toEqual(allIds);
-    expect(tv.httpRequests.every((r) => r.method === "GET" && r.body.length === 0)).toBe(true);
+    expect(tv.httpRequests.items.every((r) => r.method === "GET" && r.body.length === 0)).toBe(true);
   });
 
   it("tries the next id after a body that is not JSON, and stops at the first id that answers", async () => {
     const tv = await startTv({ installedApps: [{ id: "org.tizen.browser", name: "Internet" }] });
     tv.appAnswers.set(youtube.id, { status: 200, body: "<html>" });
-    const { client, log } = await connectedClient();
-    await log.next();
+    const { client, texts } = await connectedClient();
+    await texts.waitForCount(1);
     await client.fetchApps();
-    expect(log.texts.slice(1)).toEqual([appsText({ id: "org.tizen.browser", name: "Internet" })]);
-    expect(tv.httpRequests).toHaveLength(allIds.length - 2);
+    expect(texts.items.slice(1)).toEqual([appsText({ id: "org.tizen.browser", name: "Internet" })]);
+    expect(tv.httpRequests.items).toHaveLength(allIds.length - 2);
   });
 
   it("ends the lookup with an error, keeping what it found, on a JSON answer that is no app", async () => {
     const tv = await startTv({ installedApps: [youtube] });
     tv.appAnswers.set("11101200001", { status: 200, body: '{"id":11101200001,"name":"Netflix"}' });
-    const { client, log } = await connectedClient();
-    await log.next();
+    const { client, texts } = await connectedClient();
+    await texts.waitForCount(1);
     await expect(client.fetchApps()).rejects.toThrow(/"id" or "name"/);
-    expect(log.texts.slice(1)).toEqual([appsText(youtube)]);
-    expect(tv.httpRequests).toHaveLength(3);
+    expect(texts.items.slice(1)).toEqual([appsText(youtube)]);
+    expect(tv.httpRequests.items).toHaveLength(3);
   });
 
   it("gives up on an id after 8 s", { timeout: 15_000 }, async () => {
     const tv = await startTv({ installedApps: [youtube] });
     tv.appAnswers.set("3201807016597", "stall");
-    const { client, log } = await connectedClient();
-    await log.next();
+    const { client, texts } = await connectedClient();
+    await texts.waitForCount(1);
     const lookup = client.fetchApps();
-    const stalled = await tv.nextHttpRequest();
-    const next = await tv.nextHttpRequest(() => true, 10_000);
-    expect(decodeURIComponent(next.path)).toBe(`/api/v2/applications/${youtube.id}`);
-    expect(Number(next.receivedAt - stalled.receivedAt) / 1e6).toBeGreaterThanOrEqual(7_900);
-    expect(await log.next()).toBe(appsText(youtube));
+    const [stalled, next] = await tv.httpRequests.waitForCount(2, 10_000);
+    expect(decodeURIComponent(next?.path ?? "")).toBe(`/api/v2/applications/${youtube.id}`);
+    expect(Number((next?.receivedAt ?? 0n) - (stalled?.receivedAt ?? 0n)) / 1e6).toBeGreaterThanOrEqual(
+      7_900,
+    );
+    expect((await texts.waitForCount(2))[1]).toBe(appsText(youtube));
     await lookup;
   });
 
@@ -261,16 +268,19 @@ describe("SamsungClient app lookup", () => {
     slowTv.appAnswers.set("3201807016597", { status: 404, delayMs: 300 });
     const nextTv = await startTv({ address: "127.0.0.21", installedApps: [netflix] });
     const first = await connectedClient();
-    await first.log.next();
+    await first.texts.waitForCount(1);
     const firstLookup = first.client.fetchApps();
     first.client.disconnect();
-    await first.log.next((t) => t === "end");
+    await first.texts.waitFor((t) => t === "end");
 
     const second = await connectedClient(nextTv.address);
-    await second.log.next();
+    await second.texts.waitForCount(1);
     await Promise.all([firstLookup, second.client.fetchApps()]);
     await settle();
-    expect(second.log.texts.slice(1)).toEqual([appsText(netflix)]);
-    expect(first.log.texts).toEqual(["RemoteEvent.connected(token: 12345678, isTouchEnabled: false)", "end"]);
+    expect(second.texts.items.slice(1)).toEqual([appsText(netflix)]);
+    expect(first.texts.items).toEqual([
+      "RemoteEvent.connected(token: 12345678, isTouchEnabled: false)",
+      "end",
+    ]);
   });
 });

@@ -373,12 +373,21 @@ describe("WebOsClient failures", () => {
     ]);
   });
 
-  it("reports a refused connection on the stream, not from connect", async () => {
-    const client = newClient("127.0.0.33");
-    const log = await connect(client);
+  it.each([
+    ["nothing listens", async () => "127.0.0.33"],
+    [
+      "the set refuses the upgrade",
+      async () => {
+        (await start()).refuseUpgrades(true);
+        return address;
+      },
+    ],
+  ])("reports a failed connection on the stream, not from connect, when %s", async (_name, setUp) => {
+    const log = await connect(newClient(await setUp()));
     await log.texts.waitForCount(2);
     expect(log.texts.items[0]).toMatch(/^error: /);
     expect(log.texts.items[1]).toBe("end");
+    expect(tv?.main.length ?? 0).toBe(0);
   });
 
   it.each([
