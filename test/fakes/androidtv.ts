@@ -16,10 +16,7 @@ import { createHash, randomBytes, X509Certificate } from "node:crypto";
 import { createServer, type Server, type Socket } from "node:net";
 import { createSecureContext, type SecureContext, TLSSocket } from "node:tls";
 import { create, fromBinary, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../src/platform/node/self-signed-identity";
+import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { encodeFrame, FrameReader } from "../../src/tv/clients/androidtv/frame";
 import {
   PairingEncodingType,
@@ -34,6 +31,7 @@ import {
   type RemoteMessage,
   RemoteMessageSchema,
 } from "../../src/tv/clients/androidtv/proto/gen/remote_pb";
+import { testIdentity } from "./certificates";
 
 export const pairingPort = 6467;
 export const controlPort = 6466;
@@ -116,7 +114,7 @@ export class SimulatedAndroidTv {
   }
 
   static async start(options: SimulatedAndroidTvOptions): Promise<SimulatedAndroidTv> {
-    const identity = options.identity ?? (await createSelfSignedIdentity({ commonName: "Simulated TV" }));
+    const identity = options.identity ?? (await testIdentity("Simulated Android TV"));
     const tv = new SimulatedAndroidTv(options.address, identity, options.nonce);
     for (const port of [pairingPort, controlPort] as const) {
       if (!options.refuse?.includes(port)) await tv.reopen(port);
