@@ -236,3 +236,173 @@ export interface Platform {
   readonly assets: AssetsPort;
   readonly device: DevicePort;
 }
+
+// ================================================================================================
+// Image cache and ui ports. Kept apart from the ports above: the image cache lives with the host's
+// files, and the ui ports are the phone's own facilities (browser APIs in the page, stand-ins in Node).
+// ================================================================================================
+
+// -------------------------------------------------------------------------------------- imageCache
+
+export interface ImageCacheConfig {
+  /** Names the cache's index and its directory under the temporary directory. */
+  readonly key: string;
+  /** Files older than this are stale: lookups miss them and clean-ups remove them. */
+  readonly stalePeriodMs: number;
+  /** Beyond this many files the least recently used go first. */
+  readonly maxObjects: number;
+}
+
+export interface ImageCache {
+  /** The bytes stored under `url`; null when there are none or they are stale. */
+  get(url: string): Promise<Uint8Array | null>;
+  put(url: string, bytes: Uint8Array): Promise<void>;
+}
+
+export interface ImageCachePort {
+  open(config: ImageCacheConfig): Promise<ImageCache>;
+}
+
+// ---------------------------------------------------------------------------------------------- ui
+
+export type HapticFeedback = "selectionClick" | "lightImpact" | "mediumImpact" | "heavyImpact";
+
+export interface HapticsPort {
+  /** Resolves when the phone has answered; a phone without haptics does nothing. */
+  perform(feedback: HapticFeedback): Promise<void>;
+}
+
+export interface SpeechRecognitionResult {
+  /** Best first. */
+  readonly alternatives: readonly { readonly words: string; readonly confidence: number }[];
+  readonly isFinal: boolean;
+}
+
+export interface SpeechRecognitionError {
+  /** The recognizer's own text, e.g. "error_busy", "error_no_match", "error_permission". */
+  readonly message: string;
+  readonly permanent: boolean;
+}
+
+export interface SpeechInitOptions {
+  readonly onError: (error: SpeechRecognitionError) => void;
+  /** "listening", "notListening", "done". */
+  readonly onStatus: (status: string) => void;
+  /** How long to wait after listening stops for the final result before the last partial counts. */
+  readonly finalTimeoutMs: number;
+  readonly debugLogging: boolean;
+  /** In the order given. */
+  readonly platformOptions: readonly (readonly [name: string, value: boolean])[];
+}
+
+export type SpeechListenMode = "confirmation" | "dictation" | "search";
+
+export interface SpeechListenOptions {
+  readonly listenForMs: number;
+  readonly pauseForMs: number;
+  readonly partialResults: boolean;
+  readonly listenMode: SpeechListenMode;
+  readonly onDeviceOnly: boolean;
+  /** 0 lets the platform choose. */
+  readonly sampleRate: number;
+  /** The device's default when absent. */
+  readonly localeId?: string;
+  readonly onResult: (result: SpeechRecognitionResult) => void;
+  /** In decibels. */
+  readonly onSoundLevel: (level: number) => void;
+}
+
+export interface SpeechRecognizerPort {
+  readonly isInitialized: boolean;
+  readonly isListening: boolean;
+  /** Answers whether the recognizer can be used. */
+  initialize(options: SpeechInitOptions): Promise<boolean>;
+  hasMicrophonePermission(): Promise<boolean>;
+  /** Resolves once listening has started; fails when the recognizer is not initialised or refuses. */
+  listen(options: SpeechListenOptions): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export type NotificationAuthorization = "notDetermined" | "denied" | "authorized" | "provisional";
+
+export interface NotificationPermissionOptions {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+  readonly announcement: boolean;
+  readonly carPlay: boolean;
+  readonly criticalAlert: boolean;
+  readonly provisional: boolean;
+}
+
+export interface PermissionsPort {
+  notificationAuthorization(): Promise<NotificationAuthorization>;
+  requestNotificationPermission(options: NotificationPermissionOptions): Promise<NotificationAuthorization>;
+  /** Opens this app's page in the system settings; answers whether it opened. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export type ShareOutcome = "success" | "dismissed" | "unavailable";
+
+export interface SharePort {
+  share(request: { readonly text: string; readonly subject?: string }): Promise<ShareOutcome>;
+}
+
+export interface UrlLauncherPort {
+  /** In the platform's default mode; answers whether a handler took the address. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface EmailMessage {
+  readonly subject: string;
+  readonly recipients: readonly string[];
+  readonly cc: readonly string[];
+  readonly bcc: readonly string[];
+  readonly body: string;
+  readonly isHtml: boolean;
+}
+
+export interface EmailComposerPort {
+  /** Resolves once the composer has the message; fails ("notAllowed") when there is no composer. */
+  compose(message: EmailMessage): Promise<void>;
+}
+
+export interface InAppReviewPort {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  openStoreListing(storeId: string): Promise<void>;
+}
+
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+
+export interface AppLifecyclePort {
+  readonly current: AppLifecycleState;
+  onChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
+}
+
+export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
+export type SystemUiOverlay = "top" | "bottom";
+
+export interface SystemUiStyle {
+  /** ARGB; absent properties keep the platform's own. */
+  readonly systemNavigationBarColor?: number;
+  readonly statusBarColor?: number;
+}
+
+export interface SystemChromePort {
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  setEnabledSystemUiOverlays(overlays: readonly SystemUiOverlay[]): Promise<void>;
+  setSystemUiOverlayStyle(style: SystemUiStyle): void;
+}
+
+export interface UiPorts {
+  readonly haptics: HapticsPort;
+  readonly speech: SpeechRecognizerPort;
+  readonly permissions: PermissionsPort;
+  readonly share: SharePort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly email: EmailComposerPort;
+  readonly review: InAppReviewPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly systemChrome: SystemChromePort;
+}

@@ -93,10 +93,10 @@ export interface HandlerRun<S> {
 
 export type Handler<E, S> = (event: E, run: HandlerRun<S>) => void | Promise<void>;
 
-export type HandlerSpec<E, S> = Handler<E, S> | { readonly restartable: true; readonly run: Handler<E, S> };
+export type HandlerEntry<E, S> = Handler<E, S> | { readonly restartable: true; readonly run: Handler<E, S> };
 
 export type Handlers<E extends { readonly kind: string }, S> = {
-  readonly [K in E["kind"]]: HandlerSpec<Extract<E, { readonly kind: K }>, S>;
+  readonly [K in E["kind"]]: HandlerEntry<Extract<E, { readonly kind: K }>, S>;
 };
 
 export class StateController<E extends { readonly kind: string }, S> extends StateHolder<S> {
@@ -111,12 +111,12 @@ export class StateController<E extends { readonly kind: string }, S> extends Sta
 
   /** Starts the event's handler; returns at once. */
   add(event: E): void {
-    const spec = this.#handlers?.[event.kind as E["kind"]] as HandlerSpec<E, S> | undefined;
-    if (!spec) {
+    const entry = this.#handlers?.[event.kind as E["kind"]] as HandlerEntry<E, S> | undefined;
+    if (!entry) {
       reportUncaughtError(new Error(`No handler for ${String(event)}`));
       return;
     }
-    const restartable = typeof spec !== "function";
+    const restartable = typeof entry !== "function";
     const abort = new AbortController();
     if (restartable) {
       this.#current.get(event.kind)?.abort();
@@ -146,7 +146,7 @@ export class StateController<E extends { readonly kind: string }, S> extends Sta
       if (this.#current.get(event.kind) === abort) this.#current.delete(event.kind);
     };
     try {
-      const result = (restartable ? spec.run : spec)(event, run);
+      const result = (restartable ? entry.run : entry)(event, run);
       if (result instanceof Promise) {
         result.then(finish, (error: unknown) => {
           finish();

@@ -128,12 +128,12 @@ export const f = {
     );
   },
   /** A field that prints, compares and hashes as its own code says. */
-  custom<T>(spec: {
+  custom<T>(how: {
     text: (value: T) => string;
     equals?: (a: T, b: T) => boolean;
     hash?: (value: T) => number;
   }): Field<T> {
-    return field<T>(spec.text, undefined, spec.equals, spec.hash);
+    return field<T>(how.text, undefined, how.equals, how.hash);
   },
   list<T>(item: Field<T, boolean>): Field<readonly T[]> {
     return field<readonly T[]>(
@@ -269,12 +269,12 @@ function makeShape(prefix: string, fields: Fields, kind: string | null) {
     // An own property, so that test matchers comparing fields also tell the cases apart.
     if (kind !== null) value.kind = kind;
     for (const name of shape.names) {
-      const spec = fieldOf(shape, name);
+      const type = fieldOf(shape, name);
       let v = input[name];
-      if (v === undefined && spec.optional) v = null;
-      if (v === undefined || (v === null && !spec.optional))
+      if (v === undefined && type.optional) v = null;
+      if (v === undefined || (v === null && !type.optional))
         throw new TypeError(`${prefix}: ${name} is missing`);
-      spec.check(v as never);
+      type.check(v as never);
       value[name] = Array.isArray(v) ? Object.freeze([...v]) : v;
     }
     return Object.freeze(value);

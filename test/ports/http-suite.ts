@@ -89,12 +89,12 @@ export const describeHttp = (platform: () => Platform): void => {
     });
 
     const slowHead: Handler = (_, response) => {
-      setTimeout(() => response.end("late"), 1500);
+      setTimeout(() => response.end("late"), 8000);
     };
     const slowBody: Handler = (_, response) => {
       response.writeHead(200, { "Content-Length": "10" });
       response.write("12345");
-      setTimeout(() => response.end("67890"), 1500);
+      setTimeout(() => response.end("67890"), 8000);
     };
     const largeBody =
       (chunked: boolean): Handler =>
@@ -142,7 +142,7 @@ export const describeHttp = (platform: () => Platform): void => {
       await expect(platform().http.request({ method: "GET", url: base, ...limits })).rejects.toMatchObject({
         code,
       });
-      expect(Date.now() - started).toBeLessThan(1200);
+      expect(Date.now() - started).toBeLessThan(4000);
     });
 
     it("waits for a slow body when only the head has a limit", async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedTvClient } from "../../../test/fakes/scripted-tv-client";
+import type { TvEventDevice } from "../../core/analytics/analytics-events";
 import { defineRoute, StackRouter } from "../../platform/router";
 import { ServiceLocator } from "../../platform/service-locator";
 import { TvDevice } from "../discovery/tv-device";
-import { DeviceConnectionController } from "./device-connection-controller";
+import { type ConnectionAnalytics, DeviceConnectionController } from "./device-connection-controller";
 import { DeviceConnectionEvent as Ev } from "./device-connection-event";
 import type { DeviceConnectionState } from "./device-connection-state";
 import { HomeApp } from "./home-app";
@@ -67,9 +68,9 @@ function setup(options: { connectsAtOnce?: boolean; initial?: "splash" | "onboar
       amazon: factory("amazon"),
     },
     router,
-    analytics: {
-      logEvent: (name, parameters) => analytics.push(`${name} ${JSON.stringify(parameters ?? {})}`),
-    },
+    analytics: recordingAnalytics((name, parameters) =>
+      analytics.push(`${name} ${JSON.stringify(parameters)}`),
+    ),
     incrementTotalConnections: () => {
       connections++;
     },
@@ -103,6 +104,18 @@ function setup(options: { connectsAtOnce?: boolean; initial?: "splash" | "onboar
       this.client(clients.length - 1).emit(RemoteEvent.connected({ token: "", isTouchEnabled: true }));
       await settle();
     },
+  };
+}
+
+/** The connection events as the analytics networks receive them. */
+function recordingAnalytics(record: (name: string, parameters: object) => void): ConnectionAnalytics {
+  const device = (d: TvEventDevice) => ({ device_model: d.deviceModel, os: d.os });
+  return {
+    logControlButtonTap: (button) => record("control_btn_tap", { button }),
+    logTvAppLaunched: (appName) => record("tv_app_launched", { app_name: appName }),
+    logTvConnectionAttempt: (d) => record("tv_connection_attempt", device(d)),
+    logTvConnected: (d) => record("tv_connected", device(d)),
+    logTvConnectionFailed: (d, reason) => record("tv_connection_failed", { ...device(d), reason }),
   };
 }
 

@@ -5,6 +5,10 @@
 //   controller.add(DeviceConnectionEvent.connectToDevice({ device }));
 //   controller.subscribe((state) => …);   // notConnected → pairing → connected → notConnected
 
+import * as analyticsEvents from "../../core/analytics/analytics-events";
+import { handleError } from "../../core/errors/error-reporting";
+import { appLogger } from "../../core/logging/app-logger";
+import { incrementTotalConnections } from "../../core/store/app-statistics";
 import { assertNever } from "../../platform/assert-never";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";
@@ -12,7 +16,7 @@ import type { ServiceLocator } from "../../platform/service-locator";
 import { type HandlerRun, StateController } from "../../platform/state-controller";
 import { reportUncaughtError } from "../../platform/uncaught-error";
 import type { TvDevice } from "../discovery/tv-device";
-import { deviceParameters } from "./device-analytics";
+import { tvEventDevice } from "./device-analytics";
 import { DeviceConnectionEvent } from "./device-connection-event";
 import { type ConnectedState, DeviceConnectionState } from "./device-connection-state";
 import { findHomeApp } from "./home-app";
@@ -23,6 +27,7 @@ import type { RemoteEvent } from "./remote-event";
 import {
   KeyboardInputRoute,
   KeyboardInputRouteArgs,
+  OnboardingRoute,
   PairingRoute,
   PairingRouteArgs,
   RemoteRoute,
@@ -31,11 +36,15 @@ import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./s
 import type { TvClient } from "./tv-client";
 import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
 
-export type AnalyticsParameters = Readonly<Record<string, string | null>>;
-
-export interface ConnectionAnalytics {
-  logEvent(name: string, parameters?: AnalyticsParameters): void;
-}
+/** The connection events of the analytics catalogue. */
+export type ConnectionAnalytics = Pick<
+  typeof analyticsEvents,
+  | "logControlButtonTap"
+  | "logTvAppLaunched"
+  | "logTvConnectionAttempt"
+  | "logTvConnected"
+  | "logTvConnectionFailed"
+>;
 
 export type ConnectionRouter = Pick<
   StackRouter,
@@ -45,14 +54,22 @@ export type ConnectionRouter = Pick<
 export interface DeviceConnectionServices {
   readonly clients: TvClientFactories;
   readonly router: ConnectionRouter;
-  readonly analytics: ConnectionAnalytics;
-  readonly incrementTotalConnections: () => void;
-  /** The logger's `debug` category. */
-  readonly logDebug: (message: string) => void;
-  readonly handleError: (error: unknown) => void;
   /** Where the speech services of the screens are found when the microphone is pressed. */
   readonly locator: ServiceLocator;
+  // The core services, unless a test gives its own.
+  readonly analytics?: ConnectionAnalytics;
+  readonly incrementTotalConnections?: () => void;
+  /** The logger's `debug` category. */
+  readonly logDebug?: (message: string) => void;
+  readonly handleError?: (error: unknown) => void;
 }
+
+const coreServices = {
+  analytics: analyticsEvents,
+  incrementTotalConnections,
+  logDebug: (message: string) => appLogger.debug(message),
+  handleError: (error: unknown) => void handleError(error),
+} satisfies Partial<DeviceConnectionServices>;
 
 type Event<K extends DeviceConnectionEvent["kind"]> = Extract<DeviceConnectionEvent, { kind: K }>;
 type Run = HandlerRun<DeviceConnectionState>;
@@ -65,11 +82,11 @@ export class DeviceConnectionController extends StateController<
 > {
   #client: TvClient | null = null;
   #clientSubscription: Unsubscribe | null = null;
-  readonly #services: DeviceConnectionServices;
+  readonly #services: Required<DeviceConnectionServices>;
 
   constructor(services: DeviceConnectionServices) {
     super(DeviceConnectionState.notConnected());
-    this.#services = services;
+    this.#services = { ...coreServices, ...services };
     const whenConnected = (change: (state: ConnectedState) => ConnectedState) => (_: unknown, run: Run) => {
       if (run.state.kind === "connected") run.emit(change(run.state));
     };
@@ -127,7 +144,7 @@ export class DeviceConnectionController extends StateController<
       },
       launchApp: (e) => {
         this.#tap(RemoteAction.APP);
-        this.#services.analytics.logEvent("tv_app_launched", { app_name: e.app.name });
+        this.#services.analytics.logTvAppLaunched(e.app.name);
         this.#forward((c) => c.launchApp(e.app.id));
       },
       launchHomeApp: (e, run) => this.#onLaunchHomeApp(e, run),
@@ -149,7 +166,7 @@ export class DeviceConnectionController extends StateController<
       if (this.#client === client) this.#handleClientFailure(device, error);
       return;
     }
-    this.#services.analytics.logEvent("tv_connection_attempt", deviceParameters(device));
+    this.#services.analytics.logTvConnectionAttempt(tvEventDevice(device));
     // A close, or a newer attempt, while connect ran: that client is not ours to listen to any more.
     if (this.#client !== client) return;
     this.#clientSubscription = client.events.listen({
@@ -171,7 +188,7 @@ export class DeviceConnectionController extends StateController<
     if (device) {
       const reason = errorText(error);
       this.#services.logDebug(reason);
-      this.#services.analytics.logEvent("tv_connection_failed", { ...deviceParameters(device), reason });
+      this.#services.analytics.logTvConnectionFailed(tvEventDevice(device), reason);
     }
     this.add(DeviceConnectionEvent.disconnectFromDevice());
   }
@@ -183,7 +200,7 @@ export class DeviceConnectionController extends StateController<
     if (state.kind !== "pairing" || !client) return;
     const { analytics, router } = this.#services;
     this.#services.incrementTotalConnections();
-    analytics.logEvent("tv_connected", deviceParameters(state.device));
+    analytics.logTvConnected(tvEventDevice(state.device));
     run.emit(
       DeviceConnectionState.connected({
         device: state.device,
@@ -193,7 +210,7 @@ export class DeviceConnectionController extends StateController<
     );
     this.#send(() => client.onConnected());
     // Onboarding goes on with its own pages; it only needs the pairing sheets gone.
-    if (router.contains("OnboardingRoute")) {
+    if (router.contains(OnboardingRoute.routeName)) {
       router.removeWhere((route) => route.name === PairingRoute.routeName);
       return;
     }
@@ -209,10 +226,7 @@ export class DeviceConnectionController extends StateController<
   #onFailedToConnect(event: Event<"failedToConnect">, run: Run): void {
     const state = run.state;
     if (state.kind === "pairing") {
-      this.#services.analytics.logEvent("tv_connection_failed", {
-        ...deviceParameters(state.device),
-        reason: event.reason,
-      });
+      this.#services.analytics.logTvConnectionFailed(tvEventDevice(state.device), event.reason);
     }
     this.#disconnect(run);
   }
@@ -244,7 +258,7 @@ export class DeviceConnectionController extends StateController<
       const app = findHomeApp(state.applications, event.app);
       if (!app) return;
       this.#tap(RemoteAction.HOME_APP);
-      this.#services.analytics.logEvent("tv_app_launched", { app_name: app.name });
+      this.#services.analytics.logTvAppLaunched(app.name);
       this.#forward((c) => c.launchApp(app.id));
     } catch (error) {
       this.#services.handleError(error);
@@ -269,7 +283,7 @@ export class DeviceConnectionController extends StateController<
 
   /** "control_btn_tap" goes out even when no television is connected. */
   #tap(action: RemoteAction): void {
-    this.#services.analytics.logEvent("control_btn_tap", { button: analyticsButtonName(action) });
+    this.#services.analytics.logControlButtonTap(analyticsButtonName(action));
   }
 
   #forward(command: (client: TvClient) => void | Promise<void>): void {

@@ -46,10 +46,6 @@ class Subscription<T> {
   #active = true;
   constructor(private readonly listener: StreamListener<T>) {}
 
-  get active(): boolean {
-    return this.#active;
-  }
-
   cancel(): void {
     this.#active = false;
   }
@@ -92,10 +88,6 @@ export class EventSource<T> {
 
   get isClosed(): boolean {
     return this.#closed;
-  }
-
-  get hasListener(): boolean {
-    return [...this.#subscriptions].some((s) => s.active);
   }
 
   emit(event: T): void {

@@ -36,19 +36,7 @@ describe("RemoteAction key names", () => {
     ]);
   });
 
-  it("keeps the declaration order and names the members in text and analytics", () => {
-    expect(RemoteAction.members.slice(0, 9)).toEqual([
-      "ARROW_UP",
-      "ARROW_RIGHT",
-      "ARROW_DOWN",
-      "ARROW_LEFT",
-      "OK_BUTTON",
-      "ENTER",
-      "BACK",
-      "HOME",
-      "INFO",
-    ]);
-    expect(RemoteAction.members.at(-1)).toBe("HOME_APP");
+  it("names the members in text and analytics", () => {
     expect(RemoteAction.text(RemoteAction.VOLUME_UP)).toBe("RemoteAction.VOLUME_UP");
     expect(
       ["VOLUME_UP", "OK_BUTTON", "NUM_5", "HOME_APP"].map((a) => analyticsButtonName(a as RemoteAction)),

@@ -1,0 +1,103 @@
+// SSDP answer → device listed: from the moment an answer reaches our socket to the moment the
+// discovery manager's state lists the television, against the description fetch's own round trip.
+// Everything runs on loopback (127.0.0.84 answers, 127.0.0.85 serves the description).
+import { createNodeHttpPort } from "../src/platform/node/http-port";
+import { createNodeUdpPort } from "../src/platform/node/udp-port";
+import type { UdpPort } from "../src/platform/ports";
+import { DiscoveryManager } from "../src/tv/discovery/discovery-manager";
+import { DiscoveryManagerEvent } from "../src/tv/discovery/discovery-manager-event";
+import { probeLocalNetwork } from "../src/tv/discovery/local-network-probe";
+import { SsdpDiscoveryService } from "../src/tv/discovery/ssdp-discovery-service";
+import { SsdpSearcher } from "../src/tv/discovery/ssdp-searcher";
+import { DescriptionServer, deviceDescription } from "../test/fakes/description-server";
+import { SsdpResponder, ssdpAnswer } from "../test/fakes/ssdp-responder";
+
+const ROUNDS = 30;
+const ROUND_LIMIT_MS = 2_000;
+
+const median = (xs: readonly number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const p90 = (xs: readonly number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)] ?? Number.NaN;
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+
+export default async function discoveryBench(): Promise<void> {
+  const responder = await SsdpResponder.start({ address: "127.0.0.84" });
+  const descriptions = await DescriptionServer.start("127.0.0.85");
+  const http = createNodeHttpPort();
+  try {
+    const location = descriptions.serve("/dd.xml", {
+      body: deviceDescription({
+        friendlyName: "Bench TV",
+        manufacturer: "Roku",
+        modelName: "Ultra",
+        udn: "uuid:bench",
+        services: ["ecp", "dial"],
+      }),
+    });
+    responder.answer = (st) =>
+      st === "roku:ecp" ? [ssdpAnswer({ location, st, server: "Roku/9.4 UPnP/1.0" })] : [];
+
+    let arrival = 0;
+    const node = createNodeUdpPort();
+    const udp: UdpPort = {
+      bind: async (options) => {
+        const socket = await node.bind(options);
+        // Registered before the searcher's own listener, so it stamps the answer as it arrives.
+        socket.onDatagram(() => {
+          arrival = performance.now();
+        });
+        return socket;
+      },
+    };
+    const service = new SsdpDiscoveryService({
+      searcher: new SsdpSearcher(udp, responder.group),
+      http,
+      logDebug: () => {},
+    });
+    const manager = new DiscoveryManager({
+      discoveryService: service,
+      probe: () =>
+        probeLocalNetwork({
+          udp: node,
+          markLocalNetworkAllowed: () => {},
+          logDebug: () => {},
+          group: responder.group,
+        }),
+      currentRouteName: () => "FindDevicesRoute",
+    });
+
+    const listed: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const took = await new Promise<number | null>((resolve) => {
+        const timer = setTimeout(() => finish(null), ROUND_LIMIT_MS);
+        const stop = manager.subscribe((state) => {
+          if (state.kind === "searching" && state.devices.length > 0) finish(performance.now() - arrival);
+        });
+        function finish(value: number | null) {
+          clearTimeout(timer);
+          stop();
+          resolve(value);
+        }
+        manager.add(DiscoveryManagerEvent.startDiscovery());
+      });
+      manager.add(DiscoveryManagerEvent.stopDiscovery());
+      if (took !== null) listed.push(took);
+    }
+
+    const roundTrips: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const started = performance.now();
+      await http.request({ method: "GET", url: location, totalTimeoutMs: ROUND_LIMIT_MS });
+      roundTrips.push(performance.now() - started);
+    }
+
+    console.log(`rounds: ${listed.length} of ${ROUNDS} listed the television`);
+    console.log(`answer → device listed: median ${ms(median(listed))}, p90 ${ms(p90(listed))}`);
+    console.log(`description fetch round trip: median ${ms(median(roundTrips))}, p90 ${ms(p90(roundTrips))}`);
+    console.log(`ratio (listed / fetch, medians): ${(median(listed) / median(roundTrips)).toFixed(2)}`);
+  } finally {
+    await responder.close();
+    await descriptions.close();
+  }
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { freshCore } from "../../../test/fakes/fresh-core";
+
+const eventCalls = (core: Awaited<ReturnType<typeof freshCore>>) =>
+  core.cloud.log.calls.filter((c) => c.method === "logEvent").map((c) => [c.service, ...c.args]);
+
+describe("AnalyticsService", () => {
+  it("prod: loads three networks in order and logs which", async () => {
+    const core = await freshCore("prod");
+    const { analyticsService, configureAnalytics } = await import("./analytics-service");
+    configureAnalytics();
+    expect(analyticsService.connectors.map((c) => c.network)).toEqual(["amplitude", "google", "facebook"]);
+    expect(core.cloud.log.calls.map((c) => `${c.service}.${c.method}`)).toEqual([
+      "amplitude:pelmora.init",
+      "amplitude:pelmora.trackingSessionEvents",
+      "firebaseAnalytics.setAnalyticsCollectionEnabled",
+      "facebook.createAppEvents",
+    ]);
+  });
+
+  it.each([
+    ["local", []],
+    ["dev", ["amplitude"]],
+    ["stage", ["amplitude"]],
+  ])("%s loads %j", async (environment, networks) => {
+    await freshCore(environment);
+    const { analyticsService, configureAnalytics } = await import("./analytics-service");
+    configureAnalytics();
+    expect(analyticsService.connectors.map((c) => c.network)).toEqual(networks);
+  });
+
+  it("one event reaches Amplitude, then Firebase, then Facebook with the same parameter map", async () => {
+    const core = await freshCore("prod");
+    const { analyticsService, configureAnalytics } = await import("./analytics-service");
+    const { logControlButtonTap } = await import("./analytics-events");
+    configureAnalytics();
+    logControlButtonTap("volume_up");
+    expect(eventCalls(core)).toEqual([
+      ["amplitude:pelmora", "control_btn_tap", { button: "volume_up" }],
+      ["firebaseAnalytics", "control_btn_tap", { button: "volume_up" }],
+      ["facebook", "control_btn_tap", { button: "volume_up" }],
+    ]);
+    expect(analyticsService.connectors).toHaveLength(3);
+  });
+
+  it("a connector that throws is skipped: later connectors still get the event, the caller gets nothing", async () => {
+    const core = await freshCore("prod", { debugBuild: true });
+    const { configureAnalytics } = await import("./analytics-service");
+    const { logTvConnected } = await import("./analytics-events");
+    configureAnalytics();
+    // Firebase refuses the null "os" of a television without a manufacturer text.
+    expect(() => logTvConnected({ deviceModel: "Living Room  ", os: null })).not.toThrow();
+    expect(eventCalls(core).map(([service]) => service)).toEqual(["amplitude:pelmora", "facebook"]);
+  });
+
+  it("a client that rejects later is not left unhandled", async () => {
+    const core = await freshCore("dev");
+    core.cloud.log.failWith("amplitude:pelmora", "logEvent", new Error("offline"));
+    const { configureAnalytics } = await import("./analytics-service");
+    const { logShare } = await import("./analytics-events");
+    configureAnalytics();
+    logShare();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(core.printedText()).toContain("analytics network call failed: Error: offline");
+  });
+
+  it("writes its log line even without connectors (local)", async () => {
+    const core = await freshCore("local");
+    const { configureAnalytics } = await import("./analytics-service");
+    const { logStartupDeepLink } = await import("./analytics-events");
+    configureAnalytics();
+    logStartupDeepLink("https://quorvane.invalid/x");
+    expect(core.cloud.log.calls).toEqual([]);
+    const text = core.printedText();
+    expect(text).toContain("👁 analytics Loaded with networks enabled - []");
+    expect(text).toContain(
+      "👁 analytics startup_deep_link, with parameters {link: https://quorvane.invalid/x}; networks excluded - []",
+    );
+  });
+
+  it("prod's load line names the three networks", async () => {
+    const core = await freshCore("local");
+    const { AnalyticsService } = await import("./analytics-service");
+    const service = new AnalyticsService({
+      createConnector: (network) => ({
+        network,
+        init: async () => {},
+        logEvent: () => {},
+        setUserProperties: async () => {},
+      }),
+    });
+    service.loadConnectors(["amplitude", "google", "facebook"]);
+    expect(core.printedText()).toContain(
+      "Loaded with networks enabled - [NetworkType.amplitude, NetworkType.google, NetworkType.facebook]",
+    );
+  });
+});

@@ -1,0 +1,53 @@
+// The environment this build was made for, chosen from the build's selection text at first use.
+//
+//   appEnvironment().name      // "prod" in the shipped build
+//   appEnvironment().config    // ProdEnvironmentConfig: decide by its `kind`
+
+import { processHooks } from "../process/process-hooks";
+import { buildSettings } from "../settings/build-settings";
+import { Environment, type EnvironmentConfig } from "./environment";
+import { environmentConfigFor } from "./environment-configs";
+
+export class AppEnvironment {
+  constructor(
+    readonly environment: Environment,
+    readonly config: EnvironmentConfig,
+  ) {}
+
+  get name(): string {
+    return this.environment;
+  }
+
+  get isDev(): boolean {
+    return this.environment === "dev" || this.environment === "local";
+  }
+
+  get isStage(): boolean {
+    return this.environment === "stage";
+  }
+
+  get isProd(): boolean {
+    return this.environment === "prod";
+  }
+}
+
+/** The member whose text form ("Environment.prod") is the selection text; null when none is. */
+export function selectEnvironment(selection: string): Environment | null {
+  return Environment.members.find((member) => Environment.text(member) === selection) ?? null;
+}
+
+let selected: AppEnvironment | null = null;
+
+export function appEnvironment(): AppEnvironment {
+  if (selected) return selected;
+  const selection = buildSettings().environmentSelection;
+  const environment = selectEnvironment(selection);
+  if (environment === null) {
+    const message = `No environment matches the build's selection ${JSON.stringify(selection)}`;
+    processHooks().exit(1, message);
+    // A page cannot end itself: whatever asked for the environment must not go on.
+    throw new Error(message);
+  }
+  selected = new AppEnvironment(environment, environmentConfigFor(environment));
+  return selected;
+}

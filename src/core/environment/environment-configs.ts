@@ -1,0 +1,18 @@
+// The table of environment configurations, which `main` sets before anything reads the environment.
+
+import { appLogger } from "../logging/app-logger";
+import type { Environment, EnvironmentConfig } from "./environment";
+
+let environmentConfigs: ReadonlyMap<Environment, EnvironmentConfig> | null = null;
+
+export function setEnvironmentConfigs(configs: ReadonlyMap<Environment, EnvironmentConfig>): void {
+  environmentConfigs = configs;
+}
+
+export function environmentConfigFor(environment: Environment): EnvironmentConfig {
+  const config = environmentConfigs?.get(environment);
+  if (config) return config;
+  const error = new Error(`Trying to create environment configuration. No such ${environment} type.`);
+  appLogger.app(error.toString());
+  throw error;
+}

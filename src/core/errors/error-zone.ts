@@ -1,0 +1,66 @@
+// Where the errors of work nobody awaits go. The start-up of production runs in a guarded zone: the
+// steps it starts without awaiting and the callbacks of the listeners it registers report their
+// failures to the zone's handler. Outside it they are uncaught errors of the process.
+//
+//   const zone = guardedZone(onZoneError);
+//   zone.spawn(() => checkMinimumVersion());            // a failure reaches onZoneError
+//   messaging.onMessage(zone.bind((m) => handle(m)));   // so does a throwing listener
+
+export type ZoneErrorHandler = (error: unknown, stackTrace: string | null) => void;
+
+export interface ErrorZone {
+  /** Starts `work` without awaiting it; a failure goes to the zone's handler. */
+  spawn(work: () => unknown): void;
+  /** The callback, with its failures (thrown or rejected) going to the zone's handler. */
+  bind<A extends unknown[]>(callback: (...args: A) => unknown): (...args: A) => void;
+}
+
+const stackOf = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
+
+export function guardedZone(handler: ZoneErrorHandler): ErrorZone {
+  const fail = (error: unknown): void => {
+    try {
+      handler(error, stackOf(error));
+    } catch (handlerError) {
+      uncaughtError(handlerError);
+    }
+  };
+  const run = (work: () => unknown): void => {
+    try {
+      const result = work();
+      if (result instanceof Promise) result.catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  };
+  return {
+    spawn: run,
+    bind:
+      (callback) =>
+      (...args) =>
+        run(() => callback(...args)),
+  };
+}
+
+let processListener: ZoneErrorHandler | null = null;
+
+/** Installed by production start-up: errors that escape every zone go here from then on. */
+export function setProcessErrorListener(listener: ZoneErrorHandler): void {
+  processListener = listener;
+}
+
+/** An error that escaped every zone: the process-wide listener when there is one, else the console. */
+export function uncaughtError(error: unknown): void {
+  if (processListener) {
+    try {
+      processListener(error, stackOf(error));
+      return;
+    } catch {
+      // Falls through to the console: the listener itself failed.
+    }
+  }
+  console.error("Uncaught error", error);
+}
+
+/** Work started outside any guarded zone. */
+export const rootZone: ErrorZone = guardedZone((error) => uncaughtError(error));

@@ -1,0 +1,155 @@
+// The host's HTTP server: the built web app, the public assets and the bridge endpoint.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { WebSocket, WebSocketServer } from "ws";
+import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
+import { type BridgeServices, BridgeSession } from "../platform/bridge/bridge-session";
+import { presentedToken, tokenMatches } from "./access-token";
+import { checkHostHeader, checkOrigin, hostAuthorities } from "./request-guard";
+import { baseHeaders, resolveStaticFile, sendFile, sendText } from "./static-files";
+
+export interface HostServerOptions {
+  readonly host: string;
+  /** 0 takes a free port. */
+  readonly port: number;
+  readonly token: string;
+  /** The built web app (index.html and its bundles). */
+  readonly webRoot: string;
+  /** Served under /assets/, except the certificates, which only the bridge hands out. */
+  readonly assetsDirectory: string;
+  readonly services: BridgeServices;
+  /** Largest message a page may send; far below the library's 100 MiB. */
+  readonly maxMessageBytes?: number;
+  /** Beyond this many bytes waiting for a slow page, its connection is dropped. */
+  readonly maxBufferedBytes?: number;
+}
+
+export interface RunningHost {
+  readonly port: number;
+  /** The address to open, with the access token in its fragment. */
+  readonly url: string;
+  /** Pages connected right now. */
+  readonly connections: () => number;
+  /** Closes every page connection (and so every socket they opened) and the server. */
+  close(): Promise<void>;
+}
+
+export const defaultMaxMessageBytes = 2 * 1024 * 1024;
+
+const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => {
+  const text = `${reason}\n`;
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 401 ? "Unauthorized" : status === 404 ? "Not Found" : "Forbidden"}\r\n` +
+      `Connection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+  );
+};
+
+const bytesOf = (data: WebSocket.RawData): Uint8Array =>
+  Array.isArray(data) ? new Uint8Array(Buffer.concat(data)) : new Uint8Array(data as ArrayBuffer);
+
+export const startHostServer = async (options: HostServerOptions): Promise<RunningHost> => {
+  const maxBufferedBytes = options.maxBufferedBytes ?? 64 * 1024 * 1024;
+  let boundPort = 0;
+  // Asked per request: with a wildcard bind the machine's addresses may change while it runs.
+  const authorities = (): Set<string> => hostAuthorities(options.host, boundPort);
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: options.maxMessageBytes ?? defaultMaxMessageBytes,
+    perMessageDeflate: false,
+    handleProtocols: (offered) => (offered.has(bridgeProtocol) ? bridgeProtocol : false),
+  });
+
+  sockets.on("connection", (ws: WebSocket) => {
+    const session = new BridgeSession(options.services, (frame) => {
+      if (ws.readyState !== WebSocket.OPEN) return;
+      if (ws.bufferedAmount > maxBufferedBytes) {
+        ws.close(1008, "the page does not keep up");
+        return;
+      }
+      ws.send(frame);
+    });
+    ws.on("message", (data, isBinary) => {
+      // Text frames are not part of the format; the session answers them as malformed frames.
+      session.receive(isBinary ? bytesOf(data) : new Uint8Array(0));
+    });
+    ws.on("close", () => session.close());
+    ws.on("error", () => session.close());
+  });
+
+  const serve = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const verdict = checkHostHeader(request.headers.host, authorities());
+    if (!verdict.ok) return sendText(response, 421, verdict.reason);
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      response.writeHead(405, { ...baseHeaders, allow: "GET, HEAD" });
+      response.end();
+      return;
+    }
+    const path = new URL(request.url ?? "/", "http://host").pathname;
+    if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
+    if (path.startsWith("/assets/")) {
+      const rest = path.slice("/assets/".length);
+      const file = rest.startsWith("certificates/")
+        ? null
+        : await resolveStaticFile(options.assetsDirectory, rest);
+      return file ? sendFile(response, file, "no-store") : sendText(response, 404, "not found");
+    }
+    const file = await resolveStaticFile(options.webRoot, path === "/" ? "index.html" : path);
+    if (!file) return sendText(response, 404, "not found");
+    sendFile(response, file, path.startsWith("/static/") ? "immutable" : "no-store");
+  };
+
+  const server = createServer((request, response) => {
+    serve(request, response).catch(() => {
+      if (!response.headersSent) sendText(response, 500, "internal error");
+      else response.destroy();
+    });
+  });
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 30_000;
+
+  server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on("error", () => socket.destroy());
+    const path = new URL(request.url ?? "/", "http://host").pathname;
+    if (path !== bridgePath) return refuseUpgrade(socket, 404, "not found");
+    const host = checkHostHeader(request.headers.host, authorities());
+    if (!host.ok) return refuseUpgrade(socket, 403, host.reason);
+    const origin = checkOrigin(request.headers.origin, request.headers.host);
+    if (!origin.ok) return refuseUpgrade(socket, 403, origin.reason);
+    const offered = new Set(
+      (request.headers["sec-websocket-protocol"] ?? "")
+        .split(",")
+        .map((p) => p.trim())
+        .filter((p) => p !== ""),
+    );
+    if (!tokenMatches(options.token, presentedToken(offered))) {
+      return refuseUpgrade(socket, 401, "missing or wrong access token");
+    }
+    if (!offered.has(bridgeProtocol)) return refuseUpgrade(socket, 403, "unsupported bridge version");
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, options.host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  boundPort = port;
+  const shownHost = options.host === "0.0.0.0" || options.host === "::" ? "127.0.0.1" : options.host;
+  const urlHost = shownHost.includes(":") ? `[${shownHost}]` : shownHost;
+
+  return {
+    port,
+    url: `http://${urlHost}:${port}/#token=${options.token}`,
+    connections: () => sockets.clients.size,
+    close: async () => {
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+};

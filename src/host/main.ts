@@ -1,0 +1,50 @@
+// `npm start`: builds the web app when needed, starts the host and prints the address to open.
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseHostOptions, UsageError, usage } from "./host-options";
+import { startQuorvaneHost } from "./quorvane-host";
+import { buildWeb, webBuildIsStale } from "./web-build";
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const webRoot = join(projectRoot, "dist", "web");
+
+const run = async (): Promise<void> => {
+  let options: ReturnType<typeof parseHostOptions>;
+  try {
+    options = parseHostOptions(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${usage}`);
+    process.exit(2);
+  }
+  if (!options.skipBuild && (await webBuildIsStale(projectRoot, webRoot))) {
+    console.log("Building the web app…");
+    await buildWeb(projectRoot);
+  }
+  const host = await startQuorvaneHost({
+    ...options,
+    webRoot,
+    assetsDirectory: join(projectRoot, "assets"),
+    onInternalError: (error) => console.error("host error:", error instanceof Error ? error.message : error),
+  });
+  // The one place the token is shown: the address the user must open.
+  console.log(`Quorvane is running. Open ${host.url}`);
+  if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    host.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+};
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,60 @@
+// The host, assembled: the Node ports behind the bridge with its destination rules, the image cache,
+// the installation's client identity and the HTTP server. `main` and the tests start it the same way.
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { createDestinationPolicy } from "../platform/bridge/destination-policy";
+import { createNodeImageCachePort } from "../platform/node/image-cache";
+import { createNodePlatform } from "../platform/node/node-platform";
+import { createAccessToken } from "./access-token";
+import { ensureClientIdentity, withClientIdentity } from "./client-identity";
+import { type RunningHost, startHostServer } from "./host-server";
+
+export interface QuorvaneHostOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDirectory: string;
+  readonly allowLoopback: boolean;
+  readonly webRoot: string;
+  readonly assetsDirectory: string;
+  /** A fixed token, for tests; a fresh random one otherwise. */
+  readonly token?: string;
+  readonly maxMessageBytes?: number;
+  readonly onInternalError?: (error: unknown) => void;
+}
+
+export interface QuorvaneHost extends RunningHost {
+  readonly token: string;
+}
+
+export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<QuorvaneHost> => {
+  await mkdir(options.dataDirectory, { recursive: true, mode: 0o700 });
+  const identity = await ensureClientIdentity(options.dataDirectory);
+  const platform = createNodePlatform({
+    dataDirectory: options.dataDirectory,
+    assetsDirectory: options.assetsDirectory,
+  });
+  const imageCache = createNodeImageCachePort(join(options.dataDirectory, "temporary"));
+  const token = options.token ?? createAccessToken();
+  const server = await startHostServer({
+    host: options.host,
+    port: options.port,
+    token,
+    webRoot: options.webRoot,
+    assetsDirectory: options.assetsDirectory,
+    ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
+    services: {
+      platform: { ...platform, assets: withClientIdentity(platform.assets, identity) },
+      imageCache,
+      policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
+      ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
+    },
+  });
+  return {
+    ...server,
+    token,
+    close: async () => {
+      await server.close();
+      imageCache.close();
+    },
+  };
+};

@@ -1,0 +1,483 @@
+// The page side of the bridge: the node ports, proxied over the host's WebSocket, with the same
+// interfaces and the same observable behaviour, so app code cannot tell the page from Node.
+import {
+  type ClientSocket,
+  type ClientWebSocket,
+  type ConnectivityKind,
+  type CryptoPort,
+  type FilesPort,
+  type HttpPort,
+  type HttpRequest,
+  type ImageCachePort,
+  type Platform,
+  PortError,
+  type SocketConnectOptions,
+  type SocketPort,
+  type UdpDatagram,
+  type UdpPort,
+  type UdpSocket,
+  type Unsubscribe,
+  type WebSocketPort,
+} from "../ports";
+import { BridgeEvents } from "./bridge-events";
+import { type Operation, readHostMessage } from "./messages";
+import { encodeFrame, type WireValue } from "./wire";
+
+/** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
+export interface BridgeTransport {
+  send(frame: Uint8Array): void;
+  onFrame(listener: (frame: Uint8Array) => void): void;
+  onClose(listener: () => void): void;
+}
+
+export type BridgedPorts = Pick<
+  Platform,
+  "udp" | "socket" | "websocket" | "http" | "files" | "crypto" | "assets"
+> & {
+  readonly imageCache: ImageCachePort;
+  readonly connectivity: {
+    check(): Promise<readonly ConnectivityKind[]>;
+    onChanged(listener: (kinds: readonly ConnectivityKind[]) => void): Unsubscribe;
+  };
+  /** Fires once, when the host connection is gone; every open handle has ended by then. */
+  onDisconnected(listener: () => void): Unsubscribe;
+};
+
+type EventSink = (event: string, args: readonly WireValue[]) => void;
+
+const closedError = (): PortError => new PortError("closed", "the connection to the host is closed");
+
+const errorFrom = (args: readonly WireValue[]): PortError => {
+  const [code, message] = args;
+  const known = new Set<string>([
+    "timeout",
+    "refused",
+    "reset",
+    "tls",
+    "tooLarge",
+    "closed",
+    "notAllowed",
+    "notFound",
+    "invalid",
+    "io",
+  ]);
+  return new PortError(
+    typeof code === "string" && known.has(code) ? (code as PortError["code"]) : "io",
+    typeof message === "string" ? message : "error",
+  );
+};
+
+const asBytes = (v: WireValue): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
+const asText = (v: WireValue | undefined): string => (typeof v === "string" ? v : "");
+const asNumber = (v: WireValue | undefined): number => (typeof v === "number" ? v : 0);
+const asRecord = (v: WireValue): Record<string, WireValue> =>
+  typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+    ? (v as Record<string, WireValue>)
+    : {};
+
+class BridgeConnection {
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: WireValue) => void; reject: (e: PortError) => void }
+  >();
+  private readonly sinks = new Map<number, EventSink>();
+  private readonly disconnected = new BridgeEvents<[]>();
+  closed = false;
+
+  constructor(private readonly transport: BridgeTransport) {
+    transport.onFrame((frame) => this.receive(frame));
+    transport.onClose(() => this.shutDown());
+  }
+
+  newHandle(sink: EventSink): number {
+    const h = this.nextId++;
+    this.sinks.set(h, sink);
+    return h;
+  }
+
+  dropHandle(h: number): void {
+    this.sinks.delete(h);
+  }
+
+  call(op: Operation, ...args: WireValue[]): Promise<WireValue> {
+    if (this.closed) return Promise.reject(closedError());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.transport.send(encodeFrame({ k: "call", id, op, a: args }));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof PortError ? error : closedError());
+      }
+    });
+  }
+
+  /** For calls whose outcome the port's interface does not report. */
+  post(op: Operation, ...args: WireValue[]): void {
+    this.call(op, ...args).catch(() => undefined);
+  }
+
+  onDisconnected(listener: () => void): Unsubscribe {
+    if (this.closed) {
+      queueMicrotask(listener);
+      return () => undefined;
+    }
+    return this.disconnected.add(listener);
+  }
+
+  private receive(frame: Uint8Array): void {
+    let message: ReturnType<typeof readHostMessage>;
+    try {
+      message = readHostMessage(frame);
+    } catch {
+      return; // Not from our host; nothing sensible to do with it.
+    }
+    switch (message.k) {
+      case "ok":
+        this.settle(message.id, (p) => p.resolve(message.v));
+        return;
+      case "err":
+        if (message.id !== null)
+          this.settle(message.id, (p) => p.reject(new PortError(message.c, message.m)));
+        return;
+      case "ev":
+        this.sinks.get(message.h)?.(message.e, message.a);
+        return;
+    }
+  }
+
+  private settle(
+    id: number,
+    action: (p: { resolve: (v: WireValue) => void; reject: (e: PortError) => void }) => void,
+  ): void {
+    const p = this.pending.get(id);
+    if (!p) return;
+    this.pending.delete(id);
+    action(p);
+  }
+
+  private shutDown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const p of this.pending.values()) p.reject(closedError());
+    this.pending.clear();
+    for (const sink of [...this.sinks.values()]) sink("disconnected", []);
+    this.sinks.clear();
+    this.disconnected.emit();
+    this.disconnected.clear();
+  }
+}
+
+class BridgedUdpSocket implements UdpSocket {
+  private readonly datagrams = new BridgeEvents<[UdpDatagram]>();
+  private readonly errors = new BridgeEvents<[PortError]>();
+  private closing: Promise<void> | null = null;
+  localPort = 0;
+
+  constructor(
+    private readonly bridge: BridgeConnection,
+    readonly h: number,
+  ) {}
+
+  event(event: string, args: readonly WireValue[]): void {
+    if (event === "datagram") {
+      const [data, address, port] = args;
+      this.datagrams.emit({ data: asBytes(data ?? null), address: asText(address), port: asNumber(port) });
+    } else if (event === "error") {
+      this.errors.emit(errorFrom(args));
+    }
+  }
+
+  private option(op: Operation, ...args: WireValue[]): Promise<void> {
+    return this.bridge.call(op, this.h, ...args).then(() => undefined);
+  }
+
+  setMulticastLoopback(on: boolean): Promise<void> {
+    return this.option("udp.setMulticastLoopback", on);
+  }
+  setBroadcast(on: boolean): Promise<void> {
+    return this.option("udp.setBroadcast", on);
+  }
+  setMulticastHopLimit(hops: number): Promise<void> {
+    return this.option("udp.setMulticastHopLimit", hops);
+  }
+  joinMulticastGroup(group: string): Promise<void> {
+    return this.option("udp.joinMulticastGroup", group);
+  }
+  send(data: Uint8Array, address: string, port: number): Promise<number> {
+    return this.bridge.call("udp.send", this.h, data, address, port).then(asNumber);
+  }
+  onDatagram(listener: (datagram: UdpDatagram) => void): Unsubscribe {
+    return this.datagrams.add(listener);
+  }
+  onError(listener: (error: PortError) => void): Unsubscribe {
+    return this.errors.add(listener);
+  }
+  close(): Promise<void> {
+    if (!this.closing) {
+      this.datagrams.clear();
+      this.errors.clear();
+      this.closing = this.bridge.closed
+        ? Promise.resolve()
+        : this.option("udp.close").catch((e: unknown) => {
+            if (!(e instanceof PortError && e.code === "closed")) throw e;
+          });
+      this.closing.finally(() => this.bridge.dropHandle(this.h)).catch(() => undefined);
+    }
+    return this.closing;
+  }
+}
+
+class BridgedClientSocket implements ClientSocket {
+  private readonly data = new BridgeEvents<[Uint8Array]>(true);
+  private readonly errors = new BridgeEvents<[PortError]>(true);
+  private readonly ends = new BridgeEvents<[]>();
+  private ended = false;
+  private destroyed = false;
+  peerCertificatePem: string | null = null;
+
+  constructor(
+    private readonly bridge: BridgeConnection,
+    readonly h: number,
+  ) {}
+
+  event(event: string, args: readonly WireValue[]): void {
+    switch (event) {
+      case "data":
+        this.data.emit(asBytes(args[0] ?? null));
+        return;
+      case "error":
+        this.errors.emit(errorFrom(args));
+        return;
+      case "disconnected":
+        this.errors.emit(closedError());
+        this.end();
+        return;
+      case "end":
+        this.end();
+        return;
+    }
+  }
+
+  private end(): void {
+    this.bridge.dropHandle(this.h);
+    if (this.ended || this.destroyed) return;
+    this.ended = true;
+    this.ends.emit();
+  }
+
+  write(data: Uint8Array): Promise<void> {
+    if (this.destroyed || this.ended)
+      return Promise.reject(new PortError("closed", "the connection is closed"));
+    return this.bridge.call("socket.write", this.h, data).then(() => undefined);
+  }
+  onData(listener: (chunk: Uint8Array) => void): Unsubscribe {
+    return this.data.add(listener);
+  }
+  onError(listener: (error: PortError) => void): Unsubscribe {
+    return this.errors.add(listener);
+  }
+  onEnd(listener: () => void): Unsubscribe {
+    let live = true;
+    const unsubscribe = this.ends.add(listener);
+    // Later than data subscribed to in the same breath, as the Node port does.
+    if (this.ended) queueMicrotask(() => live && !this.destroyed && listener());
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.data.clear();
+    this.errors.clear();
+    this.ends.clear();
+    this.bridge.dropHandle(this.h);
+    if (!this.ended && !this.bridge.closed) this.bridge.post("socket.destroy", this.h);
+  }
+}
+
+class BridgedWebSocket implements ClientWebSocket {
+  private readonly opens = new BridgeEvents<[]>();
+  private readonly messages = new BridgeEvents<[string | Uint8Array]>();
+  private readonly errors = new BridgeEvents<[PortError]>();
+  private readonly closes = new BridgeEvents<[number, string]>();
+  private closed = false;
+  readonly h: number;
+
+  constructor(
+    private readonly bridge: BridgeConnection,
+    options: { readonly url: string; readonly acceptAnyCertificate?: boolean },
+  ) {
+    this.h = bridge.newHandle((event, args) => this.event(event, args));
+    bridge.call("websocket.connect", this.h, { ...options }).catch((error: unknown) => {
+      // A refused address or a malformed url fails the way a failed connection does.
+      this.errors.emit(error instanceof PortError ? error : closedError());
+      this.finish(1006, "");
+    });
+  }
+
+  private event(event: string, args: readonly WireValue[]): void {
+    if (this.closed) return;
+    switch (event) {
+      case "open":
+        this.opens.emit();
+        return;
+      case "message": {
+        const frame = args[0];
+        this.messages.emit(typeof frame === "string" ? frame : asBytes(frame ?? null));
+        return;
+      }
+      case "error":
+        this.errors.emit(errorFrom(args));
+        return;
+      case "close":
+        this.finish(asNumber(args[0]), asText(args[1]));
+        return;
+      case "disconnected":
+        this.errors.emit(closedError());
+        this.finish(1006, "");
+        return;
+    }
+  }
+
+  private finish(code: number, reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.bridge.dropHandle(this.h);
+    this.closes.emit(code, reason);
+    this.opens.clear();
+    this.messages.clear();
+    this.errors.clear();
+    this.closes.clear();
+  }
+
+  send(text: string): void {
+    // Sent in order behind the connect call; the host queues them until the socket opens.
+    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.send", this.h, text);
+  }
+  onOpen(listener: () => void): Unsubscribe {
+    return this.opens.add(listener);
+  }
+  onMessage(listener: (frame: string | Uint8Array) => void): Unsubscribe {
+    return this.messages.add(listener);
+  }
+  onError(listener: (error: PortError) => void): Unsubscribe {
+    return this.errors.add(listener);
+  }
+  onClose(listener: (code: number, reason: string) => void): Unsubscribe {
+    return this.closes.add(listener);
+  }
+  close(): void {
+    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.close", this.h);
+  }
+}
+
+const httpPort = (bridge: BridgeConnection): HttpPort => ({
+  async request(request: HttpRequest) {
+    const identity = request.clientIdentity ? { ...request.clientIdentity } : undefined;
+    const v = asRecord(await bridge.call("http.request", { ...request, clientIdentity: identity }));
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(asRecord(v.headers ?? null))) headers[name] = asText(value);
+    return { status: asNumber(v.status), headers, body: asBytes(v.body ?? null) };
+  },
+});
+
+const filesPort = (bridge: BridgeConnection): FilesPort => {
+  const done = (): undefined => undefined;
+  return {
+    read: (root, path) => bridge.call("files.read", root, path).then((v) => (v === null ? null : asBytes(v))),
+    write: (root, path, data) => bridge.call("files.write", root, path, data).then(done),
+    append: (root, path, data) => bridge.call("files.append", root, path, data).then(done),
+    rename: (root, from, to) => bridge.call("files.rename", root, from, to).then(done),
+    remove: (root, path) => bridge.call("files.remove", root, path).then(done),
+    makeDirectory: (root, path) => bridge.call("files.makeDirectory", root, path).then(done),
+    list: (root, directory) =>
+      bridge.call("files.list", root, directory).then((v) => (Array.isArray(v) ? v.map(asText) : [])),
+  };
+};
+
+const cryptoPort = (bridge: BridgeConnection): CryptoPort => ({
+  sha256: (data) => bridge.call("crypto.sha256", data).then(asBytes),
+  rsaPublicKey: async (pem) => {
+    const v = await bridge.call("crypto.rsaPublicKey", pem);
+    if (v === null) return null;
+    const { modulus, exponent } = asRecord(v);
+    if (typeof modulus !== "bigint" || typeof exponent !== "bigint")
+      throw new PortError("io", "malformed key");
+    return { modulus, exponent };
+  },
+});
+
+const kindsOf = (v: WireValue | undefined): ConnectivityKind[] =>
+  Array.isArray(v) ? (v.filter((k) => typeof k === "string") as ConnectivityKind[]) : [];
+
+/** The node ports of the host, over an open bridge connection. */
+export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => {
+  const bridge = new BridgeConnection(transport);
+  const udp: UdpPort = {
+    async bind(options = {}) {
+      let socket: BridgedUdpSocket | null = null;
+      const h = bridge.newHandle((event, args) => socket?.event(event, args));
+      socket = new BridgedUdpSocket(bridge, h);
+      try {
+        const v = asRecord(await bridge.call("udp.bind", h, { ...options }));
+        socket.localPort = asNumber(v.localPort);
+        return socket;
+      } catch (error) {
+        bridge.dropHandle(h);
+        throw error;
+      }
+    },
+  };
+  const socketPort: SocketPort = {
+    async connect(options: SocketConnectOptions) {
+      let socket: BridgedClientSocket | null = null;
+      const h = bridge.newHandle((event, args) => socket?.event(event, args));
+      socket = new BridgedClientSocket(bridge, h);
+      const tls = options.tls ? { ...options.tls } : undefined;
+      try {
+        const v = asRecord(await bridge.call("socket.connect", h, { ...options, tls }));
+        socket.peerCertificatePem = typeof v.peerCertificatePem === "string" ? v.peerCertificatePem : null;
+        return socket;
+      } catch (error) {
+        bridge.dropHandle(h);
+        throw error;
+      }
+    },
+  };
+  const websocket: WebSocketPort = { connect: (options) => new BridgedWebSocket(bridge, options) };
+  return {
+    udp,
+    socket: socketPort,
+    websocket,
+    http: httpPort(bridge),
+    files: filesPort(bridge),
+    crypto: cryptoPort(bridge),
+    assets: { read: (path) => bridge.call("assets.read", path).then(asBytes) },
+    imageCache: {
+      open: async (config) => ({
+        get: (url) =>
+          bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
+        put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
+      }),
+    },
+    connectivity: {
+      check: () => bridge.call("device.checkConnectivity").then(kindsOf),
+      onChanged(listener) {
+        const h = bridge.newHandle((event, args) => {
+          if (event === "changed") listener(kindsOf(args[0]));
+        });
+        bridge.post("device.watchConnectivity", h);
+        return () => {
+          bridge.dropHandle(h);
+          if (!bridge.closed) bridge.post("device.unwatchConnectivity", h);
+        };
+      },
+    },
+    onDisconnected: (listener) => bridge.onDisconnected(listener),
+  };
+};

@@ -1,0 +1,467 @@
+// The host side of one page's bridge connection: reads the page's calls, checks every argument and
+// destination, runs the call on the host's ports and sends back results and handle events. Whatever
+// the page sends, the answer is a reply, never a crash; when the page goes, every handle goes with it.
+import {
+  type ClientSocket,
+  type ClientWebSocket,
+  type FileRoot,
+  type ImageCachePort,
+  type Platform,
+  PortError,
+  type UdpSocket,
+  type Unsubscribe,
+} from "../ports";
+import {
+  bool,
+  bytes,
+  bytesOrText,
+  type Check,
+  integer,
+  object,
+  oneOf,
+  optional,
+  readArgs,
+  text,
+  textRecord,
+} from "./argument-checks";
+import type { DestinationPolicy } from "./destination-policy";
+import { type CallMessage, type HostMessage, isCallId, type Operation, readCall } from "./messages";
+import { encodeFrame, type WireValue } from "./wire";
+
+export interface BridgeLimits {
+  /** Open sockets, udp sockets, websockets and watches of one page. */
+  readonly maxHandles: number;
+  /** Response bodies; a page may ask for less, never for more. */
+  readonly maxHttpBodyBytes: number;
+}
+
+export const defaultBridgeLimits: BridgeLimits = { maxHandles: 64, maxHttpBodyBytes: 8 * 1024 * 1024 };
+
+export interface BridgeServices {
+  readonly platform: Pick<
+    Platform,
+    "udp" | "socket" | "websocket" | "http" | "files" | "crypto" | "assets" | "device"
+  >;
+  readonly imageCache: ImageCachePort;
+  readonly policy: DestinationPolicy;
+  readonly limits?: BridgeLimits;
+  /** Failures that are not PortErrors: bugs of ours, reported without reaching the page. */
+  readonly onInternalError?: (error: unknown) => void;
+}
+
+type Handle =
+  | { readonly kind: "udp"; readonly socket: UdpSocket }
+  | { readonly kind: "socket"; readonly socket: ClientSocket }
+  | { readonly kind: "websocket"; readonly socket: ClientWebSocket }
+  | { readonly kind: "watch"; readonly stop: Unsubscribe }
+  | { readonly kind: "pending" };
+
+const handleId: Check<number> = (value, what) => {
+  if (!isCallId(value)) throw new PortError("invalid", `${what} must be a handle number`);
+  return value;
+};
+const port = integer(0, 65535);
+const fileRoot = oneOf<FileRoot>(["documents", "temporary"]);
+const path = text(1024);
+const tlsOptions = object({
+  certificateChain: optional(bytes),
+  privateKey: optional(bytes),
+  acceptAnyCertificate: bool,
+});
+const imageCacheConfig = object({
+  key: text(64),
+  stalePeriodMs: integer(0, Number.MAX_SAFE_INTEGER),
+  maxObjects: integer(1, 100_000),
+});
+const httpRequest = (maxBody: number) =>
+  object({
+    method: text(16),
+    url: text(8 * 1024),
+    headers: optional(textRecord(100)),
+    body: optional(bytesOrText(maxBody)),
+    headTimeoutMs: optional(integer(0, 600_000)),
+    totalTimeoutMs: optional(integer(0, 600_000)),
+    clientIdentity: optional(object({ certificateChain: bytes, privateKey: bytes })),
+    acceptAnyCertificate: optional(bool),
+    maxBodyBytes: optional(integer(0, Number.MAX_SAFE_INTEGER)),
+  });
+
+/** A call's value plus what must happen right after the page has been told it. */
+class Answer {
+  constructor(
+    readonly value: WireValue,
+    readonly after: () => void,
+  ) {}
+}
+
+export class BridgeSession {
+  private readonly handles = new Map<number, Handle>();
+  private readonly limits: BridgeLimits;
+  private closed = false;
+
+  constructor(
+    private readonly services: BridgeServices,
+    private readonly sendFrame: (frame: Uint8Array) => void,
+  ) {
+    this.limits = services.limits ?? defaultBridgeLimits;
+  }
+
+  get openHandles(): number {
+    return [...this.handles.values()].filter((h) => h.kind !== "pending").length;
+  }
+
+  receive(frame: Uint8Array): void {
+    if (this.closed) return;
+    const read = readCall(frame);
+    if ("error" in read) {
+      this.send({ k: "err", id: read.id, c: "invalid", m: read.error.message });
+      return;
+    }
+    const { call } = read;
+    let result: Promise<WireValue | Answer>;
+    try {
+      result = Promise.resolve(this.run(call));
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    result.then(
+      (value) => {
+        if (value instanceof Answer) {
+          this.send({ k: "ok", id: call.id, v: value.value });
+          value.after();
+        } else {
+          this.send({ k: "ok", id: call.id, v: value });
+        }
+      },
+      (error: unknown) => this.fail(call.id, error),
+    );
+  }
+
+  /** The page went away: every handle it opened is closed. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const id of [...this.handles.keys()]) this.release(id);
+  }
+
+  private send(message: HostMessage): void {
+    if (this.closed) return;
+    try {
+      this.sendFrame(encodeFrame(message));
+    } catch (error) {
+      this.services.onInternalError?.(error);
+    }
+  }
+
+  private fail(id: number, error: unknown): void {
+    if (error instanceof PortError) {
+      this.send({ k: "err", id, c: error.code, m: error.message });
+      return;
+    }
+    this.services.onInternalError?.(error);
+    this.send({ k: "err", id, c: "io", m: "the host could not complete the call" });
+  }
+
+  private emit(h: number, e: string, ...a: WireValue[]): void {
+    if (this.handles.has(h)) this.send({ k: "ev", h, e, a });
+  }
+
+  private claim(h: number): void {
+    if (this.handles.has(h)) throw new PortError("invalid", `handle ${h} is in use`);
+    if (this.handles.size >= this.limits.maxHandles) {
+      throw new PortError("tooLarge", `a page may hold at most ${this.limits.maxHandles} open handles`);
+    }
+    this.handles.set(h, { kind: "pending" });
+  }
+
+  /** Fills a claimed handle; when the page went meanwhile, the fresh resource is closed at once. */
+  private settle(h: number, handle: Exclude<Handle, { kind: "pending" }>): boolean {
+    if (this.closed || this.handles.get(h)?.kind !== "pending") {
+      this.closeHandle(handle);
+      return false;
+    }
+    this.handles.set(h, handle);
+    return true;
+  }
+
+  private closeHandle(handle: Handle): void {
+    try {
+      this.closeNow(handle);
+    } catch (error) {
+      // One handle failing to close must not keep the page's other handles open.
+      this.services.onInternalError?.(error);
+    }
+  }
+
+  private closeNow(handle: Handle): void {
+    switch (handle.kind) {
+      case "udp":
+        handle.socket.close().catch(() => undefined);
+        return;
+      case "socket":
+        handle.socket.destroy();
+        return;
+      case "websocket":
+        handle.socket.close();
+        return;
+      case "watch":
+        handle.stop();
+        return;
+      case "pending":
+        return;
+    }
+  }
+
+  private release(h: number): void {
+    const handle = this.handles.get(h);
+    if (!handle) return;
+    this.handles.delete(h);
+    this.closeHandle(handle);
+  }
+
+  private handle<K extends Handle["kind"]>(h: number, kind: K): Extract<Handle, { kind: K }> {
+    const handle = this.handles.get(h);
+    if (!handle || handle.kind !== kind) throw new PortError("closed", `no open ${kind} ${h}`);
+    return handle as Extract<Handle, { kind: K }>;
+  }
+
+  private run(call: CallMessage): Promise<WireValue | Answer> | WireValue {
+    const { platform, policy, imageCache } = this.services;
+    const a = call.a;
+    const op: Operation = call.op;
+    switch (op) {
+      case "udp.bind": {
+        const [h, options] = readArgs(
+          a,
+          [handleId, optional(object({ port: optional(port) }))],
+          ["handle", "options"],
+        );
+        return this.bindUdp(h, options?.port);
+      }
+      case "udp.setMulticastLoopback": {
+        const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
+        return this.handle(h, "udp")
+          .socket.setMulticastLoopback(on)
+          .then(() => null);
+      }
+      case "udp.setBroadcast": {
+        const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
+        return this.handle(h, "udp")
+          .socket.setBroadcast(on)
+          .then(() => null);
+      }
+      case "udp.setMulticastHopLimit": {
+        const [h, hops] = readArgs(a, [handleId, integer(1, 255)], ["handle", "hops"]);
+        return this.handle(h, "udp")
+          .socket.setMulticastHopLimit(hops)
+          .then(() => null);
+      }
+      case "udp.joinMulticastGroup": {
+        const [h, group] = readArgs(a, [handleId, text(64)], ["handle", "group"]);
+        policy.checkAddress(group, { multicast: true });
+        return this.handle(h, "udp")
+          .socket.joinMulticastGroup(group)
+          .then(() => null);
+      }
+      case "udp.send": {
+        const [h, data, address, toPort] = readArgs(
+          a,
+          [handleId, bytes, text(64), port],
+          ["handle", "data", "address", "port"],
+        );
+        policy.checkAddress(address);
+        return this.handle(h, "udp").socket.send(data, address, toPort);
+      }
+      case "udp.close": {
+        const [h] = readArgs(a, [handleId], ["handle"]);
+        const { socket } = this.handle(h, "udp");
+        this.handles.delete(h);
+        return socket.close().then(() => null);
+      }
+      case "socket.connect": {
+        const [h, options] = readArgs(
+          a,
+          [
+            handleId,
+            object({
+              host: text(256),
+              port,
+              tls: optional(tlsOptions),
+              connectTimeoutMs: optional(integer(0, 600_000)),
+            }),
+          ],
+          ["handle", "options"],
+        );
+        policy.checkAddress(options.host);
+        return this.connectSocket(h, options);
+      }
+      case "socket.write": {
+        const [h, data] = readArgs(a, [handleId, bytes], ["handle", "data"]);
+        return this.handle(h, "socket")
+          .socket.write(data)
+          .then(() => null);
+      }
+      case "socket.destroy": {
+        const [h] = readArgs(a, [handleId], ["handle"]);
+        if (this.handles.get(h)?.kind === "socket") this.release(h);
+        return null;
+      }
+      case "websocket.connect": {
+        const [h, options] = readArgs(
+          a,
+          [handleId, object({ url: text(8 * 1024), acceptAnyCertificate: optional(bool) })],
+          ["handle", "options"],
+        );
+        policy.checkUrl(options.url, ["ws", "wss"]);
+        this.claim(h);
+        this.openWebSocket(h, platform.websocket.connect(options));
+        return null;
+      }
+      case "websocket.send": {
+        const [h, frame] = readArgs(a, [handleId, text(1024 * 1024)], ["handle", "text"]);
+        this.handle(h, "websocket").socket.send(frame);
+        return null;
+      }
+      case "websocket.close": {
+        const [h] = readArgs(a, [handleId], ["handle"]);
+        if (this.handles.get(h)?.kind === "websocket") this.handle(h, "websocket").socket.close();
+        return null;
+      }
+      case "http.request": {
+        const max = this.limits.maxHttpBodyBytes;
+        const [request] = readArgs(a, [httpRequest(max)], ["request"]);
+        policy.checkUrl(request.url, ["http", "https"]);
+        return platform.http
+          .request({ ...request, maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max) })
+          .then((r) => ({ status: r.status, headers: r.headers, body: r.body }));
+      }
+      case "files.read": {
+        const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
+        return platform.files.read(root, p);
+      }
+      case "files.write": {
+        const [root, p, data] = readArgs(a, [fileRoot, path, bytes], ["root", "path", "data"]);
+        return platform.files.write(root, p, data).then(() => null);
+      }
+      case "files.append": {
+        const [root, p, data] = readArgs(a, [fileRoot, path, bytes], ["root", "path", "data"]);
+        return platform.files.append(root, p, data).then(() => null);
+      }
+      case "files.rename": {
+        const [root, from, to] = readArgs(a, [fileRoot, path, path], ["root", "from", "to"]);
+        return platform.files.rename(root, from, to).then(() => null);
+      }
+      case "files.remove": {
+        const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
+        return platform.files.remove(root, p).then(() => null);
+      }
+      case "files.makeDirectory": {
+        const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
+        return platform.files.makeDirectory(root, p).then(() => null);
+      }
+      case "files.list": {
+        const [root, p] = readArgs(a, [fileRoot, path], ["root", "directory"]);
+        return platform.files.list(root, p);
+      }
+      case "crypto.sha256": {
+        const [data] = readArgs(a, [bytes], ["data"]);
+        return platform.crypto.sha256(data);
+      }
+      case "crypto.rsaPublicKey": {
+        const [pem] = readArgs(a, [text(64 * 1024)], ["pem"]);
+        return platform.crypto.rsaPublicKey(pem).then((key) => (key ? { ...key } : null));
+      }
+      case "assets.read": {
+        const [p] = readArgs(a, [path], ["path"]);
+        return platform.assets.read(p);
+      }
+      case "device.checkConnectivity":
+        readArgs(a, [], []);
+        return platform.device.checkConnectivity().then((kinds) => [...kinds]);
+      case "device.watchConnectivity": {
+        const [h] = readArgs(a, [handleId], ["handle"]);
+        this.claim(h);
+        const stop = platform.device.onConnectivityChanged((kinds) => this.emit(h, "changed", [...kinds]));
+        this.settle(h, { kind: "watch", stop });
+        return null;
+      }
+      case "device.unwatchConnectivity": {
+        const [h] = readArgs(a, [handleId], ["handle"]);
+        if (this.handles.get(h)?.kind === "watch") this.release(h);
+        return null;
+      }
+      case "imageCache.get": {
+        const [config, url] = readArgs(a, [imageCacheConfig, text(8 * 1024)], ["config", "url"]);
+        return imageCache.open(config).then((cache) => cache.get(url));
+      }
+      case "imageCache.put": {
+        const [config, url, data] = readArgs(
+          a,
+          [imageCacheConfig, text(8 * 1024), bytes],
+          ["config", "url", "data"],
+        );
+        return imageCache
+          .open(config)
+          .then((cache) => cache.put(url, data))
+          .then(() => null);
+      }
+      default:
+        return assertUnreachable(op);
+    }
+  }
+
+  private async bindUdp(h: number, bindPort: number | undefined): Promise<WireValue> {
+    this.claim(h);
+    let socket: UdpSocket;
+    try {
+      socket = await this.services.platform.udp.bind(bindPort === undefined ? {} : { port: bindPort });
+    } catch (error) {
+      this.handles.delete(h);
+      throw error;
+    }
+    if (!this.settle(h, { kind: "udp", socket })) throw new PortError("closed", "the page went away");
+    socket.onDatagram((d) => this.emit(h, "datagram", d.data, d.address, d.port));
+    socket.onError((e) => this.emit(h, "error", e.code, e.message));
+    return { localPort: socket.localPort };
+  }
+
+  private async connectSocket(
+    h: number,
+    options: Parameters<Platform["socket"]["connect"]>[0],
+  ): Promise<Answer> {
+    this.claim(h);
+    let socket: ClientSocket;
+    try {
+      socket = await this.services.platform.socket.connect(options);
+    } catch (error) {
+      this.handles.delete(h);
+      throw error;
+    }
+    if (!this.settle(h, { kind: "socket", socket })) throw new PortError("closed", "the page went away");
+    // Subscribed once the answer is sent: the port keeps early data until then, and the page must
+    // learn of the socket before its first data.
+    return new Answer({ peerCertificatePem: socket.peerCertificatePem }, () => {
+      socket.onData((chunk) => this.emit(h, "data", chunk));
+      socket.onError((e) => this.emit(h, "error", e.code, e.message));
+      socket.onEnd(() => {
+        this.emit(h, "end");
+        this.handles.delete(h);
+      });
+    });
+  }
+
+  private openWebSocket(h: number, socket: ClientWebSocket): void {
+    this.settle(h, { kind: "websocket", socket });
+    socket.onOpen(() => this.emit(h, "open"));
+    socket.onMessage((frame) => this.emit(h, "message", frame));
+    socket.onError((e) => this.emit(h, "error", e.code, e.message));
+    socket.onClose((code, reason) => {
+      this.emit(h, "close", code, reason);
+      this.handles.delete(h);
+    });
+  }
+}
+
+function assertUnreachable(op: never): never {
+  throw new PortError("invalid", `unknown operation ${String(op)}`);
+}

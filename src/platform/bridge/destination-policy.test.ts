@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { isPortError } from "../ports";
+import { createDestinationPolicy } from "./destination-policy";
+
+const strict = createDestinationPolicy({ allowLoopback: false });
+const development = createDestinationPolicy({ allowLoopback: true });
+
+const verdict = (check: () => void): string => {
+  try {
+    check();
+    return "allowed";
+  } catch (error) {
+    return isPortError(error) ? error.code : "thrown";
+  }
+};
+
+describe("destinations a page may reach", () => {
+  it.each([
+    ["192.168.1.20", "allowed", "allowed"],
+    ["10.1.2.3", "allowed", "allowed"],
+    ["172.16.0.1", "allowed", "allowed"],
+    ["172.31.255.255", "allowed", "allowed"],
+    ["169.254.10.10", "allowed", "allowed"],
+    ["239.255.255.250", "allowed", "allowed"],
+    ["fe80::1", "allowed", "allowed"],
+    ["fd00::5", "allowed", "allowed"],
+    ["127.0.0.1", "notAllowed", "allowed"],
+    ["::1", "notAllowed", "allowed"],
+    ["172.32.0.1", "notAllowed", "notAllowed"],
+    ["8.8.8.8", "notAllowed", "notAllowed"],
+    ["::ffff:8.8.8.8", "notAllowed", "notAllowed"],
+    ["::ffff:192.168.0.9", "allowed", "allowed"],
+    ["2001:db8::1", "notAllowed", "notAllowed"],
+    ["0.0.0.0", "notAllowed", "notAllowed"],
+    ["255.255.255.255", "notAllowed", "notAllowed"],
+    ["224.0.0.251", "notAllowed", "notAllowed"],
+    ["tv.local", "notAllowed", "notAllowed"],
+    ["localhost", "notAllowed", "notAllowed"],
+  ])("%s: %s, or %s with loopback allowed", (address, withoutLoopback, withLoopback) => {
+    expect(verdict(() => strict.checkAddress(address))).toBe(withoutLoopback);
+    expect(verdict(() => development.checkAddress(address))).toBe(withLoopback);
+  });
+
+  it.each([
+    ["http://192.168.1.20:8060/query/apps", ["http", "https"], "allowed"],
+    ["wss://[fe80::2]:3001/", ["ws", "wss"], "allowed"],
+    ["http://evil.example/", ["http", "https"], "notAllowed"],
+    ["http://user:pw@192.168.1.20/", ["http", "https"], "notAllowed"],
+    ["http://3232235796/", ["http", "https"], "allowed"], // 192.168.1.20, as URL parsing normalises it
+    ["file:///etc/passwd", ["http", "https"], "invalid"],
+    ["ws://192.168.1.20/", ["http", "https"], "invalid"],
+    ["not a url", ["http"], "invalid"],
+  ])("%s", (url, schemes, expected) => {
+    expect(verdict(() => strict.checkUrl(url, schemes))).toBe(expected);
+  });
+
+  it("joins multicast groups only", () => {
+    expect(verdict(() => strict.checkAddress("239.255.255.250", { multicast: true }))).toBe("allowed");
+    expect(verdict(() => strict.checkAddress("192.168.1.1", { multicast: true }))).toBe("notAllowed");
+  });
+});

@@ -1,0 +1,87 @@
+// Where a page may send through the host. A TV remote only ever talks to the home network, so anything
+// beyond the private and link-local ranges and the SSDP group is refused: a page (or a script that got
+// hold of its token) must not turn the host into a relay to the internet or to the host's own services.
+import { BlockList, isIP } from "node:net";
+import { PortError } from "../ports";
+
+export interface DestinationPolicy {
+  /** Throws PortError "notAllowed" when `address` is not a destination a page may reach. */
+  checkAddress(address: string, options?: { readonly multicast?: boolean }): void;
+  /** The same for the host of an http(s) or ws(s) address. */
+  checkUrl(url: string, schemes: readonly string[]): void;
+}
+
+export const ssdpGroup = "239.255.255.250";
+
+const ranges = (entries: readonly (readonly [string, number, "ipv4" | "ipv6"])[]): BlockList => {
+  const list = new BlockList();
+  for (const [network, prefix, family] of entries) list.addSubnet(network, prefix, family);
+  return list;
+};
+
+const privateRanges = ranges([
+  ["10.0.0.0", 8, "ipv4"],
+  ["172.16.0.0", 12, "ipv4"],
+  ["192.168.0.0", 16, "ipv4"],
+  ["169.254.0.0", 16, "ipv4"],
+  ["fc00::", 7, "ipv6"],
+  ["fe80::", 10, "ipv6"],
+]);
+const loopbackRanges = ranges([
+  ["127.0.0.0", 8, "ipv4"],
+  ["::1", 128, "ipv6"],
+]);
+const multicastRanges = ranges([["224.0.0.0", 4, "ipv4"]]);
+
+/** Unwraps an IPv4-mapped IPv6 address, so ::ffff:8.8.8.8 is judged as 8.8.8.8. */
+const normalise = (address: string): { address: string; family: "ipv4" | "ipv6" } | null => {
+  const bare = address.startsWith("[") && address.endsWith("]") ? address.slice(1, -1) : address;
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(bare);
+  const candidate = mapped?.[1] ?? bare;
+  switch (isIP(candidate)) {
+    case 4:
+      return { address: candidate, family: "ipv4" };
+    case 6:
+      return { address: candidate, family: "ipv6" };
+    default:
+      return null;
+  }
+};
+
+export const createDestinationPolicy = (options: { readonly allowLoopback: boolean }): DestinationPolicy => {
+  const checkAddress = (address: string, { multicast = false } = {}): void => {
+    const ip = normalise(address);
+    // Names are refused rather than resolved: what a name resolves to may change between our check
+    // and the connection, and televisions are always reached by address.
+    if (!ip)
+      throw new PortError("notAllowed", `destination ${address.slice(0, 80)} is not a numeric address`);
+    if (multicast) {
+      if (ip.family === "ipv4" && multicastRanges.check(ip.address, "ipv4")) return;
+      throw new PortError("notAllowed", `${ip.address} is not a multicast group`);
+    }
+    if (ip.address === ssdpGroup) return;
+    if (privateRanges.check(ip.address, ip.family)) return;
+    if (options.allowLoopback && loopbackRanges.check(ip.address, ip.family)) return;
+    throw new PortError(
+      "notAllowed",
+      `destination ${ip.address} is outside the local network (only private, link-local and SSDP addresses)`,
+    );
+  };
+  return {
+    checkAddress,
+    checkUrl(url, schemes) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        throw new PortError("invalid", "malformed address");
+      }
+      if (!schemes.includes(parsed.protocol.replace(/:$/, ""))) {
+        throw new PortError("invalid", `scheme ${parsed.protocol} is not supported here`);
+      }
+      if (parsed.username || parsed.password)
+        throw new PortError("notAllowed", "addresses with credentials are not allowed");
+      checkAddress(parsed.hostname);
+    },
+  };
+};

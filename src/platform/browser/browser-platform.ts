@@ -1,0 +1,71 @@
+// The page's platform: the host's ports over the bridge, and the browser's own facilities.
+import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
+import { type BridgedPorts, createBridgedPorts } from "../bridge/bridge-client";
+import { openBridgeTransport } from "../bridge/websocket-transport";
+import type { ImageCachePort, Platform, UiPorts } from "../ports";
+import { createBrowserAppLifecycle } from "./app-lifecycle";
+import { createBrowserDevice } from "./browser-device";
+import { createBrowserEmailComposer } from "./email-composer";
+import { createBrowserHaptics } from "./haptics";
+import { createBrowserInAppReview } from "./in-app-review";
+import { createBrowserPermissions } from "./permissions";
+import { createBrowserShare } from "./share";
+import { createBrowserSpeechRecognizer } from "./speech-recognizer";
+import { createBrowserSystemChrome } from "./system-chrome";
+import { createBrowserUrlLauncher } from "./url-launcher";
+
+export interface BrowserPlatform {
+  readonly platform: Platform;
+  readonly imageCache: ImageCachePort;
+  readonly ui: UiPorts;
+  readonly bridge: BridgedPorts;
+}
+
+/** The access token the host printed, from the page address's fragment ("#token=…"). */
+export const tokenFromLocation = (hash: string): string | null =>
+  new URLSearchParams(hash.replace(/^#/, "")).get("token");
+
+export interface BrowserPlatformOptions {
+  /** The store page of the app for a store id; the web has no in-app review. */
+  readonly storeListingUrl: (storeId: string) => string;
+}
+
+export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
+  const urlLauncher = createBrowserUrlLauncher();
+  return {
+    haptics: createBrowserHaptics(),
+    speech: createBrowserSpeechRecognizer(),
+    permissions: createBrowserPermissions(),
+    share: createBrowserShare(),
+    urlLauncher,
+    email: createBrowserEmailComposer(),
+    review: createBrowserInAppReview(urlLauncher, options.storeListingUrl),
+    lifecycle: createBrowserAppLifecycle(),
+    systemChrome: createBrowserSystemChrome(),
+  };
+};
+
+/** Connects to the host that served this page; fails "refused" without a valid token. */
+export const connectBrowserPlatform = async (options: BrowserPlatformOptions): Promise<BrowserPlatform> => {
+  const token = tokenFromLocation(window.location.hash);
+  if (!token) throw new Error("the page address has no access token: open the address the host printed");
+  const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
+  const socket = new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
+  const bridge = createBridgedPorts(await openBridgeTransport(socket));
+  const { udp, socket: sockets, websocket, http, files, crypto, assets } = bridge;
+  return {
+    platform: {
+      udp,
+      socket: sockets,
+      websocket,
+      http,
+      files,
+      crypto,
+      assets,
+      device: createBrowserDevice(bridge, navigator.userAgent),
+    },
+    imageCache: bridge.imageCache,
+    ui: createBrowserUi(options),
+    bridge,
+  };
+};

@@ -1,0 +1,16 @@
+import type { HapticFeedback, HapticsPort } from "../ports";
+
+// Vibration lengths that feel like the phone's own clicks and impacts; a click is the shortest.
+const durations: Readonly<Record<HapticFeedback, number>> = {
+  selectionClick: 8,
+  lightImpact: 12,
+  mediumImpact: 20,
+  heavyImpact: 30,
+};
+
+/** `navigator.vibrate` where the browser has it (not on iOS), otherwise nothing. */
+export const createBrowserHaptics = (nav: Navigator = navigator): HapticsPort => ({
+  perform: async (feedback) => {
+    if (typeof nav.vibrate === "function") nav.vibrate(durations[feedback]);
+  },
+});

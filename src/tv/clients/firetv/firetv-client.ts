@@ -1,0 +1,179 @@
+// The client for Fire TV devices: a wake-up over plain HTTP on 8009, then the remote API under
+// "v1/FireTV" over HTTPS on 8080, paired by a four-digit PIN shown on the television. Every request
+// goes through the app's certificate HTTP client: the device wants a client certificate and presents a
+// self-signed one of its own.
+//
+//   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
+//   await client.connect();                // ends in pairingRequired, connected or failedToConnect
+//   await client.sendPairingCode("4821");  // connected, with the client token
+import { jsonText } from "../../../platform/number-text";
+import type { HttpResponse } from "../../../platform/ports";
+import { reportUncaughtError } from "../../../platform/uncaught-error";
+import { EventSource } from "../../connection/event-source";
+import { PairingType } from "../../connection/pairing-type";
+import { fireTvAction, type RemoteAction } from "../../connection/remote-action";
+import { RemoteEvent } from "../../connection/remote-event";
+import { fireTvPayload, type RemoteKeyEvent } from "../../connection/remote-key-event";
+import { ServiceType } from "../../connection/service-type";
+import { TvClient } from "../../connection/tv-client";
+import { fireTvAppFromJson } from "./firetv-app";
+import type { FireTvHttpClient } from "./firetv-http-client";
+import type { FireTvSettings } from "./firetv-settings";
+
+type JsonBody = Readonly<Record<string, string>> | { readonly keyActionType: string };
+
+export class FireTvClient extends TvClient {
+  static readonly maxWakeAttempts = 20;
+  static readonly postTimeoutMs = 5_000;
+  static readonly getTimeoutMs = 20_000;
+  static readonly failedToConnectReason = "Failed to connect to FireTV after multiple attempts.";
+
+  readonly serviceType = ServiceType.fireTV;
+  /** Single-listener: what connect reports before the controller listens is kept for it. */
+  readonly eventController = new EventSource<RemoteEvent>("singleListener");
+  #clientToken: string | undefined;
+
+  constructor(
+    /** The device's IPv4 address; "" when the device has none. */
+    readonly host: string,
+    private readonly http: FireTvHttpClient,
+    private readonly settings: FireTvSettings,
+  ) {
+    super();
+  }
+
+  get events() {
+    return this.eventController.stream;
+  }
+
+  /** Set by a PIN verification; lives in this client only and is never stored. */
+  get clientToken(): string | undefined {
+    return this.#clientToken;
+  }
+
+  buildHeaders(plainHttp: boolean): Record<string, string> {
+    if (plainHttp)
+      return { "User-Agent": "Brellvik/1.0.8 (com.brellvik.caster; build:105; iOS 16.7.2) Alamofire/5.8.0" };
+    return {
+      "Content-Type": "application/json; charset=utf-8",
+      "User-Agent": "Brellvik/105 CFNetwork/1410.0.3 Darwin/22.6.0",
+      "x-api-key": this.settings.apiKey,
+      ...(this.#clientToken === undefined ? {} : { "x-client-token": this.#clientToken }),
+      Accept: "*/*",
+      "Accept-Language": "en-US,en;q=0.9",
+      "Accept-Encoding": "gzip, deflate, br",
+    };
+  }
+
+  /** Null on any failure: refused, reset, time-out, a bad certificate exchange. */
+  async sendRequest(
+    path: string,
+    plainHttp = false,
+    post = true,
+    body?: JsonBody,
+  ): Promise<HttpResponse | null> {
+    const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
+    try {
+      return await this.http.request({
+        method: post ? "POST" : "GET",
+        url,
+        headers: this.buildHeaders(plainHttp),
+        ...(post && body !== undefined ? { body: jsonText(body) } : {}),
+        totalTimeoutMs: post ? FireTvClient.postTimeoutMs : FireTvClient.getTimeoutMs,
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  override async connect(): Promise<void> {
+    for (let attempt = 0; attempt < FireTvClient.maxWakeAttempts; attempt++) {
+      const wake = await this.sendRequest("apps/FireTVRemote", true);
+      if (wake?.status !== 200) continue;
+      const token = this.#clientToken;
+      if (token !== undefined) {
+        const home = await this.sendRequest("v1/FireTV?action=home");
+        if (home?.status === 200) {
+          this.eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
+          return;
+        }
+      }
+      const shown = await this.sendRequest("v1/FireTV/pin/display?", false, true, {
+        friendlyName: "Android",
+      });
+      if (shown?.status === 200) {
+        this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+        return;
+      }
+    }
+    this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
+  }
+
+  override async sendPairingCode(code: string): Promise<void> {
+    const response = await this.sendRequest("v1/FireTV/pin/verify?", false, true, { pin: code });
+    if (response?.status !== 200) return;
+    let token: string | undefined;
+    try {
+      token = clientTokenOf(response.body);
+    } catch (error) {
+      reportUncaughtError(error);
+      return;
+    }
+    this.#clientToken = token;
+    this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
+  }
+
+  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+    const payload = fireTvPayload(event);
+    void this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
+  }
+
+  override writeLetter(text: string): void {
+    void this.sendRequest("v1/FireTV/text?", false, true, { text: lastCharacter(text) });
+  }
+
+  override deleteLetter(_text: string): void {
+    void this.sendRequest("v1/FireTV?action=backspace");
+  }
+
+  override launchApp(appId: string): void {
+    // The id comes from the device's own list; escaping keeps it one path segment whatever it holds.
+    void this.sendRequest(`v1/FireTV/app/${encodeURIComponent(appId)}?`);
+  }
+
+  override async fetchApps(): Promise<void> {
+    const response = await this.sendRequest("v1/FireTV/apps?", false, false);
+    if (response?.status !== 200) return;
+    try {
+      const list: unknown = JSON.parse(new TextDecoder().decode(response.body));
+      if (!Array.isArray(list)) throw new FireTvMessageError("the apps answer is not a JSON array");
+      this.eventController.emit(RemoteEvent.availableApplications({ apps: list.map(fireTvAppFromJson) }));
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+  }
+}
+
+export class FireTvMessageError extends Error {
+  override readonly name = "FireTvMessageError";
+}
+
+function clientTokenOf(body: Uint8Array): string | undefined {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(new TextDecoder().decode(body));
+  } catch {
+    throw new FireTvMessageError("the PIN answer is not JSON");
+  }
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+    throw new FireTvMessageError("the PIN answer is not a JSON object");
+  }
+  const description = (answer as { description?: unknown }).description;
+  if (description === undefined || description === null) return undefined;
+  if (typeof description !== "string")
+    throw new FireTvMessageError('the PIN answer\'s "description" is not a text');
+  return description;
+}
+
+/** The last character typed, whole: one outside the basic plane is two UTF-16 units. */
+const lastCharacter = (text: string): string => [...text].at(-1) ?? "";

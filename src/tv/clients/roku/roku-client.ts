@@ -1,0 +1,145 @@
+// The client for Roku players and televisions: the External Control Protocol, plain HTTP requests to
+// port 8060 with no pairing and nothing kept on the device. What it holds is its event source and a
+// 10 s timer that checks whether the device still answers.
+//
+//   const client = new RokuClient(device.ipAddress ?? "", platform);   // any { http: HttpPort }
+//   await client.connect();     // connected, failedToConnect, or disconnected and the end
+//   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);   // POST /keypress/VolumeUp
+
+import type { HttpPort, HttpResponse } from "../../../platform/ports";
+import { EventSource } from "../../connection/event-source";
+import { type RemoteAction, rokuKey } from "../../connection/remote-action";
+import { RemoteEvent } from "../../connection/remote-event";
+import type { RemoteKeyEvent } from "../../connection/remote-key-event";
+import { ServiceType } from "../../connection/service-type";
+import { TvClient } from "../../connection/tv-client";
+import { XmlParseError } from "../../discovery/xml";
+import { responseText } from "../response-text";
+import { parseRokuApps } from "./roku-app";
+import {
+  backspaceUrl,
+  iconPrefix,
+  keypressUrl,
+  launchUrl,
+  literalUrl,
+  queryAppsUrl,
+  rokuBaseUrl,
+} from "./roku-ecp";
+
+export interface RokuPorts {
+  readonly http: HttpPort;
+}
+
+export class RokuClient extends TvClient {
+  static readonly availabilityIntervalMs = 10_000;
+  static readonly notAvailableReason = "Roku Device not available";
+
+  readonly serviceType = ServiceType.roku;
+  readonly eventController = new EventSource<RemoteEvent>("singleListener");
+  readonly baseUrl: string;
+  #availabilityTimer: ReturnType<typeof setInterval> | null = null;
+  #checkInFlight = false;
+
+  constructor(
+    /** The device's IPv4 address; "" when the device record has none. */
+    readonly host: string,
+    private readonly ports: RokuPorts,
+  ) {
+    super();
+    this.baseUrl = rokuBaseUrl(host);
+  }
+
+  get events() {
+    return this.eventController.stream;
+  }
+
+  /** null when the request fails: refused, reset, an address that does not parse. */
+  async ecpPost(url: string): Promise<HttpResponse | null> {
+    return this.#request("POST", url);
+  }
+
+  async ecpGet(url: string): Promise<HttpResponse | null> {
+    return this.#request("GET", url);
+  }
+
+  async #request(method: "GET" | "POST", url: string): Promise<HttpResponse | null> {
+    try {
+      return await this.ports.http.request({ method, url });
+    } catch {
+      return null;
+    }
+  }
+
+  /** A failed request ends the connection; an answer other than 200 only says "not available". */
+  async checkAvailability(): Promise<boolean> {
+    let response: HttpResponse;
+    try {
+      response = await this.ports.http.request({ method: "GET", url: this.baseUrl });
+    } catch {
+      this.eventController.emit(RemoteEvent.disconnected());
+      this.disconnect();
+      return false;
+    }
+    return response.status === 200;
+  }
+
+  override async connect(): Promise<void> {
+    if (await this.checkAvailability()) {
+      // A disconnect while the first check ran leaves nothing to watch.
+      if (!this.eventController.isClosed) this.#startAvailabilityTimer();
+      this.eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
+    } else {
+      // Dropped when the check failed by an error: the source is closed already.
+      this.eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
+    }
+  }
+
+  #startAvailabilityTimer(): void {
+    this.#availabilityTimer = setInterval(() => {
+      // A stalled device must not pile up one more open check every tick.
+      if (this.#checkInFlight) return;
+      this.#checkInFlight = true;
+      void this.checkAvailability().finally(() => {
+        this.#checkInFlight = false;
+      });
+    }, RokuClient.availabilityIntervalMs);
+  }
+
+  /** The key event is not used: a held key reaches the device as two presses. */
+  override async sendKey(action: RemoteAction, _event: RemoteKeyEvent): Promise<void> {
+    await this.ecpPost(keypressUrl(this.baseUrl, rokuKey(action)));
+  }
+
+  override async writeLetter(text: string): Promise<void> {
+    await this.ecpPost(literalUrl(this.baseUrl, text));
+  }
+
+  /** One backspace per call, however much was removed. */
+  override async deleteLetter(_text: string): Promise<void> {
+    await this.ecpPost(backspaceUrl(this.baseUrl));
+  }
+
+  override async launchApp(appId: string): Promise<void> {
+    await this.ecpPost(launchUrl(this.baseUrl, appId));
+  }
+
+  override async fetchApps(): Promise<void> {
+    const response = await this.ecpGet(queryAppsUrl(this.baseUrl));
+    if (response?.status !== 200) return;
+    let apps: ReturnType<typeof parseRokuApps>;
+    try {
+      apps = parseRokuApps(responseText(response), iconPrefix(this.baseUrl));
+    } catch (error) {
+      if (error instanceof XmlParseError) return;
+      throw error;
+    }
+    this.eventController.emit(RemoteEvent.availableApplications({ apps }));
+  }
+
+  /** Idempotent. */
+  override disconnect(): void {
+    this.eventController.close();
+    if (this.#availabilityTimer !== null) clearInterval(this.#availabilityTimer);
+    this.#availabilityTimer = null;
+  }
+}

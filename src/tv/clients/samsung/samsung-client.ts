@@ -1,0 +1,169 @@
+// The client for Samsung televisions running Tizen: keys, pointer moves and text over the remote-
+// control WebSocket on 8002 (TLS with the television's self-signed certificate), installed apps over
+// the HTTP API on 8001. The television asks its user to allow the remote; its yes arrives as
+// `connected`, and the controller itself shows the pairing sheet meanwhile.
+//
+//   const client = new SamsungClient(device.ipAddress ?? "", platform);   // any { http, websocket }
+//   await client.connect();              // opens the channel and returns at once
+//   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
+//
+// What a lookup finds and where it reports live in this object only: a lookup still running for a
+// previous television never reaches the next one's stream.
+
+import type { ClientWebSocket, HttpPort, WebSocketPort } from "../../../platform/ports";
+import { EventSource } from "../../connection/event-source";
+import { type RemoteAction, samsungKey } from "../../connection/remote-action";
+import { RemoteEvent } from "../../connection/remote-event";
+import type { RemoteKeyEvent } from "../../connection/remote-key-event";
+import { ServiceType } from "../../connection/service-type";
+import { TvClient } from "../../connection/tv-client";
+import { urlPathSegment } from "../url-path-segment";
+import { encodeBase64Utf8 } from "./encode-base64-utf8";
+import { type SamsungApp, samsungAppFromAnswer } from "./samsung-app";
+import { samsungAppIds } from "./samsung-app-ids";
+import { processMouseDeviceFrame, sendInputStringFrame, sendRemoteKeyFrame } from "./samsung-frames";
+import { decodeSamsungMessage } from "./samsung-message";
+
+export interface SamsungPorts {
+  readonly http: HttpPort;
+  readonly websocket: WebSocketPort;
+}
+
+export class SamsungClient extends TvClient {
+  /** The name the television shows when it asks to allow the remote. */
+  static readonly deviceName = "Quorvane";
+  static readonly appLookupLimitMs = 8_000;
+
+  readonly serviceType = ServiceType.tizen;
+  readonly #source = new EventSource<RemoteEvent>("singleListener");
+  #channel: ClientWebSocket | null = null;
+  #isConnected = false;
+  #appsRequested = false;
+  #installedApps: SamsungApp[] = [];
+
+  constructor(
+    /** The television's IPv4 address; "" when the device has none. */
+    readonly host: string,
+    private readonly ports: SamsungPorts,
+  ) {
+    super();
+  }
+
+  get webSocketBaseUrl(): string {
+    return `wss://${this.host}:8002/api/v2/`;
+  }
+
+  get httpBaseUrl(): string {
+    return `http://${this.host}:8001/api/v2/`;
+  }
+
+  /** Ends when the channel closes, from either side; socket failures and bad frames are its errors. */
+  get events() {
+    return this.#source.stream;
+  }
+
+  /** Set as soon as the channel exists, before the television answers; never cleared. */
+  get isConnected(): boolean {
+    return this.#isConnected;
+  }
+
+  override async connect(): Promise<void> {
+    const url = `${this.webSocketBaseUrl}channels/samsung.remote.control?name=${encodeBase64Utf8(SamsungClient.deviceName)}`;
+    const channel = this.ports.websocket.connect({ url, acceptAnyCertificate: true });
+    channel.onMessage((frame) => {
+      let event: RemoteEvent | null;
+      try {
+        event = decodeSamsungMessage(frame);
+      } catch (error) {
+        this.#source.fail(error);
+        return;
+      }
+      if (event !== null) this.#source.emit(event);
+    });
+    channel.onError((error) => this.#source.fail(error));
+    channel.onClose(() => this.#source.close());
+    this.#channel = channel;
+    this.#installedApps = [];
+    this.#isConnected = true;
+  }
+
+  override disconnect(): void {
+    if (this.#isConnected) this.#channel?.close();
+  }
+
+  #send(frame: string): void {
+    if (this.#isConnected) this.#channel?.send(frame);
+  }
+
+  /** The key event is not used: a held key reaches the television as two clicks. */
+  override sendKey(action: RemoteAction, _event: RemoteKeyEvent): void {
+    this.#send(sendRemoteKeyFrame(samsungKey(action)));
+  }
+
+  sendMouseMove(x: number, y: number): void {
+    this.#send(processMouseDeviceFrame(x, y, Date.now()));
+  }
+
+  override moveCursor(dx: number, dy: number): void {
+    this.sendMouseMove(dx, dy);
+  }
+
+  override scroll(_dx: number, dy: number): void {
+    this.sendMouseMove(0, dy * -100);
+  }
+
+  /** The television's field takes the whole text each time. */
+  override writeLetter(text: string): void {
+    this.#send(sendInputStringFrame(text));
+  }
+
+  override deleteLetter(text: string): void {
+    this.#send(sendInputStringFrame(text));
+  }
+
+  override async launchApp(appId: string): Promise<void> {
+    if (!this.#isConnected) return;
+    try {
+      await this.ports.http.request({ method: "POST", url: this.#applicationUrl(appId) });
+    } catch {
+      // Launching is best effort: the television shows the app or it does not.
+    }
+  }
+
+  /**
+   * Asks for every known app id in turn and reports the growing list after each app found; runs once
+   * per client. Rejects, keeping what it found, when an answer is JSON but no application record.
+   */
+  override async fetchApps(): Promise<void> {
+    if (!this.#isConnected || this.#appsRequested) return;
+    this.#appsRequested = true;
+    for (const row of samsungAppIds) {
+      for (const id of row.ids) {
+        const app = await this.#lookUp(id);
+        if (app === null) continue;
+        this.#installedApps.push(app);
+        this.#source.emit(RemoteEvent.availableApplications({ apps: this.#installedApps }));
+        break;
+      }
+    }
+  }
+
+  async #lookUp(id: string): Promise<SamsungApp | null> {
+    let response: Awaited<ReturnType<HttpPort["request"]>>;
+    try {
+      response = await this.ports.http.request({
+        method: "GET",
+        url: this.#applicationUrl(id),
+        totalTimeoutMs: SamsungClient.appLookupLimitMs,
+      });
+    } catch {
+      return null;
+    }
+    return response.status === 200 ? samsungAppFromAnswer(response.body) : null;
+  }
+
+  /** Ids come from the television's answers too; as one segment they cannot reach another path. */
+  #applicationUrl(id: string): string {
+    return `${this.httpBaseUrl}applications/${urlPathSegment(id)}`;
+  }
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { processMouseDeviceFrame, sendInputStringFrame, sendRemoteKeyFrame } from "./samsung-frames";
+
+describe("Samsung command frames", () => {
+  it.each([
+    [
+      sendRemoteKeyFrame("KEY_REWIND_"),
+      '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_REWIND_","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+    ],
+    [
+      sendRemoteKeyFrame(""),
+      '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+    ],
+    [
+      sendInputStringFrame("hé"),
+      '{"method":"ms.remote.control","params":{"Cmd":"aMOp","DataOfCmd":"base64","TypeOfRemote":"SendInputString"}}',
+    ],
+    [
+      processMouseDeviceFrame(3, -1.5, 1766300000123),
+      '{"method":"ms.remote.control","params":{"Cmd":"Move","Position":{"x":3.0,"y":-1.5,"Time":"1766300000.123"},"TypeOfRemote":"ProcessMouseDevice"}}',
+    ],
+    [
+      processMouseDeviceFrame(0, 0.25 * -100, 1766300000000),
+      '{"method":"ms.remote.control","params":{"Cmd":"Move","Position":{"x":0.0,"y":-25.0,"Time":"1766300000.0"},"TypeOfRemote":"ProcessMouseDevice"}}',
+    ],
+  ])("%s", (frame, expected) => {
+    expect(frame).toBe(expected);
+  });
+});

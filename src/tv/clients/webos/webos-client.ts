@@ -1,0 +1,222 @@
+// The client for LG webOS sets: SSAP requests on the main socket (wss://host:3001/), button presses
+// and pointer moves on the pointer socket the set hands out after pairing. Nothing is kept between
+// connections: every connection registers anew, and the set asks for its PIN each time.
+//
+//   const client = new WebOsClient(device.ipAddress, platform.websocket, readWebOsSettings(setting));
+//   await client.connect();                      // register goes out once the socket is open
+//   client.events.listen({ onEvent, onError, onEnd });
+import { assertNever } from "../../../platform/assert-never";
+import type { ClientWebSocket, WebSocketPort } from "../../../platform/ports";
+import { EventSource } from "../../connection/event-source";
+import { type RemoteAction, webOsCommand } from "../../connection/remote-action";
+import type { RemoteEvent } from "../../connection/remote-event";
+import type { RemoteKeyEvent } from "../../connection/remote-key-event";
+import { ServiceType } from "../../connection/service-type";
+import { TvClient } from "../../connection/tv-client";
+import type { TvSource } from "../../connection/tv-source";
+import { WebOsMessageTransformer } from "./webos-message-decoder";
+import {
+  fetchAppsMessage,
+  fetchSourcesMessage,
+  insertTextMessage,
+  keyInputListMessage,
+  keyRequestMessage,
+  launchAppMessage,
+  moveFrame,
+  muteMessage,
+  pinMessage,
+  pointerSocketMessage,
+  remoteKeyboardMessage,
+  replaceTextMessage,
+  scrollFrame,
+  setSourceMessage,
+} from "./webos-messages";
+import { buildRegisterMessage } from "./webos-register-message";
+import type { WebOsSettings } from "./webos-settings";
+
+export class WebOsClient extends TvClient {
+  readonly serviceType = ServiceType.webOS;
+  #channel: ClientWebSocket | undefined;
+  #pointerChannel: ClientWebSocket | undefined;
+  #requestId = 0;
+  #isMuted = false;
+  readonly #events = new EventSource<RemoteEvent>("singleListener");
+
+  constructor(
+    /** The set's IPv4 address; "" when the device has none. */
+    readonly host: string,
+    private readonly websocket: WebSocketPort,
+    private readonly settings: WebOsSettings,
+  ) {
+    super();
+  }
+
+  get events() {
+    return this.#events.stream;
+  }
+
+  get ssapSocketUrl(): string {
+    return `wss://${this.host}:3001/`;
+  }
+
+  /** Grows by one with every key press, whatever the press sent. */
+  get requestId(): number {
+    return this.#requestId;
+  }
+
+  /** The mute state this client last asked for; the set's own is never read. */
+  get isMuted(): boolean {
+    return this.#isMuted;
+  }
+
+  buildRegisterMessage(): string {
+    return buildRegisterMessage(this.settings);
+  }
+
+  override async connect(): Promise<void> {
+    // Sets present self-signed certificates.
+    const channel = this.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
+    this.#channel = channel;
+    new WebOsMessageTransformer(this.#events).bind(channel);
+    channel.send(this.buildRegisterMessage());
+  }
+
+  override disconnect(): Promise<void> {
+    const channel = this.#channel;
+    if (channel === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (): void => {
+        if (done) return;
+        done = true;
+        resolve();
+      };
+      channel.onClose(finish);
+      channel.close();
+      // A channel that had already closed reports nothing more.
+      queueMicrotask(() => {
+        if (this.#events.isClosed) finish();
+      });
+    });
+  }
+
+  override sendKey(action: RemoteAction, _event: RemoteKeyEvent): void {
+    this.#dispatch(action);
+    this.#requestId += 1;
+  }
+
+  #dispatch(action: RemoteAction): void {
+    switch (action) {
+      case "ARROW_UP":
+      case "ARROW_RIGHT":
+      case "ARROW_DOWN":
+      case "ARROW_LEFT":
+      case "OK_BUTTON":
+      case "ENTER":
+      case "BACK":
+      case "HOME":
+      case "NUM_0":
+      case "NUM_1":
+      case "NUM_2":
+      case "NUM_3":
+      case "NUM_4":
+      case "NUM_5":
+      case "NUM_6":
+      case "NUM_7":
+      case "NUM_8":
+      case "NUM_9":
+        this.#pointerChannel?.send(webOsCommand(action));
+        return;
+      // INFO's command is a request URI, not a button frame: only the main socket understands it.
+      case "INFO":
+      case "VOLUME_UP":
+      case "VOLUME_DOWN":
+      case "CHANNEL_UP":
+      case "CHANNEL_DOWN":
+        this.#send(keyRequestMessage(webOsCommand(action)));
+        return;
+      case "VOLUME_MUTE":
+        this.#isMuted = !this.#isMuted;
+        this.#send(muteMessage(webOsCommand(action), this.#isMuted));
+        return;
+      // These keys ask for the input list, whose answer opens the source picker.
+      case "CHANNEL_LIST":
+      case "MEDIA_PREVIOUS":
+      case "MEDIA_NEXT":
+      case "MEDIA_PAUSE":
+      case "MEDIA_PLAY":
+      case "REPLAY":
+      case "POWER_OFF":
+        this.#send(keyInputListMessage(this.#requestId));
+        return;
+      case "SOURCE":
+      case "APP":
+      case "HOME_APP":
+        return;
+      default:
+        assertNever(action, "remote action");
+    }
+  }
+
+  override moveCursor(dx: number, dy: number): void {
+    if (Number.isFinite(dx) && Number.isFinite(dy)) this.#pointerChannel?.send(moveFrame(dx, dy));
+  }
+
+  override scroll(_dx: number, dy: number): void {
+    if (Number.isFinite(dy)) this.#pointerChannel?.send(scrollFrame(dy));
+  }
+
+  override writeLetter(text: string): void {
+    this.#send(insertTextMessage(this.#requestId, text));
+  }
+
+  override deleteLetter(text: string): void {
+    this.#send(replaceTextMessage(this.#requestId, text));
+  }
+
+  override launchApp(appId: string): void {
+    this.#send(launchAppMessage(appId));
+  }
+
+  override fetchApps(): void {
+    this.#send(fetchAppsMessage());
+  }
+
+  override fetchSources(): void {
+    this.#send(fetchSourcesMessage());
+  }
+
+  override setSource(source: TvSource): void {
+    this.#send(setSourceMessage(source.id));
+  }
+
+  override async sendPairingCode(code: string): Promise<void> {
+    this.#send(pinMessage(code));
+  }
+
+  override onConnected(): void {
+    this.#send(pointerSocketMessage(this.#requestId));
+    this.#send(remoteKeyboardMessage(this.#requestId));
+  }
+
+  override connectInputSocket(wssApi: string): void {
+    if (!isWebSocketAddress(wssApi)) return;
+    // A second address replaces the first socket rather than leaving it open behind our back.
+    this.#pointerChannel?.close();
+    const channel = this.websocket.connect({ url: wssApi, acceptAnyCertificate: true });
+    // The set says nothing useful on this socket; its failures only end button presses.
+    channel.onMessage(() => {});
+    channel.onError(() => {});
+    this.#pointerChannel = channel;
+  }
+
+  #send(text: string): void {
+    this.#channel?.send(text);
+  }
+}
+
+function isWebSocketAddress(address: string): boolean {
+  if (!URL.canParse(address)) return false;
+  const { protocol, hostname } = new URL(address);
+  return (protocol === "wss:" || protocol === "ws:") && hostname !== "";
+}

@@ -1,0 +1,65 @@
+// The frames WebOsClient sends besides the register message. Member order and JSON types are what the
+// sets expect: some requests carry "id" as a number, others as decimal text, and the key input list
+// sends "payload" as the text "{}".
+import { intText, jsonText, realText } from "../../../platform/number-text";
+
+const request = "request";
+
+export const pinMessage = (code: string): string =>
+  jsonText({ type: request, uri: "ssap://pairing/setPin", payload: { pin: code } });
+
+export const keyRequestMessage = (uri: string): string => jsonText({ type: request, uri });
+
+export const muteMessage = (uri: string, mute: boolean): string =>
+  jsonText({ type: request, uri, args: mute, payload: { mute } });
+
+export const keyInputListMessage = (id: number): string =>
+  jsonText({ id, type: request, uri: "ssap://tv/getExternalInputList", payload: "{}" });
+
+export const fetchSourcesMessage = (): string =>
+  jsonText({ type: request, uri: "ssap://tv/getExternalInputList", args: [], payload: {} });
+
+export const setSourceMessage = (inputId: string): string =>
+  jsonText({ type: request, uri: "ssap://tv/switchInput", args: [], payload: { inputId } });
+
+export const fetchAppsMessage = (): string =>
+  jsonText({
+    type: request,
+    uri: "ssap://com.webos.applicationManager/listLaunchPoints",
+    args: [],
+    payload: {},
+  });
+
+export const launchAppMessage = (appId: string): string =>
+  jsonText({
+    type: request,
+    uri: "ssap://system.launcher/launch",
+    args: [],
+    payload: { id: appId, contentId: "", params: "" },
+  });
+
+const insertTextUri = "ssap://com.webos.service.ime/insertText";
+
+export const insertTextMessage = (id: number, text: string): string =>
+  jsonText({ id: intText(id), type: request, payload: { text }, uri: insertTextUri });
+
+export const replaceTextMessage = (id: number, text: string): string =>
+  jsonText({ id: intText(id), type: request, payload: { text, replace: 0 }, uri: insertTextUri });
+
+export const pointerSocketMessage = (id: number): string =>
+  jsonText({ id, type: request, uri: "ssap://com.webos.service.networkinput/getPointerInputSocket" });
+
+export const remoteKeyboardMessage = (id: number): string =>
+  jsonText({
+    id: intText(id),
+    type: request,
+    payload: { subscribe: true, returnValue: true },
+    uri: "ssap://com.webos.service.ime/registerRemoteKeyboard",
+  });
+
+// Pointer-socket frames are plain text, not JSON; sets read the numbers only with a fractional part.
+
+export const moveFrame = (dx: number, dy: number): string =>
+  `type:move\ndx:${realText(dx)}\ndy:${realText(dy)}\n\n`;
+
+export const scrollFrame = (dy: number): string => `type:scroll\ndx:${realText(0)}\ndy:${realText(dy)}\n\n`;

@@ -1,0 +1,106 @@
+// The register message. Sets compare the signed part of the manifest with its signature, so every text
+// and every member order below must stay exactly as it is; only the signature and the serial may change
+// (together, from settings).
+import { jsonText } from "../../../platform/number-text";
+import type { WebOsSettings } from "./webos-settings";
+
+const manifestPermissions = [
+  "LAUNCH",
+  "LAUNCH_WEBAPP",
+  "APP_TO_APP",
+  "CLOSE",
+  "TEST_OPEN",
+  "TEST_PROTECTED",
+  "CONTROL_AUDIO",
+  "CONTROL_DISPLAY",
+  "CONTROL_INPUT_JOYSTICK",
+  "CONTROL_INPUT_MEDIA_RECORDING",
+  "CONTROL_INPUT_MEDIA_PLAYBACK",
+  "CONTROL_INPUT_TV",
+  "CONTROL_POWER",
+  "READ_APP_STATUS",
+  "READ_CURRENT_CHANNEL",
+  "READ_INPUT_DEVICE_LIST",
+  "READ_NETWORK_STATE",
+  "READ_RUNNING_APPS",
+  "READ_TV_CHANNEL_LIST",
+  "WRITE_NOTIFICATION_TOAST",
+  "READ_POWER_STATE",
+  "READ_COUNTRY_INFO",
+  "READ_SETTINGS",
+  "CONTROL_TV_SCREEN",
+  "CONTROL_TV_STANBY",
+  "CONTROL_FAVORITE_GROUP",
+  "CONTROL_USER_INFO",
+  "CHECK_BLUETOOTH_DEVICE",
+  "CONTROL_BLUETOOTH",
+  "CONTROL_TIMER_INFO",
+  "STB_INTERNAL_CONNECTION",
+  "CONTROL_RECORDING",
+  "READ_RECORDING_STATE",
+  "WRITE_RECORDING_LIST",
+  "READ_RECORDING_LIST",
+  "READ_RECORDING_SCHEDULE",
+  "WRITE_RECORDING_SCHEDULE",
+  "READ_STORAGE_DEVICE_LIST",
+  "READ_TV_PROGRAM_INFO",
+  "CONTROL_BOX_CHANNEL",
+  "READ_TV_ACR_AUTH_TOKEN",
+  "READ_TV_CONTENT_STATE",
+  "READ_TV_CURRENT_TIME",
+  "ADD_LAUNCHER_CHANNEL",
+  "SET_CHANNEL_SKIP",
+  "RELEASE_CHANNEL_SKIP",
+  "CONTROL_CHANNEL_BLOCK",
+  "DELETE_SELECT_CHANNEL",
+  "CONTROL_CHANNEL_GROUP",
+  "SCAN_TV_CHANNELS",
+  "CONTROL_TV_POWER",
+  "CONTROL_WOL",
+];
+
+const signedPermissions = [
+  "TEST_SECURE",
+  "CONTROL_INPUT_TEXT",
+  "CONTROL_MOUSE_AND_KEYBOARD",
+  "READ_INSTALLED_APPS",
+  "READ_LGE_SDX",
+  "READ_NOTIFICATIONS",
+  "SEARCH",
+  "WRITE_SETTINGS",
+  "WRITE_NOTIFICATION_ALERT",
+  "CONTROL_POWER",
+  "READ_CURRENT_CHANNEL",
+  "READ_RUNNING_APPS",
+  "READ_UPDATE_INFO",
+  "UPDATE_FROM_REMOTE_APP",
+  "READ_LGE_TV_INPUT_EVENTS",
+  "READ_TV_CURRENT_TIME",
+];
+
+/** The whole register frame; "forcePairing" makes the set ask for its PIN on every connection. */
+export function buildRegisterMessage(settings: WebOsSettings): string {
+  return jsonText({
+    id: "register_0",
+    type: "register",
+    payload: {
+      forcePairing: true,
+      pairingType: "PIN",
+      manifest: {
+        appVersion: "1.1",
+        manifestVersion: 1,
+        signatures: [{ signature: settings.manifestSignature, signatureVersion: 1 }],
+        permissions: manifestPermissions,
+        signed: {
+          appId: "com.lge.test",
+          created: "20140509",
+          localizedAppNames: { "": "LG Remote App", "ko-KR": "리모컨 앱", "zxx-XX": "ЛГ Rэмotэ AПП" },
+          localizedVendorNames: { "": "LG Electronics" },
+          permissions: signedPermissions,
+          serial: settings.manifestSerial,
+          vendorId: "com.lge",
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { defaultFireTvSettings } from "../clients/firetv/firetv-settings";
+import { defaultWebOsSettings } from "../clients/webos/webos-settings";
+import { TvDevice } from "../discovery/tv-device";
+import { tvClientFactories } from "./tv-client-factories";
+import { createTvClient } from "./tv-client-factory";
+
+const unused = () => {
+  throw new Error("no traffic while building a client");
+};
+
+describe("tvClientFactories", () => {
+  const factories = tvClientFactories({
+    platform: { http: { request: unused }, websocket: { connect: unused }, socket: { connect: unused } },
+    certificateHttpClient: { request: unused },
+    webOsSettings: defaultWebOsSettings,
+    fireTvSettings: defaultFireTvSettings,
+  });
+
+  it.each([
+    ["Samsung Electronics", "tizen"],
+    ["Roku", "roku"],
+    ["LG Electronics", "webOS"],
+    ["Amazon", "fireTV"],
+  ])("builds the client of %s for its address", (manufacturer, serviceType) => {
+    const client = createTvClient(
+      new TvDevice({ baseUrl: "http://127.0.0.86:8060/", manufacturer }),
+      factories,
+    );
+    expect(client?.serviceType).toBe(serviceType);
+    expect((client as unknown as { host: string }).host).toBe("127.0.0.86");
+  });
+});

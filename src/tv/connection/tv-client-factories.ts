@@ -1,0 +1,34 @@
+// The one place where the television clients plug into the device-connection controller: one
+// factory per family, each given the television's address when the user picks it.
+//
+//   new DeviceConnectionController({ clients: tvClientFactories(dependencies), … })
+//
+// A family missing here is treated as no family: picking such a television changes nothing.
+
+import type { Platform } from "../../platform/ports";
+import { FireTvClient } from "../clients/firetv/firetv-client";
+import type { FireTvHttpClient } from "../clients/firetv/firetv-http-client";
+import type { FireTvSettings } from "../clients/firetv/firetv-settings";
+import { RokuClient } from "../clients/roku/roku-client";
+import { SamsungClient } from "../clients/samsung/samsung-client";
+import { WebOsClient } from "../clients/webos/webos-client";
+import type { WebOsSettings } from "../clients/webos/webos-settings";
+import type { TvClientFactories } from "./tv-client-factory";
+
+export interface TvClientDependencies {
+  readonly platform: Pick<Platform, "http" | "websocket" | "socket">;
+  /** The HTTP client that presents the app's client certificate. */
+  readonly certificateHttpClient: FireTvHttpClient;
+  readonly webOsSettings: WebOsSettings;
+  readonly fireTvSettings: FireTvSettings;
+}
+
+export const tvClientFactories = (dependencies: TvClientDependencies): TvClientFactories => {
+  const { platform } = dependencies;
+  return {
+    samsung: (host) => new SamsungClient(host, platform),
+    roku: (host) => new RokuClient(host, platform),
+    lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
+    amazon: (host) => new FireTvClient(host, dependencies.certificateHttpClient, dependencies.fireTvSettings),
+  };
+};

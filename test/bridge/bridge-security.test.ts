@@ -1,0 +1,225 @@
+// What the host refuses: pages without the token or from elsewhere, destinations outside the home
+// network, paths outside the data directory, oversized and malformed messages; and what it cleans up.
+import { once } from "node:events";
+import { request } from "node:http";
+import { createServer, type Socket } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type WebSocket from "ws";
+import type { QuorvaneHost } from "../../src/host/quorvane-host";
+import { readHostMessage } from "../../src/platform/bridge/messages";
+import { encodeFrame } from "../../src/platform/bridge/wire";
+import { isPortError, type PortErrorCode } from "../../src/platform/ports";
+import { listen } from "../ports/loopback";
+import { connectPage, openPageSocket, pagePlatform, startTestHost, upgradeOutcome } from "./page-client";
+
+const address = "127.0.0.91";
+const peerAddress = "127.0.0.92";
+
+let host: QuorvaneHost;
+let stop: () => Promise<void>;
+beforeAll(async () => {
+  ({ host, stop } = await startTestHost(address));
+});
+afterAll(async () => stop());
+
+const nextMessage = (socket: WebSocket) =>
+  once(socket, "message").then(([data]) => readHostMessage(new Uint8Array(data as Buffer)));
+
+describe("the bridge upgrade", () => {
+  it.each([
+    ["the right token, Origin and Host", {}, "open"],
+    ["a wrong token", { token: "x".repeat(43) }, 401],
+    ["no token", { protocols: ["qv-bridge.1"] as string[] }, 401],
+    ["another bridge version only", { protocols: ["qv-bridge.0", "qv-token.TOKEN"] as string[] }, 403],
+    ["a foreign Origin", { origin: "http://evil.example" }, 403],
+    ["no Origin", { origin: null }, 403],
+    ["a rebinding Host header", { hostHeader: "evil.example:80", origin: "http://evil.example:80" }, 403],
+  ] as const)("with %s: %s", async (_, options, outcome) => {
+    const protocols =
+      "protocols" in options ? options.protocols.map((p) => p.replace("TOKEN", host.token)) : undefined;
+    const socket = openPageSocket(host, address, { ...options, ...(protocols ? { protocols } : {}) });
+    expect(await upgradeOutcome(socket)).toBe(outcome);
+  });
+
+  it("gets a fresh 256-bit token per launch", async () => {
+    const other = await startTestHost("127.0.0.93");
+    try {
+      expect(other.host.token).not.toBe(host.token);
+      expect(Buffer.from(host.token, "base64url")).toHaveLength(32);
+      expect(host.url).toBe(`http://${address}:${host.port}/#token=${host.token}`);
+    } finally {
+      await other.stop();
+    }
+  });
+});
+
+describe("plain HTTP", () => {
+  const get = (path: string, headers: Record<string, string> = {}, method = "GET") =>
+    fetch(`http://${address}:${host.port}${path}`, { method, headers });
+
+  it("refuses a request naming another host, and sends no CORS header to anyone", async () => {
+    const rebound = await new Promise<number>((resolve, reject) => {
+      const r = request(
+        { host: address, port: host.port, path: "/", headers: { host: "evil.example" } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      r.on("error", reject);
+      r.end();
+    });
+    expect(rebound).toBe(421);
+    for (const response of [
+      await get("/", { origin: "http://evil.example" }),
+      await get("/", { origin: "http://evil.example", "access-control-request-method": "GET" }, "OPTIONS"),
+      await get("/assets/certificates/key.pem"),
+      await get("/bridge"),
+    ]) {
+      expect([...response.headers.keys()].filter((k) => k.startsWith("access-control"))).toEqual([]);
+    }
+  });
+
+  it("never serves the client identity over plain HTTP", async () => {
+    expect((await get("/assets/certificates/key.pem")).status).toBe(404);
+    expect((await get("/assets/..%2f..%2fetc/passwd")).status).toBe(404);
+  });
+});
+
+describe("calls the host refuses", () => {
+  const expectRefused = async (call: Promise<unknown>, code: PortErrorCode) => {
+    await expect(call).rejects.toSatisfy((e) => isPortError(e, code));
+  };
+
+  it("refuses destinations outside the home network before sending anything", async () => {
+    const { ports, socket } = await connectPage(host, address);
+    const platform = pagePlatform(ports);
+    const udp = await platform.udp.bind();
+    try {
+      await expectRefused(platform.http.request({ method: "GET", url: "http://8.8.8.8/" }), "notAllowed");
+      await expectRefused(platform.http.request({ method: "GET", url: "http://example.com/" }), "notAllowed");
+      await expectRefused(platform.socket.connect({ host: "1.1.1.1", port: 443 }), "notAllowed");
+      await expectRefused(platform.socket.connect({ host: "::ffff:8.8.4.4", port: 80 }), "notAllowed");
+      await expectRefused(udp.send(Uint8Array.of(1), "8.8.8.8", 53), "notAllowed");
+      await expectRefused(udp.send(Uint8Array.of(1), "255.255.255.255", 1900), "notAllowed");
+      await expectRefused(udp.joinMulticastGroup("10.0.0.1"), "notAllowed");
+      const ws = platform.websocket.connect({ url: "ws://93.184.216.34:8002/api" });
+      const [error] = await new Promise<unknown[]>((resolve) => ws.onError((e) => resolve([e])));
+      expect(isPortError(error, "notAllowed")).toBe(true);
+    } finally {
+      await udp.close();
+      socket.close();
+    }
+  });
+
+  it("refuses loopback unless the host allows it", async () => {
+    const strict = await startTestHost("127.0.0.94");
+    const { startQuorvaneHost } = await import("../../src/host/quorvane-host");
+    await strict.host.close();
+    const closed = await startQuorvaneHost({
+      host: "127.0.0.94",
+      port: 0,
+      dataDirectory: strict.dataDirectory,
+      assetsDirectory: strict.dataDirectory,
+      webRoot: strict.dataDirectory,
+      allowLoopback: false,
+    });
+    try {
+      const { ports, socket } = await connectPage(closed, "127.0.0.94");
+      await expectRefused(ports.socket.connect({ host: "127.0.0.94", port: closed.port }), "notAllowed");
+      socket.close();
+    } finally {
+      await closed.close();
+      await strict.stop();
+    }
+  });
+
+  it("keeps files and the image cache inside the data directory", async () => {
+    const { ports, socket } = await connectPage(host, address);
+    try {
+      for (const path of ["../outside", "/etc/passwd", "a/../../outside"]) {
+        await expectRefused(ports.files.write("documents", path, Uint8Array.of(1)), "notAllowed");
+        await expectRefused(ports.files.read("temporary", path), "notAllowed");
+      }
+      await expectRefused(
+        ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }).then((c) => c.get("u")),
+        "invalid",
+      );
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe("malformed traffic", () => {
+  it("answers garbage, unknown operations and bad arguments with errors and keeps serving", async () => {
+    const socket = openPageSocket(host, address);
+    await once(socket, "open");
+    const cases: [Uint8Array | string, { id: number | null; c: PortErrorCode }][] = [
+      [Uint8Array.of(0xde, 0xad, 0xbe, 0xef, 0, 0, 0), { id: null, c: "invalid" }],
+      ["a text frame", { id: null, c: "invalid" }],
+      [encodeFrame({ k: "call", id: 5, op: "process.exec", a: [] }), { id: 5, c: "invalid" }],
+      [encodeFrame({ k: "call", id: 6, op: "files.read", a: ["documents", 42] }), { id: 6, c: "invalid" }],
+      [
+        encodeFrame({ k: "call", id: 7, op: "socket.write", a: [99, Uint8Array.of(1)] }),
+        { id: 7, c: "closed" },
+      ],
+      [encodeFrame({ k: "call", id: 8, op: "udp.bind", a: [-1] }), { id: 8, c: "invalid" }],
+      [
+        encodeFrame({ k: "call", id: 9, op: "crypto.sha256", a: [Uint8Array.of(1), "extra"] }),
+        { id: 9, c: "invalid" },
+      ],
+    ];
+    for (const [frame, expected] of cases) {
+      const reply = nextMessage(socket);
+      socket.send(frame);
+      expect(await reply).toMatchObject({ k: "err", ...expected });
+    }
+    const reply = nextMessage(socket);
+    socket.send(encodeFrame({ k: "call", id: 10, op: "crypto.sha256", a: [new Uint8Array(0)] }));
+    expect(await reply).toMatchObject({ k: "ok", id: 10 });
+    socket.close();
+  });
+
+  it("closes a page that sends an oversized message, and serves the others", async () => {
+    const small = await startTestHost("127.0.0.95", { maxMessageBytes: 64 * 1024 });
+    try {
+      const socket = openPageSocket(small.host, "127.0.0.95");
+      await once(socket, "open");
+      socket.send(encodeFrame({ k: "call", id: 1, op: "crypto.sha256", a: [new Uint8Array(65 * 1024)] }));
+      const [code] = await once(socket, "close");
+      expect(code).toBe(1009);
+      const { ports, socket: other } = await connectPage(small.host, "127.0.0.95");
+      expect(await ports.crypto.sha256(new Uint8Array(1000))).toHaveLength(32);
+      other.close();
+    } finally {
+      await small.stop();
+    }
+  });
+});
+
+describe("a page that goes away", () => {
+  it("takes every socket it opened with it", async () => {
+    const peers: Socket[] = [];
+    const server = createServer((s) => {
+      peers.push(s);
+      s.on("error", () => undefined);
+      s.resume();
+    });
+    const { port, close } = await listen(server, peerAddress);
+    try {
+      const { ports, socket } = await connectPage(host, address);
+      const client = await ports.socket.connect({ host: peerAddress, port });
+      await ports.udp.bind();
+      ports.websocket.connect({ url: `ws://${peerAddress}:${port}/` });
+      await client.write(Uint8Array.of(1));
+      for (let i = 0; i < 200 && peers.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      const ended = peers.map((p) => once(p, "close"));
+      socket.close();
+      await Promise.all(ended);
+      expect(host.connections()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,39 @@
+// The system Chromium that the browser tests drive: $QV_CHROMIUM, or the first of the usual names on PATH.
+import { accessSync, constants } from "node:fs";
+import { join } from "node:path";
+import { type BrowserContext, chromium } from "playwright-core";
+
+const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+export const findChromium = (): string | null => {
+  const fromEnv = process.env.QV_CHROMIUM;
+  if (fromEnv) return fromEnv;
+  for (const directory of (process.env.PATH ?? "").split(":")) {
+    for (const name of names) {
+      const candidate = join(directory, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+};
+
+/** A headless Chromium with a fresh profile that talks to nothing but the pages it is sent to. */
+export const launchChromium = (executablePath: string, userDataDir: string): Promise<BrowserContext> =>
+  chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args: [
+      "--headless",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });

@@ -1,0 +1,234 @@
+// A simulated Fire TV: the wake-up service over plain HTTP on <address>:8009 and the remote API over
+// HTTPS on <address>:8080, which asks every client for a certificate, records it and refuses requests
+// without one. It shows a four-digit PIN, hands out a client token for it, and checks the API key and
+// the token as a real device does. Every request is recorded; any endpoint can be told to misbehave.
+//
+//   const tv = await startFireTv({ address: "127.0.0.40" });
+//   tv.answerWith("wake", "reset", 20);     // the next 20 wake-ups are dropped
+//   await tv.requests.waitFor((r) => r.endpoint === "key");
+//   tv.requests.items[0].headers            // [name, value] pairs in the order they arrived
+import { X509Certificate } from "node:crypto";
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from "node:http";
+import { createServer as createHttpsServer } from "node:https";
+import type { TLSSocket } from "node:tls";
+import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
+import { testIdentity } from "./certificates";
+import { Recording } from "./recording";
+
+export const fireTvWakePort = 8009;
+export const fireTvApiPort = 8080;
+
+export type FireTvEndpoint =
+  "wake" | "home" | "pinDisplay" | "pinVerify" | "key" | "text" | "backspace" | "launch" | "apps" | "unknown";
+
+/** A forced answer: a status and body, a dropped connection, or no answer at all. */
+export type FireTvAnswer =
+  { readonly status: number; readonly body?: string; readonly delayMs?: number } | "reset" | "hang";
+
+export interface FireTvRequest {
+  readonly port: number;
+  readonly endpoint: FireTvEndpoint;
+  readonly method: string;
+  /** Path and query as sent. */
+  readonly url: string;
+  /** In arrival order, names as sent. */
+  readonly headers: readonly (readonly [string, string])[];
+  readonly body: string;
+  /** SHA-256 fingerprint of the client certificate presented (HTTPS only), else null. */
+  readonly clientCertificate: string | null;
+  /** When the request head had arrived, from performance.now(). */
+  readonly at: number;
+}
+
+export interface FireTvOptions {
+  readonly address: string;
+  readonly pin?: string;
+  readonly clientToken?: string;
+  readonly apiKey?: string;
+  /** The apps list, as sent. */
+  readonly apps?: unknown;
+  readonly identity?: SelfSignedIdentity;
+}
+
+export const defaultFireTvApps: unknown = [
+  {
+    appId: "com.netflix.ninja",
+    name: "Netflix",
+    iconArtSmallUri: "https://127.0.0.1/icons/netflix.png",
+    isInstalled: true,
+  },
+  { appId: "com.amazon.avod", name: "Prime Video", iconArtSmallUri: "", isInstalled: false },
+];
+
+export interface SimulatedFireTv {
+  readonly address: string;
+  readonly requests: Recording<FireTvRequest>;
+  /** The PIN on screen after a show-PIN request, until it is verified. */
+  readonly shownPin: string | null;
+  readonly clientToken: string;
+  /** The next `times` requests to the endpoint get this answer instead of the normal one. */
+  answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
+  stop(): Promise<void>;
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+const ok = (body: unknown = { description: "OK" }) => ({ status: 200, body: json(body) });
+
+export function fingerprintOf(certificatePem: string): string {
+  return new X509Certificate(certificatePem).fingerprint256;
+}
+
+export async function startFireTv(options: FireTvOptions): Promise<SimulatedFireTv> {
+  const identity = options.identity ?? (await testIdentity("Fire TV"));
+  const pin = options.pin ?? "4821";
+  const clientToken = options.clientToken ?? "f1re-t0ken-5e55";
+  const apiKey = options.apiKey ?? "0987654321";
+  const apps = options.apps ?? defaultFireTvApps;
+  const requests = new Recording<FireTvRequest>();
+  const forced = new Map<FireTvEndpoint, { answer: FireTvAnswer; left: number }>();
+  const hanging = new Set<ServerResponse>();
+  let shownPin: string | null = null;
+
+  const endpointOf = (port: number, method: string, url: string): FireTvEndpoint => {
+    if (port === fireTvWakePort)
+      return method === "POST" && url === "/apps/FireTVRemote" ? "wake" : "unknown";
+    if (method === "GET") return url === "/v1/FireTV/apps?" || url === "/v1/FireTV/apps" ? "apps" : "unknown";
+    if (url === "/v1/FireTV?action=home") return "home";
+    if (url === "/v1/FireTV?action=backspace") return "backspace";
+    if (url.startsWith("/v1/FireTV?action=")) return "key";
+    if (url.startsWith("/v1/FireTV/pin/display")) return "pinDisplay";
+    if (url.startsWith("/v1/FireTV/pin/verify")) return "pinVerify";
+    if (url.startsWith("/v1/FireTV/text")) return "text";
+    if (url.startsWith("/v1/FireTV/app/")) return "launch";
+    return "unknown";
+  };
+
+  const normalAnswer = (request: FireTvRequest): FireTvAnswer => {
+    if (request.endpoint === "wake") return ok();
+    if (request.endpoint === "unknown") return { status: 404, body: json({ description: "Not Found" }) };
+    const header = (name: string) => request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+    if (header("x-api-key") !== apiKey) return { status: 403, body: json({ description: "Forbidden" }) };
+    switch (request.endpoint) {
+      case "pinDisplay":
+        shownPin = pin;
+        return ok();
+      case "pinVerify": {
+        let entered: unknown;
+        try {
+          entered = (JSON.parse(request.body) as { pin?: unknown }).pin;
+        } catch {
+          entered = undefined;
+        }
+        if (shownPin === null || entered !== shownPin)
+          return { status: 400, body: json({ description: "Invalid PIN" }) };
+        shownPin = null;
+        return ok({ description: clientToken });
+      }
+      default:
+        if (header("x-client-token") !== clientToken)
+          return { status: 401, body: json({ description: "Unauthorized" }) };
+        return request.endpoint === "apps" ? ok(apps) : ok();
+    }
+  };
+
+  const handle = (port: number) => (req: IncomingMessage, res: ServerResponse) => {
+    const at = performance.now();
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      const method = req.method ?? "";
+      const url = req.url ?? "";
+      const peer = port === fireTvApiPort ? (req.socket as TLSSocket).getPeerCertificate() : null;
+      const headers: [string, string][] = [];
+      for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+        headers.push([req.rawHeaders[i] ?? "", req.rawHeaders[i + 1] ?? ""]);
+      const request: FireTvRequest = {
+        port,
+        endpoint: endpointOf(port, method, url),
+        method,
+        url,
+        headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+        clientCertificate: peer?.raw ? new X509Certificate(peer.raw).fingerprint256 : null,
+        at,
+      };
+      requests.add(request);
+
+      const force = forced.get(request.endpoint);
+      let answer: FireTvAnswer;
+      if (force !== undefined && force.left > 0) {
+        force.left -= 1;
+        answer = force.answer;
+      } else if (port === fireTvApiPort && request.clientCertificate === null) {
+        answer = { status: 403, body: json({ description: "Client certificate required" }) };
+      } else answer = normalAnswer(request);
+
+      if (answer === "reset") {
+        req.socket.destroy();
+        return;
+      }
+      if (answer === "hang") {
+        hanging.add(res);
+        return;
+      }
+      const { status, body = "", delayMs = 0 } = answer;
+      const send = (): void => {
+        res.writeHead(status, {
+          "Content-Type": "application/json",
+          "Content-Length": Buffer.byteLength(body),
+        });
+        res.end(body);
+      };
+      if (delayMs > 0) setTimeout(send, delayMs);
+      else send();
+    });
+  };
+
+  const plain: Server = createHttpServer(handle(fireTvWakePort));
+  const secure: Server = createHttpsServer(
+    {
+      cert: identity.certificatePem,
+      key: identity.privateKeyPem,
+      requestCert: true,
+      rejectUnauthorized: false,
+    },
+    handle(fireTvApiPort),
+  );
+  const listen = (server: Server, port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, options.address, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+  await listen(plain, fireTvWakePort);
+  await listen(secure, fireTvApiPort).catch(async (error: unknown) => {
+    await new Promise((resolve) => plain.close(resolve));
+    throw error;
+  });
+
+  return {
+    address: options.address,
+    requests,
+    get shownPin() {
+      return shownPin;
+    },
+    clientToken,
+    answerWith: (endpoint, answer, times = Number.POSITIVE_INFINITY) => {
+      forced.set(endpoint, { answer, left: times });
+    },
+    stop: async () => {
+      for (const res of hanging) res.destroy();
+      for (const server of [plain, secure]) {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
+    },
+  };
+}

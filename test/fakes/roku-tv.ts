@@ -1,0 +1,144 @@
+// A simulated Roku device: the ECP HTTP server on <address>:8060.
+//
+//   const tv = await startRokuTv({ address: "127.0.0.10", apps: [{ id: "12", name: "Netflix" }] });
+//   …drive a client at tv.address…
+//   await tv.requests.waitFor((r) => r.path.startsWith("/keypress/"));
+//   tv.requests.items      // everything received, in order: method, raw path, headers, body
+//   tv.root = { status: 404 }  // or "stall" (never answers) or "reset" (drops the connection)
+//   tv.refuse()            // stops listening: connections are refused until tv.listen()
+//   await tv.close()
+//
+// Answers like the device: 200 at the root, an empty 200 for every POST, the app list at /query/apps.
+import { once } from "node:events";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Socket } from "node:net";
+import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
+import { Recording } from "./recording";
+
+export type { RecordedHttpRequest };
+
+/** The device keeps its real port; each simulated device has its own loopback address. */
+const ecpPort = 8060;
+
+export interface RokuTvApp {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** How the device answers one kind of request. */
+export type RokuAnswer =
+  | { readonly status: number; readonly contentType?: string; readonly body?: string | Buffer }
+  | "stall"
+  | "reset";
+
+export interface RokuTvOptions {
+  readonly address: string;
+  readonly apps?: readonly RokuTvApp[];
+}
+
+export interface RokuTv {
+  readonly address: string;
+  readonly baseUrl: string;
+  readonly requests: Recording<RecordedHttpRequest>;
+  /** What GET / answers; 200 by default. */
+  root: RokuAnswer;
+  /** What GET /query/apps answers; by default the XML list of `apps`. */
+  queryApps: RokuAnswer | null;
+  apps: readonly RokuTvApp[];
+  /** Milliseconds to wait before every answer. */
+  delayMs: number;
+  /** Answers every stalled request with 200 at once. */
+  releaseStalled(): void;
+  /** Stops listening and drops every open connection; new connections are refused. */
+  refuse(): Promise<void>;
+  listen(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+export const rokuAppsXml = (apps: readonly RokuTvApp[]): string =>
+  `<?xml version="1.0" encoding="UTF-8" ?>\n<apps>\n${apps
+    .map((a) => `\t<app id="${escapeXml(a.id)}" type="appl" version="1.0.0">${escapeXml(a.name)}</app>\n`)
+    .join("")}</apps>\n`;
+
+export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
+  const requests = new Recording<RecordedHttpRequest>();
+  const sockets = new Set<Socket>();
+  const stalled = new Set<ServerResponse>();
+  let server: Server | null = null;
+
+  const answer = (res: ServerResponse, a: RokuAnswer) => {
+    if (a === "reset") {
+      res.socket?.resetAndDestroy();
+      return;
+    }
+    if (a === "stall") {
+      stalled.add(res);
+      res.on("close", () => stalled.delete(res));
+      return;
+    }
+    const body = a.body ?? "";
+    res.writeHead(a.status, a.contentType ? { "content-type": a.contentType } : {});
+    res.end(body);
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    void recordRequest(req).then((request) => {
+      requests.add(request);
+      const path = request.path.split("?")[0];
+      let a: RokuAnswer = { status: 200 };
+      if (req.method === "GET" && path === "/") a = tv.root;
+      else if (req.method === "GET" && path === "/query/apps") {
+        a = tv.queryApps ?? {
+          status: 200,
+          contentType: "text/xml; charset=utf-8",
+          body: rokuAppsXml(tv.apps),
+        };
+      } else if (req.method === "GET") a = { status: 404 };
+      if (tv.delayMs > 0) setTimeout(() => answer(res, a), tv.delayMs);
+      else answer(res, a);
+    });
+  };
+
+  const tv: RokuTv = {
+    address: options.address,
+    baseUrl: `http://${options.address}:${ecpPort}`,
+    requests,
+    root: { status: 200, contentType: "text/xml; charset=utf-8", body: "<root/>" },
+    queryApps: null,
+    apps: options.apps ?? [],
+    delayMs: 0,
+    releaseStalled() {
+      for (const res of [...stalled]) answer(res, { status: 200 });
+      stalled.clear();
+    },
+    async refuse() {
+      const s = server;
+      server = null;
+      if (!s) return;
+      const closed = once(s, "close");
+      s.close();
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+    async listen() {
+      if (server) return;
+      const s = createServer(handle);
+      s.keepAliveTimeout = 5000;
+      s.on("connection", (socket) => {
+        sockets.add(socket);
+        socket.on("close", () => sockets.delete(socket));
+      });
+      s.listen({ host: options.address, port: ecpPort });
+      await once(s, "listening");
+      server = s;
+    },
+    close() {
+      return tv.refuse();
+    },
+  };
+  await tv.listen();
+  return tv;
+}
