@@ -12,7 +12,7 @@ const unused = () => {
 describe("tvClientFactories", () => {
   const factories = tvClientFactories({
     platform: { http: { request: unused }, websocket: { connect: unused }, socket: { connect: unused } },
-    certificateHttpClient: { request: unused },
+    certificateHttpClient: () => ({ request: unused }),
     webOsSettings: defaultWebOsSettings,
     fireTvSettings: defaultFireTvSettings,
   });

@@ -17,8 +17,11 @@ import type { TvClientFactories } from "./tv-client-factory";
 
 export interface TvClientDependencies {
   readonly platform: Pick<Platform, "http" | "websocket" | "socket">;
-  /** The HTTP client that presents the app's client certificate. */
-  readonly certificateHttpClient: FireTvHttpClient;
+  /**
+   * The HTTP client that presents the app's client certificate. Looked up when a Fire TV is picked:
+   * it is registered after the controller, once its certificate assets have loaded.
+   */
+  readonly certificateHttpClient: () => FireTvHttpClient;
   readonly webOsSettings: WebOsSettings;
   readonly fireTvSettings: FireTvSettings;
 }
@@ -29,6 +32,7 @@ export const tvClientFactories = (dependencies: TvClientDependencies): TvClientF
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
     lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
-    amazon: (host) => new FireTvClient(host, dependencies.certificateHttpClient, dependencies.fireTvSettings),
+    amazon: (host) =>
+      new FireTvClient(host, dependencies.certificateHttpClient(), dependencies.fireTvSettings),
   };
 };
