@@ -11,7 +11,13 @@ const unused = () => {
 
 describe("tvClientFactories", () => {
   const factories = tvClientFactories({
-    platform: { http: { request: unused }, websocket: { connect: unused }, socket: { connect: unused } },
+    platform: {
+      http: { request: unused },
+      websocket: { connect: unused },
+      socket: { connect: unused },
+      crypto: { sha256: unused, rsaPublicKey: unused },
+      assets: { read: unused },
+    },
     certificateHttpClient: () => ({ request: unused }),
     webOsSettings: defaultWebOsSettings,
     fireTvSettings: defaultFireTvSettings,

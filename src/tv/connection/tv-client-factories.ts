@@ -16,7 +16,7 @@ import type { WebOsSettings } from "../clients/webos/webos-settings";
 import type { TvClientFactories } from "./tv-client-factory";
 
 export interface TvClientDependencies {
-  readonly platform: Pick<Platform, "http" | "websocket" | "socket">;
+  readonly platform: Pick<Platform, "http" | "websocket" | "socket" | "crypto" | "assets">;
   /**
    * The HTTP client that presents the app's client certificate. Looked up when a Fire TV is picked:
    * it is registered after the controller, once its certificate assets have loaded.
