@@ -3,11 +3,9 @@
 // in its data directory, readable by its user only.
 import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { certificateAssetPath, privateKeyAssetPath } from "../core/http/certificate-http-client";
 import { createSelfSignedIdentity } from "../platform/node/self-signed-identity";
 import type { AssetsPort } from "../platform/ports";
-
-export const certificateAsset = "assets/certificates/cert.pem";
-export const privateKeyAsset = "assets/certificates/key.pem";
 
 export interface ClientIdentityFiles {
   readonly certificatePem: string;
@@ -52,8 +50,8 @@ export const withClientIdentity = (assets: AssetsPort, identity: ClientIdentityF
   const encoder = new TextEncoder();
   return {
     read: async (path) => {
-      if (path === certificateAsset) return encoder.encode(identity.certificatePem);
-      if (path === privateKeyAsset) return encoder.encode(identity.privateKeyPem);
+      if (path === certificateAssetPath) return encoder.encode(identity.certificatePem);
+      if (path === privateKeyAssetPath) return encoder.encode(identity.privateKeyPem);
       return assets.read(path);
     },
   };

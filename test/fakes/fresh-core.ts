@@ -16,7 +16,13 @@ export interface FreshCore {
 
 export async function freshCore(
   environment: EnvironmentName | string,
-  options: { readonly debugBuild?: boolean; readonly registerCloud?: boolean } = {},
+  options: {
+    readonly debugBuild?: boolean;
+    readonly registerCloud?: boolean;
+    /** Opens the local store under this data directory and registers it. */
+    readonly dataDirectory?: string;
+    readonly cloud?: CloudStandIns;
+  } = {},
 ): Promise<FreshCore> {
   vi.resetModules();
   vi.restoreAllMocks();
@@ -33,10 +39,24 @@ export async function freshCore(
   const { createEnvironmentConfigs } = await import("../../src/app/environment-table");
   setEnvironmentConfigs(createEnvironmentConfigs());
   const { createCloudStandIns, cloudToken } = await import("../../src/platform/cloud/cloud-services");
-  const cloud = createCloudStandIns();
-  if (options.registerCloud ?? true) {
-    const { serviceLocator } = await import("../../src/platform/service-locator");
-    await serviceLocator.registerSingleton(cloudToken, () => cloud);
+  const cloud = options.cloud ?? createCloudStandIns();
+  const { serviceLocator } = await import("../../src/platform/service-locator");
+  if (options.registerCloud ?? true) await serviceLocator.registerSingleton(cloudToken, () => cloud);
+  if (options.dataDirectory !== undefined) {
+    const { openLocalStore, localStoreToken, localStoreInstanceName } = await import(
+      "../../src/core/store/local-store"
+    );
+    const { createNodeFilesPort } = await import("../../src/platform/node/files-port");
+    const store = await openLocalStore(createNodeFilesPort(options.dataDirectory));
+    await serviceLocator.registerSingleton(localStoreToken, () => store, {
+      instanceName: localStoreInstanceName,
+    });
   }
   return { cloud, printed, printedText: () => printed.join("\n") };
+}
+
+/** Resolves once every write started on the box so far is on disk. */
+export async function flushed(box: { delete(key: string): Promise<void> }): Promise<void> {
+  // Deleting an absent key writes nothing and resolves after the writes queued before it.
+  await box.delete("\u0000never-stored");
 }

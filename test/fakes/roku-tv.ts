@@ -17,9 +17,10 @@ import { Recording } from "./recording";
 
 export type { RecordedHttpRequest };
 
-export const rokuEcpPort = 8060;
+/** The device keeps its real port; each simulated device has its own loopback address. */
+const ecpPort = 8060;
 
-export interface RokuApp {
+export interface RokuTvApp {
   readonly id: string;
   readonly name: string;
 }
@@ -32,8 +33,7 @@ export type RokuAnswer =
 
 export interface RokuTvOptions {
   readonly address: string;
-  readonly port?: number;
-  readonly apps?: readonly RokuApp[];
+  readonly apps?: readonly RokuTvApp[];
 }
 
 export interface RokuTv {
@@ -44,7 +44,7 @@ export interface RokuTv {
   root: RokuAnswer;
   /** What GET /query/apps answers; by default the XML list of `apps`. */
   queryApps: RokuAnswer | null;
-  apps: readonly RokuApp[];
+  apps: readonly RokuTvApp[];
   /** Milliseconds to wait before every answer. */
   delayMs: number;
   /** Answers every stalled request with 200 at once. */
@@ -58,13 +58,12 @@ export interface RokuTv {
 const escapeXml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-export const rokuAppsXml = (apps: readonly RokuApp[]): string =>
+export const rokuAppsXml = (apps: readonly RokuTvApp[]): string =>
   `<?xml version="1.0" encoding="UTF-8" ?>\n<apps>\n${apps
     .map((a) => `\t<app id="${escapeXml(a.id)}" type="appl" version="1.0.0">${escapeXml(a.name)}</app>\n`)
     .join("")}</apps>\n`;
 
 export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
-  const port = options.port ?? rokuEcpPort;
   const requests = new Recording<RecordedHttpRequest>();
   const sockets = new Set<Socket>();
   const stalled = new Set<ServerResponse>();
@@ -105,7 +104,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
 
   const tv: RokuTv = {
     address: options.address,
-    baseUrl: `http://${options.address}:${port}`,
+    baseUrl: `http://${options.address}:${ecpPort}`,
     requests,
     root: { status: 200, contentType: "text/xml; charset=utf-8", body: "<root/>" },
     queryApps: null,
@@ -132,7 +131,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
         sockets.add(socket);
         socket.on("close", () => sockets.delete(socket));
       });
-      s.listen({ host: options.address, port });
+      s.listen({ host: options.address, port: ecpPort });
       await once(s, "listening");
       server = s;
     },

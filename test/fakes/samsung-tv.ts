@@ -3,7 +3,8 @@
 //
 //   const tv = await startSamsungTv({ address: "127.0.0.20", installedApps: [{ id: "111299001912", name: "YouTube" }] });
 //   const frame = await tv.frames.waitFor((f) => f.text.includes("KEY_HOME"));   // what the remote sent
-//   tv.send({ event: "ms.remote.imeStart", data: "email" });   // to the newest connection
+//   tv.openKeyboard({ data: "email", entryLimit: 64 }); tv.closeKeyboard(); tv.setTouch(true)
+//   tv.send({ event: "ms.remote.imeStart", data: "email" });   // any message, to the newest connection
 //   tv.acceptDelayMs = null                      // never sends "ms.channel.connect"
 //   tv.remote = "reset" | "plainTcp"             // 8002 drops connections / answers in clear text
 //   await tv.refuse(); await tv.listen()         // nothing listening on 8001 and 8002, and back
@@ -24,8 +25,8 @@ import { testIdentity } from "./certificates";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
 
-export const samsungRemotePort = 8002;
-export const samsungHttpPort = 8001;
+const samsungRemotePort = 8002;
+const samsungHttpPort = 8001;
 
 export interface SamsungInstalledApp {
   readonly id: string;
@@ -82,6 +83,12 @@ export interface SamsungTv {
   readonly appAnswers: Map<string, SamsungHttpAnswer>;
   /** Sends to the newest connection. */
   send(message: object | string): void;
+  /** "ms.remote.imeStart": the television opened a text field. */
+  openKeyboard(fields?: { readonly data?: string; readonly entryLimit?: number }): void;
+  /** "ms.remote.imeEnd" */
+  closeKeyboard(): void;
+  /** "ms.remote.touchEnable" or "ms.remote.touchDisable" */
+  setTouch(enabled: boolean): void;
   /** Stops listening on both ports and drops every connection: new ones are refused. */
   refuse(): Promise<void>;
   listen(): Promise<void>;
@@ -227,6 +234,9 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
     send(message) {
       connections.items.at(-1)?.send(message);
     },
+    openKeyboard: (fields = {}) => tv.send({ event: "ms.remote.imeStart", ...fields }),
+    closeKeyboard: () => tv.send({ event: "ms.remote.imeEnd" }),
+    setTouch: (enabled) => tv.send({ event: enabled ? "ms.remote.touchEnable" : "ms.remote.touchDisable" }),
     async listen() {
       if (listening) return;
       listening = true;

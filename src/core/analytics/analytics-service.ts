@@ -10,9 +10,10 @@ import { serviceLocator } from "../../platform/service-locator";
 import { appEnvironment } from "../environment/app-environment";
 import { type ErrorZone, rootZone } from "../errors/error-zone";
 import { type AppLogger, appLogger } from "../logging/app-logger";
+import { mapText } from "../text/value-text";
 import { AmplitudeConnector, amplitudeInstanceName } from "./amplitude-connector";
 import { type AnalyticsConnector, NetworkType, type UserProperties } from "./analytics-connector";
-import { type AnalyticsParameters, type AnalyticsValue, analyticsMapText } from "./analytics-value";
+import type { AnalyticsParameters, AnalyticsValue } from "./analytics-value";
 import { FacebookConnector } from "./facebook-connector";
 import { FirebaseAnalyticsConnector } from "./firebase-analytics-connector";
 import { buildUserProperties } from "./user-properties";
@@ -75,14 +76,14 @@ export class AnalyticsService {
       }
     }
     this.#logger.analytics(
-      `${name}, with parameters ${analyticsMapText(copy)}; networks excluded - [${excluded.map((t) => NetworkType.text(t)).join(", ")}]`,
+      `${name}, with parameters ${mapText(copy)}; networks excluded - [${excluded.map((t) => NetworkType.text(t)).join(", ")}]`,
     );
   }
 
   async updateUserProperties(): Promise<void> {
     const properties = this.#userProperties();
     for (const connector of this.connectors) await connector.setUserProperties(properties);
-    this.#logger.analytics(`changed user props ${analyticsMapText(properties)}`);
+    this.#logger.analytics(`changed user props ${mapText(properties)}`);
   }
 }
 

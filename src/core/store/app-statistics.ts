@@ -2,15 +2,12 @@
 // Writes are started and not awaited (the box keeps them in order on disk); reads take a default
 // when the key is absent.
 
-import { serviceLocator } from "../../platform/service-locator";
+import type { Box } from "../../platform/box-store";
 import { logLocalNetworkAllowed } from "../analytics/analytics-events";
 import { analyticsService } from "../analytics/analytics-service";
 import { setExtraUserProperties } from "../analytics/extra-user-properties";
 import { appLogger } from "../logging/app-logger";
-import type { KeyValueBox } from "./key-value-box";
-import { localStoreToken } from "./key-value-box";
-
-export const appStatisticsBoxName = "app_statistics";
+import { appStatisticsBoxName, localStore } from "./local-store";
 
 export const StatisticsKey = {
   firstOpen: "first_open",
@@ -39,8 +36,8 @@ export function statisticsNow(): Date {
   return clock();
 }
 
-export function appStatisticsBox(): KeyValueBox {
-  return serviceLocator.get(localStoreToken).box(appStatisticsBoxName);
+export function appStatisticsBox(): Box {
+  return localStore().box(appStatisticsBoxName);
 }
 
 function write(key: string, value: boolean | number | string | Date): void {

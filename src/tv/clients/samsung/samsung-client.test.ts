@@ -73,15 +73,15 @@ describe("SamsungClient channel", () => {
     const { texts } = await connectedClient();
     await texts.waitForCount(1);
     const connection = tv.connections.items[0]!;
-    connection.send({ event: "ms.remote.imeStart", data: "email", entryLimit: 32 });
+    tv.openKeyboard({ data: "email", entryLimit: 32 });
     connection.send("not json");
     connection.sendBinary(new Uint8Array([1, 2, 3]));
     connection.send({ event: "ms.remote.imeStart", data: 7 });
     connection.send({ event: "ms.remote.imeStart" });
     connection.send({ event: "ms.channel.clientConnect", data: {} });
-    connection.send({ event: "ms.remote.imeEnd" });
-    connection.send({ event: "ms.remote.touchEnable" });
-    connection.send({ event: "ms.remote.touchDisable" });
+    tv.closeKeyboard();
+    tv.setTouch(true);
+    tv.setTouch(false);
     await texts.waitFor((t) => t === "RemoteEvent.touchDisabled()");
     expect(texts.items.slice(1).map((t) => t.replace(/^error: .*/, "error"))).toEqual([
       "RemoteEvent.textInputStarted(maxLength: 32, inputType: KeyboardScreenType.email)",
@@ -106,7 +106,7 @@ describe("SamsungClient channel", () => {
     expect((await texts.waitForCount(2))[1]).toBe("end");
   });
 
-  it.each<[string, (tv: SamsungTv) => Promise<void> | void]>([
+  it.each<[string, (tv: SamsungTv) => Promise<void> | void, string?]>([
     ["refused", (tv) => tv.refuse()],
     [
       "reset before TLS",
@@ -120,10 +120,11 @@ describe("SamsungClient channel", () => {
         tv.remote = "plainTcp";
       },
     ],
-  ])("reports a television that is %s as an error, then the end", async (_, misbehave) => {
+    ["without an address", () => {}, ""],
+  ])("reports a television that is %s as an error, then the end", async (_, misbehave, host = address) => {
     const tv = await startTv();
     await misbehave(tv);
-    const { client, texts } = await connectedClient();
+    const { client, texts } = await connectedClient(host);
     expect(client.isConnected).toBe(true);
     const [error, end] = await texts.waitForCount(2);
     expect(error).toMatch(/^error: /);

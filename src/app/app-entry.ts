@@ -1,0 +1,23 @@
+// What a runtime hands the app at start: its ports, the cloud services, how it was built, its
+// deployment settings and what only it can do for the process. Node and the browser page each
+// build one (node-entry.ts, browser-entry.ts).
+
+import type { ProcessHooks } from "../core/process/process-hooks";
+import type { BuildSettings } from "../core/settings/build-settings";
+import type { DeploymentSettings } from "../core/settings/deployment-settings";
+import type { CloudServices } from "../platform/cloud/cloud-services";
+import type { Platform, SystemChromePort } from "../platform/ports";
+import { Token } from "../platform/service-locator";
+
+export interface AppEntry {
+  readonly platform: Platform;
+  readonly systemChrome: SystemChromePort;
+  readonly cloud: CloudServices;
+  readonly build: BuildSettings;
+  readonly deployment: DeploymentSettings;
+  readonly process: ProcessHooks;
+  /** Runs the root view once the services are registered; its splash calls `startApp`. */
+  readonly runAppRoot: () => void;
+}
+
+export const systemChromeToken = new Token<SystemChromePort>("SystemChrome");

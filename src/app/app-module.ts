@@ -1,0 +1,65 @@
+// The app registrations, one row each in the order of the table; a row is awaited before the next,
+// so a pre-resolved one (the certificate client) holds back every row after it. Rows of services
+// that have not landed yet keep their place as comments.
+
+import { platformToken } from "../platform/platform-token";
+import type { ServiceLocator } from "../platform/service-locator";
+import { Token } from "../platform/service-locator";
+import { ConnectivityController } from "../tv/discovery/connectivity-controller";
+import { type ConnectivityService, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
+import { DiscoveryManager } from "../tv/discovery/discovery-manager";
+import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
+import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
+import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
+import { appRouterToken, createAppRouter } from "./app-router";
+
+export const connectivityServiceToken = new Token<ConnectivityService>("ConnectivityService");
+
+export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
+
+export const appModuleRows: readonly AppModuleRow[] = [
+  // 1 AppRouter
+  (l) => l.registerSingleton(appRouterToken, createAppRouter),
+  // 2 AppCacheManager (lazy singleton)
+  // 3 ConnectivityService
+  (l) =>
+    l.registerSingleton(
+      connectivityServiceToken,
+      () => new PlatformConnectivityService(l.get(platformToken).device),
+    ),
+  // 4 DeviceConnectionController
+  // 5 DiscoveryService: not running until a discovery starts
+  (l) =>
+    l.registerSingleton(
+      SsdpDiscoveryService,
+      () =>
+        new SsdpDiscoveryService({
+          searcher: new SsdpSearcher(l.get(platformToken).udp),
+          http: l.get(platformToken).http,
+        }),
+    ),
+  // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first)
+  // 7 SpeechController
+  // 8 UserController
+  // 9 ConnectivityController: subscribes and runs its first check at once
+  (l) =>
+    l.registerSingleton(
+      ConnectivityController,
+      () => new ConnectivityController(l.get(connectivityServiceToken)),
+    ),
+  // 10 DiscoveryManager
+  (l) =>
+    l.registerSingleton(
+      DiscoveryManager,
+      () =>
+        new DiscoveryManager({
+          discoveryService: l.get(SsdpDiscoveryService),
+          probe: () => probeLocalNetwork({ udp: l.get(platformToken).udp }),
+          currentRouteName: () => l.get(appRouterToken).topRouteName,
+        }),
+    ),
+];
+
+export async function initAppModule(locator: ServiceLocator): Promise<void> {
+  for (const row of appModuleRows) await row(locator);
+}

@@ -1,0 +1,225 @@
+// The whole start-up, headless in Node: the Node platform on a temporary data directory, the cloud
+// stand-ins, and a root that starts the sequence as the splash does.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import { flushed } from "../../test/fakes/fresh-core";
+import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
+
+interface Launch {
+  readonly cloud: CloudStandIns;
+  readonly printed: string[];
+  readonly exits: number[];
+  readonly processListeners: number;
+  readonly chrome: { calls: (readonly [string, unknown])[] };
+  readonly modules: Awaited<ReturnType<typeof loadModules>>;
+  /** Settles when the sequence has ended. */
+  readonly sequence: Promise<void>;
+}
+
+async function loadModules() {
+  return {
+    main: await import("./main"),
+    entry: await import("./node-entry"),
+    bootstrap: await import("./bootstrap"),
+    router: await import("./app-router"),
+    locator: await import("../platform/service-locator"),
+    statistics: await import("../core/store/app-statistics"),
+    framework: await import("../core/errors/framework-errors"),
+    errors: await import("../core/errors/error-reporting"),
+  };
+}
+
+function appDirectory(version = "2.3.0+17") {
+  const directory = mkdtempSync(join(tmpdir(), "qv-app-"));
+  writeFileSync(join(directory, "package.json"), JSON.stringify({ name: "quorvane", version }));
+  return directory;
+}
+
+async function launch(
+  directory: string,
+  environment: string,
+  cloud: CloudStandIns = createCloudStandIns(),
+  debugBuild = true,
+  exits: number[] = [],
+): Promise<Launch> {
+  vi.resetModules();
+  vi.restoreAllMocks();
+  const printed: string[] = [];
+  const capture = (...args: unknown[]) => void printed.push(args.map(String).join(" "));
+  vi.spyOn(console, "log").mockImplementation(capture);
+  vi.spyOn(console, "error").mockImplementation(capture);
+  const modules = await loadModules();
+  let processListeners = 0;
+  let sequence: Promise<void> = Promise.reject(new Error("the root never ran"));
+  sequence.catch(() => {});
+  const chrome = new modules.entry.RecordedSystemChrome();
+  const entry = modules.entry.nodeAppEntry({
+    dataDirectory: join(directory, "data"),
+    assetsDirectory: join(directory, "assets"),
+    packageJsonPath: join(directory, "package.json"),
+    env: { QV_ENVIRONMENT: environment, QV_DEBUG_BUILD: debugBuild ? "1" : "0" },
+    cloud,
+    systemChrome: chrome,
+    process: {
+      exit: (status) => void exits.push(status),
+      installUncaughtErrorListener: () => void processListeners++,
+    },
+    runAppRoot: () => {
+      sequence = modules.bootstrap.startApp({});
+    },
+  });
+  const started = modules.main.main(entry);
+  await started;
+  await sequence;
+  return { cloud, printed, exits, chrome, modules, sequence, processListeners };
+}
+
+const routerShape = (l: Launch) =>
+  l.modules.locator.serviceLocator
+    .get(l.modules.router.appRouterToken)
+    .stack.map((e) => [e.route.name, ...e.route.children.map((c) => c.name)]);
+
+describe("start-up", () => {
+  it("records the launch, runs the bootstrap in order and opens the Remote tab (prod)", async () => {
+    const directory = appDirectory();
+    const first = await launch(directory, "Environment.prod");
+    const box = first.modules.statistics.appStatisticsBox();
+    expect([box.get("sessions"), box.get("install_version"), box.get("install_build_number")]).toEqual([
+      1,
+      "2.3.0",
+      17,
+    ]);
+    expect(box.get("first_open")).toBeInstanceOf(Date);
+    expect(routerShape(first)).toEqual([["TabRoute", "RemoteRoute"]]);
+
+    // Awaited steps in order; the unawaited ones start between them.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(first.cloud.log.calls.map((c) => `${c.service}.${c.method}`)).toEqual([
+      "firebaseApp.initializeApp",
+      "messaging.getToken",
+      "amplitude:pelmora.init",
+      "amplitude:pelmora.trackingSessionEvents",
+      "firebaseAnalytics.setAnalyticsCollectionEnabled",
+      "facebook.createAppEvents",
+      "dynamicLinks.getInitialLink",
+      "dynamicLinks.onLink",
+      "remoteConfig.setConfigSettings",
+      "remoteConfig.setDefaults",
+      "remoteConfig.fetchAndActivate",
+      "messaging.onMessageOpenedApp",
+      "messaging.onMessage",
+      "messaging.setForegroundNotificationPresentationOptions",
+      "crashlytics.setCustomKey",
+    ]);
+    const portrait = ["setPreferredOrientations", ["portraitUp", "portraitDown"]];
+    const bars = ["setEnabledSystemUiOverlays", ["bottom", "top"]];
+    expect(first.chrome.calls).toEqual([
+      portrait,
+      bars,
+      portrait,
+      bars,
+      ["setSystemUiOverlayStyle", { systemNavigationBarColor: 0xff111111 }],
+    ]);
+    expect(first.cloud.crashlytics.customKeys.get("environment")).toBe("prod");
+    expect(first.modules.framework.frameworkErrorHandler()).toBe(
+      first.modules.errors.recordFrameworkErrorNonFatal,
+    );
+    expect(first.processListeners).toBe(1);
+    expect(first.cloud.crashlytics.reports).toEqual([]);
+
+    await flushed(box);
+    const second = await launch(directory, "Environment.prod");
+    const again = second.modules.statistics.appStatisticsBox();
+    expect(again.get("sessions")).toBe(2);
+    expect(again.get("first_open")).toEqual(box.get("first_open"));
+  });
+
+  it("prod: failing steps nobody awaits become non-fatal reports and the tabs still open", async () => {
+    const cloud = createCloudStandIns();
+    cloud.log.failWith("messaging", "getToken", new Error("no push service"));
+    cloud.remoteConfig.published.set("minimum_support_version", "2.1");
+    const l = await launch(appDirectory(), "Environment.prod", cloud);
+    await vi.waitFor(() => expect(cloud.crashlytics.reports).toHaveLength(1));
+    expect(cloud.crashlytics.reports[0]).toMatchObject({ fatal: false, information: [] });
+    expect(cloud.crashlytics.reports[0]?.error).toContain("2.1");
+    expect(routerShape(l)).toEqual([["TabRoute", "RemoteRoute"]]);
+
+    // A push-message callback that throws reaches the zone as well.
+    const poisoned = {
+      messageId: "1",
+      get data(): Record<string, unknown> {
+        throw new Error("bad message");
+      },
+    };
+    cloud.messaging.openFromNotification(poisoned);
+    await vi.waitFor(() => expect(cloud.crashlytics.reports).toHaveLength(2));
+    expect(cloud.crashlytics.reports[1]?.error).toBe("Error: bad message");
+  });
+
+  it("prod: an awaited step that fails ends the sequence before the tabs", async () => {
+    const cloud = createCloudStandIns();
+    cloud.log.failWith("dynamicLinks", "getInitialLink", new Error("links down"));
+    const l = await launch(appDirectory(), "Environment.prod", cloud);
+    await vi.waitFor(() => expect(cloud.crashlytics.reports).toHaveLength(1));
+    expect(cloud.crashlytics.reports[0]?.error).toBe("Error: links down");
+    expect(routerShape(l)).toEqual([["RemoteTvSplashRoute"]]);
+    expect(cloud.log.of("remoteConfig")).toEqual([]);
+    expect(l.modules.framework.frameworkErrorHandler()).toBe(l.modules.framework.presentFrameworkError);
+  });
+
+  it.each(["Environment.dev", "Environment.stage", "Environment.local"])(
+    "%s: no zone, no process listener, the default presenter, and no reports",
+    async (environment) => {
+      const cloud = createCloudStandIns();
+      cloud.remoteConfig.offline = true;
+      cloud.remoteConfig.published.set("minimum_support_version", "x");
+      const l = await launch(appDirectory(), environment, cloud);
+      expect(routerShape(l)).toEqual([["TabRoute", "RemoteRoute"]]);
+      expect(l.processListeners).toBe(0);
+      expect(l.modules.framework.frameworkErrorHandler()).toBe(l.modules.framework.presentFrameworkError);
+      expect(cloud.log.of("crashlytics")).toEqual([]);
+    },
+  );
+
+  it("dev: a failing unawaited step is an uncaught error of the process, not a report", async () => {
+    const cloud = createCloudStandIns();
+    cloud.remoteConfig.published.set("minimum_support_version", "2.1");
+    const l = await launch(appDirectory(), "Environment.dev", cloud);
+    await vi.waitFor(() => expect(l.printed.join("\n")).toContain("Uncaught error"));
+    expect(cloud.crashlytics.reports).toEqual([]);
+    expect(l.printed.join("\n")).toContain("📱 app Environment - dev");
+  });
+
+  it("startApp returns before the sequence has run: the splash is still on top", async () => {
+    const l = await launch(appDirectory(), "Environment.local");
+    const { serviceLocator } = l.modules.locator;
+    const router = serviceLocator.get(l.modules.router.appRouterToken);
+    router.replaceAll([l.modules.router.RemoteTvSplashRoute()]);
+    const running = l.modules.bootstrap.startApp({});
+    expect(router.topRouteName).toBe("RemoteTvSplashRoute");
+    await running;
+    expect(router.topRouteName).toBe("TabRoute");
+  });
+
+  it("an environment selection that names nothing ends the process with status 1", async () => {
+    const exits: number[] = [];
+    const failed = await launch(appDirectory(), "Environment.production", undefined, true, exits).catch(
+      (error: unknown) => error,
+    );
+    expect(failed).toBeInstanceOf(Error);
+    expect(exits).toEqual([1]);
+  });
+
+  it("lookups of the version text and the ticket client give the same objects; the user box is asked again", async () => {
+    const l = await launch(appDirectory(), "Environment.local");
+    const { serviceLocator } = l.modules.locator;
+    const storage = await import("./storage-module");
+    const { ApiClient } = await import("../core/api/api-client");
+    expect(serviceLocator.get(storage.appVersionToken, "app_verision")).toBe("2.3.0");
+    expect(serviceLocator.get(ApiClient)).toBe(serviceLocator.get(ApiClient));
+    expect(serviceLocator.get(ApiClient).client).toBe("2.3.0");
+    expect(serviceLocator.get(storage.userBoxToken, "user_box_instance").name).toBe("core_user_box");
+  });
+});

@@ -1,0 +1,30 @@
+// The HTTP client that carries the app's client certificate. Fire TV devices and their icon servers
+// ask for a client certificate and present self-signed ones of their own, so this client shows the
+// installation's identity and accepts any server certificate.
+import type { AssetsPort, ClientIdentity, HttpPort, HttpRequest, HttpResponse } from "../../platform/ports";
+
+export const certificateAssetPath = "assets/certificates/cert.pem";
+export const privateKeyAssetPath = "assets/certificates/key.pem";
+
+export type CertificateHttpRequest = Omit<HttpRequest, "clientIdentity" | "acceptAnyCertificate">;
+
+export class CertificateHttpClient {
+  private constructor(
+    private readonly http: HttpPort,
+    private readonly identity: ClientIdentity,
+  ) {}
+
+  /** Loads the certificate, then the key; fails when either asset is missing. */
+  static async load(platform: {
+    readonly assets: AssetsPort;
+    readonly http: HttpPort;
+  }): Promise<CertificateHttpClient> {
+    const certificateChain = await platform.assets.read(certificateAssetPath);
+    const privateKey = await platform.assets.read(privateKeyAssetPath);
+    return new CertificateHttpClient(platform.http, { certificateChain, privateKey });
+  }
+
+  request(request: CertificateHttpRequest): Promise<HttpResponse> {
+    return this.http.request({ ...request, clientIdentity: this.identity, acceptAnyCertificate: true });
+  }
+}
