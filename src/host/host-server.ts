@@ -29,6 +29,8 @@ export interface RunningHost {
   readonly port: number;
   /** The address to open, with the access token in its fragment. */
   readonly url: string;
+  /** Every address the host answers on (one per interface for a wildcard bind), with the token. */
+  readonly urls: () => string[];
   /** Pages connected right now. */
   readonly connections: () => number;
   /** Closes every page connection (and so every socket they opened) and the server. */
@@ -144,6 +146,10 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
   return {
     port,
     url: `http://${urlHost}:${port}/#token=${options.token}`,
+    urls: () =>
+      [...authorities()]
+        .filter((a) => !a.startsWith("localhost:"))
+        .map((a) => `http://${a}/#token=${options.token}`),
     connections: () => sockets.clients.size,
     close: async () => {
       for (const ws of sockets.clients) ws.terminate();

@@ -29,6 +29,7 @@ const run = async (): Promise<void> => {
   });
   // The one place the token is shown: the address the user must open.
   console.log(`Quorvane is running. Open ${host.url}`);
+  for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
 
   let stopping = false;

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isPortError } from "../ports";
+import { createBrowserAppLifecycle } from "./app-lifecycle";
+import { deviceInfoFromUserAgent } from "./browser-device";
+import { tokenFromLocation } from "./browser-platform";
+import { createBrowserEmailComposer, mailtoUrl } from "./email-composer";
+import { createBrowserHaptics } from "./haptics";
+import { createBrowserShare } from "./share";
+import { createBrowserSpeechRecognizer } from "./speech-recognizer";
+import { createBrowserUrlLauncher } from "./url-launcher";
+
+afterEach(() => vi.useRealTimers());
+
+describe("device information from the user agent", () => {
+  it.each([
+    [
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148",
+      { model: "iPhone", systemVersion: "17.4.1" },
+    ],
+    [
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile",
+      { model: "Pixel 8", systemVersion: "14" },
+    ],
+    [
+      "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/126.0 Mobile",
+      { model: "K", systemVersion: "10" },
+    ],
+    [
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/156.0",
+      { model: "Linux", systemVersion: "" },
+    ],
+    ["curl/8.0", { model: "unknown", systemVersion: "" }],
+  ])("%s", (agent, expected) => {
+    expect(deviceInfoFromUserAgent(agent)).toEqual(expected);
+  });
+});
+
+describe("the e-mail composer", () => {
+  const message = {
+    subject: "[Quorvane] User Inquiry",
+    recipients: ["support@example.com"],
+    cc: [],
+    bcc: [],
+    body: "Hello\nTV: []",
+    isHtml: false,
+  };
+
+  it("writes a mailto address with encoded fields and CRLF line breaks", () => {
+    expect(mailtoUrl(message)).toBe(
+      "mailto:support%40example.com?subject=%5BQuorvane%5D%20User%20Inquiry&body=Hello%0D%0ATV%3A%20%5B%5D",
+    );
+  });
+
+  it("succeeds when a mail app takes the page's focus, and fails when none does", async () => {
+    vi.useFakeTimers();
+    const composer = createBrowserEmailComposer(window, 1500);
+    const taken = composer.compose(message);
+    window.dispatchEvent(new Event("blur"));
+    await expect(taken).resolves.toBeUndefined();
+    const ignored = composer.compose(message);
+    vi.advanceTimersByTime(1500);
+    await expect(ignored).rejects.toSatisfy((e) => isPortError(e, "notAllowed"));
+  });
+});
+
+describe("sharing", () => {
+  const nav = (share: unknown, writeText: (t: string) => Promise<void>): Navigator =>
+    ({ share, clipboard: { writeText } }) as unknown as Navigator;
+  const copy = vi.fn(async () => undefined);
+
+  it.each([
+    ["shared", async (): Promise<void> => undefined, "success"],
+    ["dismissed", async (): Promise<void> => Promise.reject(new DOMException("", "AbortError")), "dismissed"],
+    [
+      "refused, so copied",
+      async (): Promise<void> => Promise.reject(new DOMException("", "NotAllowedError")),
+      "success",
+    ],
+    ["without a share sheet, so copied", undefined, "success"],
+  ] as const)("%s", async (_, share, outcome) => {
+    expect(
+      await createBrowserShare(nav(share, copy)).share({ text: "Get the Quorvane App\nhttps://store" }),
+    ).toBe(outcome);
+  });
+
+  it("is unavailable when neither the sheet nor the clipboard works", async () => {
+    const share = createBrowserShare(nav(undefined, async () => Promise.reject(new Error("denied"))));
+    expect(await share.share({ text: "x" })).toBe("unavailable");
+  });
+});
+
+describe("small browser facilities", () => {
+  it("opens web and mail addresses only", async () => {
+    const launcher = createBrowserUrlLauncher();
+    const clicks = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => undefined);
+    expect(await launcher.launch("https://example.com/privacy")).toBe(true);
+    expect(await launcher.launch("javascript:alert(1)")).toBe(false);
+    expect(await launcher.launch("not an address")).toBe(false);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    clicks.mockRestore();
+  });
+
+  it("vibrates where it can and does nothing elsewhere", async () => {
+    const vibrate = vi.fn(() => true);
+    await createBrowserHaptics({ vibrate } as unknown as Navigator).perform("lightImpact");
+    await createBrowserHaptics({} as Navigator).perform("heavyImpact");
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports page visibility as resumed and paused", () => {
+    let visibility: DocumentVisibilityState = "visible";
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+    const lifecycle = createBrowserAppLifecycle(document);
+    const seen: string[] = [];
+    const stop = lifecycle.onChange((s) => seen.push(s));
+    visibility = "hidden";
+    document.dispatchEvent(new Event("visibilitychange"));
+    document.dispatchEvent(new Event("visibilitychange"));
+    visibility = "visible";
+    document.dispatchEvent(new Event("visibilitychange"));
+    stop();
+    expect(seen).toEqual(["paused", "resumed"]);
+  });
+
+  it("reports speech recognition as not available without the Web Speech API", async () => {
+    const speech = createBrowserSpeechRecognizer({}, async () => false);
+    expect(
+      await speech.initialize({
+        onError: () => undefined,
+        onStatus: () => undefined,
+        finalTimeoutMs: 10_000,
+        debugLogging: true,
+        platformOptions: [],
+      }),
+    ).toBe(false);
+    await expect(speech.listen({} as never)).rejects.toSatisfy((e) => isPortError(e, "notAllowed"));
+  });
+
+  it("reads the access token from the page address", () => {
+    expect(tokenFromLocation("#token=abc-_1")).toBe("abc-_1");
+    expect(tokenFromLocation("")).toBeNull();
+  });
+});
