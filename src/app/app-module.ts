@@ -2,6 +2,7 @@
 // so a pre-resolved one (the certificate client) holds back every row after it. Rows of services
 // that have not landed yet keep their place as comments.
 
+import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { platformToken } from "../platform/platform-token";
 import type { ServiceLocator } from "../platform/service-locator";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
@@ -37,6 +38,8 @@ export const appModuleRows: readonly AppModuleRow[] = [
         new DeviceConnectionController({
           clients: tvClientFactories({
             platform: l.get(platformToken),
+            // Registered after this row (row 6); looked up only when a Fire TV is picked.
+            certificateHttpClient: () => l.get(CertificateHttpClient),
             webOsSettings: readWebOsSettings(l.get(settingLookupToken)),
             fireTvSettings: readFireTvSettings(l.get(settingLookupToken)),
           }),
