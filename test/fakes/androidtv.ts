@@ -13,12 +13,10 @@
 // shows from both certificates' keys and a random nonce, and lets only a paired certificate open the
 // control connection.
 import { createHash, randomBytes, X509Certificate } from "node:crypto";
-import { createServer, type Server, type TLSSocket } from "node:tls";
+import { createServer, type Server, type Socket } from "node:net";
+import { createSecureContext, type SecureContext, TLSSocket } from "node:tls";
 import { create, fromBinary, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
-import {
-  createSelfSignedIdentity,
-  type SelfSignedIdentity,
-} from "../../src/platform/node/self-signed-identity";
+import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { encodeFrame, FrameReader } from "../../src/tv/clients/androidtv/frame";
 import {
   PairingEncodingType,
@@ -33,6 +31,7 @@ import {
   type RemoteMessage,
   RemoteMessageSchema,
 } from "../../src/tv/clients/androidtv/proto/gen/remote_pb";
+import { testIdentity } from "./certificates";
 
 export const pairingPort = 6467;
 export const controlPort = 6466;
@@ -95,11 +94,15 @@ export class SimulatedAndroidTv {
   #misbehaviour: Misbehaviour = {};
   #expectedSecret: Uint8Array | null = null;
   readonly #paired = new Set<string>();
-  readonly #sockets = new Set<TLSSocket>();
+  readonly #sockets = new Map<TLSSocket, AndroidTvPort>();
   readonly #controlSockets = new Set<TLSSocket>();
   readonly #controlListeners = new Set<(message: RemoteMessage, receivedAt: number) => void>();
   readonly #servers = new Map<AndroidTvPort, Server>();
   readonly #serverKeys: { modulus: Uint8Array; exponent: Uint8Array };
+  readonly #secureContext: SecureContext;
+  readonly #raw = new WeakMap<TLSSocket, Socket>();
+  /** Every TCP connection still open, so closing the television drops those mid-handshake too. */
+  readonly #tcpSockets = new Set<Socket>();
 
   private constructor(
     readonly address: string,
@@ -107,10 +110,11 @@ export class SimulatedAndroidTv {
     private readonly nonce: Uint8Array | undefined,
   ) {
     this.#serverKeys = rsaKeyBytes(new X509Certificate(identity.certificatePem));
+    this.#secureContext = createSecureContext({ key: identity.privateKeyPem, cert: identity.certificatePem });
   }
 
   static async start(options: SimulatedAndroidTvOptions): Promise<SimulatedAndroidTv> {
-    const identity = options.identity ?? (await createSelfSignedIdentity({ commonName: "Simulated TV" }));
+    const identity = options.identity ?? (await testIdentity("Simulated Android TV"));
     const tv = new SimulatedAndroidTv(options.address, identity, options.nonce);
     for (const port of [pairingPort, controlPort] as const) {
       if (!options.refuse?.includes(port)) await tv.reopen(port);
@@ -136,8 +140,9 @@ export class SimulatedAndroidTv {
     );
   }
 
-  get openControlConnections(): number {
-    return this.#controlSockets.size;
+  /** Connections the client holds open on the port. */
+  openConnections(port: AndroidTvPort): number {
+    return [...this.#sockets.values()].filter((p) => p === port).length;
   }
 
   misbehave(misbehaviour: Misbehaviour): void {
@@ -153,15 +158,21 @@ export class SimulatedAndroidTv {
 
   async reopen(port: AndroidTvPort): Promise<void> {
     if (this.#servers.has(port)) return;
-    const server = createServer(
-      {
-        key: this.identity.privateKeyPem,
-        cert: this.identity.certificatePem,
+    // TLS over a plain server keeps the TCP socket at hand, which is what a reset needs.
+    const server = createServer((raw) => {
+      raw.on("error", () => {});
+      this.#tcpSockets.add(raw);
+      raw.once("close", () => this.#tcpSockets.delete(raw));
+      const socket = new TLSSocket(raw, {
+        isServer: true,
+        secureContext: this.#secureContext,
         requestCert: true,
         rejectUnauthorized: false,
-      },
-      (socket) => this.#accept(port, socket),
-    );
+      });
+      this.#raw.set(socket, raw);
+      socket.on("error", () => {});
+      socket.once("secure", () => this.#accept(port, socket));
+    });
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
       server.listen(port, this.address, () => resolve());
@@ -185,6 +196,12 @@ export class SimulatedAndroidTv {
     return Promise.all([...this.#controlSockets].map((s) => this.#write(s, payloads))).then(() => {});
   }
 
+  /** Writes raw payloads (each framed) to every open pairing connection. */
+  sendPairingPayloads(...payloads: Uint8Array[]): Promise<void> {
+    const sockets = [...this.#sockets].flatMap(([s, p]) => (p === pairingPort ? [s] : []));
+    return Promise.all(sockets.map((s) => this.#write(s, payloads))).then(() => {});
+  }
+
   ping(val1?: number): Promise<void> {
     return this.sendControl({ remotePingRequest: val1 === undefined ? {} : { val1 } });
   }
@@ -195,7 +212,13 @@ export class SimulatedAndroidTv {
   }
 
   resetControl(): void {
-    for (const socket of this.#controlSockets) socket.resetAndDestroy();
+    for (const socket of this.#controlSockets) this.#reset(socket);
+  }
+
+  #reset(socket: TLSSocket): void {
+    const raw = this.#raw.get(socket);
+    if (raw) raw.resetAndDestroy();
+    socket.destroy();
   }
 
   async waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
@@ -207,19 +230,19 @@ export class SimulatedAndroidTv {
   }
 
   async close(): Promise<void> {
-    for (const socket of this.#sockets) socket.destroy();
+    for (const socket of this.#sockets.keys()) socket.destroy();
+    for (const raw of this.#tcpSockets) raw.destroy();
     await Promise.all(([pairingPort, controlPort] as const).map((port) => this.refuse(port)));
   }
 
   // ------------------------------------------------------------------------------------ connections
 
   #accept(port: AndroidTvPort, socket: TLSSocket): void {
-    this.#sockets.add(socket);
+    this.#sockets.set(socket, port);
     socket.on("close", () => {
       this.#sockets.delete(socket);
       this.#controlSockets.delete(socket);
     });
-    socket.on("error", () => {});
     const peer = socket.getPeerCertificate(true);
     // A television insists on a client certificate; it is what it pairs with.
     if (!peer.raw) {
@@ -240,7 +263,7 @@ export class SimulatedAndroidTv {
       return;
     }
     if (this.#misbehaviour.resetOn === "controlOpen") {
-      socket.resetAndDestroy();
+      this.#reset(socket);
       return;
     }
     this.#controlSockets.add(socket);
@@ -267,7 +290,7 @@ export class SimulatedAndroidTv {
     const step = pairingStep(message);
     if (step === null) return;
     if (this.#misbehaviour.resetOn === step) {
-      socket.resetAndDestroy();
+      this.#reset(socket);
       return;
     }
     const failStatus = this.#misbehaviour.failStatus;

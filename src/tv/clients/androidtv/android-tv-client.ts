@@ -1,0 +1,241 @@
+// The client for Android TV and Google TV devices: pairing over TLS on 6467 (every connection
+// pairs anew, the user types the code the television shows), then remote control over TLS on 6466.
+// Both connections present the app's client certificate; the television pins it while paired.
+//
+//   const client = new AndroidTvClient(host, { socket, crypto, assets });
+//   await client.connect();                 // pairing request written; answers come on `events`
+//   await client.sendPairingCode("A1B2C3"); // RemoteEvent.connected twice: pairing, then control
+//   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
+import { fromBinary, toJsonString } from "@bufbuild/protobuf";
+import { handleError } from "../../../core/errors/error-reporting";
+import { appLogger } from "../../../core/logging/app-logger";
+import type { AssetsPort, ClientSocket, CryptoPort, SocketPort, TlsOptions } from "../../../platform/ports";
+import { EventSource, type EventStream } from "../../connection/event-source";
+import { PairingType } from "../../connection/pairing-type";
+import type { RemoteAction } from "../../connection/remote-action";
+import { RemoteEvent } from "../../connection/remote-event";
+import type { RemoteKeyEvent } from "../../connection/remote-key-event";
+import { ServiceType } from "../../connection/service-type";
+import { TvClient } from "../../connection/tv-client";
+import { androidTvApps } from "./android-tv-apps";
+import { androidTvKeyCodes } from "./android-tv-key-codes";
+import { encodeFrame, FrameReader } from "./frame";
+import {
+  pairingConfigurationMessage,
+  pairingOptionMessage,
+  pairingRequestMessage,
+  pairingSecretMessage,
+} from "./pairing-messages";
+import { computePairingSecret } from "./pairing-secret";
+import { type PairingMessage, PairingMessageSchema, PairingStatus } from "./proto/gen/pairing_pb";
+import { RemoteErrorSchema, type RemoteMessage, RemoteMessageSchema } from "./proto/gen/remote_pb";
+import {
+  appLinkLaunchMessage,
+  configureAnswerMessage,
+  keyPressMessage,
+  pingResponseMessage,
+  setActiveMessage,
+} from "./remote-messages";
+
+export const androidTvPairingPort = 6467;
+export const androidTvControlPort = 6466;
+export const clientCertificateAsset = "assets/certificates/cert.pem";
+export const clientKeyAsset = "assets/certificates/key.pem";
+/** The television sends its set-active only after it has digested our configuration. */
+export const setActiveDelayMs = 50;
+
+export interface AndroidTvPorts {
+  readonly socket: SocketPort;
+  readonly crypto: CryptoPort;
+  readonly assets: AssetsPort;
+}
+
+type Channel = "pairing" | "control";
+
+export class AndroidTvClient extends TvClient {
+  readonly serviceType = ServiceType.androidTV;
+  readonly #eventController = new EventSource<RemoteEvent>("multiListener");
+  #pairingSocket: ClientSocket | null = null;
+  #remoteSocket: ClientSocket | null = null;
+  #securityContext: TlsOptions | null = null;
+  readonly #pairingBuffer = new FrameReader();
+  readonly #remoteBuffer = new FrameReader();
+  /** Counts `closeConnection` runs, so a control connection that opens after one is not kept. */
+  #closings = 0;
+
+  constructor(
+    readonly host: string,
+    private readonly ports: AndroidTvPorts,
+  ) {
+    super();
+  }
+
+  get events(): EventStream<RemoteEvent> {
+    return this.#eventController.stream;
+  }
+
+  override async connect(): Promise<void> {
+    const certificate = await this.ports.assets.read(clientCertificateAsset);
+    const key = await this.ports.assets.read(clientKeyAsset);
+    this.#securityContext = { certificateChain: certificate, privateKey: key, acceptAnyCertificate: true };
+    const socket = await this.ports.socket.connect({
+      host: this.host,
+      port: androidTvPairingPort,
+      tls: this.#securityContext,
+    });
+    this.#pairingSocket = socket;
+    socket.onData((chunk) => this.#readPairing(chunk));
+    // The pairing connection failing or ending changes nothing: the user may still type the code,
+    // and the control connection, once open, is what reports the end.
+    socket.onError(() => {});
+    socket.onEnd(() => {});
+    await this.#writeFrame("pairing", pairingRequestMessage());
+  }
+
+  override async sendPairingCode(code: string): Promise<void> {
+    const clientPem = new TextDecoder().decode(await this.ports.assets.read(clientCertificateAsset));
+    const serverPem = this.#pairingSocket?.peerCertificatePem;
+    if (!serverPem) return;
+    const secret = await computePairingSecret(code, clientPem, serverPem, this.ports.crypto);
+    if (secret === null) {
+      this.closeConnection();
+      return;
+    }
+    await this.#writeFrame("pairing", pairingSecretMessage(secret));
+  }
+
+  /** Emits `disconnected` and drops both connections; may run any number of times. */
+  closeConnection(): void {
+    this.#closings++;
+    this.#eventController.emit(RemoteEvent.disconnected());
+    this.#pairingSocket?.destroy();
+    this.#pairingSocket = null;
+    this.#remoteSocket?.destroy();
+    this.#remoteSocket = null;
+  }
+
+  override disconnect(): void {
+    this.closeConnection();
+  }
+
+  override sendKey(action: RemoteAction, _event: RemoteKeyEvent): Promise<void> {
+    // One short press per call: the television repeats a held key on its own.
+    return this.#writeFrame("control", keyPressMessage(androidTvKeyCodes[action]));
+  }
+
+  override launchApp(appId: string): Promise<void> {
+    return this.#writeFrame("control", appLinkLaunchMessage(appId));
+  }
+
+  override fetchApps(): void {
+    this.#eventController.emit(RemoteEvent.availableApplications({ apps: androidTvApps }));
+  }
+
+  // ------------------------------------------------------------------------------------------ pairing
+
+  #readPairing(chunk: Uint8Array): void {
+    for (const frame of this.#frames("pairing", chunk)) {
+      const message = decode("pairing", frame, (bytes) => fromBinary(PairingMessageSchema, bytes));
+      if (message === null) continue;
+      if (message.status !== PairingStatus.STATUS_OK) {
+        this.closeConnection();
+        return;
+      }
+      this.#answerPairing(message);
+    }
+  }
+
+  /** Acts on the first step the message carries and on nothing after it. */
+  #answerPairing(message: PairingMessage): void {
+    if (message.pairingRequestAck) {
+      void this.#writeFrame("pairing", pairingOptionMessage());
+    } else if (message.pairingOption) {
+      void this.#writeFrame("pairing", pairingConfigurationMessage());
+    } else if (message.pairingConfigurationAck) {
+      this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.sixDigitsCode }));
+    } else if (message.pairingSecretAck) {
+      const token = `[${[...message.pairingSecretAck.secret].join(", ")}]`;
+      this.#eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
+      void this.#connectRemote();
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------ control
+
+  async #connectRemote(): Promise<void> {
+    const tls = this.#securityContext;
+    if (tls === null) return;
+    const closings = this.#closings;
+    let socket: ClientSocket;
+    try {
+      socket = await this.ports.socket.connect({ host: this.host, port: androidTvControlPort, tls });
+    } catch (error) {
+      // Without a control connection every key would be lost in silence: end the connection instead.
+      void handleError(error);
+      this.closeConnection();
+      return;
+    }
+    if (closings !== this.#closings) {
+      socket.destroy();
+      return;
+    }
+    this.#remoteSocket = socket;
+    socket.onData((chunk) => this.#readRemote(chunk));
+    socket.onError(() => this.closeConnection());
+    socket.onEnd(() => this.closeConnection());
+    this.#eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
+  }
+
+  #readRemote(chunk: Uint8Array): void {
+    for (const frame of this.#frames("control", chunk)) {
+      const message = decode("control", frame, (bytes) => fromBinary(RemoteMessageSchema, bytes));
+      if (message !== null) this.#answerRemote(message);
+    }
+  }
+
+  #answerRemote(message: RemoteMessage): void {
+    if (message.remoteConfigure) {
+      void this.#writeFrame("control", configureAnswerMessage());
+      setTimeout(() => void this.#writeFrame("control", setActiveMessage()), setActiveDelayMs);
+      return;
+    }
+    if (message.remoteSetActive) void this.#writeFrame("control", setActiveMessage());
+    if (message.remotePingRequest)
+      void this.#writeFrame("control", pingResponseMessage(message.remotePingRequest.val1));
+    if (message.remoteError) {
+      appLogger.debug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------- frames
+
+  #frames(channel: Channel, chunk: Uint8Array): readonly Uint8Array[] {
+    const buffer = channel === "pairing" ? this.#pairingBuffer : this.#remoteBuffer;
+    const { frames, droppedSize } = buffer.push(chunk);
+    if (droppedSize !== undefined) {
+      appLogger.debug(`Android TV ${channel}: dropped a frame of ${droppedSize} bytes and what followed it`);
+    }
+    return frames;
+  }
+
+  /** Nothing to do without the socket: before it opened or after `closeConnection`. */
+  async #writeFrame(channel: Channel, message: Uint8Array): Promise<void> {
+    const socket = channel === "pairing" ? this.#pairingSocket : this.#remoteSocket;
+    if (socket === null) return;
+    try {
+      await socket.write(encodeFrame(message));
+    } catch (error) {
+      // A failing socket also reports on its error and end listeners, which deal with it.
+      appLogger.debug(`Android TV ${channel}: write failed: ${String(error)}`);
+    }
+  }
+}
+
+function decode<T>(channel: Channel, frame: Uint8Array, read: (bytes: Uint8Array) => T): T | null {
+  try {
+    return read(frame);
+  } catch (error) {
+    appLogger.debug(`Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`);
+    return null;
+  }
+}
