@@ -43,8 +43,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     assetsDirectory: options.assetsDirectory,
     ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
     services: {
-      platform: { ...platform, assets: withClientIdentity(platform.assets, identity) },
-      imageCache,
+      platform: { ...platform, assets: withClientIdentity(platform.assets, identity), imageCache },
       policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
       ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
     },

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Platform } from "../ports";
 import { createNodeAssetsPort } from "./assets-port";
@@ -5,6 +6,7 @@ import { createNodeCryptoPort } from "./crypto-port";
 import { createNodeDevicePort } from "./device-port";
 import { createNodeFilesPort } from "./files-port";
 import { createNodeHttpPort } from "./http-port";
+import { createNodeImageCachePort } from "./image-cache";
 import { createNodeSocketPort } from "./socket-port";
 import { createNodeUdpPort } from "./udp-port";
 import { createNodeWebSocketPort } from "./websocket-port";
@@ -28,5 +30,6 @@ export const createNodePlatform = (options: NodePlatformOptions): Platform => ({
   files: createNodeFilesPort(options.dataDirectory),
   crypto: createNodeCryptoPort(),
   assets: createNodeAssetsPort(options.assetsDirectory),
+  imageCache: createNodeImageCachePort(join(options.dataDirectory, "temporary")),
   device: createNodeDevicePort({ packageJsonPath: options.packageJsonPath ?? projectPackageJson }),
 });
