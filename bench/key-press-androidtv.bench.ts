@@ -3,17 +3,14 @@
 import { createNodeCryptoPort } from "../src/platform/node/crypto-port";
 import { createSelfSignedIdentity } from "../src/platform/node/self-signed-identity";
 import { createNodeSocketPort } from "../src/platform/node/socket-port";
-import { type AssetsPort, type ClientSocket, PortError, type SocketPort } from "../src/platform/ports";
-import {
-  AndroidTvClient,
-  clientCertificateAsset,
-  clientKeyAsset,
-} from "../src/tv/clients/androidtv/android-tv-client";
+import type { ClientSocket, SocketPort } from "../src/platform/ports";
+import { AndroidTvClient } from "../src/tv/clients/androidtv/android-tv-client";
 import { androidTvKeyCodes } from "../src/tv/clients/androidtv/android-tv-key-codes";
 import { encodeFrame } from "../src/tv/clients/androidtv/frame";
 import { keyPressMessage } from "../src/tv/clients/androidtv/remote-messages";
 import { RemoteAction } from "../src/tv/connection/remote-action";
 import { SimulatedAndroidTv } from "../test/fakes/androidtv";
+import { identityAssets } from "../test/fakes/identity-assets";
 
 const address = "127.0.0.69";
 const rounds = 300;
@@ -47,16 +44,13 @@ export default async function keyPressAndroidTv(): Promise<void> {
     createSelfSignedIdentity({ commonName: "bench remote" }),
     createSelfSignedIdentity({ commonName: "Android TV" }),
   ]);
-  const assets: AssetsPort = {
-    read: async (path) => {
-      if (path === clientCertificateAsset) return new TextEncoder().encode(clientIdentity.certificatePem);
-      if (path === clientKeyAsset) return new TextEncoder().encode(clientIdentity.privateKeyPem);
-      throw new PortError("notFound", path);
-    },
-  };
   const tv = await SimulatedAndroidTv.start({ address, identity: tvIdentity });
   const { port, opened } = capturingPort(createNodeSocketPort());
-  const client = new AndroidTvClient(address, { socket: port, crypto: createNodeCryptoPort(), assets });
+  const client = new AndroidTvClient(address, {
+    socket: port,
+    crypto: createNodeCryptoPort(),
+    assets: identityAssets(clientIdentity),
+  });
   try {
     await client.connect();
     await tv.waitFor(() => tv.shownCode !== null, "the pairing code");

@@ -4,7 +4,6 @@
 
 import type { ProcessHooks } from "../core/process/process-hooks";
 import type { BuildSettings } from "../core/settings/build-settings";
-import type { DeploymentSettings } from "../core/settings/deployment-settings";
 import type { CloudServices } from "../platform/cloud/cloud-services";
 import type { Platform, SystemChromePort } from "../platform/ports";
 import { Token } from "../platform/service-locator";
@@ -14,10 +13,15 @@ export interface AppEntry {
   readonly systemChrome: SystemChromePort;
   readonly cloud: CloudServices;
   readonly build: BuildSettings;
-  readonly deployment: DeploymentSettings;
+  /** A deployment setting by its name (README "Settings"); undefined when unset. */
+  readonly readSetting: SettingLookup;
   readonly process: ProcessHooks;
   /** Runs the root view once the services are registered; its splash calls `startApp`. */
   readonly runAppRoot: () => void;
 }
 
+export type SettingLookup = (name: string) => string | undefined;
+
 export const systemChromeToken = new Token<SystemChromePort>("SystemChrome");
+/** For registrations that read settings of their own (the television clients'). */
+export const settingLookupToken = new Token<SettingLookup>("SettingLookup");

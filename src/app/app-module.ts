@@ -6,16 +6,17 @@ import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { platformToken } from "../platform/platform-token";
 import type { ServiceLocator } from "../platform/service-locator";
-import { Token } from "../platform/service-locator";
+import { defaultFireTvSettings } from "../tv/clients/firetv/firetv-settings";
+import { defaultWebOsSettings } from "../tv/clients/webos/webos-settings";
+import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
-import { type ConnectivityService, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
-import { DiscoveryManager } from "../tv/discovery/discovery-manager";
+import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
+import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
 import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
 import { appRouterToken, createAppRouter } from "./app-router";
-
-export const connectivityServiceToken = new Token<ConnectivityService>("ConnectivityService");
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
@@ -34,11 +35,25 @@ export const appModuleRows: readonly AppModuleRow[] = [
       connectivityServiceToken,
       () => new PlatformConnectivityService(l.get(platformToken).device),
     ),
-  // 4 DeviceConnectionController
+  // 4 DeviceConnectionController: a client per connect request, chosen by the device's manufacturer
+  (l) =>
+    l.registerSingleton(
+      DeviceConnectionController,
+      () =>
+        new DeviceConnectionController({
+          clients: tvClientFactories({
+            platform: l.get(platformToken),
+            webOsSettings: defaultWebOsSettings,
+            fireTvSettings: defaultFireTvSettings,
+          }),
+          router: l.get(appRouterToken),
+          locator: l,
+        }),
+    ),
   // 5 DiscoveryService: not running until a discovery starts
   (l) =>
     l.registerSingleton(
-      SsdpDiscoveryService,
+      discoveryServiceToken,
       () =>
         new SsdpDiscoveryService({
           searcher: new SsdpSearcher(l.get(platformToken).udp),
@@ -62,7 +77,7 @@ export const appModuleRows: readonly AppModuleRow[] = [
       DiscoveryManager,
       () =>
         new DiscoveryManager({
-          discoveryService: l.get(SsdpDiscoveryService),
+          discoveryService: l.get(discoveryServiceToken),
           probe: () => probeLocalNetwork({ udp: l.get(platformToken).udp }),
           currentRouteName: () => l.get(appRouterToken).topRouteName,
         }),

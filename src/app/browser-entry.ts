@@ -4,7 +4,6 @@
 
 import type { ProcessHooks } from "../core/process/process-hooks";
 import { defaultEnvironmentSelection } from "../core/settings/build-settings";
-import { readDeploymentSettings } from "../core/settings/deployment-settings";
 import type { BrowserPlatform } from "../platform/browser/browser-platform";
 import { type CloudServices, createCloudStandIns } from "../platform/cloud/cloud-services";
 import type { AppEntry } from "./app-entry";
@@ -36,7 +35,7 @@ export const browserProcessHooks: ProcessHooks = {
 export function browserAppEntry(
   page: BrowserPlatform,
   runAppRoot: () => void,
-  cloud: CloudServices = createCloudStandIns(),
+  cloud: CloudServices = createCloudStandIns({ notificationPermissions: page.ui.permissions }),
 ): AppEntry {
   const settings = typeof __QV_SETTINGS__ === "undefined" ? {} : __QV_SETTINGS__;
   return {
@@ -48,7 +47,7 @@ export function browserAppEntry(
         typeof __QV_ENVIRONMENT__ === "undefined" ? defaultEnvironmentSelection : __QV_ENVIRONMENT__,
       debugBuild: typeof __QV_DEBUG_BUILD__ === "undefined" ? false : __QV_DEBUG_BUILD__,
     },
-    deployment: readDeploymentSettings((name) => settings[name]),
+    readSetting: (name) => settings[name],
     process: browserProcessHooks,
     runAppRoot,
   };

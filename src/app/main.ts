@@ -8,12 +8,12 @@ import { setEnvironmentConfigs } from "../core/environment/environment-configs";
 import { setProcessHooks } from "../core/process/process-hooks";
 import { setStartupRemoteConfigDefaults } from "../core/remote-config/remote-config";
 import { setBuildSettings } from "../core/settings/build-settings";
-import { setDeploymentSettings } from "../core/settings/deployment-settings";
+import { readDeploymentSettings, setDeploymentSettings } from "../core/settings/deployment-settings";
 import { recordFirstLaunch, recordSession } from "../core/store/app-statistics";
 import { cloudToken } from "../platform/cloud/cloud-services";
 import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
-import { type AppEntry, systemChromeToken } from "./app-entry";
+import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
 import { initAppModule } from "./app-module";
 import { applySystemUiStyle, setFirebaseOptions, setUiStartHook } from "./bootstrap";
 import { createEnvironmentConfigs } from "./environment-table";
@@ -22,13 +22,14 @@ import { initStorageModule } from "./storage-module";
 export async function main(entry: AppEntry): Promise<void> {
   // What the runtime gives: read by everything below, looked up by nothing before the registrations.
   setBuildSettings(entry.build);
-  setDeploymentSettings(entry.deployment);
+  const deployment = readDeploymentSettings(entry.readSetting);
+  setDeploymentSettings(deployment);
   setProcessHooks(entry.process);
   await serviceLocator.registerSingleton(platformToken, () => entry.platform);
   await serviceLocator.registerSingleton(cloudToken, () => entry.cloud);
   await serviceLocator.registerSingleton(systemChromeToken, () => entry.systemChrome);
+  await serviceLocator.registerSingleton(settingLookupToken, () => entry.readSetting);
 
-  const { deployment } = entry;
   LegalLinks.constants = {
     appId: applicationId,
     termsOfUseUrl: deployment.termsOfUseUrl,

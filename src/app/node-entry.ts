@@ -6,7 +6,6 @@
 
 import type { ProcessHooks } from "../core/process/process-hooks";
 import { defaultEnvironmentSelection } from "../core/settings/build-settings";
-import { readDeploymentSettings } from "../core/settings/deployment-settings";
 import { type CloudServices, createCloudStandIns } from "../platform/cloud/cloud-services";
 import { createNodePlatform } from "../platform/node/node-platform";
 import type { DeviceOrientation, SystemChromePort, SystemUiOverlay, SystemUiStyle } from "../platform/ports";
@@ -43,6 +42,13 @@ export const nodeProcessHooks: ProcessHooks = {
   },
 };
 
+/** The stand-ins, which in a debug build say what the app gives each cloud service. */
+function developerCloud(debugBuild: boolean): CloudServices {
+  const cloud = createCloudStandIns();
+  if (debugBuild) cloud.log.onCall((call) => console.log(`cloud: ${call.service}.${call.method}`));
+  return cloud;
+}
+
 export interface NodeAppOptions {
   readonly dataDirectory: string;
   readonly assetsDirectory: string;
@@ -57,6 +63,7 @@ export interface NodeAppOptions {
 
 export function nodeAppEntry(options: NodeAppOptions): AppEntry {
   const env = options.env ?? process.env;
+  const debugBuild = env.QV_DEBUG_BUILD === "1";
   return {
     platform: createNodePlatform({
       dataDirectory: options.dataDirectory,
@@ -64,12 +71,9 @@ export function nodeAppEntry(options: NodeAppOptions): AppEntry {
       ...(options.packageJsonPath ? { packageJsonPath: options.packageJsonPath } : {}),
     }),
     systemChrome: options.systemChrome ?? new RecordedSystemChrome(),
-    cloud: options.cloud ?? createCloudStandIns(),
-    build: {
-      environmentSelection: env.QV_ENVIRONMENT || defaultEnvironmentSelection,
-      debugBuild: env.QV_DEBUG_BUILD === "1",
-    },
-    deployment: readDeploymentSettings((name) => env[name]),
+    cloud: options.cloud ?? developerCloud(debugBuild),
+    build: { environmentSelection: env.QV_ENVIRONMENT || defaultEnvironmentSelection, debugBuild },
+    readSetting: (name) => env[name],
     process: options.process ?? nodeProcessHooks,
     runAppRoot: options.runAppRoot ?? (() => void startApp({})),
   };

@@ -16,7 +16,7 @@ import type { FirebaseAnalytics } from "./firebase-analytics";
 import { FirebaseAnalyticsStandIn } from "./firebase-analytics";
 import type { FirebaseApp } from "./firebase-app";
 import { FirebaseAppStandIn } from "./firebase-app";
-import type { Messaging } from "./messaging";
+import type { Messaging, NotificationPermissionSource } from "./messaging";
 import { MessagingStandIn } from "./messaging";
 import type { RemoteConfig } from "./remote-config";
 import { RemoteConfigStandIn } from "./remote-config";
@@ -50,6 +50,8 @@ export interface CloudStandInOptions {
   readonly log?: CloudCallLog;
   /** The clock of the remote-config fetch interval. */
   readonly now?: () => number;
+  /** The phone's or page's own permission prompt; answers come from the stand-in otherwise. */
+  readonly notificationPermissions?: NotificationPermissionSource;
 }
 
 export function createCloudStandIns(options: CloudStandInOptions = {}): CloudStandIns {
@@ -59,7 +61,7 @@ export function createCloudStandIns(options: CloudStandInOptions = {}): CloudSta
     firebaseApp: new FirebaseAppStandIn(log),
     firebaseAnalytics: new FirebaseAnalyticsStandIn(log),
     remoteConfig: new RemoteConfigStandIn(log, options.now),
-    messaging: new MessagingStandIn(log),
+    messaging: new MessagingStandIn(log, options.notificationPermissions ?? null),
     dynamicLinks: new DynamicLinksStandIn(log),
     crashlytics: new CrashlyticsStandIn(log),
     amplitude: new AmplitudeStandIn(log),

@@ -44,15 +44,24 @@ export interface Messaging {
   requestPermission(request: NotificationPermissionRequest): Promise<NotificationSettings>;
 }
 
+/** Where the stand-in takes its permission answers from when it runs on a real phone or page. */
+export interface NotificationPermissionSource {
+  notificationAuthorization(): Promise<AuthorizationStatus>;
+  requestNotificationPermission(request: NotificationPermissionRequest): Promise<AuthorizationStatus>;
+}
+
 export class MessagingStandIn implements Messaging {
   token = "stand-in-push-token";
   authorizationStatus: AuthorizationStatus = "notDetermined";
-  /** What the user answers to the next permission request. */
+  /** What the user answers to the next permission request, unless a permission source answers. */
   permissionAnswer: AuthorizationStatus = "authorized";
   readonly #opened = new Set<(message: PushMessage) => void>();
   readonly #foreground = new Set<(message: PushMessage) => void>();
 
-  constructor(private readonly log: CloudCallLog) {}
+  constructor(
+    private readonly log: CloudCallLog,
+    private readonly permissions: NotificationPermissionSource | null = null,
+  ) {}
 
   async getToken(): Promise<string> {
     this.log.record("messaging", "getToken", []);
@@ -75,12 +84,15 @@ export class MessagingStandIn implements Messaging {
 
   async getNotificationSettings(): Promise<NotificationSettings> {
     this.log.record("messaging", "getNotificationSettings", []);
+    if (this.permissions) this.authorizationStatus = await this.permissions.notificationAuthorization();
     return { authorizationStatus: this.authorizationStatus };
   }
 
   async requestPermission(request: NotificationPermissionRequest): Promise<NotificationSettings> {
     this.log.record("messaging", "requestPermission", [request]);
-    this.authorizationStatus = this.permissionAnswer;
+    this.authorizationStatus = this.permissions
+      ? await this.permissions.requestNotificationPermission(request)
+      : this.permissionAnswer;
     return { authorizationStatus: this.authorizationStatus };
   }
 

@@ -245,10 +245,14 @@ export class DeviceConnectionController extends StateController<
   /** Disconnects and forgets the current client; what it reports while disconnecting is never seen. */
   #endClient(): void {
     const client = this.#client;
+    const subscription = this.#clientSubscription;
     this.#client = null;
-    if (client) this.#send(() => client.disconnect());
-    this.#clientSubscription?.();
     this.#clientSubscription = null;
+    try {
+      if (client) this.#send(() => client.disconnect());
+    } finally {
+      subscription?.();
+    }
   }
 
   #onLaunchHomeApp(event: Event<"launchHomeApp">, run: Run): void {

@@ -11,8 +11,14 @@ const unused = () => {
 
 describe("tvClientFactories", () => {
   const factories = tvClientFactories({
-    platform: { http: { request: unused }, websocket: { connect: unused }, socket: { connect: unused } },
-    certificateHttpClient: { request: unused },
+    platform: {
+      http: { request: unused },
+      websocket: { connect: unused },
+      socket: { connect: unused },
+      crypto: { sha256: unused, rsaPublicKey: unused },
+      assets: { read: unused },
+    },
+    certificateHttpClient: () => ({ request: unused }),
     webOsSettings: defaultWebOsSettings,
     fireTvSettings: defaultFireTvSettings,
   });

@@ -16,19 +16,27 @@ import type { WebOsSettings } from "../clients/webos/webos-settings";
 import type { TvClientFactories } from "./tv-client-factory";
 
 export interface TvClientDependencies {
-  readonly platform: Pick<Platform, "http" | "websocket" | "socket">;
-  /** The HTTP client that presents the app's client certificate. */
-  readonly certificateHttpClient: FireTvHttpClient;
+  readonly platform: Pick<Platform, "http" | "websocket" | "socket" | "crypto" | "assets">;
+  /**
+   * The HTTP client that presents the app's client certificate. Looked up when a Fire TV is picked:
+   * it is registered after the controller, once its certificate assets have loaded. Without it,
+   * Fire TV devices are of no family.
+   */
+  readonly certificateHttpClient?: () => FireTvHttpClient;
   readonly webOsSettings: WebOsSettings;
   readonly fireTvSettings: FireTvSettings;
 }
 
 export const tvClientFactories = (dependencies: TvClientDependencies): TvClientFactories => {
-  const { platform } = dependencies;
-  return {
+  const { platform, certificateHttpClient } = dependencies;
+  const factories: TvClientFactories = {
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
     lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
-    amazon: (host) => new FireTvClient(host, dependencies.certificateHttpClient, dependencies.fireTvSettings),
+  };
+  if (!certificateHttpClient) return factories;
+  return {
+    ...factories,
+    amazon: (host) => new FireTvClient(host, certificateHttpClient(), dependencies.fireTvSettings),
   };
 };

@@ -10,6 +10,7 @@ import {
   undecodablePayload,
 } from "../../../../test/fakes/androidtv";
 import { testIdentity } from "../../../../test/fakes/certificates";
+import { identityAssets } from "../../../../test/fakes/identity-assets";
 import { createEnvironmentConfigs } from "../../../app/environment-table";
 import { setEnvironmentConfigs } from "../../../core/environment/environment-configs";
 import { appLogger } from "../../../core/logging/app-logger";
@@ -17,12 +18,11 @@ import { setBuildSettings } from "../../../core/settings/build-settings";
 import { createNodeCryptoPort } from "../../../platform/node/crypto-port";
 import type { SelfSignedIdentity } from "../../../platform/node/self-signed-identity";
 import { createNodeSocketPort } from "../../../platform/node/socket-port";
-import { type AssetsPort, PortError } from "../../../platform/ports";
 import { RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { androidTvApps } from "./android-tv-apps";
-import { AndroidTvClient, clientCertificateAsset, clientKeyAsset } from "./android-tv-client";
+import { AndroidTvClient } from "./android-tv-client";
 import { PairingCodeFormatError } from "./pairing-secret";
 import { PairingMessageSchema, PairingStatus } from "./proto/gen/pairing_pb";
 import { RemoteKeyCode, RemoteKeyDirection } from "./proto/gen/remote_pb";
@@ -41,14 +41,6 @@ beforeAll(async () => {
   [clientIdentity, tvIdentity] = await Promise.all([testIdentity("remote"), testIdentity("Android TV")]);
 });
 
-const assetsOf = (identity: SelfSignedIdentity): AssetsPort => ({
-  read: async (path) => {
-    if (path === clientCertificateAsset) return new TextEncoder().encode(identity.certificatePem);
-    if (path === clientKeyAsset) return new TextEncoder().encode(identity.privateKeyPem);
-    throw new PortError("notFound", `no asset ${path}`);
-  },
-});
-
 let tv: SimulatedAndroidTv;
 let client: AndroidTvClient;
 let events: RemoteEvent[];
@@ -58,7 +50,7 @@ beforeEach(async () => {
   client = new AndroidTvClient(address, {
     socket: createNodeSocketPort(),
     crypto: createNodeCryptoPort(),
-    assets: assetsOf(clientIdentity),
+    assets: identityAssets(clientIdentity),
   });
   events = [];
   client.events.listen({ onEvent: (event) => events.push(event) });

@@ -8,6 +8,7 @@
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
 import { fromBinary, toJsonString } from "@bufbuild/protobuf";
 import { handleError } from "../../../core/errors/error-reporting";
+import { certificateAssetPath, privateKeyAssetPath } from "../../../core/http/certificate-http-client";
 import { appLogger } from "../../../core/logging/app-logger";
 import type { AssetsPort, ClientSocket, CryptoPort, SocketPort, TlsOptions } from "../../../platform/ports";
 import { EventSource, type EventStream } from "../../connection/event-source";
@@ -39,8 +40,6 @@ import {
 
 export const androidTvPairingPort = 6467;
 export const androidTvControlPort = 6466;
-export const clientCertificateAsset = "assets/certificates/cert.pem";
-export const clientKeyAsset = "assets/certificates/key.pem";
 /** The television sends its set-active only after it has digested our configuration. */
 export const setActiveDelayMs = 50;
 
@@ -75,8 +74,8 @@ export class AndroidTvClient extends TvClient {
   }
 
   override async connect(): Promise<void> {
-    const certificate = await this.ports.assets.read(clientCertificateAsset);
-    const key = await this.ports.assets.read(clientKeyAsset);
+    const certificate = await this.ports.assets.read(certificateAssetPath);
+    const key = await this.ports.assets.read(privateKeyAssetPath);
     this.#securityContext = { certificateChain: certificate, privateKey: key, acceptAnyCertificate: true };
     const socket = await this.ports.socket.connect({
       host: this.host,
@@ -93,7 +92,7 @@ export class AndroidTvClient extends TvClient {
   }
 
   override async sendPairingCode(code: string): Promise<void> {
-    const clientPem = new TextDecoder().decode(await this.ports.assets.read(clientCertificateAsset));
+    const clientPem = new TextDecoder().decode(await this.ports.assets.read(certificateAssetPath));
     const serverPem = this.#pairingSocket?.peerCertificatePem;
     if (!serverPem) return;
     const secret = await computePairingSecret(code, clientPem, serverPem, this.ports.crypto);
