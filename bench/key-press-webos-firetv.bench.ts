@@ -5,13 +5,13 @@ import { createNodeHttpPort } from "../src/platform/node/http-port";
 import { createNodeWebSocketPort } from "../src/platform/node/websocket-port";
 import type { ClientWebSocket, WebSocketPort } from "../src/platform/ports";
 import { FireTvClient } from "../src/tv/clients/firetv/firetv-client";
-import type { FireTvHttpClient } from "../src/tv/clients/firetv/firetv-http-client";
 import { defaultFireTvSettings } from "../src/tv/clients/firetv/firetv-settings";
 import { WebOsClient } from "../src/tv/clients/webos/webos-client";
 import { defaultWebOsSettings } from "../src/tv/clients/webos/webos-settings";
 import { type RemoteAction, webOsCommand } from "../src/tv/connection/remote-action";
 import type { RemoteEvent } from "../src/tv/connection/remote-event";
-import { pemBytes, testIdentity } from "../test/fakes/certificates";
+import { testCertificateHttpClient } from "../test/fakes/certificate-http";
+import { testIdentity } from "../test/fakes/certificates";
 import { listenToEvents } from "../test/fakes/event-log";
 import { startFireTv } from "../test/fakes/firetv";
 import type { Recording } from "../test/fakes/recording";
@@ -111,15 +111,7 @@ async function fireTv(): Promise<string[]> {
   const clientIdentity = await testIdentity("bench remote");
   const tv = await startFireTv({ address: fireTvAddress });
   try {
-    const http = createNodeHttpPort();
-    const identity = {
-      certificateChain: pemBytes(clientIdentity.certificatePem),
-      privateKey: pemBytes(clientIdentity.privateKeyPem),
-    };
-    const certificateClient: FireTvHttpClient = {
-      request: (request) =>
-        http.request({ ...request, clientIdentity: identity, acceptAnyCertificate: true }),
-    };
+    const certificateClient = await testCertificateHttpClient(clientIdentity, createNodeHttpPort());
     const client = new FireTvClient(fireTvAddress, certificateClient, defaultFireTvSettings);
     await client.connect();
     const log = listenToEvents<RemoteEvent>(client.events);

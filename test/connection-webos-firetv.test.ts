@@ -20,7 +20,8 @@ import {
   TabRoute,
 } from "../src/tv/connection/routes";
 import { TvDevice } from "../src/tv/discovery/tv-device";
-import { pemBytes, testIdentity } from "./fakes/certificates";
+import { testCertificateHttpClient } from "./fakes/certificate-http";
+import { testIdentity } from "./fakes/certificates";
 import { startFireTv } from "./fakes/firetv";
 import { Recording } from "./fakes/recording";
 import { startWebOsTv } from "./fakes/webos-tv";
@@ -32,7 +33,7 @@ afterEach(async () => {
 
 async function setup() {
   const identity = await testIdentity("test remote");
-  const http = createNodeHttpPort();
+  const certificateHttp = await testCertificateHttpClient(identity, createNodeHttpPort());
   const websocket = createNodeWebSocketPort();
   const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
   const router = new StackRouter(
@@ -43,22 +44,7 @@ async function setup() {
   const controller = new DeviceConnectionController({
     clients: {
       lg: (host) => new WebOsClient(host, websocket, defaultWebOsSettings),
-      amazon: (host) =>
-        new FireTvClient(
-          host,
-          {
-            request: (request) =>
-              http.request({
-                ...request,
-                clientIdentity: {
-                  certificateChain: pemBytes(identity.certificatePem),
-                  privateKey: pemBytes(identity.privateKeyPem),
-                },
-                acceptAnyCertificate: true,
-              }),
-          },
-          defaultFireTvSettings,
-        ),
+      amazon: (host) => new FireTvClient(host, certificateHttp, defaultFireTvSettings),
     },
     router,
     analytics: {

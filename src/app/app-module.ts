@@ -6,8 +6,8 @@ import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { platformToken } from "../platform/platform-token";
 import type { ServiceLocator } from "../platform/service-locator";
-import { defaultFireTvSettings } from "../tv/clients/firetv/firetv-settings";
-import { defaultWebOsSettings } from "../tv/clients/webos/webos-settings";
+import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
+import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
 import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
@@ -16,6 +16,7 @@ import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discove
 import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
+import { settingLookupToken } from "./app-entry";
 import { appRouterToken, createAppRouter } from "./app-router";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
@@ -43,8 +44,10 @@ export const appModuleRows: readonly AppModuleRow[] = [
         new DeviceConnectionController({
           clients: tvClientFactories({
             platform: l.get(platformToken),
-            webOsSettings: defaultWebOsSettings,
-            fireTvSettings: defaultFireTvSettings,
+            // Registered after this row (row 6); looked up only when a Fire TV is picked.
+            certificateHttpClient: () => l.get(CertificateHttpClient),
+            webOsSettings: readWebOsSettings(l.get(settingLookupToken)),
+            fireTvSettings: readFireTvSettings(l.get(settingLookupToken)),
           }),
           router: l.get(appRouterToken),
           locator: l,

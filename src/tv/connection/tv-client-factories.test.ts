@@ -28,6 +28,7 @@ describe("tvClientFactories", () => {
     ["Roku", "roku"],
     ["LG Electronics", "webOS"],
     ["Amazon", "fireTV"],
+    ["Google", "androidTV"],
   ])("builds the client of %s for its address", (manufacturer, serviceType) => {
     const client = createTvClient(
       new TvDevice({ baseUrl: "http://127.0.0.86:8060/", manufacturer }),

@@ -3,9 +3,11 @@
 //
 //   new DeviceConnectionController({ clients: tvClientFactories(dependencies), … })
 //
-// A family missing here is treated as no family: picking such a television changes nothing.
+// A family missing here is treated as no family: picking such a television changes nothing (Fire TV
+// without the certificate client).
 
 import type { Platform } from "../../platform/ports";
+import { AndroidTvClient } from "../clients/androidtv/android-tv-client";
 import { FireTvClient } from "../clients/firetv/firetv-client";
 import type { FireTvHttpClient } from "../clients/firetv/firetv-http-client";
 import type { FireTvSettings } from "../clients/firetv/firetv-settings";
@@ -33,6 +35,7 @@ export const tvClientFactories = (dependencies: TvClientDependencies): TvClientF
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
     lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
+    google: (host) => new AndroidTvClient(host, platform),
   };
   if (!certificateHttpClient) return factories;
   return {

@@ -268,6 +268,7 @@ describe("control connection", () => {
   it("sends key presses and app links as the television expects them", async () => {
     await client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
     await pair();
+    expect(tv.keys).toEqual([]);
     tv.controlFrames.length = 0;
     for (const event of RemoteKeyEvent.members) await client.sendKey(RemoteAction.VOLUME_UP, event);
     await client.sendKey(RemoteAction.CHANNEL_LIST, RemoteKeyEvent.BUTTON_PRESS);

@@ -40,7 +40,7 @@ import {
 
 export const androidTvPairingPort = 6467;
 export const androidTvControlPort = 6466;
-/** The television sends its set-active only after it has digested our configuration. */
+/** Our set-active follows the configure answer after this pause, once the television has taken it in. */
 export const setActiveDelayMs = 50;
 
 export interface AndroidTvPorts {

@@ -1,6 +1,7 @@
 // FireTvClient against the simulated Fire TV over real HTTP and HTTPS on 127.0.0.40–43.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { pemBytes, testIdentity } from "../../../../test/fakes/certificates";
+import { testCertificateHttpClient } from "../../../../test/fakes/certificate-http";
+import { testIdentity } from "../../../../test/fakes/certificates";
 import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
 import {
   type FireTvRequest,
@@ -8,25 +9,35 @@ import {
   type SimulatedFireTv,
   startFireTv,
 } from "../../../../test/fakes/firetv";
+import type { CertificateHttpClient } from "../../../core/http/certificate-http-client";
 import { createNodeHttpPort } from "../../../platform/node/http-port";
 import type { SelfSignedIdentity } from "../../../platform/node/self-signed-identity";
-import type { HttpRequest } from "../../../platform/ports";
+import type { HttpPort, HttpRequest } from "../../../platform/ports";
 import { setUncaughtErrorHandler } from "../../../platform/uncaught-error";
 import { RemoteAction } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
 import { FireTvApp } from "./firetv-app";
 import { FireTvClient } from "./firetv-client";
-import type { FireTvHttpClient } from "./firetv-http-client";
 import { defaultFireTvSettings, readFireTvSettings } from "./firetv-settings";
 
 const address = "127.0.0.40";
 const http = createNodeHttpPort();
 let clientIdentity: SelfSignedIdentity;
+let certificateHttp: CertificateHttpClient;
 let tv: SimulatedFireTv | undefined;
 let uncaught: unknown[] = [];
+/** What reached the HTTP port, identity and certificate policy included. */
+const sent: HttpRequest[] = [];
 
 beforeAll(async () => {
   clientIdentity = await testIdentity("test remote");
+  const recordingHttp: HttpPort = {
+    request: (request) => {
+      sent.push(request);
+      return http.request(request);
+    },
+  };
+  certificateHttp = await testCertificateHttpClient(clientIdentity, recordingHttp);
   setUncaughtErrorHandler((error) => uncaught.push(error));
 });
 
@@ -34,6 +45,7 @@ afterEach(async () => {
   await tv?.stop();
   tv = undefined;
   uncaught = [];
+  sent.length = 0;
 });
 
 const start = async (options: Partial<Parameters<typeof startFireTv>[0]> = {}) => {
@@ -41,28 +53,8 @@ const start = async (options: Partial<Parameters<typeof startFireTv>[0]> = {}) =
   return tv;
 };
 
-/** The app's certificate client as the Fire TV client sees it, with what it was asked to send. */
-function certificateClient() {
-  const sent: Omit<HttpRequest, "clientIdentity" | "acceptAnyCertificate">[] = [];
-  const client: FireTvHttpClient = {
-    request: (request) => {
-      sent.push(request);
-      return http.request({
-        ...request,
-        clientIdentity: {
-          certificateChain: pemBytes(clientIdentity.certificatePem),
-          privateKey: pemBytes(clientIdentity.privateKeyPem),
-        },
-        acceptAnyCertificate: true,
-      });
-    },
-  };
-  return { client, sent };
-}
-
 function newClient(host = address, settings = defaultFireTvSettings) {
-  const { client, sent } = certificateClient();
-  return { client: new FireTvClient(host, client, settings), sent };
+  return { client: new FireTvClient(host, certificateHttp, settings), sent };
 }
 
 async function connect(client: FireTvClient): Promise<EventLog<RemoteEvent>> {
@@ -300,6 +292,7 @@ describe("FireTvClient requests", () => {
     const { client, sent } = await paired(set);
     client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
     await client.fetchApps();
+    expect(sent.every((r) => r.acceptAnyCertificate === true && r.clientIdentity !== undefined)).toBe(true);
     expect(sent.map((r) => [r.method, r.totalTimeoutMs])).toEqual([
       ...Array(4).fill(["POST", 5000]),
       ["GET", 20000],

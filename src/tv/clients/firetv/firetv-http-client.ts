@@ -1,7 +1,6 @@
-// What the Fire TV client needs of the app's certificate HTTP client: a request that presents the
-// app's client identity and accepts the device's self-signed certificate.
-import type { HttpRequest, HttpResponse } from "../../../platform/ports";
+// What the Fire TV client needs of the app's certificate HTTP client: requests that present the
+// installation's identity and accept the device's self-signed certificate. Tests may hand in any
+// object with the same `request`.
+import type { CertificateHttpClient } from "../../../core/http/certificate-http-client";
 
-export interface FireTvHttpClient {
-  request(request: Omit<HttpRequest, "clientIdentity" | "acceptAnyCertificate">): Promise<HttpResponse>;
-}
+export type FireTvHttpClient = Pick<CertificateHttpClient, "request">;
