@@ -216,6 +216,15 @@ describe("start-up", () => {
     expect(exits).toEqual([1]);
   });
 
+  it("a store that cannot be opened fails start-up before the root view", async () => {
+    const directory = appDirectory();
+    // The data directory is a file: the documents directory cannot be made.
+    writeFileSync(join(directory, "data"), "not a directory");
+    const failed = await launch(directory, "Environment.local").catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(Error);
+    expect(String(failed)).not.toContain("the root never ran");
+  });
+
   it("lookups of the version text and the ticket client give the same objects; the user box is asked again", async () => {
     const l = await launch(appDirectory(), "Environment.local");
     const { serviceLocator } = l.modules.locator;
