@@ -3,6 +3,7 @@ import { ScriptedTvClient } from "../../../test/fakes/scripted-tv-client";
 import type { TvEventDevice } from "../../core/analytics/analytics-events";
 import { defineRoute, StackRouter } from "../../platform/router";
 import { ServiceLocator } from "../../platform/service-locator";
+import { setUncaughtErrorHandler } from "../../platform/uncaught-error";
 import { TvDevice } from "../discovery/tv-device";
 import { type ConnectionAnalytics, DeviceConnectionController } from "./device-connection-controller";
 import { DeviceConnectionEvent as Ev } from "./device-connection-event";
@@ -303,6 +304,24 @@ describe("DeviceConnectionController: the life of a connection", () => {
     expect(t.clients[1]?.host).toBe("127.0.0.71");
     expect(t.analytics).toEqual([`tv_connection_attempt {${attempt}"Roku"}`]);
     expect(t.controller.state.kind).toBe("pairing");
+  });
+
+  it("connects the second television even when the first one fails its disconnect", async () => {
+    const uncaught: unknown[] = [];
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+    try {
+      const t = setup();
+      await t.connected();
+      t.client().onDisconnect = () => {
+        throw new Error("socket already destroyed");
+      };
+      await t.connect(device("Roku", "127.0.0.71"));
+      expect(t.clients[1]?.calls).toEqual(["connect"]);
+      expect(t.controller.state.kind).toBe("pairing");
+      expect(uncaught).toEqual([new Error("socket already destroyed")]);
+    } finally {
+      setUncaughtErrorHandler((error) => console.error(error));
+    }
   });
 
   it("does not listen to an earlier attempt that a later one replaced while it connected", async () => {

@@ -87,7 +87,7 @@ export class DeviceConnectionController extends StateController<
   constructor(services: DeviceConnectionServices) {
     super(DeviceConnectionState.notConnected());
     this.#services = { ...coreServices, ...services };
-    const whenConnected = (change: (state: ConnectedState) => ConnectedState) => (_: unknown, run: Run) => {
+    const whenConnected = (run: Run, change: (state: ConnectedState) => ConnectedState) => {
       if (run.state.kind === "connected") run.emit(change(run.state));
     };
     this.handle({
@@ -100,13 +100,13 @@ export class DeviceConnectionController extends StateController<
       sendPairingCode: async (e) => {
         await this.#client?.sendPairingCode(e.text);
       },
-      touchEnabled: whenConnected((s) => s.copyWith({ isTouchEnabled: true })),
-      touchDisabled: whenConnected((s) => s.copyWith({ isTouchEnabled: false })),
-      updateSources: (e, run) => whenConnected((s) => s.copyWith({ sources: e.sources }))(e, run),
+      touchEnabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: true })),
+      touchDisabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: false })),
+      updateSources: (e, run) => whenConnected(run, (s) => s.copyWith({ sources: e.sources })),
       // Every update passes through an empty list, so a screen sees the change even for an equal list.
       updateApps: (e, run) => {
-        whenConnected((s) => s.copyWith({ applications: [] }))(e, run);
-        whenConnected((s) => s.copyWith({ applications: e.apps }))(e, run);
+        whenConnected(run, (s) => s.copyWith({ applications: [] }));
+        whenConnected(run, (s) => s.copyWith({ applications: e.apps }));
       },
       textInputStarted: (e) => {
         const router = this.#services.router;
@@ -248,11 +248,8 @@ export class DeviceConnectionController extends StateController<
     const subscription = this.#clientSubscription;
     this.#client = null;
     this.#clientSubscription = null;
-    try {
-      if (client) this.#send(() => client.disconnect());
-    } finally {
-      subscription?.();
-    }
+    if (client) this.#send(() => client.disconnect());
+    subscription?.();
   }
 
   #onLaunchHomeApp(event: Event<"launchHomeApp">, run: Run): void {
@@ -295,10 +292,17 @@ export class DeviceConnectionController extends StateController<
     if (client) this.#send(() => command(client));
   }
 
-  /** Commands are not awaited; a client that fails one asynchronously still gets reported. */
+  /**
+   * Commands are not awaited. A client that fails one, at once or later, is reported, and the
+   * handler goes on: an old client failing its disconnect must not stop the next connection.
+   */
   #send(command: () => void | Promise<void>): void {
-    const result = command();
-    if (result instanceof Promise) result.catch(reportUncaughtError);
+    try {
+      const result = command();
+      if (result instanceof Promise) result.catch(reportUncaughtError);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
   }
 }
 
