@@ -85,18 +85,10 @@ export class WebOsClient extends TvClient {
     const channel = this.#channel;
     if (channel === undefined) return Promise.resolve();
     return new Promise((resolve) => {
-      let done = false;
-      const finish = (): void => {
-        if (done) return;
-        done = true;
-        resolve();
-      };
-      channel.onClose(finish);
+      channel.onClose(() => resolve());
       channel.close();
-      // A channel that had already closed reports nothing more.
-      queueMicrotask(() => {
-        if (this.#events.isClosed) finish();
-      });
+      // A channel that has closed already reports nothing more; its stream ended with it.
+      if (this.#events.isClosed) resolve();
     });
   }
 
