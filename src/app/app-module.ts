@@ -2,6 +2,7 @@
 // so a pre-resolved one (the certificate client) holds back every row after it. Rows of services
 // that have not landed yet keep their place as comments.
 
+import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { platformToken } from "../platform/platform-token";
 import type { ServiceLocator } from "../platform/service-locator";
@@ -24,6 +25,11 @@ export const appModuleRows: readonly AppModuleRow[] = [
   // 1 AppRouter
   (l) => l.registerSingleton(appRouterToken, createAppRouter),
   // 2 AppCacheManager (lazy singleton)
+  (l) =>
+    l.registerLazySingleton(
+      AppCacheManager,
+      () => new AppCacheManager(l.get(platformToken).imageCache, l.get(platformToken).http),
+    ),
   // 3 ConnectivityService
   (l) =>
     l.registerSingleton(
@@ -58,6 +64,8 @@ export const appModuleRows: readonly AppModuleRow[] = [
         }),
     ),
   // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first)
+  (l) =>
+    l.registerSingletonAsync(CertificateHttpClient, () => CertificateHttpClient.load(l.get(platformToken))),
   // 7 SpeechController
   // 8 UserController
   // 9 ConnectivityController: subscribes and runs its first check at once

@@ -1,6 +1,6 @@
 // The whole start-up, headless in Node: the Node platform on a temporary data directory, the cloud
 // stand-ins, and a root that starts the sequence as the splash does.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
@@ -34,6 +34,10 @@ async function loadModules() {
 function appDirectory(version = "2.3.0+17") {
   const directory = mkdtempSync(join(tmpdir(), "qv-app-"));
   writeFileSync(join(directory, "package.json"), JSON.stringify({ name: "quorvane", version }));
+  // The certificate client only loads the two texts at start-up; nothing here parses them.
+  mkdirSync(join(directory, "assets", "certificates"), { recursive: true });
+  writeFileSync(join(directory, "assets", "certificates", "cert.pem"), "-----BEGIN CERTIFICATE-----\n");
+  writeFileSync(join(directory, "assets", "certificates", "key.pem"), "-----BEGIN PRIVATE KEY-----\n");
   return directory;
 }
 

@@ -3,10 +3,10 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { createDestinationPolicy } from "../platform/bridge/destination-policy";
+import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
 import { createAccessToken } from "./access-token";
-import { ensureClientIdentity, withClientIdentity } from "./client-identity";
 import { type RunningHost, startHostServer } from "./host-server";
 
 export interface QuorvaneHostOptions {
@@ -28,7 +28,8 @@ export interface QuorvaneHost extends RunningHost {
 
 export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<QuorvaneHost> => {
   await mkdir(options.dataDirectory, { recursive: true, mode: 0o700 });
-  const identity = await ensureClientIdentity(options.dataDirectory);
+  // Made on the first start, before any page can ask for it.
+  await ensureClientIdentity(options.dataDirectory);
   const platform = createNodePlatform({
     dataDirectory: options.dataDirectory,
     assetsDirectory: options.assetsDirectory,
@@ -43,8 +44,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     assetsDirectory: options.assetsDirectory,
     ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
     services: {
-      platform: { ...platform, assets: withClientIdentity(platform.assets, identity) },
-      imageCache,
+      platform: { ...platform, imageCache },
       policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
       ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
     },

@@ -235,6 +235,7 @@ export interface Platform {
   readonly crypto: CryptoPort;
   readonly assets: AssetsPort;
   readonly device: DevicePort;
+  readonly imageCache: ImageCachePort;
 }
 
 // ================================================================================================

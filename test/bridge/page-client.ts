@@ -70,6 +70,7 @@ export const pagePlatform = (ports: BridgedPorts): Platform => ({
   crypto: ports.crypto,
   assets: ports.assets,
   device: createBrowserDevice(ports, androidUserAgent),
+  imageCache: ports.imageCache,
 });
 
 /** A host on `address` with its own data directory, removed again by `stop`. */

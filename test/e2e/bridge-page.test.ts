@@ -94,7 +94,7 @@ describe.skipIf(!executable)("the page in Chromium", () => {
     await page.waitForSelector("[data-bridge=connected]", { timeout: 10_000 });
     const result = await page.evaluate(
       async ({ address, ports }) => {
-        const { platform, imageCache } = (globalThis as unknown as { quorvane: BrowserPlatform }).quorvane;
+        const { platform } = (globalThis as unknown as { quorvane: BrowserPlatform }).quorvane;
         const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
         const bytes = (t: string): Uint8Array => new TextEncoder().encode(t);
 
@@ -132,7 +132,7 @@ describe.skipIf(!executable)("the page in Chromium", () => {
         const stored = await platform.files.read("documents", "box/user.hive");
         const digest = await platform.crypto.sha256(bytes("abc"));
         const rsa = await platform.crypto.rsaPublicKey(socket.peerCertificatePem ?? "");
-        const cache = await imageCache.open({
+        const cache = await platform.imageCache.open({
           key: "quorvane-local-data",
           stalePeriodMs: 1000,
           maxObjects: 2,

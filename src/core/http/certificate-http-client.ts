@@ -1,10 +1,11 @@
 // The HTTP client that carries the app's client certificate. Fire TV devices and their icon servers
 // ask for a client certificate and present self-signed ones of their own, so this client shows the
 // installation's identity and accepts any server certificate.
+
+import { certificateAssetPath, privateKeyAssetPath } from "../../platform/client-identity-assets";
 import type { AssetsPort, ClientIdentity, HttpPort, HttpRequest, HttpResponse } from "../../platform/ports";
 
-export const certificateAssetPath = "assets/certificates/cert.pem";
-export const privateKeyAssetPath = "assets/certificates/key.pem";
+export { certificateAssetPath, privateKeyAssetPath };
 
 export type CertificateHttpRequest = Omit<HttpRequest, "clientIdentity" | "acceptAnyCertificate">;
 

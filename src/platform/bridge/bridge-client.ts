@@ -20,7 +20,7 @@ import {
   type WebSocketPort,
 } from "../ports";
 import { BridgeEvents } from "./bridge-events";
-import { type Operation, readHostMessage } from "./messages";
+import { type Operation, portErrorCodes, readHostMessage } from "./messages";
 import { encodeFrame, type WireValue } from "./wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
@@ -49,20 +49,8 @@ const closedError = (): PortError => new PortError("closed", "the connection to 
 
 const errorFrom = (args: readonly WireValue[]): PortError => {
   const [code, message] = args;
-  const known = new Set<string>([
-    "timeout",
-    "refused",
-    "reset",
-    "tls",
-    "tooLarge",
-    "closed",
-    "notAllowed",
-    "notFound",
-    "invalid",
-    "io",
-  ]);
   return new PortError(
-    typeof code === "string" && known.has(code) ? (code as PortError["code"]) : "io",
+    portErrorCodes.find((c) => c === code) ?? "io",
     typeof message === "string" ? message : "error",
   );
 };

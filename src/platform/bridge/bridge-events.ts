@@ -1,3 +1,4 @@
+import { Listeners } from "../node/listeners";
 import type { Unsubscribe } from "../ports";
 
 /**
@@ -5,35 +6,20 @@ import type { Unsubscribe } from "../ports";
  * is kept for it, as the Node ports do, so a caller that subscribes after an await loses nothing.
  */
 export class BridgeEvents<Args extends unknown[]> {
-  private readonly listeners = new Set<(...args: Args) => void>();
+  private readonly listeners = new Listeners<Args>();
   private readonly early: Args[] = [];
 
   constructor(private readonly keepEarly = false) {}
 
   add(listener: (...args: Args) => void): Unsubscribe {
-    const entry = (...args: Args): void => listener(...args);
-    this.listeners.add(entry);
-    for (const args of this.early.splice(0)) entry(...args);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    const unsubscribe = this.listeners.add(listener);
+    for (const args of this.early.splice(0)) listener(...args);
+    return unsubscribe;
   }
 
   emit(...args: Args): void {
-    if (this.listeners.size === 0) {
-      if (this.keepEarly) this.early.push(args);
-      return;
-    }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(...args);
-      } catch (error) {
-        // A throwing listener must not starve the others nor break the bridge's reader.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    if (this.listeners.size === 0 && this.keepEarly) this.early.push(args);
+    else this.listeners.emit(...args);
   }
 
   clear(): void {

@@ -5,7 +5,6 @@ import {
   type ClientSocket,
   type ClientWebSocket,
   type FileRoot,
-  type ImageCachePort,
   type Platform,
   PortError,
   type UdpSocket,
@@ -38,11 +37,8 @@ export interface BridgeLimits {
 export const defaultBridgeLimits: BridgeLimits = { maxHandles: 64, maxHttpBodyBytes: 8 * 1024 * 1024 };
 
 export interface BridgeServices {
-  readonly platform: Pick<
-    Platform,
-    "udp" | "socket" | "websocket" | "http" | "files" | "crypto" | "assets" | "device"
-  >;
-  readonly imageCache: ImageCachePort;
+  /** Its package and device information stay unused: the page has its own. */
+  readonly platform: Platform;
   readonly policy: DestinationPolicy;
   readonly limits?: BridgeLimits;
   /** Failures that are not PortErrors: bugs of ours, reported without reaching the page. */
@@ -226,7 +222,8 @@ export class BridgeSession {
   }
 
   private run(call: CallMessage): Promise<WireValue | Answer> | WireValue {
-    const { platform, policy, imageCache } = this.services;
+    const { platform, policy } = this.services;
+    const { imageCache } = platform;
     const a = call.a;
     const op: Operation = call.op;
     switch (op) {

@@ -2,7 +2,7 @@
 import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
 import { type BridgedPorts, createBridgedPorts } from "../bridge/bridge-client";
 import { openBridgeTransport } from "../bridge/websocket-transport";
-import type { ImageCachePort, Platform, UiPorts } from "../ports";
+import type { Platform, UiPorts } from "../ports";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
 import { createBrowserDevice } from "./browser-device";
 import { createBrowserEmailComposer } from "./email-composer";
@@ -16,7 +16,6 @@ import { createBrowserUrlLauncher } from "./url-launcher";
 
 export interface BrowserPlatform {
   readonly platform: Platform;
-  readonly imageCache: ImageCachePort;
   readonly ui: UiPorts;
   readonly bridge: BridgedPorts;
 }
@@ -63,8 +62,8 @@ export const connectBrowserPlatform = async (options: BrowserPlatformOptions): P
       crypto,
       assets,
       device: createBrowserDevice(bridge, navigator.userAgent),
+      imageCache: bridge.imageCache,
     },
-    imageCache: bridge.imageCache,
     ui: createBrowserUi(options),
     bridge,
   };

@@ -1,10 +1,13 @@
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Platform } from "../ports";
 import { createNodeAssetsPort } from "./assets-port";
+import { ensureClientIdentity, withClientIdentity } from "./client-identity";
 import { createNodeCryptoPort } from "./crypto-port";
 import { createNodeDevicePort } from "./device-port";
 import { createNodeFilesPort } from "./files-port";
 import { createNodeHttpPort } from "./http-port";
+import { createNodeImageCachePort } from "./image-cache";
 import { createNodeSocketPort } from "./socket-port";
 import { createNodeUdpPort } from "./udp-port";
 import { createNodeWebSocketPort } from "./websocket-port";
@@ -27,6 +30,10 @@ export const createNodePlatform = (options: NodePlatformOptions): Platform => ({
   http: createNodeHttpPort(),
   files: createNodeFilesPort(options.dataDirectory),
   crypto: createNodeCryptoPort(),
-  assets: createNodeAssetsPort(options.assetsDirectory),
+  // The client identity is the installation's own, kept in the data directory, never an asset file.
+  assets: withClientIdentity(createNodeAssetsPort(options.assetsDirectory), () =>
+    ensureClientIdentity(options.dataDirectory),
+  ),
+  imageCache: createNodeImageCachePort(join(options.dataDirectory, "temporary")),
   device: createNodeDevicePort({ packageJsonPath: options.packageJsonPath ?? projectPackageJson }),
 });

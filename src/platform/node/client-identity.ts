@@ -3,9 +3,9 @@
 // in its data directory, readable by its user only.
 import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { certificateAssetPath, privateKeyAssetPath } from "../core/http/certificate-http-client";
-import { createSelfSignedIdentity } from "../platform/node/self-signed-identity";
-import type { AssetsPort } from "../platform/ports";
+import { certificateAssetPath, privateKeyAssetPath } from "../client-identity-assets";
+import type { AssetsPort } from "../ports";
+import { createSelfSignedIdentity } from "./self-signed-identity";
 
 export interface ClientIdentityFiles {
   readonly certificatePem: string;
@@ -45,13 +45,27 @@ export const ensureClientIdentity = async (dataDirectory: string): Promise<Clien
   return fresh;
 };
 
-/** The app's assets, with the two certificate names answered from the installation's identity. */
-export const withClientIdentity = (assets: AssetsPort, identity: ClientIdentityFiles): AssetsPort => {
+/**
+ * The app's assets, with the two certificate names answered from the installation's identity, which
+ * is loaded (or made) at the first read of either.
+ */
+export const withClientIdentity = (
+  assets: AssetsPort,
+  load: () => Promise<ClientIdentityFiles>,
+): AssetsPort => {
   const encoder = new TextEncoder();
+  let identity: Promise<ClientIdentityFiles> | null = null;
+  const current = (): Promise<ClientIdentityFiles> => {
+    identity ??= load();
+    identity.catch(() => {
+      identity = null;
+    });
+    return identity;
+  };
   return {
     read: async (path) => {
-      if (path === certificateAssetPath) return encoder.encode(identity.certificatePem);
-      if (path === privateKeyAssetPath) return encoder.encode(identity.privateKeyPem);
+      if (path === certificateAssetPath) return encoder.encode((await current()).certificatePem);
+      if (path === privateKeyAssetPath) return encoder.encode((await current()).privateKeyPem);
       return assets.read(path);
     },
   };
