@@ -164,6 +164,17 @@ describe("start-up", () => {
     expect(cloud.crashlytics.reports[1]?.error).toBe("Error: bad message");
   });
 
+  it("prod: a crash reporter that cannot record leaves no unhandled failure behind", async () => {
+    const cloud = createCloudStandIns();
+    cloud.log.failWith("crashlytics", "recordError", new Error("reporter down"));
+    cloud.remoteConfig.published.set("minimum_support_version", "2.1");
+    await launch(await appDirectory(), "Environment.prod", cloud);
+    await vi.waitFor(() => expect(cloud.log.of("crashlytics", "recordError")).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    // The zone's report, then the listener's report of that failure; nothing after.
+    expect(cloud.log.of("crashlytics", "recordError")).toHaveLength(2);
+  });
+
   it("prod: an awaited step that fails ends the sequence before the tabs", async () => {
     const cloud = createCloudStandIns();
     cloud.log.failWith("dynamicLinks", "getInitialLink", new Error("links down"));
