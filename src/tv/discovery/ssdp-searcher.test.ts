@@ -70,7 +70,7 @@ describe("SsdpSearcher", () => {
     const searcher = new SsdpSearcher(udp);
     const ended: number[] = [];
     const streams = await Promise.all([searcher.start(), searcher.start()]);
-    streams.forEach((s, i) => s.listen({ onEnd: () => ended.push(i) }));
+    for (const [i, stream] of streams.entries()) stream.listen({ onEnd: () => ended.push(i) });
     expect(open.size).toBe(1);
     await searcher.stop();
     expect(open.size).toBe(0);
