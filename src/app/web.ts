@@ -4,6 +4,7 @@
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
 import { type BrowserPlatform, connectBrowserPlatform } from "../platform/browser/browser-platform";
+import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
 import { appRouterToken } from "./app-router";
 import { startApp } from "./bootstrap";
@@ -32,6 +33,7 @@ const run = async (): Promise<void> => {
   (globalThis as { quorvane?: BrowserPlatform }).quorvane = page;
   show("Quorvane: connected, starting…", "connected", "starting");
   page.bridge.onDisconnected(() => show("Quorvane: the host has stopped", "disconnected"));
+  await serviceLocator.registerSingleton(uiPortsToken, () => page.ui);
   let sequence: Promise<void> = Promise.resolve();
   await main(
     browserAppEntry(page, () => {

@@ -7,7 +7,7 @@ import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
 import { type BridgeServices, BridgeSession } from "../platform/bridge/bridge-session";
 import { presentedToken, tokenMatches } from "./access-token";
 import { checkHostHeader, checkOrigin, hostAuthorities } from "./request-guard";
-import { baseHeaders, resolveStaticFile, sendFile, sendText } from "./static-files";
+import { baseHeaders, pagePolicy, resolveStaticFile, sendFile, sendText } from "./static-files";
 
 export interface HostServerOptions {
   readonly host: string;
@@ -98,7 +98,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     }
     const file = await resolveStaticFile(options.webRoot, path === "/" ? "index.html" : path);
     if (!file) return sendText(response, 404, "not found");
-    sendFile(response, file, path.startsWith("/static/") ? "immutable" : "no-store");
+    const html = file.endsWith(".html");
+    // The Host header has been checked against our own addresses above.
+    const policy: Record<string, string> = html
+      ? { "content-security-policy": pagePolicy(request.headers.host ?? "") }
+      : {};
+    sendFile(response, file, path.startsWith("/static/") ? "immutable" : "no-store", policy);
   };
 
   const server = createServer((request, response) => {

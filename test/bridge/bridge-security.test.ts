@@ -1,8 +1,10 @@
 // What the host refuses: pages without the token or from elsewhere, destinations outside the home
 // network, paths outside the data directory, oversized and malformed messages; and what it cleans up.
 import { once } from "node:events";
+import { mkdir, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { createServer, type Socket } from "node:net";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
@@ -18,7 +20,10 @@ const peerAddress = "127.0.0.92";
 let host: QuorvaneHost;
 let stop: () => Promise<void>;
 beforeAll(async () => {
-  ({ host, stop } = await startTestHost(address));
+  let assetsDirectory: string;
+  ({ host, stop, assetsDirectory } = await startTestHost(address));
+  await mkdir(join(assetsDirectory, "json"));
+  await writeFile(join(assetsDirectory, "json", "faq.json"), "[]");
 });
 afterAll(async () => stop());
 
@@ -80,7 +85,13 @@ describe("plain HTTP", () => {
     }
   });
 
-  it("never serves the client identity over plain HTTP", async () => {
+  it("serves the public assets, but never the client identity", async () => {
+    const faq = await get("/assets/json/faq.json");
+    expect([faq.status, faq.headers.get("content-type"), await faq.text()]).toEqual([
+      200,
+      "application/json; charset=utf-8",
+      "[]",
+    ]);
     expect((await get("/assets/certificates/key.pem")).status).toBe(404);
     expect((await get("/assets/..%2f..%2fetc/passwd")).status).toBe(404);
   });

@@ -184,6 +184,10 @@ describe.skipIf(!executable)("the page in Chromium", () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    // Includes what the page's content security policy would block.
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
     await page.goto(host.url);
     await page.waitForSelector("[data-app]:not([data-app=starting])", { timeout: 15_000 });
     const text = await page.textContent("#root");
