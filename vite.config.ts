@@ -1,15 +1,15 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { pickPageSettings } from "./src/app/page-settings";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
   version: string;
 };
 
-// The build fixes the app's environment and its settings (README "Settings") from its own environment.
-const settings = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => name.startsWith("QV_") && name !== "QV_NETNS"),
-);
+// The build fixes the app's environment and its settings (README "Settings") from its own environment;
+// only the settings the page reads go into the bundle.
+const settings = pickPageSettings(process.env);
 
 export default defineConfig({
   // Bundles go under /static/ so that /assets/ stays the app's own assets ("assets/json/faq.json").

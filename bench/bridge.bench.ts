@@ -2,12 +2,20 @@
 // socket writes, through the bridge against the same operations done directly with the Node ports.
 import { createServer } from "node:net";
 import { createNodePlatform } from "../src/platform/node/node-platform";
-import type { SocketPort } from "../src/platform/ports";
+import type { HttpPort, SocketPort, WebSocketPort } from "../src/platform/ports";
+import { SamsungClient } from "../src/tv/clients/samsung/samsung-client";
+import { sendRemoteKeyFrame } from "../src/tv/clients/samsung/samsung-frames";
+import { RemoteAction } from "../src/tv/connection/remote-action";
+import { RemoteKeyEvent } from "../src/tv/connection/remote-key-event";
 import { connectPage, startTestHost } from "../test/bridge/page-client";
+import { listenToEvents } from "../test/fakes/event-log";
+import { startSamsungTv } from "../test/fakes/samsung-tv";
 import { listen } from "../test/ports/loopback";
 
 const hostAddress = "127.0.0.104";
 const echoAddress = "127.0.0.105";
+const tvAddress = "127.0.0.109";
+const keyPresses = 300;
 const roundTrips = 2000;
 const messages = 10_000;
 const timeLimitMs = 20_000;
@@ -61,6 +69,32 @@ const measure = async (sockets: SocketPort, port: number, deadline: number): Pro
   return { median: percentile(times, 50), p99: percentile(times, 99), perSecond };
 };
 
+/** Key press → the frame at a simulated Samsung television, for a client on the given ports. */
+const keyPressMs = async (
+  ports: { http: HttpPort; websocket: WebSocketPort },
+  deadline: number,
+): Promise<number[]> => {
+  const tv = await startSamsungTv({ address: tvAddress });
+  const client = new SamsungClient(tv.address, ports);
+  const times: number[] = [];
+  try {
+    await client.connect();
+    await listenToEvents(client.events).texts.waitForCount(1);
+    const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
+    for (let i = 0; i < keyPresses && Date.now() < deadline; i++) {
+      const from = tv.frames.length;
+      const start = process.hrtime.bigint();
+      client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
+      const frame = await tv.frames.waitFor((f) => f.text === keyFrame, 3000, from);
+      times.push(Number(frame.receivedAt - start) / 1e6);
+    }
+  } finally {
+    client.disconnect();
+    await tv.close();
+  }
+  return times.sort((a, b) => a - b);
+};
+
 export default async function bridgeBench(): Promise<void> {
   const echo = createServer((s) => {
     s.on("data", (d) => s.write(d));
@@ -83,6 +117,14 @@ export default async function bridgeBench(): Promise<void> {
     console.log(
       `bridge added latency: median ${ms(bridged.median - direct.median)} (${(bridged.median / direct.median).toFixed(2)}x direct), ` +
         `p99 ${ms(bridged.p99 - direct.p99)} (${(bridged.p99 / direct.p99).toFixed(2)}x direct)`,
+    );
+    const node = createNodePlatform({ dataDirectory: running.dataDirectory, assetsDirectory: "." });
+    const keyDirect = await keyPressMs(node, Date.now() + timeLimitMs);
+    const keyBridged = await keyPressMs(page.ports, Date.now() + timeLimitMs);
+    console.log(
+      `samsung key press → frame at the tv: in-process median ${ms(percentile(keyDirect, 50))}, ` +
+        `through the bridge ${ms(percentile(keyBridged, 50))} ` +
+        `(${(percentile(keyBridged, 50) / percentile(keyDirect, 50)).toFixed(2)}x in-process)`,
     );
     console.log(
       `messages per second: bridged ${Math.round(bridged.perSecond)}, direct ${Math.round(direct.perSecond)} ` +

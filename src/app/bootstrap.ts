@@ -111,14 +111,21 @@ export function startApp(splash: SplashState): Promise<void> {
     run.catch(uncaughtError);
     return run.then(settled, settled);
   }
-  const zone = guardedZone((error, stackTrace) => void onZoneError(error, stackTrace));
+  // A report that cannot be sent escapes the zone once; the process listener only logs its own
+  // failures, or an unreachable crash reporter would feed the listener forever.
+  const zone = guardedZone((error, stackTrace) => {
+    onZoneError(error, stackTrace).catch(uncaughtError);
+  });
   let run: Promise<void> = Promise.resolve();
   zone.spawn(() => {
     run = runGuardedBootstrap(splash, zone);
     return run;
   });
-  const listener = (error: unknown, stackTrace: string | null): void =>
-    void onUncaughtError(stackTrace === null ? [error] : [error, stackTrace]);
+  const listener = (error: unknown, stackTrace: string | null): void => {
+    onUncaughtError(stackTrace === null ? [error] : [error, stackTrace]).catch((failure: unknown) =>
+      appLogger.debug(`the crash report could not be recorded: ${String(failure)}`),
+    );
+  };
   setProcessErrorListener(listener);
   setUncaughtErrorHandler((error) => uncaughtError(error));
   processHooks().installUncaughtErrorListener(listener);

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { testIdentity } from "../../test/fakes/certificates";
 import { flushed } from "../../test/fakes/fresh-core";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
 
@@ -31,13 +32,14 @@ async function loadModules() {
   };
 }
 
-function appDirectory(version = "2.3.0+17") {
+/** A package file, and the assets folder with the client identity that the host would serve. */
+async function appDirectory(version = "2.3.0+17"): Promise<string> {
   const directory = mkdtempSync(join(tmpdir(), "qv-app-"));
   writeFileSync(join(directory, "package.json"), JSON.stringify({ name: "quorvane", version }));
-  // The certificate client only loads the two texts at start-up; nothing here parses them.
+  const identity = await testIdentity("quorvane-app");
   mkdirSync(join(directory, "assets", "certificates"), { recursive: true });
-  writeFileSync(join(directory, "assets", "certificates", "cert.pem"), "-----BEGIN CERTIFICATE-----\n");
-  writeFileSync(join(directory, "assets", "certificates", "key.pem"), "-----BEGIN PRIVATE KEY-----\n");
+  writeFileSync(join(directory, "assets", "certificates", "cert.pem"), identity.certificatePem);
+  writeFileSync(join(directory, "assets", "certificates", "key.pem"), identity.privateKeyPem);
   return directory;
 }
 
@@ -87,7 +89,7 @@ const routerShape = (l: Launch) =>
 
 describe("start-up", () => {
   it("records the launch, runs the bootstrap in order and opens the Remote tab (prod)", async () => {
-    const directory = appDirectory();
+    const directory = await appDirectory();
     const first = await launch(directory, "Environment.prod");
     const box = first.modules.statistics.appStatisticsBox();
     expect([box.get("sessions"), box.get("install_version"), box.get("install_build_number")]).toEqual([
@@ -144,7 +146,7 @@ describe("start-up", () => {
     const cloud = createCloudStandIns();
     cloud.log.failWith("messaging", "getToken", new Error("no push service"));
     cloud.remoteConfig.published.set("minimum_support_version", "2.1");
-    const l = await launch(appDirectory(), "Environment.prod", cloud);
+    const l = await launch(await appDirectory(), "Environment.prod", cloud);
     await vi.waitFor(() => expect(cloud.crashlytics.reports).toHaveLength(1));
     expect(cloud.crashlytics.reports[0]).toMatchObject({ fatal: false, information: [] });
     expect(cloud.crashlytics.reports[0]?.error).toContain("2.1");
@@ -162,10 +164,21 @@ describe("start-up", () => {
     expect(cloud.crashlytics.reports[1]?.error).toBe("Error: bad message");
   });
 
+  it("prod: a crash reporter that cannot record leaves no unhandled failure behind", async () => {
+    const cloud = createCloudStandIns();
+    cloud.log.failWith("crashlytics", "recordError", new Error("reporter down"));
+    cloud.remoteConfig.published.set("minimum_support_version", "2.1");
+    await launch(await appDirectory(), "Environment.prod", cloud);
+    await vi.waitFor(() => expect(cloud.log.of("crashlytics", "recordError")).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    // The zone's report, then the listener's report of that failure; nothing after.
+    expect(cloud.log.of("crashlytics", "recordError")).toHaveLength(2);
+  });
+
   it("prod: an awaited step that fails ends the sequence before the tabs", async () => {
     const cloud = createCloudStandIns();
     cloud.log.failWith("dynamicLinks", "getInitialLink", new Error("links down"));
-    const l = await launch(appDirectory(), "Environment.prod", cloud);
+    const l = await launch(await appDirectory(), "Environment.prod", cloud);
     await vi.waitFor(() => expect(cloud.crashlytics.reports).toHaveLength(1));
     expect(cloud.crashlytics.reports[0]?.error).toBe("Error: links down");
     expect(routerShape(l)).toEqual([["RemoteTvSplashRoute"]]);
@@ -179,7 +192,7 @@ describe("start-up", () => {
       const cloud = createCloudStandIns();
       cloud.remoteConfig.offline = true;
       cloud.remoteConfig.published.set("minimum_support_version", "x");
-      const l = await launch(appDirectory(), environment, cloud);
+      const l = await launch(await appDirectory(), environment, cloud);
       expect(routerShape(l)).toEqual([["TabRoute", "RemoteRoute"]]);
       expect(l.processListeners).toBe(0);
       expect(l.modules.framework.frameworkErrorHandler()).toBe(l.modules.framework.presentFrameworkError);
@@ -190,14 +203,14 @@ describe("start-up", () => {
   it("dev: a failing unawaited step is an uncaught error of the process, not a report", async () => {
     const cloud = createCloudStandIns();
     cloud.remoteConfig.published.set("minimum_support_version", "2.1");
-    const l = await launch(appDirectory(), "Environment.dev", cloud);
+    const l = await launch(await appDirectory(), "Environment.dev", cloud);
     await vi.waitFor(() => expect(l.printed.join("\n")).toContain("Uncaught error"));
     expect(cloud.crashlytics.reports).toEqual([]);
     expect(l.printed.join("\n")).toContain("📱 app Environment - dev");
   });
 
   it("startApp returns before the sequence has run: the splash is still on top", async () => {
-    const l = await launch(appDirectory(), "Environment.local");
+    const l = await launch(await appDirectory(), "Environment.local");
     const { serviceLocator } = l.modules.locator;
     const router = serviceLocator.get(l.modules.router.appRouterToken);
     router.replaceAll([l.modules.router.RemoteTvSplashRoute()]);
@@ -209,7 +222,7 @@ describe("start-up", () => {
 
   it("an environment selection that names nothing ends the process with status 1", async () => {
     const exits: number[] = [];
-    const failed = await launch(appDirectory(), "Environment.production", undefined, true, exits).catch(
+    const failed = await launch(await appDirectory(), "Environment.production", undefined, true, exits).catch(
       (error: unknown) => error,
     );
     expect(failed).toBeInstanceOf(Error);
@@ -217,7 +230,7 @@ describe("start-up", () => {
   });
 
   it("a store that cannot be opened fails start-up before the root view", async () => {
-    const directory = appDirectory();
+    const directory = await appDirectory();
     // The data directory is a file: the documents directory cannot be made.
     writeFileSync(join(directory, "data"), "not a directory");
     const failed = await launch(directory, "Environment.local").catch((error: unknown) => error);
@@ -226,7 +239,7 @@ describe("start-up", () => {
   });
 
   it("lookups of the version text and the ticket client give the same objects; the user box is asked again", async () => {
-    const l = await launch(appDirectory(), "Environment.local");
+    const l = await launch(await appDirectory(), "Environment.local");
     const { serviceLocator } = l.modules.locator;
     const storage = await import("./storage-module");
     const { ApiClient } = await import("../core/api/api-client");

@@ -1,8 +1,9 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { testIdentity } from "../../test/fakes/certificates";
 
 const root = resolve(import.meta.dirname, "../..");
 const tsx = join(root, "node_modules", ".bin", "tsx");
@@ -11,17 +12,28 @@ const tsx = join(root, "node_modules", ".bin", "tsx");
 const script = `
 import { main } from "./src/app/main.ts";
 import { nodeAppEntry } from "./src/app/node-entry.ts";
-await main(nodeAppEntry({ dataDirectory: process.env.QV_TEST_DATA, assetsDirectory: "assets", runAppRoot: () => console.log("root runs") }));
+await main(nodeAppEntry({ dataDirectory: process.env.QV_TEST_DATA, assetsDirectory: process.env.QV_TEST_ASSETS, runAppRoot: () => console.log("root runs") }));
 console.log("main returned");
 `;
 
-function run(env: Record<string, string>) {
+async function assetsWithIdentity(): Promise<string> {
+  const directory = mkdtempSync(join(tmpdir(), "qv-node-assets-"));
+  const identity = await testIdentity("quorvane-app");
+  mkdirSync(join(directory, "certificates"));
+  writeFileSync(join(directory, "certificates", "cert.pem"), identity.certificatePem);
+  writeFileSync(join(directory, "certificates", "key.pem"), identity.privateKeyPem);
+  return directory;
+}
+
+async function run(env: Record<string, string>) {
+  const assets = await assetsWithIdentity();
   return spawnSync(tsx, ["--input-type=module", "-e", script], {
     cwd: root,
     env: {
       PATH: process.env.PATH ?? "",
       HOME: process.env.HOME ?? "",
       QV_TEST_DATA: mkdtempSync(join(tmpdir(), "qv-node-entry-")),
+      QV_TEST_ASSETS: assets,
       ...env,
     },
     encoding: "utf8",
@@ -30,15 +42,15 @@ function run(env: Record<string, string>) {
 }
 
 describe("the Node entry", () => {
-  it("ends the process with status 1 when the selection names no environment", () => {
-    const result = run({ QV_ENVIRONMENT: "Environment.production" });
+  it("ends the process with status 1 when the selection names no environment", async () => {
+    const result = await run({ QV_ENVIRONMENT: "Environment.production" });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('No environment matches the build\'s selection "Environment.production"');
     expect(result.stdout).not.toContain("root runs");
   });
 
-  it("starts the shipped selection up to the root view", () => {
-    const result = run({});
+  it("starts the shipped selection up to the root view", async () => {
+    const result = await run({});
     expect(result.stdout).toContain("root runs");
     expect(result.stdout).toContain("main returned");
     expect(result.status).toBe(0);

@@ -7,7 +7,7 @@ import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
 import { type BridgeServices, BridgeSession } from "../platform/bridge/bridge-session";
 import { presentedToken, tokenMatches } from "./access-token";
 import { checkHostHeader, checkOrigin, hostAuthorities } from "./request-guard";
-import { baseHeaders, resolveStaticFile, sendFile, sendText } from "./static-files";
+import { baseHeaders, pagePolicy, resolveStaticFile, sendFile, sendText } from "./static-files";
 
 export interface HostServerOptions {
   readonly host: string;
@@ -45,6 +45,15 @@ const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => 
     `HTTP/1.1 ${status} ${status === 401 ? "Unauthorized" : status === 404 ? "Not Found" : "Forbidden"}\r\n` +
       `Connection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
   );
+};
+
+/** The path of a request target; null for one that does not parse. */
+const pathOf = (target: string | undefined): string | null => {
+  try {
+    return new URL(target ?? "/", "http://host").pathname;
+  } catch {
+    return null;
+  }
 };
 
 const bytesOf = (data: WebSocket.RawData): Uint8Array =>
@@ -87,7 +96,8 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
       response.end();
       return;
     }
-    const path = new URL(request.url ?? "/", "http://host").pathname;
+    const path = pathOf(request.url);
+    if (path === null) return sendText(response, 400, "bad request");
     if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
     if (path.startsWith("/assets/")) {
       const rest = path.slice("/assets/".length);
@@ -98,7 +108,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     }
     const file = await resolveStaticFile(options.webRoot, path === "/" ? "index.html" : path);
     if (!file) return sendText(response, 404, "not found");
-    sendFile(response, file, path.startsWith("/static/") ? "immutable" : "no-store");
+    const html = file.endsWith(".html");
+    // The Host header has been checked against our own addresses above.
+    const policy: Record<string, string> = html
+      ? { "content-security-policy": pagePolicy(request.headers.host ?? "") }
+      : {};
+    sendFile(response, file, path.startsWith("/static/") ? "immutable" : "no-store", policy);
   };
 
   const server = createServer((request, response) => {
@@ -112,8 +127,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
 
   server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const path = new URL(request.url ?? "/", "http://host").pathname;
-    if (path !== bridgePath) return refuseUpgrade(socket, 404, "not found");
+    if (pathOf(request.url) !== bridgePath) return refuseUpgrade(socket, 404, "not found");
     const host = checkHostHeader(request.headers.host, authorities());
     if (!host.ok) return refuseUpgrade(socket, 403, host.reason);
     const origin = checkOrigin(request.headers.origin, request.headers.host);

@@ -55,9 +55,30 @@ export const resolveStaticFile = async (root: string, urlPath: string): Promise<
   }
 };
 
-export const sendFile = (response: ServerResponse, file: string, cache: "no-store" | "immutable"): void => {
+/**
+ * The page may load only its own files and talk only to its own host: a script injected through
+ * some television's answer could not send anything elsewhere.
+ */
+export const pagePolicy = (authority: string): string =>
+  [
+    "default-src 'self'",
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ws://${authority}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+
+export const sendFile = (
+  response: ServerResponse,
+  file: string,
+  cache: "no-store" | "immutable",
+  extraHeaders: Readonly<Record<string, string>> = {},
+): void => {
   response.writeHead(200, {
     ...baseHeaders,
+    ...extraHeaders,
     "content-type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
     "cache-control": cache === "immutable" ? "public, max-age=31536000, immutable" : "no-store",
   });

@@ -1,7 +1,6 @@
-// The ports that live beside the Platform in the service locator: the host's image cache and the
-// phone's own facilities.
-import type { ImageCachePort, UiPorts } from "./ports";
+// The phone's own facilities in the service locator, beside the Platform: the page registers the
+// browser's, Node tests their recorded stand-ins.
+import type { UiPorts } from "./ports";
 import { Token } from "./service-locator";
 
-export const imageCachePortToken = new Token<ImageCachePort>("ImageCachePort");
 export const uiPortsToken = new Token<UiPorts>("UiPorts");

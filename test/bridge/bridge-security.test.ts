@@ -1,8 +1,10 @@
 // What the host refuses: pages without the token or from elsewhere, destinations outside the home
 // network, paths outside the data directory, oversized and malformed messages; and what it cleans up.
 import { once } from "node:events";
+import { mkdir, writeFile } from "node:fs/promises";
 import { request } from "node:http";
-import { createServer, type Socket } from "node:net";
+import { connect, createServer, type Socket } from "node:net";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
@@ -18,7 +20,10 @@ const peerAddress = "127.0.0.92";
 let host: QuorvaneHost;
 let stop: () => Promise<void>;
 beforeAll(async () => {
-  ({ host, stop } = await startTestHost(address));
+  let assetsDirectory: string;
+  ({ host, stop, assetsDirectory } = await startTestHost(address));
+  await mkdir(join(assetsDirectory, "json"));
+  await writeFile(join(assetsDirectory, "json", "faq.json"), "[]");
 });
 afterAll(async () => stop());
 
@@ -80,7 +85,13 @@ describe("plain HTTP", () => {
     }
   });
 
-  it("never serves the client identity over plain HTTP", async () => {
+  it("serves the public assets, but never the client identity", async () => {
+    const faq = await get("/assets/json/faq.json");
+    expect([faq.status, faq.headers.get("content-type"), await faq.text()]).toEqual([
+      200,
+      "application/json; charset=utf-8",
+      "[]",
+    ]);
     expect((await get("/assets/certificates/key.pem")).status).toBe(404);
     expect((await get("/assets/..%2f..%2fetc/passwd")).status).toBe(404);
   });
@@ -178,6 +189,28 @@ describe("malformed traffic", () => {
     const reply = nextMessage(socket);
     socket.send(encodeFrame({ k: "call", id: 10, op: "crypto.sha256", a: [new Uint8Array(0)] }));
     expect(await reply).toMatchObject({ k: "ok", id: 10 });
+    socket.close();
+  });
+
+  it("answers request targets that do not parse, upgrades included, and keeps serving", async () => {
+    const statusLine = (target: string, upgrade: boolean) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(host.port, address, () => {
+          const upgradeHeaders = upgrade
+            ? "Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n"
+            : "";
+          socket.write(`GET ${target} HTTP/1.1\r\nHost: ${address}:${host.port}\r\n${upgradeHeaders}\r\n`);
+        });
+        socket.once("data", (data) => {
+          resolve(data.toString().split("\r\n")[0] ?? "");
+          socket.destroy();
+        });
+        socket.on("error", reject);
+      });
+    expect(await statusLine("http://[", true)).toBe("HTTP/1.1 404 Not Found");
+    expect(await statusLine("http://[", false)).toBe("HTTP/1.1 400 Bad Request");
+    const { ports, socket } = await connectPage(host, address);
+    expect(await ports.crypto.sha256(new Uint8Array(0))).toHaveLength(32);
     socket.close();
   });
 

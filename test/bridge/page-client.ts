@@ -77,7 +77,12 @@ export const pagePlatform = (ports: BridgedPorts): Platform => ({
 export const startTestHost = async (
   address: string,
   overrides: { dataDirectory?: string; assetsDirectory?: string; maxMessageBytes?: number } = {},
-): Promise<{ host: QuorvaneHost; dataDirectory: string; stop: () => Promise<void> }> => {
+): Promise<{
+  host: QuorvaneHost;
+  dataDirectory: string;
+  assetsDirectory: string;
+  stop: () => Promise<void>;
+}> => {
   const scratch = await mkdtemp(join(tmpdir(), "qv-host-"));
   const dataDirectory = overrides.dataDirectory ?? join(scratch, "data");
   const assetsDirectory = overrides.assetsDirectory ?? join(scratch, "assets");
@@ -95,6 +100,7 @@ export const startTestHost = async (
   return {
     host,
     dataDirectory,
+    assetsDirectory,
     stop: async () => {
       await host.close();
       await rm(scratch, { recursive: true, force: true });

@@ -180,6 +180,24 @@ describe.skipIf(!executable)("the page in Chromium", () => {
     await page.close();
   });
 
+  it("starts the app over the bridge up to its first route", async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    // Includes what the page's content security policy would block.
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto(host.url);
+    await page.waitForSelector("[data-app]:not([data-app=starting])", { timeout: 15_000 });
+    const text = await page.textContent("#root");
+    expect({ text, errors }).toEqual({
+      text: expect.stringMatching(/^Quorvane: started \((TabRoute|OnboardingRoute)\)$/),
+      errors: [],
+    });
+    await page.close();
+  });
+
   it("does not connect without the token, and the closed page let go of its connection", async () => {
     for (let i = 0; i < 100 && host.connections() > 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(host.connections()).toBe(0);

@@ -8,6 +8,7 @@ import type { CrashInformation, Crashlytics } from "../../platform/cloud/crashly
 import { serviceLocator } from "../../platform/service-locator";
 import { appEnvironment } from "../environment/app-environment";
 import { appLogger } from "../logging/app-logger";
+import { uncaughtError } from "./error-zone";
 import { FrameworkErrorDetails, presentFrameworkError } from "./framework-errors";
 
 const crashlytics = (): Crashlytics => serviceLocator.get(cloudToken).crashlytics;
@@ -77,5 +78,5 @@ export function setCrashEnvironmentKey(): Promise<void> {
 
 /** The framework's error handler of production, installed after the bootstrap. */
 export const recordFrameworkErrorNonFatal = (details: FrameworkErrorDetails): void => {
-  void recordFrameworkError(details, { fatal: false });
+  recordFrameworkError(details, { fatal: false }).catch(uncaughtError);
 };

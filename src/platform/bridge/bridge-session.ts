@@ -82,6 +82,8 @@ const httpRequest = (maxBody: number) =>
     maxBodyBytes: optional(integer(0, Number.MAX_SAFE_INTEGER)),
   });
 
+const done = (settling: Promise<unknown>): Promise<WireValue> => settling.then(() => null);
+
 /** A call's value plus what must happen right after the page has been told it. */
 class Answer {
   constructor(
@@ -237,28 +239,20 @@ export class BridgeSession {
       }
       case "udp.setMulticastLoopback": {
         const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
-        return this.handle(h, "udp")
-          .socket.setMulticastLoopback(on)
-          .then(() => null);
+        return done(this.handle(h, "udp").socket.setMulticastLoopback(on));
       }
       case "udp.setBroadcast": {
         const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
-        return this.handle(h, "udp")
-          .socket.setBroadcast(on)
-          .then(() => null);
+        return done(this.handle(h, "udp").socket.setBroadcast(on));
       }
       case "udp.setMulticastHopLimit": {
         const [h, hops] = readArgs(a, [handleId, integer(1, 255)], ["handle", "hops"]);
-        return this.handle(h, "udp")
-          .socket.setMulticastHopLimit(hops)
-          .then(() => null);
+        return done(this.handle(h, "udp").socket.setMulticastHopLimit(hops));
       }
       case "udp.joinMulticastGroup": {
         const [h, group] = readArgs(a, [handleId, text(64)], ["handle", "group"]);
         policy.checkAddress(group, { multicast: true });
-        return this.handle(h, "udp")
-          .socket.joinMulticastGroup(group)
-          .then(() => null);
+        return done(this.handle(h, "udp").socket.joinMulticastGroup(group));
       }
       case "udp.send": {
         const [h, data, address, toPort] = readArgs(
@@ -273,7 +267,7 @@ export class BridgeSession {
         const [h] = readArgs(a, [handleId], ["handle"]);
         const { socket } = this.handle(h, "udp");
         this.handles.delete(h);
-        return socket.close().then(() => null);
+        return done(socket.close());
       }
       case "socket.connect": {
         const [h, options] = readArgs(
@@ -294,9 +288,7 @@ export class BridgeSession {
       }
       case "socket.write": {
         const [h, data] = readArgs(a, [handleId, bytes], ["handle", "data"]);
-        return this.handle(h, "socket")
-          .socket.write(data)
-          .then(() => null);
+        return done(this.handle(h, "socket").socket.write(data));
       }
       case "socket.destroy": {
         const [h] = readArgs(a, [handleId], ["handle"]);
@@ -338,23 +330,23 @@ export class BridgeSession {
       }
       case "files.write": {
         const [root, p, data] = readArgs(a, [fileRoot, path, bytes], ["root", "path", "data"]);
-        return platform.files.write(root, p, data).then(() => null);
+        return done(platform.files.write(root, p, data));
       }
       case "files.append": {
         const [root, p, data] = readArgs(a, [fileRoot, path, bytes], ["root", "path", "data"]);
-        return platform.files.append(root, p, data).then(() => null);
+        return done(platform.files.append(root, p, data));
       }
       case "files.rename": {
         const [root, from, to] = readArgs(a, [fileRoot, path, path], ["root", "from", "to"]);
-        return platform.files.rename(root, from, to).then(() => null);
+        return done(platform.files.rename(root, from, to));
       }
       case "files.remove": {
         const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
-        return platform.files.remove(root, p).then(() => null);
+        return done(platform.files.remove(root, p));
       }
       case "files.makeDirectory": {
         const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
-        return platform.files.makeDirectory(root, p).then(() => null);
+        return done(platform.files.makeDirectory(root, p));
       }
       case "files.list": {
         const [root, p] = readArgs(a, [fileRoot, path], ["root", "directory"]);

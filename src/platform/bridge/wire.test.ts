@@ -56,10 +56,10 @@ describe("bridge frames", () => {
   });
 
   it("only ever fail with WireError on random bytes", () => {
-    let seed = 42;
+    let state = 42;
     const next = (): number => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed & 0xff;
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state & 0xff;
     };
     for (let n = 0; n < 2000; n++) {
       const bytes = Uint8Array.from({ length: 1 + (n % 40) }, next);

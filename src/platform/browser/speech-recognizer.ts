@@ -7,6 +7,7 @@ import {
   type SpeechRecognitionResult,
   type SpeechRecognizerPort,
 } from "../ports";
+import { startSoundLevelMeter } from "./sound-level-meter";
 
 // The slice of the Web Speech API used here; TypeScript's DOM library does not declare it.
 interface WebSpeechAlternative {
@@ -112,6 +113,8 @@ export const createBrowserSpeechRecognizer = (
         let gotFinal = false;
         const timers: ReturnType<typeof setTimeout>[] = [];
         let silence: ReturnType<typeof setTimeout> | undefined;
+        let stopMeter: (() => void) | null = null;
+        let ended = false;
         const stopSoon = (): void => recognition.stop();
         const armSilence = (): void => {
           clearTimeout(silence);
@@ -124,6 +127,10 @@ export const createBrowserSpeechRecognizer = (
           settings.onStatus("listening");
           timers.push(setTimeout(stopSoon, options.listenForMs));
           armSilence();
+          startSoundLevelMeter(win, options.onSoundLevel).then((stop) => {
+            if (ended) stop?.();
+            else stopMeter = stop;
+          });
           resolve();
         };
         recognition.onresult = (event) => {
@@ -142,6 +149,8 @@ export const createBrowserSpeechRecognizer = (
         recognition.onend = () => {
           for (const timer of timers) clearTimeout(timer);
           clearTimeout(silence);
+          ended = true;
+          stopMeter?.();
           if (active === recognition) active = null;
           if (!started) {
             reject(new PortError("notAllowed", "the recognizer did not start"));

@@ -48,9 +48,9 @@ const iconsOf = (device: XmlElement): TvDeviceIcon[] =>
 /** The device's own services, then those of the devices nested in it, depth first. */
 function servicesOf(root: XmlElement): TvDeviceService[] {
   const services: TvDeviceService[] = [];
+  // A stack, not a queue at the front: a hostile description may nest a hundred thousand devices.
   const pending: XmlElement[] = [root];
-  while (pending.length > 0) {
-    const device = pending.shift() as XmlElement;
+  for (let device = pending.pop(); device; device = pending.pop()) {
     for (const service of listed(device, "serviceList", "service")) {
       services.push({
         serviceType: textOf(firstChild(service, "serviceType")),
@@ -60,7 +60,8 @@ function servicesOf(root: XmlElement): TvDeviceService[] {
         eventSubUrl: textOf(firstChild(service, "eventSubURL")),
       });
     }
-    pending.unshift(...listed(device, "deviceList", "device"));
+    const nested = listed(device, "deviceList", "device");
+    for (let i = nested.length - 1; i >= 0; i--) pending.push(nested[i] as XmlElement);
   }
   return services;
 }

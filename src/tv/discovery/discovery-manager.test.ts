@@ -5,7 +5,7 @@ import { createNodeHttpPort } from "../../platform/node/http-port";
 import { createNodeUdpPort } from "../../platform/node/udp-port";
 import { PortError, type UdpPort } from "../../platform/ports";
 import { EventSource } from "../connection/event-source";
-import { DiscoveryManager } from "./discovery-manager";
+import { DiscoveryManager, mergeDiscoveredDevice } from "./discovery-manager";
 import { DiscoveryManagerEvent as Ev } from "./discovery-manager-event";
 import { probeLocalNetwork } from "./local-network-probe";
 import { SsdpDiscoveryService } from "./ssdp-discovery-service";
@@ -79,6 +79,14 @@ describe("DiscoveryManager", () => {
     t.manager.add(Ev.stopDiscovery());
     await settle();
     expect(t.states.slice(-1)).toEqual(["searchFinished A,B,C"]);
+  });
+
+  it("merges a television whose description lists more icons than a call can take", () => {
+    const first = tv("A", "127.0.0.80", { icon: "/a.png" });
+    const icons = Array.from({ length: 200_000 }, () => first.icons[0] as TvDevice["icons"][number]);
+    const again = new TvDevice({ baseUrl: first.baseUrl, icons });
+    expect(mergeDiscoveredDevice([first], again)).toEqual([first]);
+    expect(first.icons).toHaveLength(200_001);
   });
 
   it("publishes permissionDenied with an empty list, also after devices were listed", async () => {

@@ -33,8 +33,9 @@ export function mergeDiscoveredDevice(devices: readonly TvDevice[], device: TvDe
   const kept = merged.find((d) => d.ipAddress === device.ipAddress);
   if (!kept) merged.push(device);
   else if (kept !== device) {
-    kept.services.push(...device.services);
-    kept.icons.push(...device.icons);
+    // One by one: spreading a hostile description's hundred thousand icons would overflow the stack.
+    for (const service of device.services) kept.services.push(service);
+    for (const icon of device.icons) kept.icons.push(icon);
   }
   return merged;
 }

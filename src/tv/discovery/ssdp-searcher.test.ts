@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseSsdpResponse, ssdpSearchMessage } from "./ssdp-searcher";
+import type { UdpPort, UdpSocket } from "../../platform/ports";
+import { parseSsdpResponse, SsdpSearcher, ssdpSearchMessage } from "./ssdp-searcher";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -38,5 +39,42 @@ describe("SSDP messages", () => {
     ["nothing", new Uint8Array(0)],
   ])("ignores %s", (_, datagram) => {
     expect(parseSsdpResponse(datagram)).toBeNull();
+  });
+});
+
+describe("SsdpSearcher", () => {
+  it("leaves no socket open when two starts overlap", async () => {
+    const open = new Set<number>();
+    let next = 0;
+    const udp: UdpPort = {
+      bind: async () => {
+        const id = next++;
+        open.add(id);
+        await new Promise((resolve) => setTimeout(resolve, 5 * (2 - id)));
+        const idle = async () => {};
+        return {
+          localPort: 40000 + id,
+          setMulticastLoopback: idle,
+          setBroadcast: idle,
+          setMulticastHopLimit: idle,
+          joinMulticastGroup: idle,
+          send: async (data) => data.length,
+          onDatagram: () => () => {},
+          onError: () => () => {},
+          close: async () => {
+            open.delete(id);
+          },
+        } satisfies UdpSocket;
+      },
+    };
+    const searcher = new SsdpSearcher(udp);
+    const ended: number[] = [];
+    const streams = await Promise.all([searcher.start(), searcher.start()]);
+    for (const [i, stream] of streams.entries()) stream.listen({ onEnd: () => ended.push(i) });
+    expect(open.size).toBe(1);
+    await searcher.stop();
+    expect(open.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended.sort()).toEqual([0, 1]);
   });
 });

@@ -100,7 +100,13 @@ export class SsdpSearcher {
       if (answer) answers.emit(answer);
     });
     socket.onError((error) => answers.fail(error));
+    // Two starts that overlap both get here: the one finishing last keeps its socket, the other closes.
+    const overlapped = this.#session;
     this.#session = { socket, answers };
+    if (overlapped) {
+      overlapped.answers.close();
+      await overlapped.socket.close();
+    }
     return answers.stream;
   }
 

@@ -263,7 +263,7 @@ describe("SamsungClient app lookup", () => {
     await lookup;
   });
 
-  it("keeps a lookup's apps with its own client: the next television's stream never sees them", async () => {
+  it("keeps a lookup's apps with its own client and stops it at disconnect", async () => {
     const slowTv = await startTv({ installedApps: [youtube] });
     slowTv.appAnswers.set("3201807016597", { status: 404, delayMs: 300 });
     const nextTv = await startTv({ address: "127.0.0.21", installedApps: [netflix] });
@@ -282,5 +282,7 @@ describe("SamsungClient app lookup", () => {
       "RemoteEvent.connected(token: 12345678, isTouchEnabled: false)",
       "end",
     ]);
+    // Only the id that was already being asked for when the connection ended.
+    expect(slowTv.httpRequests.items.map((r) => r.path)).toEqual(["/api/v2/applications/3201807016597"]);
   });
 });

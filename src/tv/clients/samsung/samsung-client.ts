@@ -132,13 +132,16 @@ export class SamsungClient extends TvClient {
 
   /**
    * Asks for every known app id in turn and reports the growing list after each app found; runs once
-   * per client. Rejects, keeping what it found, when an answer is JSON but no application record.
+   * per client and stops when the connection ends. Rejects, keeping what it found, when an answer is
+   * JSON but no application record.
    */
   override async fetchApps(): Promise<void> {
     if (!this.#isConnected || this.#appsRequested) return;
     this.#appsRequested = true;
     for (const row of samsungAppIds) {
       for (const id of row.ids) {
+        // Once the stream has ended nobody can hear what is found: stop asking the television.
+        if (this.#source.isClosed) return;
         const app = await this.#lookUp(id);
         if (app === null) continue;
         this.#installedApps.push(app);

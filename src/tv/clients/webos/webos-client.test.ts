@@ -401,17 +401,20 @@ describe("WebOsClient failures", () => {
     await log.texts.waitFor((t) => t === "end");
   });
 
-  it("disconnects the main socket only and drops what is sent after", async () => {
+  it("closes both sockets on disconnect and drops what is sent after", async () => {
     const set = await start();
     const { client, log } = await pair(set);
     await client.disconnect();
+    await set.connections.waitFor((c) => c.socket === "pointer" && c.event === "close");
     await set.connections.waitFor((c) => c.socket === "main" && c.event === "close");
     await log.texts.waitFor((t) => t === "end");
     client.sendKey(RemoteAction.VOLUME_UP, "BUTTON_PRESS");
     client.sendKey(RemoteAction.BACK, "BUTTON_PRESS");
-    expect(await set.pointer.waitForCount(1)).toEqual(["type:button\nname:BACK\n\n"]);
-    expect(set.main.items).toEqual([]);
-    expect(set.connections.items.filter((c) => c.event === "close").map((c) => c.socket)).toEqual(["main"]);
+    client.moveCursor(1, 1);
     await client.disconnect();
+    expect(set.main.items).toEqual([]);
+    expect(set.pointer.items).toEqual([]);
+    const closed = set.connections.items.filter((c) => c.event === "close").map((c) => c.socket);
+    expect(closed.sort()).toEqual(["main", "pointer"]);
   });
 });

@@ -81,7 +81,9 @@ export class WebOsClient extends TvClient {
     channel.send(this.buildRegisterMessage());
   }
 
+  /** Closes both sockets: a pointer socket left open would outlive the client, which is never reused. */
   override disconnect(): Promise<void> {
+    this.#pointerChannel?.close();
     const channel = this.#channel;
     if (channel === undefined) return Promise.resolve();
     return new Promise((resolve) => {
