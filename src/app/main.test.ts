@@ -1,6 +1,6 @@
 // The whole start-up, headless in Node: the Node platform on a temporary data directory, the cloud
 // stand-ins, and a root that starts the sequence as the splash does.
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
@@ -32,14 +32,17 @@ async function loadModules() {
   };
 }
 
-/** A package file, and the assets folder with the client identity that the host would serve. */
+/**
+ * A package file, and the installation's client identity in the data directory, where the Node
+ * platform keeps it (made once per test process rather than at every launch).
+ */
 async function appDirectory(version = "2.3.0+17"): Promise<string> {
   const directory = mkdtempSync(join(tmpdir(), "qv-app-"));
   writeFileSync(join(directory, "package.json"), JSON.stringify({ name: "quorvane", version }));
   const identity = await testIdentity("quorvane-app");
-  mkdirSync(join(directory, "assets", "certificates"), { recursive: true });
-  writeFileSync(join(directory, "assets", "certificates", "cert.pem"), identity.certificatePem);
-  writeFileSync(join(directory, "assets", "certificates", "key.pem"), identity.privateKeyPem);
+  mkdirSync(join(directory, "data", "identity"), { recursive: true });
+  writeFileSync(join(directory, "data", "identity", "cert.pem"), identity.certificatePem);
+  writeFileSync(join(directory, "data", "identity", "key.pem"), identity.privateKeyPem);
   return directory;
 }
 
@@ -232,6 +235,7 @@ describe("start-up", () => {
   it("a store that cannot be opened fails start-up before the root view", async () => {
     const directory = await appDirectory();
     // The data directory is a file: the documents directory cannot be made.
+    rmSync(join(directory, "data"), { recursive: true });
     writeFileSync(join(directory, "data"), "not a directory");
     const failed = await launch(directory, "Environment.local").catch((error: unknown) => error);
     expect(failed).toBeInstanceOf(Error);

@@ -16,24 +16,24 @@ await main(nodeAppEntry({ dataDirectory: process.env.QV_TEST_DATA, assetsDirecto
 console.log("main returned");
 `;
 
-async function assetsWithIdentity(): Promise<string> {
-  const directory = mkdtempSync(join(tmpdir(), "qv-node-assets-"));
+/** A data directory holding the installation's client identity, as a first start leaves it. */
+async function dataWithIdentity(): Promise<string> {
+  const directory = mkdtempSync(join(tmpdir(), "qv-node-entry-"));
   const identity = await testIdentity("quorvane-app");
-  mkdirSync(join(directory, "certificates"));
-  writeFileSync(join(directory, "certificates", "cert.pem"), identity.certificatePem);
-  writeFileSync(join(directory, "certificates", "key.pem"), identity.privateKeyPem);
+  mkdirSync(join(directory, "identity"));
+  writeFileSync(join(directory, "identity", "cert.pem"), identity.certificatePem);
+  writeFileSync(join(directory, "identity", "key.pem"), identity.privateKeyPem);
   return directory;
 }
 
 async function run(env: Record<string, string>) {
-  const assets = await assetsWithIdentity();
   return spawnSync(tsx, ["--input-type=module", "-e", script], {
     cwd: root,
     env: {
       PATH: process.env.PATH ?? "",
       HOME: process.env.HOME ?? "",
-      QV_TEST_DATA: mkdtempSync(join(tmpdir(), "qv-node-entry-")),
-      QV_TEST_ASSETS: assets,
+      QV_TEST_DATA: await dataWithIdentity(),
+      QV_TEST_ASSETS: mkdtempSync(join(tmpdir(), "qv-node-assets-")),
       ...env,
     },
     encoding: "utf8",

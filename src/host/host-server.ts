@@ -47,6 +47,15 @@ const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => 
   );
 };
 
+/** The path of a request target; null for one that does not parse. */
+const pathOf = (target: string | undefined): string | null => {
+  try {
+    return new URL(target ?? "/", "http://host").pathname;
+  } catch {
+    return null;
+  }
+};
+
 const bytesOf = (data: WebSocket.RawData): Uint8Array =>
   Array.isArray(data) ? new Uint8Array(Buffer.concat(data)) : new Uint8Array(data as ArrayBuffer);
 
@@ -87,7 +96,8 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
       response.end();
       return;
     }
-    const path = new URL(request.url ?? "/", "http://host").pathname;
+    const path = pathOf(request.url);
+    if (path === null) return sendText(response, 400, "bad request");
     if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
     if (path.startsWith("/assets/")) {
       const rest = path.slice("/assets/".length);
@@ -117,8 +127,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
 
   server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const path = new URL(request.url ?? "/", "http://host").pathname;
-    if (path !== bridgePath) return refuseUpgrade(socket, 404, "not found");
+    if (pathOf(request.url) !== bridgePath) return refuseUpgrade(socket, 404, "not found");
     const host = checkHostHeader(request.headers.host, authorities());
     if (!host.ok) return refuseUpgrade(socket, 403, host.reason);
     const origin = checkOrigin(request.headers.origin, request.headers.host);

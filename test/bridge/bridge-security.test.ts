@@ -3,7 +3,7 @@
 import { once } from "node:events";
 import { mkdir, writeFile } from "node:fs/promises";
 import { request } from "node:http";
-import { createServer, type Socket } from "node:net";
+import { connect, createServer, type Socket } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
@@ -189,6 +189,28 @@ describe("malformed traffic", () => {
     const reply = nextMessage(socket);
     socket.send(encodeFrame({ k: "call", id: 10, op: "crypto.sha256", a: [new Uint8Array(0)] }));
     expect(await reply).toMatchObject({ k: "ok", id: 10 });
+    socket.close();
+  });
+
+  it("answers request targets that do not parse, upgrades included, and keeps serving", async () => {
+    const statusLine = (target: string, upgrade: boolean) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(host.port, address, () => {
+          const upgradeHeaders = upgrade
+            ? "Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n"
+            : "";
+          socket.write(`GET ${target} HTTP/1.1\r\nHost: ${address}:${host.port}\r\n${upgradeHeaders}\r\n`);
+        });
+        socket.once("data", (data) => {
+          resolve(data.toString().split("\r\n")[0] ?? "");
+          socket.destroy();
+        });
+        socket.on("error", reject);
+      });
+    expect(await statusLine("http://[", true)).toBe("HTTP/1.1 404 Not Found");
+    expect(await statusLine("http://[", false)).toBe("HTTP/1.1 400 Bad Request");
+    const { ports, socket } = await connectPage(host, address);
+    expect(await ports.crypto.sha256(new Uint8Array(0))).toHaveLength(32);
     socket.close();
   });
 

@@ -18,15 +18,25 @@ describe("AnalyticsService", () => {
     ]);
   });
 
+  const productionKey = "0123456789abcdef0123456789abcdef";
+  const stagingKey = "fedcba9876543210fedcba9876543210";
   it.each([
-    ["local", []],
-    ["dev", ["amplitude"]],
-    ["stage", ["amplitude"]],
-  ])("%s loads %j", async (environment, networks) => {
-    await freshCore(environment);
+    ["local", [], []],
+    ["dev", ["amplitude"], [stagingKey]],
+    ["stage", ["amplitude"], [stagingKey]],
+    ["prod", ["amplitude", "google", "facebook"], [productionKey]],
+  ])("%s loads %j, Amplitude with the key %j", async (environment, networks, keys) => {
+    const core = await freshCore(environment);
+    const settings = await import("../settings/deployment-settings");
+    const named: Record<string, string> = {
+      QV_AMPLITUDE_PRODUCTION_KEY: productionKey,
+      QV_AMPLITUDE_STAGING_KEY: stagingKey,
+    };
+    settings.setDeploymentSettings(settings.readDeploymentSettings((name) => named[name]));
     const { analyticsService, configureAnalytics } = await import("./analytics-service");
     configureAnalytics();
     expect(analyticsService.connectors.map((c) => c.network)).toEqual(networks);
+    expect(core.cloud.log.of("amplitude:pelmora", "init").map((c) => c.args[0])).toEqual(keys);
   });
 
   it("one event reaches Amplitude, then Firebase, then Facebook with the same parameter map", async () => {
@@ -51,6 +61,27 @@ describe("AnalyticsService", () => {
     // Firebase refuses the null "os" of a television without a manufacturer text.
     expect(() => logTvConnected({ deviceModel: "Living Room  ", os: null })).not.toThrow();
     expect(eventCalls(core).map(([service]) => service)).toEqual(["amplitude:pelmora", "facebook"]);
+  });
+
+  it("writes the skipped connector's failure in the debug category", async () => {
+    const core = await freshCore("local");
+    const { AnalyticsService } = await import("./analytics-service");
+    const received: string[] = [];
+    const service = new AnalyticsService({
+      createConnector: (network) => ({
+        network,
+        init: async () => {},
+        logEvent: (name) => {
+          if (network === "amplitude") throw new Error("client gone");
+          received.push(`${network} ${name}`);
+        },
+        setUserProperties: async () => {},
+      }),
+    });
+    service.loadConnectors(["amplitude", "google"]);
+    service.logEvent("share", { source: "share" });
+    expect(received).toEqual(["google share"]);
+    expect(core.printedText()).toContain('│ NetworkType.amplitude failed to log "share": Error: client gone');
   });
 
   it("a client that rejects later is not left unhandled", async () => {

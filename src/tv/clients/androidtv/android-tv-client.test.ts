@@ -187,6 +187,15 @@ describe("pairing", () => {
     expect(events).toEqual([]);
   });
 
+  it("leaves the television alone when disconnected while the pairing connection opens", async () => {
+    const connecting = client.connect();
+    client.disconnect();
+    await connecting;
+    await sleep(50);
+    expect(tv.pairingMessages).toEqual([]);
+    expect(tv.openConnections(pairingPort)).toBe(0);
+  });
+
   it("ignores a code sent after the connection was closed", async () => {
     const code = await reachCode();
     client.closeConnection();
@@ -314,6 +323,23 @@ describe("control connection", () => {
       disconnected,
     ]);
     await tv.waitFor(() => tv.openConnections(pairingPort) === 0, "the pairing connection to close");
+  });
+
+  it("keeps only the newest control connection when the secret is acknowledged again", async () => {
+    await pair();
+    const again = create(PairingMessageSchema, {
+      protocolVersion: 2,
+      status: PairingStatus.STATUS_OK,
+      pairingSecretAck: { secret: new Uint8Array([1]) },
+    });
+    await tv.sendPairingPayloads(toBinary(PairingMessageSchema, again));
+    await waitForEvent(connected(""), 2);
+    await tv.waitFor(() => tv.openConnections(controlPort) === 1, "the first control connection to go");
+    client.disconnect();
+    await tv.waitFor(
+      () => tv.openConnections(pairingPort) + tv.openConnections(controlPort) === 0,
+      "both connections to close",
+    );
   });
 
   it("closes both connections on disconnect", async () => {

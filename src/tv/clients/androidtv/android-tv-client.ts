@@ -59,7 +59,7 @@ export class AndroidTvClient extends TvClient {
   #securityContext: TlsOptions | null = null;
   readonly #pairingBuffer = new FrameReader();
   readonly #remoteBuffer = new FrameReader();
-  /** Counts `closeConnection` runs, so a control connection that opens after one is not kept. */
+  /** Counts `closeConnection` runs, so a connection that opens after one is not kept. */
   #closings = 0;
 
   constructor(
@@ -74,6 +74,7 @@ export class AndroidTvClient extends TvClient {
   }
 
   override async connect(): Promise<void> {
+    const closings = this.#closings;
     const certificate = await this.ports.assets.read(certificateAssetPath);
     const key = await this.ports.assets.read(privateKeyAssetPath);
     this.#securityContext = { certificateChain: certificate, privateKey: key, acceptAnyCertificate: true };
@@ -82,6 +83,12 @@ export class AndroidTvClient extends TvClient {
       port: androidTvPairingPort,
       tls: this.#securityContext,
     });
+    // Disconnected while connecting (the controller moved on to another television): asking
+    // this one for a code now would leave it showing one to nobody, on a connection nobody closes.
+    if (closings !== this.#closings) {
+      socket.destroy();
+      return;
+    }
     this.#pairingSocket = socket;
     socket.onData((chunk) => this.#readPairing(chunk));
     // The pairing connection failing or ending changes nothing: the user may still type the code,
@@ -178,6 +185,9 @@ export class AndroidTvClient extends TvClient {
       socket.destroy();
       return;
     }
+    // A television that acknowledges the secret again gets a new control connection; the old one
+    // goes, or nothing would ever close it.
+    this.#remoteSocket?.destroy();
     this.#remoteSocket = socket;
     socket.onData((chunk) => this.#readRemote(chunk));
     socket.onError(() => this.closeConnection());

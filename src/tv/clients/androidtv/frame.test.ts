@@ -37,6 +37,11 @@ describe("peekFrame", () => {
     expect(peekFrame(bytes(0x81, 0x80, 0x04))).toEqual({ kind: "tooLarge", size: 65537 });
     expect(peekFrame(bytes(0xff, 0xff, 0xff, 0xff, 0xff))).toMatchObject({ kind: "tooLarge" });
   });
+
+  it("gives up on a length prefix longer than five bytes, even one that adds up to nothing", () => {
+    expect(peekFrame(bytes(0x81, 0x80, 0x80, 0x80, 0x00, 0xaa))).toMatchObject({ kind: "frame", end: 6 });
+    expect(peekFrame(new Uint8Array(6).fill(0x80))).toEqual({ kind: "tooLarge", size: Infinity });
+  });
 });
 
 describe("FrameReader", () => {

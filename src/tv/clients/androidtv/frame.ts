@@ -23,6 +23,9 @@ export function peekFrame(buffer: Uint8Array, offset = 0, maxSize = maxFrameSize
     size += (byte & 0x7f) * 2 ** shift;
     if (size > maxSize) return { kind: "tooLarge", size };
     if ((byte & 0x80) === 0) break;
+    // A length is a 32-bit varint: a sixth byte means the stream is out of step, however small the
+    // value read so far (0x80 0x80 … would otherwise be held and rescanned without end).
+    if (shift === 28) return { kind: "tooLarge", size: Number.POSITIVE_INFINITY };
   }
   const end = position + size;
   if (end > buffer.length) return incomplete;

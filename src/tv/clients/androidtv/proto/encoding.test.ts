@@ -1,8 +1,23 @@
 // The wire rules both families rely on: explicit presence, field order, and what decoding sets aside.
-import { create, fromBinary, isFieldSet, toBinary } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
-import { PairingEncodingType, PairingMessageSchema, PairingRoleType, PairingStatus } from "./gen/pairing_pb";
 import {
+  create,
+  type DescField,
+  type DescMessage,
+  fromBinary,
+  isFieldSet,
+  ScalarType,
+  toBinary,
+} from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  file_pairing,
+  PairingEncodingType,
+  PairingMessageSchema,
+  PairingRoleType,
+  PairingStatus,
+} from "./gen/pairing_pb";
+import {
+  file_remote,
   RemoteErrorSchema,
   RemoteKeyCode,
   RemoteKeyDirection,
@@ -160,4 +175,37 @@ describe("pairing messages", () => {
     expect(message.pairingConfigurationAck).toBeDefined();
     expect(message.pairingRequestAck).toBeUndefined();
   });
+});
+
+describe("every message kind", () => {
+  type Sample = string | number | boolean | Uint8Array | { [name: string]: unknown };
+
+  // A value unlike the default in every field, nested messages two levels deep (an error carries a
+  // whole remote message, which may carry an error again).
+  const sampleOf = (field: DescField, depth: number): Sample | undefined => {
+    const kind = field.fieldKind === "list" ? field.listKind : field.fieldKind;
+    if (kind === "message") return depth < 2 && field.message ? sample(field.message, depth + 1) : undefined;
+    if (kind === "enum") return field.enum?.values.at(-1)?.number;
+    if (field.scalar === ScalarType.STRING) return "é1";
+    if (field.scalar === ScalarType.BYTES) return new Uint8Array([0, 255]);
+    if (field.scalar === ScalarType.BOOL) return true;
+    return field.scalar === ScalarType.INT32 ? -5 : 300;
+  };
+  const sample = (message: DescMessage, depth = 0): { [name: string]: unknown } => {
+    const init: { [name: string]: unknown } = {};
+    for (const field of message.fields) {
+      const value = sampleOf(field, depth);
+      if (value !== undefined) init[field.localName] = field.fieldKind === "list" ? [value, value] : value;
+    }
+    return init;
+  };
+
+  it.each([...file_pairing.messages, ...file_remote.messages].map((m) => [m.typeName, m] as const))(
+    "round-trips %s with every field set",
+    (_, schema) => {
+      const message = create(schema, sample(schema));
+      expect(schema.fields.filter((field) => !isFieldSet(message, field))).toEqual([]);
+      expect(fromBinary(schema, toBinary(schema, message))).toEqual(message);
+    },
+  );
 });
