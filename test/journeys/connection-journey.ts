@@ -2,15 +2,29 @@
 // manager, then for one of them connect, pair, press volume-up and disconnect through the
 // device-connection controller, checking what the television observed at each step.
 import { expect } from "vitest";
-import type { UdpPort } from "../../src/platform/ports";
-import type { StackRouter } from "../../src/platform/router";
-import type { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
+import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
+import type { Platform, UdpPort } from "../../src/platform/ports";
+import { defineRoute, StackRouter } from "../../src/platform/router";
+import { ServiceLocator } from "../../src/platform/service-locator";
+import { defaultFireTvSettings } from "../../src/tv/clients/firetv/firetv-settings";
+import { defaultWebOsSettings } from "../../src/tv/clients/webos/webos-settings";
+import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import { DeviceConnectionEvent as Ev } from "../../src/tv/connection/device-connection-event";
 import { RemoteAction } from "../../src/tv/connection/remote-action";
 import { RemoteKeyEvent } from "../../src/tv/connection/remote-key-event";
-import type { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
+import {
+  KeyboardInputRoute,
+  OnboardingRoute,
+  PairingRoute,
+  RemoteRoute,
+  TabRoute,
+} from "../../src/tv/connection/routes";
+import { tvClientFactories } from "../../src/tv/connection/tv-client-factories";
+import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../src/tv/discovery/discovery-manager-event";
-import { SSDP_GROUP } from "../../src/tv/discovery/ssdp-searcher";
+import { probeLocalNetwork } from "../../src/tv/discovery/local-network-probe";
+import { SsdpDiscoveryService } from "../../src/tv/discovery/ssdp-discovery-service";
+import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { Recording } from "../fakes/recording";
 import { SsdpResponder } from "../fakes/ssdp-responder";
@@ -55,6 +69,67 @@ export async function startHomeResponder(
   responder.answer = (st, from) =>
     searchPorts.has(from.port) ? televisions.flatMap((tv) => tv.answers(st)) : [];
   return responder;
+}
+
+export type RemotePlatform = Pick<Platform, "udp" | "http" | "websocket" | "socket" | "crypto" | "assets">;
+
+export interface Remote {
+  readonly manager: DiscoveryManager;
+  readonly controller: DeviceConnectionController;
+  readonly router: StackRouter;
+  /** Answers the remote's searches for the televisions. */
+  readonly responder: SsdpResponder;
+}
+
+/**
+ * The discovery manager and the connection controller on `platform`, with the app's client
+ * factories and certificate client, and no core services behind them (no store, no analytics).
+ */
+export async function remoteOnPlatform(
+  platform: RemotePlatform,
+  televisions: readonly HomeTelevision[],
+): Promise<Remote> {
+  const quiet = () => {};
+  const { udp, ports } = recordingBoundPorts(platform.udp);
+  const responder = await startHomeResponder(televisions, ports);
+  const certificateHttp = await CertificateHttpClient.load(platform);
+  const manager = new DiscoveryManager({
+    discoveryService: new SsdpDiscoveryService({
+      searcher: new SsdpSearcher(udp),
+      http: platform.http,
+      logDebug: quiet,
+    }),
+    probe: () => probeLocalNetwork({ udp, markLocalNetworkAllowed: quiet, logDebug: quiet }),
+    currentRouteName: () => null,
+  });
+  const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
+  const router = new StackRouter(
+    [SplashRoute, OnboardingRoute, TabRoute, RemoteRoute, KeyboardInputRoute, PairingRoute],
+    [SplashRoute()],
+  );
+  const controller = new DeviceConnectionController({
+    clients: tvClientFactories({
+      platform,
+      certificateHttpClient: () => certificateHttp,
+      webOsSettings: defaultWebOsSettings,
+      fireTvSettings: defaultFireTvSettings,
+    }),
+    router,
+    locator: new ServiceLocator(),
+    analytics: {
+      logControlButtonTap: quiet,
+      logTvAppLaunched: quiet,
+      logTvConnectionAttempt: quiet,
+      logTvConnected: quiet,
+      logTvConnectionFailed: quiet,
+    },
+    incrementTotalConnections: quiet,
+    logDebug: quiet,
+    handleError: (error) => {
+      throw error;
+    },
+  });
+  return { manager, controller, router, responder };
 }
 
 /**
