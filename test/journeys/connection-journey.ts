@@ -165,23 +165,27 @@ const topRoute = (router: Pick<StackRouter, "stack">) => {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Connect → pairing → `connected` → VOLUME_UP → disconnect, with the television's view checked at
- * each step: the pairing sheet it asks for, exactly its volume-up bytes, its connections closed
- * afterwards and a later key reaching nothing.
- */
-export async function connectPressAndLeave(
-  app: { readonly controller: DeviceConnectionController; readonly router: Pick<StackRouter, "stack"> },
-  device: TvDevice,
-  tv: HomeTelevision,
-): Promise<void> {
-  const { controller, router } = app;
+type Driven = {
+  readonly controller: DeviceConnectionController;
+  readonly router: Pick<StackRouter, "stack">;
+};
+
+/** The kinds of the controller's states from now on, each change once. */
+function stateKinds(controller: DeviceConnectionController): { kinds: Recording<string>; stop: () => void } {
   const kinds = new Recording<string>();
   const stop = controller.subscribe((state) => {
     if (kinds.items.at(-1) !== state.kind) kinds.add(state.kind);
   });
+  return { kinds, stop };
+}
+
+/** Picks the television and pairs it as its family asks; resolves once the controller is connected to it. */
+export async function connectAndPair(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller, router } = app;
+  const { kinds, stop } = stateKinds(controller);
   try {
     controller.add(Ev.connectToDevice({ device }));
+    const pairing = await kinds.waitFor((kind) => kind === "pairing");
     if (tv.pairingSheet !== null) {
       const sheet = `PairingRouteArgs{key: null, type: PairingType.${tv.pairingSheet}}`;
       await until(
@@ -191,23 +195,45 @@ export async function connectPressAndLeave(
       const code = await tv.pair();
       if (code !== null) controller.add(Ev.sendPairingCode({ text: code }));
     }
-    await kinds.waitFor((kind) => kind === "connected");
+    await kinds.waitFor((kind) => kind === "connected", 3000, kinds.items.indexOf(pairing));
     expect(controller.state).toMatchObject({ kind: "connected", device });
     expect(topRoute(router).name).toBe("TabRoute");
     await tv.takesKeys();
+  } finally {
+    stop();
+  }
+}
 
-    controller.add(Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.BUTTON_PRESS }));
-    await until(() => tv.keys().length > 0, `a key at the ${tv.family} set`);
-    // Long enough for a duplicate or a stray second request to show.
-    await settle(100);
-    expect(tv.keys()).toEqual([tv.volumeUp]);
+/** VOLUME_UP pressed once reaches the set as exactly its family's bytes, once. */
+export async function pressVolumeUp(app: Driven, tv: HomeTelevision): Promise<void> {
+  const before = tv.keys().length;
+  app.controller.add(
+    Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.BUTTON_PRESS }),
+  );
+  await until(() => tv.keys().length > before, `a key at the ${tv.family} set`);
+  // Long enough for a duplicate or a stray second request to show.
+  await settle(100);
+  expect(tv.keys().slice(before)).toEqual([tv.volumeUp]);
+}
 
+/**
+ * Connect → pairing → `connected` → VOLUME_UP → disconnect, with the television's view checked at
+ * each step: the pairing sheet it asks for, exactly its volume-up bytes, its connections closed
+ * afterwards and a later key reaching nothing.
+ */
+export async function connectPressAndLeave(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller } = app;
+  const { kinds, stop } = stateKinds(controller);
+  try {
+    await connectAndPair(app, device, tv);
+    await pressVolumeUp(app, tv);
+    const keys = tv.keys().length;
     controller.add(Ev.disconnectFromDevice());
     await kinds.waitFor((kind) => kind === "notConnected", 3000, 1);
     await tv.closed();
     controller.add(Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.BUTTON_PRESS }));
     await settle(100);
-    expect(tv.keys()).toEqual([tv.volumeUp]);
+    expect(tv.keys()).toHaveLength(keys);
     expect(kinds.items).toEqual(["notConnected", "pairing", "connected", "notConnected"]);
   } finally {
     stop();

@@ -7,12 +7,15 @@ import { createNodeHttpPort } from "../../src/platform/node/http-port";
 import { createNodeSocketPort } from "../../src/platform/node/socket-port";
 import { createNodeUdpPort } from "../../src/platform/node/udp-port";
 import { createNodeWebSocketPort } from "../../src/platform/node/websocket-port";
+import { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { testIdentity } from "../fakes/certificates";
 import { identityAssets } from "../fakes/identity-assets";
 import {
+  connectAndPair,
   connectPressAndLeave,
   discoverHome,
+  pressVolumeUp,
   type Remote,
   remoteOnPlatform,
   skipOutsideNamespace,
@@ -69,6 +72,24 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       const device = discovered.find((d) => d.ipAddress === tv.address);
       expect(device).toBeDefined();
       await connectPressAndLeave(remote as Remote, device as TvDevice, tv);
+    });
+
+    it("goes from one television to the next without disconnecting in between", async () => {
+      const app = remote as Remote;
+      let previous: { tv: HomeTelevision; keys: number } | null = null;
+      try {
+        for (const tv of televisions) {
+          const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+          await connectAndPair(app, device, tv);
+          // Picking the next set lets go of the one before: its connections close, it gets no keys.
+          await previous?.tv.closed();
+          await pressVolumeUp(app, tv);
+          if (previous) expect(previous.tv.keys()).toHaveLength(previous.keys);
+          previous = { tv, keys: tv.keys().length };
+        }
+      } finally {
+        app.controller.add(DeviceConnectionEvent.disconnectFromDevice());
+      }
     });
   },
 );
