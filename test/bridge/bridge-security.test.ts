@@ -164,10 +164,8 @@ describe("calls the host refuses", () => {
         await expectRefused(ports.files.write("documents", path, Uint8Array.of(1)), "notAllowed");
         await expectRefused(ports.files.read("temporary", path), "notAllowed");
       }
-      await expectRefused(
-        ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }).then((c) => c.get("u")),
-        "invalid",
-      );
+      // Refused on opening, as the Node port refuses it.
+      await expectRefused(ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }), "invalid");
     } finally {
       socket.close();
     }

@@ -1,5 +1,6 @@
 // The page side of the bridge: the node ports, proxied over the host's WebSocket, with the same
 // interfaces and the same observable behaviour, so app code cannot tell the page from Node.
+import { imageCacheKeyError } from "../image-cache-key";
 import {
   type ClientSocket,
   type ClientWebSocket,
@@ -447,11 +448,15 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
     crypto: cryptoPort(bridge),
     assets: { read: (path) => bridge.call("assets.read", path).then(asBytes) },
     imageCache: {
-      open: async (config) => ({
-        get: (url) =>
-          bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
-        put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
-      }),
+      open: async (config) => {
+        const refused = imageCacheKeyError(config.key);
+        if (refused) throw refused;
+        return {
+          get: (url) =>
+            bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
+          put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
+        };
+      },
     },
     connectivity: {
       check: () => bridge.call("device.checkConnectivity").then(kindsOf),
