@@ -1,4 +1,5 @@
 import WebSocket from "ws";
+import { Listeners } from "../listeners";
 import type {
   ClientWebSocket,
   PortError,
@@ -6,7 +7,6 @@ import type {
   WebSocketConnectOptions,
   WebSocketPort,
 } from "../ports";
-import { Listeners } from "./listeners";
 import { toPortError } from "./port-error";
 
 const bytesOf = (data: WebSocket.RawData): Uint8Array =>
