@@ -11,6 +11,7 @@ import { connectPage, startTestHost } from "../test/bridge/page-client";
 import { listenToEvents } from "../test/fakes/event-log";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
 import { listen } from "../test/ports/loopback";
+import { percentile } from "./stats";
 
 const hostAddress = "127.0.0.104";
 const echoAddress = "127.0.0.105";
@@ -19,9 +20,6 @@ const keyPresses = 300;
 const roundTrips = 2000;
 const messages = 10_000;
 const timeLimitMs = 20_000;
-
-const percentile = (sorted: readonly number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
 
 interface Measured {
   readonly median: number;

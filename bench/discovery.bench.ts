@@ -11,14 +11,12 @@ import { SsdpDiscoveryService } from "../src/tv/discovery/ssdp-discovery-service
 import { SsdpSearcher } from "../src/tv/discovery/ssdp-searcher";
 import { DescriptionServer, deviceDescription } from "../test/fakes/description-server";
 import { SsdpResponder, ssdpAnswer } from "../test/fakes/ssdp-responder";
+import { median, percentile } from "./stats";
 
 const ROUNDS = 30;
 const ROUND_LIMIT_MS = 2_000;
 
-const median = (xs: readonly number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-const p90 = (xs: readonly number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)] ?? Number.NaN;
+const p90 = (xs: readonly number[]) => percentile(xs, 90);
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
 export default async function discoveryBench(): Promise<void> {

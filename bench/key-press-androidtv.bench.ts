@@ -11,18 +11,11 @@ import { keyPressMessage } from "../src/tv/clients/androidtv/remote-messages";
 import { RemoteAction } from "../src/tv/connection/remote-action";
 import { SimulatedAndroidTv } from "../test/fakes/androidtv";
 import { identityAssets } from "../test/fakes/identity-assets";
+import { median } from "./stats";
 
 const address = "127.0.0.69";
 const rounds = 300;
 const budgetMs = 10_000;
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 /** Keeps the sockets the client opens, so the bare frames travel on the very same connection. */
 function capturingPort(inner: SocketPort): { port: SocketPort; opened: ClientSocket[] } {

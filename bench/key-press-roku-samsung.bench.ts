@@ -13,18 +13,11 @@ import { RemoteKeyEvent } from "../src/tv/connection/remote-key-event";
 import { listenToEvents } from "../test/fakes/event-log";
 import { startRokuTv } from "../test/fakes/roku-tv";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
+import { median } from "./stats";
 
 const rounds = 300;
 const warmUp = 30;
 const timeBudgetMs = 15_000;
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 /** Alternates the two measurements so drift of the machine hits both alike. */
 async function compare(

@@ -16,19 +16,12 @@ import { listenToEvents } from "../test/fakes/event-log";
 import { startFireTv } from "../test/fakes/firetv";
 import type { Recording } from "../test/fakes/recording";
 import { startWebOsTv } from "../test/fakes/webos-tv";
+import { median } from "./stats";
 
 const webOsAddress = "127.0.0.39";
 const fireTvAddress = "127.0.0.49";
 const rounds = 200;
 const budgetMs = 15_000;
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 /**
  * Median milliseconds from a send until the recording has one entry more, for the client's send and

@@ -139,6 +139,25 @@ describe("compaction", () => {
     expect([again.get("keep"), again.get("sessions")]).toEqual(["x", 51]);
   });
 
+  it("lands writes that nobody awaits in the order they were made, across a compaction", async () => {
+    const box = await reopen("app_statistics");
+    let last: Promise<void> = Promise.resolve();
+    for (let n = 1; n <= 80; n++) {
+      void box.put("sessions", n);
+      if (n === 30) void box.put("last_seen", new Date(0));
+      if (n === 60) void box.delete("last_seen");
+      last = box.put("total_connections", n);
+    }
+    await last;
+    // Compacted on the way: 160 frames of at least 30 bytes each would not fit.
+    expect(statSync(boxFile("app_statistics")).size).toBeLessThan(160 * 30);
+    const again = await reopen("app_statistics");
+    expect(Object.fromEntries(again.keys.map((k) => [k, again.get(k)]))).toEqual({
+      sessions: 80,
+      total_connections: 80,
+    });
+  });
+
   it("counts a delete as two dead entries", async () => {
     const box = await reopen("app_statistics");
     const sizes: number[] = [];

@@ -1,6 +1,7 @@
 // Listener sets for port events, shared by the Node ports and the page's proxy of them, so both hand
 // events to app code the same way.
 import type { Unsubscribe } from "./ports";
+import { reportUncaughtError } from "./uncaught-error";
 
 /** A set of listeners for one kind of port event; a throwing listener does not starve the others. */
 export class Listeners<Args extends unknown[]> {
@@ -24,9 +25,9 @@ export class Listeners<Args extends unknown[]> {
       try {
         listener(...args);
       } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
+        // A socket callback has no caller to hand the error to; rethrowing would end the process
+        // (the host's included), so it takes the road of every other unawaited error.
+        reportUncaughtError(error);
       }
     }
   }

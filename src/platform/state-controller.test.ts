@@ -140,6 +140,17 @@ describe("StateController", () => {
     expect(seen.at(-1)).toBe("CounterState.value(n: 4)");
   });
 
+  it("delivers a state emitted by a listener after the one it is reacting to, to every listener", () => {
+    const counter = new Counter();
+    counter.subscribe((s) => {
+      if (s.kind === "value" && s.n === 1) counter.add(Ev.set({ value: 2 }));
+    });
+    const seen = record(counter);
+    counter.add(Ev.set({ value: 1 }));
+    expect(seen.slice(1)).toEqual(["CounterState.value(n: 1)", "CounterState.value(n: 2)"]);
+    expect(String(counter.state)).toBe("CounterState.value(n: 2)");
+  });
+
   it("stops calling a listener once it unsubscribed", () => {
     const counter = new Counter();
     const seen: unknown[] = [];

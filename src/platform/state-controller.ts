@@ -41,6 +41,8 @@ export class StateHolder<S> {
   #state: S;
   #emitted = false;
   readonly #listeners = new Set<(state: S) => void>();
+  readonly #undelivered: S[] = [];
+  #delivering = false;
 
   constructor(initialState: S) {
     this.#state = initialState;
@@ -64,9 +66,18 @@ export class StateHolder<S> {
     if (this.#emitted && sameState(state, this.#state)) return;
     this.#emitted = true;
     this.#state = state;
-    for (const listener of [...this.#listeners]) {
-      if (this.#listeners.has(listener)) deliver(listener, state);
+    this.#undelivered.push(state);
+    // A listener that makes the holder emit again gets that state after the current one has reached
+    // every listener, so none of them is left holding an older state as its last.
+    if (this.#delivering) return;
+    this.#delivering = true;
+    while (this.#undelivered.length > 0) {
+      const next = this.#undelivered.shift() as S;
+      for (const listener of [...this.#listeners]) {
+        if (this.#listeners.has(listener)) deliver(listener, next);
+      }
     }
+    this.#delivering = false;
   }
 }
 

@@ -22,6 +22,9 @@ const Event = union("RemoteEvent", {
 });
 type Event = UnionType<typeof Event>;
 
+const Label = record("Label", {
+  name: f.custom<string>({ text: (v) => v, equals: (a, b) => a.toLowerCase() === b.toLowerCase() }),
+});
 const Speech = record("SpeechState", { words: f.text, finished: f.bool, soundLevel: f.real });
 const State = union("DeviceConnectionState", {
   last: { event: f.optional(f.value<Event>()), speech: f.value<ReturnType<typeof Speech>>() },
@@ -124,6 +127,7 @@ describe("equality and hash", () => {
       State.last({ event: Event.disconnected(), speech: Speech({ ...speech }) }),
     ],
     [Event.disconnected(), Event.disconnected()],
+    [Label({ name: "Living room" }), Label({ name: "LIVING ROOM" })],
   ];
   it.each(same)("%s equals its twin", (a, b) => {
     const [x, y] = [a as Event, b as Event];

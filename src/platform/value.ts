@@ -127,13 +127,16 @@ export const f = {
       (v) => v.hashCode(),
     );
   },
-  /** A field that prints, compares and hashes as its own code says. */
+  /**
+   * A field that prints, compares and hashes as its own code says. Its own equality without its own
+   * hash hashes every value alike: the text may tell apart values that equality takes as one.
+   */
   custom<T>(how: {
     text: (value: T) => string;
     equals?: (a: T, b: T) => boolean;
     hash?: (value: T) => number;
   }): Field<T> {
-    return field<T>(how.text, undefined, how.equals, how.hash);
+    return field<T>(how.text, undefined, how.equals, how.hash ?? (how.equals ? () => 0 : undefined));
   },
   list<T>(item: Field<T, boolean>): Field<readonly T[]> {
     return field<readonly T[]>(

@@ -35,7 +35,8 @@ export const describeUdp = (platform: () => Platform): void => {
       await socket.setMulticastLoopback(true);
       await socket.setBroadcast(true);
       await socket.setMulticastHopLimit(50);
-      await socket.joinMulticastGroup(ssdpGroup);
+      // Joining announces the membership on every interface: only where loopback is all there is.
+      if (inNamespace) await socket.joinMulticastGroup(ssdpGroup);
     });
 
     it("closes idempotently and refuses to send afterwards", async () => {
