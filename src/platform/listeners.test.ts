@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setUncaughtErrorHandler } from "../uncaught-error";
 import { Listeners } from "./listeners";
+import { setUncaughtErrorHandler } from "./uncaught-error";
 
 describe("Listeners", () => {
   afterEach(() => setUncaughtErrorHandler((error) => console.error("Uncaught error", error)));
