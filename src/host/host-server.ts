@@ -163,7 +163,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     url: `http://${urlHost}:${port}/#token=${options.token}`,
     urls: () =>
       [...authorities()]
-        .filter((a) => !a.startsWith("localhost:"))
+        .filter((a) => a.endsWith(`:${port}`) && !a.startsWith("localhost:"))
         .map((a) => `http://${a}/#token=${options.token}`),
     connections: () => sockets.clients.size,
     close: async () => {
