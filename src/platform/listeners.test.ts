@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Listeners } from "./listeners";
+import { EarlyListeners, Listeners } from "./listeners";
 import { setUncaughtErrorHandler } from "./uncaught-error";
 
 describe("Listeners", () => {
@@ -21,5 +21,27 @@ describe("Listeners", () => {
 
     expect(seen).toEqual([7]);
     expect(reported).toEqual([failure]);
+  });
+
+  it("hands what came early to a first listener that throws, every item, and reports each error", () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorHandler((error) => reported.push(error));
+    const early = new EarlyListeners<[number]>();
+    early.emit(1);
+    early.emit(2);
+    const seen: number[] = [];
+    expect(() =>
+      early.add((n) => {
+        seen.push(n);
+        throw new Error(`listener failed on ${n}`);
+      }),
+    ).not.toThrow();
+    early.emit(3);
+    expect(seen).toEqual([1, 2, 3]);
+    expect(reported.map((e) => (e as Error).message)).toEqual([
+      "listener failed on 1",
+      "listener failed on 2",
+      "listener failed on 3",
+    ]);
   });
 });

@@ -3,6 +3,18 @@
 import type { Unsubscribe } from "./ports";
 import { reportUncaughtError } from "./uncaught-error";
 
+/**
+ * A socket callback has no caller to hand its error to; rethrowing would end the process (the host's
+ * included), so it takes the road of every other unawaited error.
+ */
+const guarded = <Args extends unknown[]>(listener: (...args: Args) => void, args: Args): void => {
+  try {
+    listener(...args);
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+};
+
 /** A set of listeners for one kind of port event; a throwing listener does not starve the others. */
 export class Listeners<Args extends unknown[]> {
   private readonly set = new Set<(...args: Args) => void>();
@@ -21,15 +33,7 @@ export class Listeners<Args extends unknown[]> {
   }
 
   emit(...args: Args): void {
-    for (const listener of [...this.set]) {
-      try {
-        listener(...args);
-      } catch (error) {
-        // A socket callback has no caller to hand the error to; rethrowing would end the process
-        // (the host's included), so it takes the road of every other unawaited error.
-        reportUncaughtError(error);
-      }
-    }
+    for (const listener of [...this.set]) guarded(listener, args);
   }
 
   clear(): void {
@@ -47,7 +51,7 @@ export class EarlyListeners<Args extends unknown[]> {
 
   add(listener: (...args: Args) => void): Unsubscribe {
     const unsubscribe = this.listeners.add(listener);
-    for (const args of this.early.splice(0)) listener(...args);
+    for (const args of this.early.splice(0)) guarded(listener, args);
     return unsubscribe;
   }
 
