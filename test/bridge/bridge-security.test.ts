@@ -265,4 +265,24 @@ describe("a page that goes away", () => {
       await close();
     }
   });
+
+  it("cancels its HTTP requests that a device never answers", async () => {
+    const waiting: Socket[] = [];
+    const server = createServer((s) => {
+      waiting.push(s);
+      s.on("error", () => undefined);
+      s.resume();
+    });
+    const { port, close } = await listen(server, peerAddress);
+    try {
+      const { ports, socket } = await connectPage(host, address);
+      ports.http.request({ method: "GET", url: `http://${peerAddress}:${port}/` }).catch(() => undefined);
+      for (let i = 0; i < 200 && waiting.length < 1; i++) await new Promise((r) => setTimeout(r, 10));
+      const dropped = waiting.map((s) => once(s, "close"));
+      socket.close();
+      await Promise.all(dropped);
+    } finally {
+      await close();
+    }
+  });
 });
