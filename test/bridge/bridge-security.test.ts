@@ -1,7 +1,7 @@
 // What the host refuses: pages without the token or from elsewhere, destinations outside the home
 // network, paths outside the data directory, oversized and malformed messages; and what it cleans up.
 import { once } from "node:events";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { connect, createServer, type Socket } from "node:net";
 import { join } from "node:path";
@@ -19,8 +19,8 @@ const peerAddress = "127.0.0.92";
 
 let host: QuorvaneHost;
 let stop: () => Promise<void>;
+let assetsDirectory: string;
 beforeAll(async () => {
-  let assetsDirectory: string;
   ({ host, stop, assetsDirectory } = await startTestHost(address));
   await mkdir(join(assetsDirectory, "json"));
   await writeFile(join(assetsDirectory, "json", "faq.json"), "[]");
@@ -86,13 +86,25 @@ describe("plain HTTP", () => {
   });
 
   it("serves the public assets, but never the client identity", async () => {
+    // A key left among the assets must stay private however its path is spelt.
+    await mkdir(join(assetsDirectory, "certificates"));
+    await writeFile(join(assetsDirectory, "certificates", "key.pem"), "PRIVATE");
+    await symlink(join(assetsDirectory, "certificates", "key.pem"), join(assetsDirectory, "json", "key.pem"));
     const faq = await get("/assets/json/faq.json");
     expect([faq.status, faq.headers.get("content-type"), await faq.text()]).toEqual([
       200,
       "application/json; charset=utf-8",
       "[]",
     ]);
-    expect((await get("/assets/certificates/key.pem")).status).toBe(404);
+    for (const path of [
+      "/assets/certificates/key.pem",
+      "/assets/%63ertificates/key.pem",
+      "/assets//certificates/key.pem",
+      "/assets/json/../certificates/key.pem",
+      "/assets/json/key.pem",
+    ]) {
+      expect([path, (await get(path)).status]).toEqual([path, 404]);
+    }
     expect((await get("/assets/..%2f..%2fetc/passwd")).status).toBe(404);
   });
 });
@@ -152,10 +164,8 @@ describe("calls the host refuses", () => {
         await expectRefused(ports.files.write("documents", path, Uint8Array.of(1)), "notAllowed");
         await expectRefused(ports.files.read("temporary", path), "notAllowed");
       }
-      await expectRefused(
-        ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }).then((c) => c.get("u")),
-        "invalid",
-      );
+      // Refused on opening, as the Node port refuses it.
+      await expectRefused(ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }), "invalid");
     } finally {
       socket.close();
     }
