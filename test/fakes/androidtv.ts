@@ -32,6 +32,7 @@ import {
   RemoteMessageSchema,
 } from "../../src/tv/clients/androidtv/proto/gen/remote_pb";
 import { testIdentity } from "./certificates";
+import { until } from "./until";
 
 export const pairingPort = 6467;
 export const controlPort = 6466;
@@ -221,12 +222,8 @@ export class SimulatedAndroidTv {
     socket.destroy();
   }
 
-  async waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`simulated Android TV: timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+  waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+    return until(condition, `${what} on the simulated Android TV`, timeoutMs);
   }
 
   async close(): Promise<void> {
