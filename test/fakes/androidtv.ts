@@ -32,6 +32,7 @@ import {
   RemoteMessageSchema,
 } from "../../src/tv/clients/androidtv/proto/gen/remote_pb";
 import { testIdentity } from "./certificates";
+import { listenOn } from "./listen-on";
 import { until } from "./until";
 
 export const pairingPort = 6467;
@@ -174,10 +175,7 @@ export class SimulatedAndroidTv {
       socket.on("error", () => {});
       socket.once("secure", () => this.#accept(port, socket));
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, this.address, () => resolve());
-    });
+    await listenOn(server, this.address, port);
     this.#servers.set(port, server);
   }
 
