@@ -24,6 +24,7 @@ import { testCertificateHttpClient } from "./fakes/certificate-http";
 import { testIdentity } from "./fakes/certificates";
 import { startFireTv } from "./fakes/firetv";
 import { Recording } from "./fakes/recording";
+import { until } from "./fakes/until";
 import { startWebOsTv } from "./fakes/webos-tv";
 
 const stops: (() => Promise<void>)[] = [];
@@ -69,15 +70,6 @@ async function setup() {
   return { controller, states, handled, pairingSheet };
 }
 
-/** Polls a condition the router offers no event for; bounded. */
-async function until(done: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const device = (manufacturer: string, ip: string, port: number) =>
   new TvDevice({
     baseUrl: `http://${ip}:${port}/`,
@@ -94,7 +86,10 @@ describe("connecting through the device-connection controller", () => {
 
     controller.add(Ev.connectToDevice({ device: device("LG Electronics", "127.0.0.34", 1400) }));
     await tv.main.waitForCount(1);
-    await until(() => pairingSheet() === "PairingRouteArgs{key: null, type: PairingType.eightDigitsCode}");
+    await until(
+      () => pairingSheet() === "PairingRouteArgs{key: null, type: PairingType.eightDigitsCode}",
+      "the PIN sheet",
+    );
 
     controller.add(Ev.sendPairingCode({ text: tv.shownPin ?? "" }));
     await states.waitFor(
@@ -122,7 +117,10 @@ describe("connecting through the device-connection controller", () => {
     const { controller, states, handled, pairingSheet } = await setup();
 
     controller.add(Ev.connectToDevice({ device: device("Amazon.com, Inc.", "127.0.0.44", 60000) }));
-    await until(() => pairingSheet() === "PairingRouteArgs{key: null, type: PairingType.fourDigitsCode}");
+    await until(
+      () => pairingSheet() === "PairingRouteArgs{key: null, type: PairingType.fourDigitsCode}",
+      "the PIN sheet",
+    );
 
     controller.add(Ev.sendPairingCode({ text: tv.shownPin ?? "" }));
     await states.waitFor(

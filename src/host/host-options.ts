@@ -14,7 +14,7 @@ export interface HostOptions {
 
 export const defaultPort = 8230;
 
-export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data-dir DIRECTORY] [--allow-loopback]
+export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data-dir DIRECTORY] [--allow-loopback] [--no-build]
 
   --host ADDRESS      address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
   --port PORT         port to listen on (default ${defaultPort}; 0 picks a free one)

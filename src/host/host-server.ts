@@ -100,10 +100,11 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     if (path === null) return sendText(response, 400, "bad request");
     if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
     if (path.startsWith("/assets/")) {
-      const rest = path.slice("/assets/".length);
-      const file = rest.startsWith("certificates/")
-        ? null
-        : await resolveStaticFile(options.assetsDirectory, rest);
+      const file = await resolveStaticFile(
+        options.assetsDirectory,
+        path.slice("/assets/".length),
+        "certificates",
+      );
       return file ? sendFile(response, file, "no-store") : sendText(response, 404, "not found");
     }
     const file = await resolveStaticFile(options.webRoot, path === "/" ? "index.html" : path);
@@ -162,7 +163,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     url: `http://${urlHost}:${port}/#token=${options.token}`,
     urls: () =>
       [...authorities()]
-        .filter((a) => !a.startsWith("localhost:"))
+        .filter((a) => a.endsWith(`:${port}`) && !a.startsWith("localhost:"))
         .map((a) => `http://${a}/#token=${options.token}`),
     connections: () => sockets.clients.size,
     close: async () => {

@@ -16,8 +16,10 @@ export const hostAuthorities = (boundAddress: string, port: number): Set<string>
         .filter((a) => boundAddress === "::" || a.family === "IPv4")
         .map((a) => a.address)
     : [boundAddress];
-  const names = new Set(addresses.map((a) => authority(a, port)));
-  if (addresses.some(isLoopback)) names.add(`localhost:${port}`);
+  const hosts = addresses.some(isLoopback) ? [...addresses, "localhost"] : addresses;
+  const names = new Set(hosts.map((a) => authority(a, port)));
+  // A browser leaves out the scheme's default port, in the Host header and in the Origin alike.
+  if (port === 80) for (const a of hosts) names.add(a.includes(":") ? `[${a}]` : a);
   return names;
 };
 

@@ -34,8 +34,17 @@ export const sendText = (response: ServerResponse, status: number, text: string)
   response.end(text);
 };
 
-/** The file under `root` that `urlPath` names, or null when it names nothing servable. */
-export const resolveStaticFile = async (root: string, urlPath: string): Promise<string | null> => {
+const isWithin = (folder: string, path: string): boolean => path === folder || path.startsWith(folder + sep);
+
+/**
+ * The file under `root` that `urlPath` names, or null when it names nothing servable. Nothing in the
+ * folder `hidden` of `root` is servable, however the path spells it or whatever link leads there.
+ */
+export const resolveStaticFile = async (
+  root: string,
+  urlPath: string,
+  hidden?: string,
+): Promise<string | null> => {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -44,10 +53,16 @@ export const resolveStaticFile = async (root: string, urlPath: string): Promise<
   }
   const segments = decoded.split("/").filter((s) => s !== "");
   if (segments.some((s) => s === "." || s === ".." || s.includes("\\") || s.includes("\0"))) return null;
+  // Compared without case too: on a case-insensitive disk "Certificates" is the same folder.
+  if (hidden !== undefined && segments[0]?.toLowerCase() === hidden.toLowerCase()) return null;
   try {
     const base = await realpath(root);
     const target = await realpath(join(base, ...segments));
-    if (target !== base && !target.startsWith(base + sep)) return null;
+    if (!isWithin(base, target)) return null;
+    if (hidden !== undefined) {
+      const secret = await realpath(join(base, hidden)).catch(() => null);
+      if (secret !== null && isWithin(secret, target)) return null;
+    }
     const info = await stat(target);
     return info.isFile() ? target : null;
   } catch {

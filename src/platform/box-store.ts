@@ -22,6 +22,7 @@ import {
   BoxWriter,
   type TypeAdapter,
 } from "./box-encoding";
+import { concatBytes } from "./bytes";
 import { crc32 } from "./crc32";
 import type { FilesPort } from "./ports";
 import { reportUncaughtError } from "./uncaught-error";
@@ -199,13 +200,7 @@ export class Box {
   /** Writes the live entries to the side file, then renames it over the box file. */
   async #rewrite(): Promise<void> {
     const entries = [...this.#entries];
-    const frames = entries.map(([, entry]) => entry.frame);
-    const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-    let offset = 0;
-    for (const frame of frames) {
-      bytes.set(frame, offset);
-      offset += frame.length;
-    }
+    const bytes = concatBytes(entries.map(([, entry]) => entry.frame));
     await this.files.write("documents", this.#sidePath, bytes);
     await this.files.rename("documents", this.#sidePath, this.#path);
     this.#rewriteNeeded = false;

@@ -1,13 +1,14 @@
 // What the host refuses: pages without the token or from elsewhere, destinations outside the home
 // network, paths outside the data directory, oversized and malformed messages; and what it cleans up.
 import { once } from "node:events";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { connect, createServer, type Socket } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
+import type { BridgedPorts } from "../../src/platform/bridge/bridge-client";
 import { readHostMessage } from "../../src/platform/bridge/messages";
 import { encodeFrame } from "../../src/platform/bridge/wire";
 import { isPortError, type PortErrorCode } from "../../src/platform/ports";
@@ -19,8 +20,8 @@ const peerAddress = "127.0.0.92";
 
 let host: QuorvaneHost;
 let stop: () => Promise<void>;
+let assetsDirectory: string;
 beforeAll(async () => {
-  let assetsDirectory: string;
   ({ host, stop, assetsDirectory } = await startTestHost(address));
   await mkdir(join(assetsDirectory, "json"));
   await writeFile(join(assetsDirectory, "json", "faq.json"), "[]");
@@ -86,13 +87,25 @@ describe("plain HTTP", () => {
   });
 
   it("serves the public assets, but never the client identity", async () => {
+    // A key left among the assets must stay private however its path is spelt.
+    await mkdir(join(assetsDirectory, "certificates"));
+    await writeFile(join(assetsDirectory, "certificates", "key.pem"), "PRIVATE");
+    await symlink(join(assetsDirectory, "certificates", "key.pem"), join(assetsDirectory, "json", "key.pem"));
     const faq = await get("/assets/json/faq.json");
     expect([faq.status, faq.headers.get("content-type"), await faq.text()]).toEqual([
       200,
       "application/json; charset=utf-8",
       "[]",
     ]);
-    expect((await get("/assets/certificates/key.pem")).status).toBe(404);
+    for (const path of [
+      "/assets/certificates/key.pem",
+      "/assets/%63ertificates/key.pem",
+      "/assets//certificates/key.pem",
+      "/assets/json/../certificates/key.pem",
+      "/assets/json/key.pem",
+    ]) {
+      expect([path, (await get(path)).status]).toEqual([path, 404]);
+    }
     expect((await get("/assets/..%2f..%2fetc/passwd")).status).toBe(404);
   });
 });
@@ -152,10 +165,8 @@ describe("calls the host refuses", () => {
         await expectRefused(ports.files.write("documents", path, Uint8Array.of(1)), "notAllowed");
         await expectRefused(ports.files.read("temporary", path), "notAllowed");
       }
-      await expectRefused(
-        ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }).then((c) => c.get("u")),
-        "invalid",
-      );
+      // Refused on opening, as the Node port refuses it.
+      await expectRefused(ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }), "invalid");
     } finally {
       socket.close();
     }
@@ -232,7 +243,26 @@ describe("malformed traffic", () => {
 });
 
 describe("a page that goes away", () => {
-  it("takes every socket it opened with it", async () => {
+  // Each opens what the peer sees as `connections`; the peer never answers any of them.
+  it.each([
+    [
+      "every socket it opened",
+      2,
+      async (ports: BridgedPorts, port: number) => {
+        const client = await ports.socket.connect({ host: peerAddress, port });
+        await ports.udp.bind();
+        ports.websocket.connect({ url: `ws://${peerAddress}:${port}/` });
+        await client.write(Uint8Array.of(1));
+      },
+    ],
+    [
+      "its HTTP requests still waiting for a device",
+      1,
+      async (ports: BridgedPorts, port: number) => {
+        ports.http.request({ method: "GET", url: `http://${peerAddress}:${port}/` }).catch(() => undefined);
+      },
+    ],
+  ] as const)("takes %s with it", async (_, connections, open) => {
     const peers: Socket[] = [];
     const server = createServer((s) => {
       peers.push(s);
@@ -242,11 +272,8 @@ describe("a page that goes away", () => {
     const { port, close } = await listen(server, peerAddress);
     try {
       const { ports, socket } = await connectPage(host, address);
-      const client = await ports.socket.connect({ host: peerAddress, port });
-      await ports.udp.bind();
-      ports.websocket.connect({ url: `ws://${peerAddress}:${port}/` });
-      await client.write(Uint8Array.of(1));
-      for (let i = 0; i < 200 && peers.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      await open(ports, port);
+      for (let i = 0; i < 200 && peers.length < connections; i++) await new Promise((r) => setTimeout(r, 10));
       const ended = peers.map((p) => once(p, "close"));
       socket.close();
       await Promise.all(ended);

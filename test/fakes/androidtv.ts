@@ -32,6 +32,8 @@ import {
   RemoteMessageSchema,
 } from "../../src/tv/clients/androidtv/proto/gen/remote_pb";
 import { testIdentity } from "./certificates";
+import { listenOn } from "./listen-on";
+import { until } from "./until";
 
 export const pairingPort = 6467;
 export const controlPort = 6466;
@@ -173,10 +175,7 @@ export class SimulatedAndroidTv {
       socket.on("error", () => {});
       socket.once("secure", () => this.#accept(port, socket));
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, this.address, () => resolve());
-    });
+    await listenOn(server, this.address, port);
     this.#servers.set(port, server);
   }
 
@@ -221,12 +220,8 @@ export class SimulatedAndroidTv {
     socket.destroy();
   }
 
-  async waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`simulated Android TV: timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+  waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+    return until(condition, `${what} on the simulated Android TV`, timeoutMs);
   }
 
   async close(): Promise<void> {

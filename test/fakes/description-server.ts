@@ -3,6 +3,7 @@
 
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { listenOn } from "./listen-on";
 
 export interface DescriptionRoute {
   readonly status?: number;
@@ -75,15 +76,10 @@ export class DescriptionServer {
     });
   }
 
-  static start(address: string): Promise<DescriptionServer> {
+  static async start(address: string): Promise<DescriptionServer> {
     const server = createServer();
-    return new Promise((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(0, address, () => {
-        server.off("error", reject);
-        resolve(new DescriptionServer(server, address, (server.address() as AddressInfo).port));
-      });
-    });
+    await listenOn(server, address, 0);
+    return new DescriptionServer(server, address, (server.address() as AddressInfo).port);
   }
 
   url(path: string): string {

@@ -18,6 +18,7 @@ import { createServer as createHttpsServer } from "node:https";
 import type { TLSSocket } from "node:tls";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
+import { listenOn } from "./listen-on";
 import { Recording } from "./recording";
 
 export const fireTvWakePort = 8009;
@@ -199,16 +200,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     },
     handle(fireTvApiPort),
   );
-  const listen = (server: Server, port: number) =>
-    new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, options.address, () => {
-        server.off("error", reject);
-        resolve();
-      });
-    });
-  await listen(plain, fireTvWakePort);
-  await listen(secure, fireTvApiPort).catch(async (error: unknown) => {
+  await listenOn(plain, options.address, fireTvWakePort);
+  await listenOn(secure, options.address, fireTvApiPort).catch(async (error: unknown) => {
     await new Promise((resolve) => plain.close(resolve));
     throw error;
   });

@@ -12,6 +12,7 @@
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { listenOn } from "./listen-on";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
 
@@ -131,8 +132,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
         sockets.add(socket);
         socket.on("close", () => sockets.delete(socket));
       });
-      s.listen({ host: options.address, port: ecpPort });
-      await once(s, "listening");
+      await listenOn(s, options.address, ecpPort);
       server = s;
     },
     close() {

@@ -22,6 +22,7 @@ import { createServer as createHttpsServer, type Server as HttpsServer } from "n
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { testIdentity } from "./certificates";
+import { listenOn } from "./listen-on";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
 
@@ -221,10 +222,6 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
   track(httpServer);
 
   let listening = false;
-  const listenOn = async (server: Server | TcpServer, port: number) => {
-    server.listen({ host: address, port });
-    await once(server, "listening");
-  };
 
   const tv: SamsungTv = {
     address,
@@ -248,8 +245,8 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
     async listen() {
       if (listening) return;
       listening = true;
-      await listenOn(remoteFront, samsungRemotePort);
-      await listenOn(httpServer, samsungHttpPort);
+      await listenOn(remoteFront, address, samsungRemotePort);
+      await listenOn(httpServer, address, samsungHttpPort);
     },
     async refuse() {
       if (!listening) return;

@@ -14,6 +14,7 @@ import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
+import { listenOn } from "./listen-on";
 import { Recording } from "./recording";
 
 export const webOsSsapPort = 3001;
@@ -216,13 +217,7 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
     );
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(webOsSsapPort, options.address, () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
+  await listenOn(server, options.address, webOsSsapPort);
 
   const broadcast = (frame: string | Uint8Array): void => {
     for (const ws of mainSockets) ws.send(frame);

@@ -79,6 +79,8 @@ export const describeFiles = (platform: () => Platform, directories: () => PortS
         "../temporary/scratch.bin",
         `${dir}/../../temporary/x`,
         "/etc/passwd",
+        "..\\temporary\\x",
+        `${dir}\\..\\..\\temporary\\x`,
         `${dir}/escape/secret`,
         `${dir}/escape/new-file`,
         `${dir}/secret-link`,
@@ -96,6 +98,9 @@ export const describeFiles = (platform: () => Platform, directories: () => PortS
         await expect(files.remove("documents", path), path).rejects.toMatchObject({ code: "notAllowed" });
       }
       await expect(files.list("documents", `${dir}/escape`)).rejects.toMatchObject({ code: "notAllowed" });
+      await expect(files.write("documents", `${dir}/a\0/../../x`, bytes("x"))).rejects.toMatchObject({
+        code: "invalid",
+      });
       await expect(files.makeDirectory("documents", "../made")).rejects.toMatchObject({ code: "notAllowed" });
       await expect(files.rename("documents", `${dir}/x`, "../x")).rejects.toMatchObject({
         code: "notAllowed",

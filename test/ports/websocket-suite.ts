@@ -2,6 +2,7 @@ import { createServer as createHttpServer } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import { afterEach, describe, expect, it } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
+import { maxWebSocketMessageBytes } from "../../src/platform/node/websocket-port";
 import type { ClientWebSocket, Platform, PortError } from "../../src/platform/ports";
 import { testIdentity } from "../fakes/certificates";
 import { closedPort, delay, hosts, listen, nextEvent } from "./loopback";
@@ -113,6 +114,21 @@ export const describeWebSocket = (platform: () => Platform): void => {
       socket.close();
       expect(await serverSaw).toBe(1000);
       expect(await closed).toBe(1000);
+    });
+
+    it("refuses a frame beyond the size limit with tooLarge, without delivering it", async () => {
+      const server = await serve(false);
+      const socket = track(platform().websocket.connect({ url: server.url }));
+      await nextEvent<void>((deliver) => socket.onOpen(() => deliver()));
+      const frames: (string | Uint8Array)[] = [];
+      socket.onMessage((frame) => frames.push(frame));
+      const errors: PortError[] = [];
+      socket.onError((error) => errors.push(error));
+      const closed = nextEvent<number>((deliver) => socket.onClose(deliver));
+      const serverSaw = new Promise<number>((resolve) => server.sockets[0]?.on("close", resolve));
+      server.sockets[0]?.send("x".repeat(maxWebSocketMessageBytes + 1));
+      await closed;
+      expect([await serverSaw, errors.map((e) => e.code), frames]).toEqual([1009, ["tooLarge"], []]);
     });
 
     const failures = [

@@ -1,36 +1,23 @@
 import { once } from "node:events";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { type RecordedHttpRequest, recordRequest } from "../../../test/fakes/recorded-http-request";
 
 const host = "127.0.0.110";
 const apiKey = "0f3c9a52-7d1e-4b6a-9c2f-5e8d1a7b3c40";
 
-interface Received {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: IncomingMessage["headers"];
-  readonly body: string;
-}
-
 let server: Server;
 let baseUrl: string;
-const received: Received[] = [];
+const received: RecordedHttpRequest[] = [];
 let answer: (res: ServerResponse) => void = (res) => res.end();
 const hanging: ServerResponse[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      received.push({
-        method: req.method ?? "",
-        url: req.url ?? "",
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString(),
-      });
+    void recordRequest(req).then((request) => {
+      received.push(request);
       answer(res);
     });
   });
@@ -78,11 +65,11 @@ describe("ApiClient", () => {
     expect(received).toHaveLength(1);
     const [request] = received;
     expect(request?.method).toBe("POST");
-    expect(request?.url).toBe("/v1/create-tv-ticket");
+    expect(request?.path).toBe("/v1/create-tv-ticket");
     expect(request?.headers["x-api-key"]).toBe(`X ${apiKey}`);
     expect(request?.headers["x-api-client"]).toBe("2.3.0");
     expect(request?.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
-    expect(request?.body).toBe("message=No+picture+%26+no+sound");
+    expect(request?.body.toString()).toBe("message=No+picture+%26+no+sound");
   });
 
   it.each([

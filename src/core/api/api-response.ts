@@ -1,5 +1,6 @@
 // What the ticket server answers: its JSON envelope {"meta": {...}, "data": ...}, or the raw body.
 
+import { isJsonObject } from "../../platform/json-object";
 import { mapText, valueText } from "../text/value-text";
 
 export interface ApiMeta {
@@ -18,12 +19,9 @@ export class ApiEnvelopeError extends Error {
   override readonly name = "ApiEnvelopeError";
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** The envelope of a parsed JSON body; fails on any other shape. */
 export function decodeEnvelope(json: unknown): ApiEnvelope {
-  if (!isObject(json) || !isObject(json.meta))
+  if (!isJsonObject(json) || !isJsonObject(json.meta))
     throw new ApiEnvelopeError(`not an envelope: ${valueText(json)}`);
   const { code, error } = json.meta;
   if (typeof code !== "number" || !Number.isInteger(code)) {
@@ -50,7 +48,7 @@ export class ApiResponse {
 
   get dataMap(): Readonly<Record<string, unknown>> | null {
     const content = this.#content();
-    return isObject(content) ? content : null;
+    return isJsonObject(content) ? content : null;
   }
 
   get dataList(): readonly unknown[] | null {

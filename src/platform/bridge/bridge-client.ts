@@ -1,5 +1,7 @@
 // The page side of the bridge: the node ports, proxied over the host's WebSocket, with the same
 // interfaces and the same observable behaviour, so app code cannot tell the page from Node.
+import { imageCacheKeyError } from "../image-cache-key";
+import { EarlyListeners, EndListeners, Listeners } from "../listeners";
 import {
   type ClientSocket,
   type ClientWebSocket,
@@ -19,7 +21,6 @@ import {
   type Unsubscribe,
   type WebSocketPort,
 } from "../ports";
-import { BridgeEvents } from "./bridge-events";
 import { type Operation, portErrorCodes, readHostMessage } from "./messages";
 import { encodeFrame, type WireValue } from "./wire";
 
@@ -70,7 +71,7 @@ class BridgeConnection {
     { resolve: (v: WireValue) => void; reject: (e: PortError) => void }
   >();
   private readonly sinks = new Map<number, EventSink>();
-  private readonly disconnected = new BridgeEvents<[]>();
+  private readonly disconnected = new Listeners<[]>();
   closed = false;
 
   constructor(private readonly transport: BridgeTransport) {
@@ -159,8 +160,8 @@ class BridgeConnection {
 }
 
 class BridgedUdpSocket implements UdpSocket {
-  private readonly datagrams = new BridgeEvents<[UdpDatagram]>();
-  private readonly errors = new BridgeEvents<[PortError]>();
+  private readonly datagrams = new Listeners<[UdpDatagram]>();
+  private readonly errors = new Listeners<[PortError]>();
   private closing: Promise<void> | null = null;
   localPort = 0;
 
@@ -219,10 +220,9 @@ class BridgedUdpSocket implements UdpSocket {
 }
 
 class BridgedClientSocket implements ClientSocket {
-  private readonly data = new BridgeEvents<[Uint8Array]>(true);
-  private readonly errors = new BridgeEvents<[PortError]>(true);
-  private readonly ends = new BridgeEvents<[]>();
-  private ended = false;
+  private readonly data = new EarlyListeners<[Uint8Array]>();
+  private readonly errors = new EarlyListeners<[PortError]>();
+  private readonly ends = new EndListeners();
   private destroyed = false;
   peerCertificatePem: string | null = null;
 
@@ -251,13 +251,11 @@ class BridgedClientSocket implements ClientSocket {
 
   private end(): void {
     this.bridge.dropHandle(this.h);
-    if (this.ended || this.destroyed) return;
-    this.ended = true;
-    this.ends.emit();
+    this.ends.end();
   }
 
   write(data: Uint8Array): Promise<void> {
-    if (this.destroyed || this.ended)
+    if (this.destroyed || this.ends.ended)
       return Promise.reject(new PortError("closed", "the connection is closed"));
     return this.bridge.call("socket.write", this.h, data).then(() => undefined);
   }
@@ -268,31 +266,24 @@ class BridgedClientSocket implements ClientSocket {
     return this.errors.add(listener);
   }
   onEnd(listener: () => void): Unsubscribe {
-    let live = true;
-    const unsubscribe = this.ends.add(listener);
-    // Later than data subscribed to in the same breath, as the Node port does.
-    if (this.ended) queueMicrotask(() => live && !this.destroyed && listener());
-    return () => {
-      live = false;
-      unsubscribe();
-    };
+    return this.ends.add(listener);
   }
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.data.clear();
     this.errors.clear();
-    this.ends.clear();
+    this.ends.cancel();
     this.bridge.dropHandle(this.h);
-    if (!this.ended && !this.bridge.closed) this.bridge.post("socket.destroy", this.h);
+    if (!this.ends.ended && !this.bridge.closed) this.bridge.post("socket.destroy", this.h);
   }
 }
 
 class BridgedWebSocket implements ClientWebSocket {
-  private readonly opens = new BridgeEvents<[]>();
-  private readonly messages = new BridgeEvents<[string | Uint8Array]>();
-  private readonly errors = new BridgeEvents<[PortError]>();
-  private readonly closes = new BridgeEvents<[number, string]>();
+  private readonly opens = new Listeners<[]>();
+  private readonly messages = new Listeners<[string | Uint8Array]>();
+  private readonly errors = new Listeners<[PortError]>();
+  private readonly closes = new Listeners<[number, string]>();
   private closed = false;
   readonly h: number;
 
@@ -365,9 +356,19 @@ class BridgedWebSocket implements ClientWebSocket {
 }
 
 const httpPort = (bridge: BridgeConnection): HttpPort => ({
-  async request(request: HttpRequest) {
+  async request({ signal, ...request }: HttpRequest) {
+    const cancelled = (): PortError => new PortError("closed", `the request to ${request.url} was cancelled`);
+    if (signal?.aborted) throw cancelled();
     const identity = request.clientIdentity ? { ...request.clientIdentity } : undefined;
-    const v = asRecord(await bridge.call("http.request", { ...request, clientIdentity: identity }));
+    const answer = bridge.call("http.request", { ...request, clientIdentity: identity });
+    // The host runs the exchange to its own end or limits; the caller is let go at once.
+    let stopWaiting = (): void => undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      const onAbort = (): void => reject(cancelled());
+      signal?.addEventListener("abort", onAbort, { once: true });
+      stopWaiting = () => signal?.removeEventListener("abort", onAbort);
+    });
+    const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(asRecord(v.headers ?? null))) headers[name] = asText(value);
     return { status: asNumber(v.status), headers, body: asBytes(v.body ?? null) };
@@ -447,11 +448,15 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
     crypto: cryptoPort(bridge),
     assets: { read: (path) => bridge.call("assets.read", path).then(asBytes) },
     imageCache: {
-      open: async (config) => ({
-        get: (url) =>
-          bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
-        put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
-      }),
+      open: async (config) => {
+        const refused = imageCacheKeyError(config.key);
+        if (refused) throw refused;
+        return {
+          get: (url) =>
+            bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
+          put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
+        };
+      },
     },
     connectivity: {
       check: () => bridge.call("device.checkConnectivity").then(kindsOf),

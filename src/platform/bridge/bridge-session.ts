@@ -94,6 +94,8 @@ class Answer {
 
 export class BridgeSession {
   private readonly handles = new Map<number, Handle>();
+  /** Requests still running: a device that never answers must not hold them past the page. */
+  private readonly requests = new Set<AbortController>();
   private readonly limits: BridgeLimits;
   private closed = false;
 
@@ -140,6 +142,8 @@ export class BridgeSession {
     if (this.closed) return;
     this.closed = true;
     for (const id of [...this.handles.keys()]) this.release(id);
+    for (const request of this.requests) request.abort();
+    this.requests.clear();
   }
 
   private send(message: HostMessage): void {
@@ -320,9 +324,16 @@ export class BridgeSession {
         const max = this.limits.maxHttpBodyBytes;
         const [request] = readArgs(a, [httpRequest(max)], ["request"]);
         policy.checkUrl(request.url, ["http", "https"]);
+        const abort = new AbortController();
+        this.requests.add(abort);
         return platform.http
-          .request({ ...request, maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max) })
-          .then((r) => ({ status: r.status, headers: r.headers, body: r.body }));
+          .request({
+            ...request,
+            maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max),
+            signal: abort.signal,
+          })
+          .then((r) => ({ status: r.status, headers: r.headers, body: r.body }))
+          .finally(() => this.requests.delete(abort));
       }
       case "files.read": {
         const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);

@@ -54,8 +54,14 @@ describe("destinations a page may reach", () => {
     expect(verdict(() => strict.checkUrl(url, schemes))).toBe(expected);
   });
 
-  it("joins multicast groups only", () => {
-    expect(verdict(() => strict.checkAddress("239.255.255.250", { multicast: true }))).toBe("allowed");
-    expect(verdict(() => strict.checkAddress("192.168.1.1", { multicast: true }))).toBe("notAllowed");
+  it.each([
+    ["239.255.255.250", "allowed"],
+    ["::ffff:239.255.255.250", "allowed"],
+    ["224.0.0.251", "notAllowed"],
+    ["239.255.255.251", "notAllowed"],
+    ["ff02::c", "notAllowed"],
+    ["192.168.1.1", "notAllowed"],
+  ])("joins %s: %s (the SSDP group only)", (group, expected) => {
+    expect(verdict(() => development.checkAddress(group, { multicast: true }))).toBe(expected);
   });
 });

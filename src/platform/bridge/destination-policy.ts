@@ -31,7 +31,6 @@ const loopbackRanges = ranges([
   ["127.0.0.0", 8, "ipv4"],
   ["::1", 128, "ipv6"],
 ]);
-const multicastRanges = ranges([["224.0.0.0", 4, "ipv4"]]);
 
 /** Unwraps an IPv4-mapped IPv6 address, so ::ffff:8.8.8.8 is judged as 8.8.8.8. */
 const normalise = (address: string): { address: string; family: "ipv4" | "ipv6" } | null => {
@@ -55,9 +54,11 @@ export const createDestinationPolicy = (options: { readonly allowLoopback: boole
     // and the connection, and televisions are always reached by address.
     if (!ip)
       throw new PortError("notAllowed", `destination ${address.slice(0, 80)} is not a numeric address`);
+    // Discovery is the only reason to listen to a group; other groups (mDNS and the like) would let a
+    // page overhear the home network's traffic.
     if (multicast) {
-      if (ip.family === "ipv4" && multicastRanges.check(ip.address, "ipv4")) return;
-      throw new PortError("notAllowed", `${ip.address} is not a multicast group`);
+      if (ip.address === ssdpGroup) return;
+      throw new PortError("notAllowed", `${ip.address} is not the SSDP group`);
     }
     if (ip.address === ssdpGroup) return;
     if (privateRanges.check(ip.address, ip.family)) return;

@@ -1,15 +1,6 @@
 // The few DER shapes an X.509 certificate needs. Lengths use the definite form, integers are
 // minimal two's complement, so the output is canonical DER that any verifier re-encodes identically.
-
-const concat = (parts: readonly Uint8Array[]): Uint8Array => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const p of parts) {
-    out.set(p, offset);
-    offset += p.length;
-  }
-  return out;
-};
+import { concatBytes } from "../bytes";
 
 const encodeLength = (length: number): Uint8Array => {
   if (length < 0x80) return Uint8Array.of(length);
@@ -19,8 +10,8 @@ const encodeLength = (length: number): Uint8Array => {
 };
 
 export const tlv = (tag: number, ...content: readonly Uint8Array[]): Uint8Array => {
-  const body = concat(content);
-  return concat([Uint8Array.of(tag), encodeLength(body.length), body]);
+  const body = concatBytes(content);
+  return concatBytes([Uint8Array.of(tag), encodeLength(body.length), body]);
 };
 
 export const sequence = (...items: readonly Uint8Array[]): Uint8Array => tlv(0x30, ...items);
@@ -38,7 +29,7 @@ export const unsignedInteger = (bytes: Uint8Array): Uint8Array => {
   while (start < bytes.length - 1 && bytes[start] === 0) start++;
   const trimmed = bytes.subarray(start);
   const needsPad = trimmed.length === 0 || (trimmed[0] ?? 0) >= 0x80;
-  return tlv(0x02, needsPad ? concat([Uint8Array.of(0), trimmed]) : trimmed);
+  return tlv(0x02, needsPad ? concatBytes([Uint8Array.of(0), trimmed]) : trimmed);
 };
 
 export const smallInteger = (n: number): Uint8Array => {

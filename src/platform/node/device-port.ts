@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { machine, type NetworkInterfaceInfo, networkInterfaces, release, type } from "node:os";
+import { Listeners } from "../listeners";
 import type { ConnectivityKind, DevicePort, PackageInfo } from "../ports";
-import { Listeners } from "./listeners";
 
 export type InterfaceTable = NodeJS.Dict<NetworkInterfaceInfo[]>;
 

@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { imageCacheKeyError } from "../image-cache-key";
 import { type ImageCache, type ImageCacheConfig, type ImageCachePort, PortError } from "../ports";
 
 interface Row {
@@ -13,9 +14,6 @@ interface Row {
   readonly file: string;
   readonly validTill: number;
 }
-
-// The key becomes a file and a directory name: nothing but a plain name may pass.
-const keyPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
 class SqliteImageCache implements ImageCache {
   private readonly db: Database.Database;
@@ -124,11 +122,8 @@ export const createNodeImageCachePort = (
   const open = new Map<string, Promise<SqliteImageCache>>();
   return {
     open(config) {
-      if (!keyPattern.test(config.key)) {
-        return Promise.reject(
-          new PortError("invalid", "a cache key is a plain name of letters, digits, '.', '_' or '-'"),
-        );
-      }
+      const refused = imageCacheKeyError(config.key);
+      if (refused) return Promise.reject(refused);
       let cache = open.get(config.key);
       if (!cache) {
         cache = mkdir(temporaryDirectory, { recursive: true }).then(

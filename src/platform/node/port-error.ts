@@ -23,6 +23,7 @@ const byNodeCode: Readonly<Record<string, PortErrorCode>> = {
   ERR_SOCKET_DGRAM_NOT_RUNNING: "closed",
   ERR_STREAM_DESTROYED: "closed",
   ERR_STREAM_WRITE_AFTER_END: "closed",
+  WS_ERR_UNSUPPORTED_MESSAGE_LENGTH: "tooLarge",
 };
 
 export const hasCode = (error: unknown, code: string): boolean =>

@@ -1,5 +1,6 @@
 import { connect as netConnect, type Socket } from "node:net";
 import { type TLSSocket, connect as tlsConnect } from "node:tls";
+import { EarlyListeners, EndListeners } from "../listeners";
 import {
   type ClientSocket,
   PortError,
@@ -7,41 +8,22 @@ import {
   type SocketPort,
   type Unsubscribe,
 } from "../ports";
-import { Listeners } from "./listeners";
 import { toPortError } from "./port-error";
 
-/**
- * Holds what arrives before anyone listens: a client that awaits `connect` and then subscribes must
- * not lose a television's first frame, nor miss that the connection already failed or ended.
- */
+/** Holds what arrives before anyone listens (see EarlyListeners), and an end that came before. */
 class NodeClientSocket implements ClientSocket {
-  private readonly dataListeners = new Listeners<[Uint8Array]>();
-  private readonly errorListeners = new Listeners<[PortError]>();
-  private readonly endListeners = new Listeners<[]>();
-  private readonly pendingData: Uint8Array[] = [];
-  private readonly pendingErrors: PortError[] = [];
-  private ended = false;
+  private readonly data = new EarlyListeners<[Uint8Array]>();
+  private readonly errors = new EarlyListeners<[PortError]>();
+  private readonly ends = new EndListeners();
   private destroyed = false;
 
   constructor(
     private readonly socket: Socket,
     readonly peerCertificatePem: string | null,
   ) {
-    socket.on("data", (chunk: Buffer) => {
-      const bytes = new Uint8Array(chunk);
-      if (this.dataListeners.size === 0) this.pendingData.push(bytes);
-      else this.dataListeners.emit(bytes);
-    });
-    socket.on("error", (error) => {
-      const portError = toPortError(error);
-      if (this.errorListeners.size === 0) this.pendingErrors.push(portError);
-      else this.errorListeners.emit(portError);
-    });
-    socket.on("close", () => {
-      if (this.destroyed || this.ended) return;
-      this.ended = true;
-      this.endListeners.emit();
-    });
+    socket.on("data", (chunk: Buffer) => this.data.emit(new Uint8Array(chunk)));
+    socket.on("error", (error) => this.errors.emit(toPortError(error)));
+    socket.on("close", () => this.ends.end());
   }
 
   write(data: Uint8Array): Promise<void> {
@@ -57,36 +39,23 @@ class NodeClientSocket implements ClientSocket {
   }
 
   onData(listener: (chunk: Uint8Array) => void): Unsubscribe {
-    const unsubscribe = this.dataListeners.add(listener);
-    for (const chunk of this.pendingData.splice(0)) listener(chunk);
-    return unsubscribe;
+    return this.data.add(listener);
   }
 
   onError(listener: (error: PortError) => void): Unsubscribe {
-    const unsubscribe = this.errorListeners.add(listener);
-    for (const error of this.pendingErrors.splice(0)) listener(error);
-    return unsubscribe;
+    return this.errors.add(listener);
   }
 
   onEnd(listener: () => void): Unsubscribe {
-    let live = true;
-    const unsubscribe = this.endListeners.add(listener);
-    // Later than the data a caller subscribes to in the same breath, so the end never overtakes it.
-    if (this.ended) queueMicrotask(() => live && !this.destroyed && listener());
-    return () => {
-      live = false;
-      unsubscribe();
-    };
+    return this.ends.add(listener);
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.dataListeners.clear();
-    this.errorListeners.clear();
-    this.endListeners.clear();
-    this.pendingData.length = 0;
-    this.pendingErrors.length = 0;
+    this.data.clear();
+    this.errors.clear();
+    this.ends.cancel();
     this.socket.destroy();
   }
 }

@@ -1,7 +1,7 @@
 import { createSocket, type Socket } from "node:dgram";
 import { networkInterfaces } from "node:os";
+import { Listeners } from "../listeners";
 import { PortError, type UdpDatagram, type UdpPort, type UdpSocket, type Unsubscribe } from "../ports";
-import { Listeners } from "./listeners";
 import { toPortError } from "./port-error";
 
 const ipv4Addresses = (): string[] =>

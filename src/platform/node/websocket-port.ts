@@ -1,4 +1,5 @@
 import WebSocket from "ws";
+import { Listeners } from "../listeners";
 import type {
   ClientWebSocket,
   PortError,
@@ -6,8 +7,10 @@ import type {
   WebSocketConnectOptions,
   WebSocketPort,
 } from "../ports";
-import { Listeners } from "./listeners";
 import { toPortError } from "./port-error";
+
+/** Televisions send small JSON frames; the library would take 100 MiB from a hostile device. */
+export const maxWebSocketMessageBytes = 8 * 1024 * 1024;
 
 const bytesOf = (data: WebSocket.RawData): Uint8Array =>
   Array.isArray(data) ? new Uint8Array(Buffer.concat(data)) : new Uint8Array(data as ArrayBuffer);
@@ -26,7 +29,10 @@ class NodeClientWebSocket implements ClientWebSocket {
   constructor({ url, acceptAnyCertificate = false }: WebSocketConnectOptions) {
     let socket: WebSocket | null = null;
     try {
-      socket = new WebSocket(url, { rejectUnauthorized: !acceptAnyCertificate });
+      socket = new WebSocket(url, {
+        rejectUnauthorized: !acceptAnyCertificate,
+        maxPayload: maxWebSocketMessageBytes,
+      });
     } catch (error) {
       // A malformed url throws at once; report it the way a failed connection is reported.
       queueMicrotask(() => {

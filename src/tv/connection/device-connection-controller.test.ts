@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedTvClient } from "../../../test/fakes/scripted-tv-client";
+import { settle } from "../../../test/fakes/settle";
 import type { TvEventDevice } from "../../core/analytics/analytics-events";
 import { defineRoute, StackRouter } from "../../platform/router";
 import { ServiceLocator } from "../../platform/service-locator";
@@ -26,10 +27,6 @@ import {
 import type { ServiceType } from "./service-type";
 import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
 import type { TvClientFamily } from "./tv-client-factory";
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
 

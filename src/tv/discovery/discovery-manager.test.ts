@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DescriptionServer, deviceDescription } from "../../../test/fakes/description-server";
+import { settle } from "../../../test/fakes/settle";
 import { SsdpResponder, ssdpAnswer } from "../../../test/fakes/ssdp-responder";
 import { createNodeHttpPort } from "../../platform/node/http-port";
 import { createNodeUdpPort } from "../../platform/node/udp-port";
@@ -11,10 +12,6 @@ import { probeLocalNetwork } from "./local-network-probe";
 import { SsdpDiscoveryService } from "./ssdp-discovery-service";
 import { SsdpSearcher } from "./ssdp-searcher";
 import { TvDevice } from "./tv-device";
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 function gate() {
   let open: (allowed: boolean) => void = () => {};

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DescriptionServer, deviceDescription } from "../../../test/fakes/description-server";
+import { listenToEvents } from "../../../test/fakes/event-log";
 import { SsdpResponder, ssdpAnswer } from "../../../test/fakes/ssdp-responder";
 import { createNodeHttpPort } from "../../platform/node/http-port";
 import { createNodeUdpPort } from "../../platform/node/udp-port";
@@ -117,20 +118,16 @@ describe("SsdpDiscoveryService: answers, filter and descriptions on loopback", (
     };
     const logs: string[] = [];
     const s = service(createNodeUdpPort(), logs, responder.group);
-    const devices: TvDevice[] = [];
-    const errors: string[] = [];
-    let ended = false;
-    (await s.startSearch()).listen({
-      onEvent: (d) => devices.push(d),
-      onError: (e) => errors.push((e as Error).message),
-      onEnd: () => {
-        ended = true;
-      },
-    });
+    const log = listenToEvents(await s.startSearch());
     await new Promise((resolve) => setTimeout(resolve, options.waitMs ?? 400));
     s.stopSearch();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    return { devices, errors, logs, ended };
+    return {
+      devices: log.events.items,
+      errors: log.errors.items.map((e) => (e as Error).message),
+      logs,
+      ended: log.texts.items.includes("end"),
+    };
   }
 
   const roku = () =>

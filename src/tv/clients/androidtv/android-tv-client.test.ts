@@ -10,7 +10,9 @@ import {
   undecodablePayload,
 } from "../../../../test/fakes/androidtv";
 import { testIdentity } from "../../../../test/fakes/certificates";
+import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
 import { identityAssets } from "../../../../test/fakes/identity-assets";
+import { until } from "../../../../test/fakes/until";
 import { createEnvironmentConfigs } from "../../../app/environment-table";
 import { setEnvironmentConfigs } from "../../../core/environment/environment-configs";
 import { appLogger } from "../../../core/logging/app-logger";
@@ -43,7 +45,7 @@ beforeAll(async () => {
 
 let tv: SimulatedAndroidTv;
 let client: AndroidTvClient;
-let events: RemoteEvent[];
+let log: EventLog<RemoteEvent>;
 
 beforeEach(async () => {
   tv = await SimulatedAndroidTv.start({ address, identity: tvIdentity });
@@ -52,8 +54,7 @@ beforeEach(async () => {
     crypto: createNodeCryptoPort(),
     assets: identityAssets(clientIdentity),
   });
-  events = [];
-  client.events.listen({ onEvent: (event) => events.push(event) });
+  log = listenToEvents(client.events);
 });
 
 afterEach(async () => {
@@ -62,9 +63,10 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const eventTexts = () => events.map(String);
+const events = () => log.events.items;
+const eventTexts = () => events().map(String);
 const waitForEvent = (text: string, count = 1) =>
-  tv.waitFor(() => eventTexts().filter((e) => e === text).length >= count, `${count} × ${text}`);
+  until(() => eventTexts().filter((e) => e === text).length >= count, `${count} × ${text}`);
 const connected = (token: string) => String(RemoteEvent.connected({ token, isTouchEnabled: false }));
 const disconnected = String(RemoteEvent.disconnected());
 const pairingRequired = String(RemoteEvent.pairingRequired({ type: "sixDigitsCode" }));
@@ -119,7 +121,7 @@ describe("pairing", () => {
     async (delivery) => {
       tv.misbehave({ delivery, undecodableOn: "pairingOption" });
       await pair();
-      expect(events.filter((e) => e.kind === "connected")).toHaveLength(2);
+      expect(events().filter((e) => e.kind === "connected")).toHaveLength(2);
     },
   );
 
@@ -154,7 +156,7 @@ describe("pairing", () => {
     else await client.connect();
     await waitForEvent(disconnected);
     await tv.waitFor(() => tv.openConnections(pairingPort) === 0, "the pairing connection to close");
-    expect(events.some((e) => e.kind === "connected")).toBe(false);
+    expect(events().some((e) => e.kind === "connected")).toBe(false);
   });
 
   it("closes on an empty frame, whose status reads as unknown", async () => {
@@ -184,7 +186,7 @@ describe("pairing", () => {
     await tv.refuse(pairingPort);
     await expect(client.connect()).rejects.toMatchObject({ code: "refused" });
     await sleep(20);
-    expect(events).toEqual([]);
+    expect(events()).toEqual([]);
   });
 
   it("leaves the television alone when disconnected while the pairing connection opens", async () => {
@@ -357,8 +359,8 @@ describe("apps", () => {
     client.fetchApps();
     client.fetchApps();
     await sleep(0);
-    expect(events).toHaveLength(2);
-    for (const event of events)
+    expect(events()).toHaveLength(2);
+    for (const event of events())
       expect(event).toMatchObject({ kind: "availableApplications", apps: androidTvApps });
     expect(androidTvApps.map((a) => a.name)).toEqual([
       "Netflix",

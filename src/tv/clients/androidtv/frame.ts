@@ -2,6 +2,8 @@
 // message we write is below 128 bytes, so our prefix is a single byte; the television writes longer
 // ones too (volume and text-field messages), and those take two.
 
+import { concatBytes } from "../../../platform/bytes";
+
 /** Far above any message of either family; a larger length means the stream is out of step. */
 export const maxFrameSize = 64 * 1024;
 
@@ -60,7 +62,7 @@ export class FrameReader {
   constructor(private readonly maxSize = maxFrameSize) {}
 
   push(chunk: Uint8Array): FrameReadResult {
-    const buffer = this.buffer.length === 0 ? chunk : concat(this.buffer, chunk);
+    const buffer = this.buffer.length === 0 ? chunk : concatBytes([this.buffer, chunk]);
     const frames: Uint8Array[] = [];
     let offset = 0;
     for (;;) {
@@ -77,11 +79,4 @@ export class FrameReader {
     this.buffer = buffer.slice(offset);
     return { frames };
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const joined = new Uint8Array(a.length + b.length);
-  joined.set(a);
-  joined.set(b, a.length);
-  return joined;
 }

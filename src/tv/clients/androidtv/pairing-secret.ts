@@ -1,6 +1,7 @@
 // The pairing secret: SHA-256 over both public keys and the code's last bytes. The television shows
 // the first byte of that digest in front of its random part, so the first two characters of the
 // code let us tell a mistyped code before anything is sent.
+import { concatBytes } from "../../../platform/bytes";
 import type { CryptoPort, RsaPublicKey } from "../../../platform/ports";
 
 export class PairingCodeFormatError extends Error {
@@ -30,7 +31,7 @@ export async function computePairingSecret(
   const server = await crypto.rsaPublicKey(serverPem);
   if (client === null || server === null) return null;
   const digest = await crypto.sha256(
-    concat([...keyParts(client), ...keyParts(server), codeBytes.subarray(1)]),
+    concatBytes([...keyParts(client), ...keyParts(server), codeBytes.subarray(1)]),
   );
   return digest[0] === checkByte ? digest : null;
 }
@@ -50,14 +51,4 @@ function bigIntBytes(value: bigint, width?: number): Uint8Array {
 function withoutLeadingZeros(bytes: Uint8Array): Uint8Array {
   const first = bytes.findIndex((b) => b !== 0);
   return first === -1 ? new Uint8Array(0) : bytes.subarray(first);
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const joined = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
-  }
-  return joined;
 }

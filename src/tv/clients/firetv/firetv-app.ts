@@ -1,5 +1,6 @@
 // One element of the device's apps list. All four members must be there with their types: a list
 // the remote cannot trust is refused whole rather than shown half right.
+import { isJsonObject } from "../../../platform/json-object";
 import type { TvApp } from "../../connection/tv-app";
 
 export class FireTvApp implements TvApp {
@@ -16,10 +17,10 @@ export class FireTvAppError extends Error {
 }
 
 export function fireTvAppFromJson(json: unknown): FireTvApp {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new FireTvAppError("an app is not a JSON object");
   }
-  const { appId, name, iconArtSmallUri, isInstalled } = json as Record<string, unknown>;
+  const { appId, name, iconArtSmallUri, isInstalled } = json;
   if (typeof appId !== "string" || typeof name !== "string" || typeof iconArtSmallUri !== "string") {
     throw new FireTvAppError('an app lacks a text "appId", "name" or "iconArtSmallUri"');
   }

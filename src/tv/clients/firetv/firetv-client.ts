@@ -6,6 +6,7 @@
 //   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
 //   await client.sendPairingCode("4821");  // connected, with the client token
+import { isJsonObject } from "../../../platform/json-object";
 import { jsonText } from "../../../platform/number-text";
 import type { HttpResponse } from "../../../platform/ports";
 import { reportUncaughtError } from "../../../platform/uncaught-error";
@@ -165,10 +166,10 @@ function clientTokenOf(body: Uint8Array): string | undefined {
   } catch {
     throw new FireTvMessageError("the PIN answer is not JSON");
   }
-  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+  if (!isJsonObject(answer)) {
     throw new FireTvMessageError("the PIN answer is not a JSON object");
   }
-  const description = (answer as { description?: unknown }).description;
+  const { description } = answer;
   if (description === undefined || description === null) return undefined;
   if (typeof description !== "string")
     throw new FireTvMessageError('the PIN answer\'s "description" is not a text');

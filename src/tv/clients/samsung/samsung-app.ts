@@ -1,5 +1,6 @@
 // An app the television reported installed, from its answer to GET /api/v2/applications/<id>.
 
+import { isJsonObject } from "../../../platform/json-object";
 import type { TvApp } from "../../connection/tv-app";
 
 export class SamsungApp implements TvApp {
@@ -26,10 +27,10 @@ export function samsungAppFromAnswer(body: Uint8Array): SamsungApp | null {
     if (error instanceof SyntaxError) return null;
     throw error;
   }
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new SamsungAppAnswerError("the application answer is not a JSON object");
   }
-  const { id, name } = json as Record<string, unknown>;
+  const { id, name } = json;
   if (typeof id !== "string" || typeof name !== "string") {
     throw new SamsungAppAnswerError('the application answer lacks a text "id" or "name"');
   }

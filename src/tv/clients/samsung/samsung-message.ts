@@ -7,17 +7,13 @@
 // A frame that is not text or not JSON, or whose members read here have the wrong type, throws a
 // `SamsungMessageError`; the stream reports it as an error and goes on with the next frame.
 
+import { isJsonObject, type JsonObject } from "../../../platform/json-object";
 import { KeyboardScreenType } from "../../connection/keyboard-screen-type";
 import { RemoteEvent } from "../../connection/remote-event";
 
 export class SamsungMessageError extends Error {
   override readonly name = "SamsungMessageError";
 }
-
-type Json = Readonly<Record<string, unknown>>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const fail = (message: string): never => {
   throw new SamsungMessageError(message);
@@ -32,14 +28,16 @@ function optional<T>(value: unknown, check: (v: unknown) => v is T, what: string
 const isText = (v: unknown): v is string => typeof v === "string";
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
-function connectToken(message: Json): string {
-  const data = isObject(message.data) ? message.data : fail('"data" of ms.channel.connect is not an object');
+function connectToken(message: JsonObject): string {
+  const data = isJsonObject(message.data)
+    ? message.data
+    : fail('"data" of ms.channel.connect is not an object');
   const clients = Array.isArray(data.clients)
     ? data.clients
     : fail('"clients" of ms.channel.connect is not a list');
   if (clients.length === 0) return "";
-  const first = optional(clients[0], isObject, "the first client");
-  const attributes = optional(first?.attributes, isObject, '"attributes" of the first client');
+  const first = optional(clients[0], isJsonObject, "the first client");
+  const attributes = optional(first?.attributes, isJsonObject, '"attributes" of the first client');
   return optional(attributes?.token, isText, '"token" of the first client') ?? "";
 }
 
@@ -64,7 +62,7 @@ export function decodeSamsungMessage(frame: string | Uint8Array): RemoteEvent | 
     if (!(error instanceof SyntaxError)) throw error;
     fail(`a frame that is not JSON: ${error.message}`);
   }
-  if (!isObject(message)) return fail("a frame that is not a JSON object");
+  if (!isJsonObject(message)) return fail("a frame that is not a JSON object");
 
   switch (message.event) {
     case "ms.channel.connect":

@@ -2,6 +2,7 @@
 // launch points and registration mean anything to the remote; every other answer is ignored. A message
 // that does not have the shape these need is an error on the stream, and the frames after it still
 // decode.
+import { isJsonObject, type JsonObject } from "../../../platform/json-object";
 import type { ClientWebSocket } from "../../../platform/ports";
 import type { EventSource } from "../../connection/event-source";
 import { PairingType } from "../../connection/pairing-type";
@@ -31,10 +32,6 @@ export class WebOsMessageError extends Error {
 /** Where decoded events go, in order. */
 export type WebOsMessageSink = (event: RemoteEvent) => void;
 
-type JsonObject = { readonly [key: string]: unknown };
-
-const isObject = (x: unknown): x is JsonObject => typeof x === "object" && x !== null && !Array.isArray(x);
-
 function text(object: JsonObject, key: string, where: string): string {
   const value = object[key];
   if (typeof value !== "string") throw new WebOsMessageError(`${where}: "${key}" is not a text`);
@@ -42,7 +39,7 @@ function text(object: JsonObject, key: string, where: string): string {
 }
 
 function entries(value: unknown, key: string): readonly JsonObject[] {
-  if (!Array.isArray(value) || !value.every(isObject)) {
+  if (!Array.isArray(value) || !value.every(isJsonObject)) {
     throw new WebOsMessageError(`"${key}" is not a list of objects`);
   }
   return value;
@@ -75,12 +72,12 @@ export function decodeWebOsMessage(frame: string | Uint8Array, sink: WebOsMessag
   } catch {
     throw new WebOsMessageError("frame is not JSON");
   }
-  if (!isObject(message)) throw new WebOsMessageError("message is not a JSON object");
+  if (!isJsonObject(message)) throw new WebOsMessageError("message is not a JSON object");
 
   switch (message.type) {
     case "response": {
       const payload = message.payload;
-      if (!isObject(payload)) throw new WebOsMessageError('response without a "payload" object');
+      if (!isJsonObject(payload)) throw new WebOsMessageError('response without a "payload" object');
       if (present(payload.pairingType)) {
         const type = payload.pairingType === "PIN" ? PairingType.eightDigitsCode : PairingType.simple;
         sink(RemoteEvent.pairingRequired({ type }));
@@ -101,7 +98,7 @@ export function decodeWebOsMessage(frame: string | Uint8Array, sink: WebOsMessag
     }
     case "registered": {
       const payload = message.payload;
-      if (!isObject(payload)) throw new WebOsMessageError('"registered" without a "payload" object');
+      if (!isJsonObject(payload)) throw new WebOsMessageError('"registered" without a "payload" object');
       sink(RemoteEvent.connected({ token: text(payload, "client-key", "registered"), isTouchEnabled: true }));
       return;
     }
