@@ -136,6 +136,18 @@ describe("calls the host refuses", () => {
     }
   });
 
+  it("refuses the privileged udp ports and binds any free one", async () => {
+    const { ports, socket } = await connectPage(host, address);
+    try {
+      for (const port of [1, 80, 1023]) await expectRefused(ports.udp.bind({ port }), "notAllowed");
+      const udp = await ports.udp.bind({ port: 0 });
+      expect(udp.localPort).toBeGreaterThan(1023);
+      await udp.close();
+    } finally {
+      socket.close();
+    }
+  });
+
   it("refuses loopback unless the host allows it", async () => {
     const strict = await startTestHost("127.0.0.94");
     const { startQuorvaneHost } = await import("../../src/host/quorvane-host");

@@ -239,7 +239,12 @@ export class BridgeSession {
           [handleId, optional(object({ port: optional(port) }))],
           ["handle", "options"],
         );
-        return this.bindUdp(h, options?.port);
+        const bindPort = options?.port;
+        // Ports below 1024 are reserved to the system; a host running as root could otherwise take one.
+        if (bindPort !== undefined && bindPort > 0 && bindPort < 1024) {
+          throw new PortError("notAllowed", `the page may not bind the privileged port ${bindPort}`);
+        }
+        return this.bindUdp(h, bindPort);
       }
       case "udp.setMulticastLoopback": {
         const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
