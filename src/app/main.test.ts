@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { placeClientIdentity } from "../../test/fakes/certificates";
-import { flushed } from "../../test/fakes/fresh-core";
+import { flushed, freshModules } from "../../test/fakes/fresh-core";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
 
 interface Launch {
@@ -50,12 +50,7 @@ async function launch(
   debugBuild = true,
   exits: number[] = [],
 ): Promise<Launch> {
-  vi.resetModules();
-  vi.restoreAllMocks();
-  const printed: string[] = [];
-  const capture = (...args: unknown[]) => void printed.push(args.map(String).join(" "));
-  vi.spyOn(console, "log").mockImplementation(capture);
-  vi.spyOn(console, "error").mockImplementation(capture);
+  const printed = freshModules();
   const modules = await loadModules();
   let processListeners = 0;
   let sequence: Promise<void> = Promise.reject(new Error("the root never ran"));
