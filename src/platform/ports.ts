@@ -141,6 +141,8 @@ export interface HttpRequest {
   readonly acceptAnyCertificate?: boolean;
   /** Bodies above it fail with "tooLarge"; the port has a default far below a library's. */
   readonly maxBodyBytes?: number;
+  /** Aborting fails the request with "closed" and drops its connection. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -152,7 +154,7 @@ export interface HttpResponse {
 }
 
 export interface HttpPort {
-  /** Any status is a response; failures are "timeout", "refused", "reset", "tls", "tooLarge", "invalid". */
+  /** Any status is a response; failures are "timeout", "refused", "reset", "tls", "tooLarge", "invalid", "closed". */
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 

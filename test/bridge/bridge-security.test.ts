@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
+import type { BridgedPorts } from "../../src/platform/bridge/bridge-client";
 import { readHostMessage } from "../../src/platform/bridge/messages";
 import { encodeFrame } from "../../src/platform/bridge/wire";
 import { isPortError, type PortErrorCode } from "../../src/platform/ports";
@@ -135,6 +136,18 @@ describe("calls the host refuses", () => {
     }
   });
 
+  it("refuses the privileged udp ports and binds any free one", async () => {
+    const { ports, socket } = await connectPage(host, address);
+    try {
+      for (const port of [1, 80, 1023]) await expectRefused(ports.udp.bind({ port }), "notAllowed");
+      const udp = await ports.udp.bind({ port: 0 });
+      expect(udp.localPort).toBeGreaterThan(1023);
+      await udp.close();
+    } finally {
+      socket.close();
+    }
+  });
+
   it("refuses loopback unless the host allows it", async () => {
     const strict = await startTestHost("127.0.0.94");
     const { startQuorvaneHost } = await import("../../src/host/quorvane-host");
@@ -242,7 +255,26 @@ describe("malformed traffic", () => {
 });
 
 describe("a page that goes away", () => {
-  it("takes every socket it opened with it", async () => {
+  // Each opens what the peer sees as `connections`; the peer never answers any of them.
+  it.each([
+    [
+      "every socket it opened",
+      2,
+      async (ports: BridgedPorts, port: number) => {
+        const client = await ports.socket.connect({ host: peerAddress, port });
+        await ports.udp.bind();
+        ports.websocket.connect({ url: `ws://${peerAddress}:${port}/` });
+        await client.write(Uint8Array.of(1));
+      },
+    ],
+    [
+      "its HTTP requests still waiting for a device",
+      1,
+      async (ports: BridgedPorts, port: number) => {
+        ports.http.request({ method: "GET", url: `http://${peerAddress}:${port}/` }).catch(() => undefined);
+      },
+    ],
+  ] as const)("takes %s with it", async (_, connections, open) => {
     const peers: Socket[] = [];
     const server = createServer((s) => {
       peers.push(s);
@@ -252,11 +284,8 @@ describe("a page that goes away", () => {
     const { port, close } = await listen(server, peerAddress);
     try {
       const { ports, socket } = await connectPage(host, address);
-      const client = await ports.socket.connect({ host: peerAddress, port });
-      await ports.udp.bind();
-      ports.websocket.connect({ url: `ws://${peerAddress}:${port}/` });
-      await client.write(Uint8Array.of(1));
-      for (let i = 0; i < 200 && peers.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      await open(ports, port);
+      for (let i = 0; i < 200 && peers.length < connections; i++) await new Promise((r) => setTimeout(r, 10));
       const ended = peers.map((p) => once(p, "close"));
       socket.close();
       await Promise.all(ended);

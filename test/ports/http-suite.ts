@@ -155,6 +155,22 @@ export const describeHttp = (platform: () => Platform): void => {
       expect(text(response.body)).toBe("1234567890");
     });
 
+    it("fails with closed once its signal aborts, before the answer and before the start", async () => {
+      let arrived = (): void => undefined;
+      const waiting = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      const base = await serve(() => arrived());
+      const abort = new AbortController();
+      const pending = platform().http.request({ method: "GET", url: base, signal: abort.signal });
+      await waiting;
+      abort.abort();
+      await expect(pending).rejects.toMatchObject({ code: "closed" });
+      await expect(
+        platform().http.request({ method: "GET", url: base, signal: AbortSignal.abort() }),
+      ).rejects.toMatchObject({ code: "closed" });
+    });
+
     it.each([
       ["nothing listening", async () => `http://${host}:${await closedPort(host)}/`, "refused"],
       ["a malformed url", async () => "http://[nope", "invalid"],

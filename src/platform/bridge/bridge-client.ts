@@ -356,9 +356,19 @@ class BridgedWebSocket implements ClientWebSocket {
 }
 
 const httpPort = (bridge: BridgeConnection): HttpPort => ({
-  async request(request: HttpRequest) {
+  async request({ signal, ...request }: HttpRequest) {
+    const cancelled = (): PortError => new PortError("closed", `the request to ${request.url} was cancelled`);
+    if (signal?.aborted) throw cancelled();
     const identity = request.clientIdentity ? { ...request.clientIdentity } : undefined;
-    const v = asRecord(await bridge.call("http.request", { ...request, clientIdentity: identity }));
+    const answer = bridge.call("http.request", { ...request, clientIdentity: identity });
+    // The host runs the exchange to its own end or limits; the caller is let go at once.
+    let stopWaiting = (): void => undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      const onAbort = (): void => reject(cancelled());
+      signal?.addEventListener("abort", onAbort, { once: true });
+      stopWaiting = () => signal?.removeEventListener("abort", onAbort);
+    });
+    const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(asRecord(v.headers ?? null))) headers[name] = asText(value);
     return { status: asNumber(v.status), headers, body: asBytes(v.body ?? null) };

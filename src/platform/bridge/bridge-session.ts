@@ -94,6 +94,8 @@ class Answer {
 
 export class BridgeSession {
   private readonly handles = new Map<number, Handle>();
+  /** Requests still running: a device that never answers must not hold them past the page. */
+  private readonly requests = new Set<AbortController>();
   private readonly limits: BridgeLimits;
   private closed = false;
 
@@ -140,6 +142,8 @@ export class BridgeSession {
     if (this.closed) return;
     this.closed = true;
     for (const id of [...this.handles.keys()]) this.release(id);
+    for (const request of this.requests) request.abort();
+    this.requests.clear();
   }
 
   private send(message: HostMessage): void {
@@ -235,7 +239,12 @@ export class BridgeSession {
           [handleId, optional(object({ port: optional(port) }))],
           ["handle", "options"],
         );
-        return this.bindUdp(h, options?.port);
+        const bindPort = options?.port;
+        // Ports below 1024 are reserved to the system; a host running as root could otherwise take one.
+        if (bindPort !== undefined && bindPort > 0 && bindPort < 1024) {
+          throw new PortError("notAllowed", `the page may not bind the privileged port ${bindPort}`);
+        }
+        return this.bindUdp(h, bindPort);
       }
       case "udp.setMulticastLoopback": {
         const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
@@ -320,9 +329,16 @@ export class BridgeSession {
         const max = this.limits.maxHttpBodyBytes;
         const [request] = readArgs(a, [httpRequest(max)], ["request"]);
         policy.checkUrl(request.url, ["http", "https"]);
+        const abort = new AbortController();
+        this.requests.add(abort);
         return platform.http
-          .request({ ...request, maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max) })
-          .then((r) => ({ status: r.status, headers: r.headers, body: r.body }));
+          .request({
+            ...request,
+            maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max),
+            signal: abort.signal,
+          })
+          .then((r) => ({ status: r.status, headers: r.headers, body: r.body }))
+          .finally(() => this.requests.delete(abort));
       }
       case "files.read": {
         const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);

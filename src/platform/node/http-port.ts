@@ -43,13 +43,18 @@ const requestTarget = (url: URL, text: string): string => {
 
 const send = (options: HttpRequest): Promise<HttpResponse> =>
   new Promise((resolve, reject) => {
-    const { method, headers = {}, body, headTimeoutMs, totalTimeoutMs, clientIdentity } = options;
+    const { method, headers = {}, body, headTimeoutMs, totalTimeoutMs, clientIdentity, signal } = options;
     const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
     let url: URL;
     try {
       url = new URL(options.url);
     } catch {
       reject(new PortError("invalid", `not a URL: ${options.url}`));
+      return;
+    }
+    const cancelled = (): PortError => new PortError("closed", `the request to ${url} was cancelled`);
+    if (signal?.aborted) {
+      reject(cancelled());
       return;
     }
     const secure = url.protocol === "https:";
@@ -67,12 +72,14 @@ const send = (options: HttpRequest): Promise<HttpResponse> =>
       settled = true;
       clearTimeout(headTimer);
       clearTimeout(totalTimer);
+      signal?.removeEventListener("abort", onAbort);
       if ("response" in outcome) resolve(outcome.response);
       else {
         outgoing?.destroy();
         reject(outcome.error);
       }
     };
+    const onAbort = (): void => finish({ error: cancelled() });
     const limit = (ms: number | undefined, what: string): NodeJS.Timeout | undefined =>
       ms === undefined
         ? undefined
@@ -144,6 +151,7 @@ const send = (options: HttpRequest): Promise<HttpResponse> =>
       reject(toPortError(error, "invalid"));
       return;
     }
+    signal?.addEventListener("abort", onAbort, { once: true });
     headTimer = limit(headTimeoutMs, "the response head");
     totalTimer = limit(totalTimeoutMs, "the exchange");
     outgoing.on("error", (error) => finish({ error: toPortError(error) }));

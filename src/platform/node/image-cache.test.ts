@@ -69,6 +69,16 @@ describe("the image cache", () => {
     expect(await readdir(join(directory, config.key))).toHaveLength(3);
   });
 
+  it("opens a bounded number of distinct keys, each again as often as asked", async () => {
+    const keys = ["a", "b", "c", "d"];
+    const caches = await Promise.all(keys.map((key) => port.open({ ...config, key })));
+    expect(await port.open({ ...config, key: "a" })).toBe(caches[0]);
+    await expect(port.open({ ...config, key: "e" })).rejects.toSatisfy((e) => isPortError(e, "tooLarge"));
+    expect((await readdir(directory)).filter((name) => name.endsWith(".db")).sort()).toEqual(
+      keys.map((key) => `${key}.db`),
+    );
+  });
+
   it("forgets an entry whose file was removed behind its back", async () => {
     const cache = await port.open(config);
     await cache.put("u", bytes(1));

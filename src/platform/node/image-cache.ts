@@ -114,10 +114,14 @@ export interface NodeImageCachePort extends ImageCachePort {
   close(): void;
 }
 
+/** The app keeps one cache; every further key holds another database open for good. */
+export const defaultMaxImageCaches = 4;
+
 /** Caches live under `temporaryDirectory`; one per key, shared by everyone who opens that key. */
 export const createNodeImageCachePort = (
   temporaryDirectory: string,
   now: () => number = Date.now,
+  maxCaches: number = defaultMaxImageCaches,
 ): NodeImageCachePort => {
   const open = new Map<string, Promise<SqliteImageCache>>();
   return {
@@ -126,6 +130,14 @@ export const createNodeImageCachePort = (
       if (refused) return Promise.reject(refused);
       let cache = open.get(config.key);
       if (!cache) {
+        if (open.size >= maxCaches) {
+          return Promise.reject(
+            new PortError(
+              "tooLarge",
+              `at most ${maxCaches} image caches may be open; ${config.key} would be one more`,
+            ),
+          );
+        }
         cache = mkdir(temporaryDirectory, { recursive: true }).then(
           () => new SqliteImageCache(temporaryDirectory, config, now),
         );
