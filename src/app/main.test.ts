@@ -4,7 +4,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { appDirectory } from "../../test/fakes/app-directory";
-import { flushed } from "../../test/fakes/fresh-core";
+import { flushed, freshModules } from "../../test/fakes/fresh-core";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
 
 interface Launch {
@@ -38,12 +38,7 @@ async function launch(
   debugBuild = true,
   exits: number[] = [],
 ): Promise<Launch> {
-  vi.resetModules();
-  vi.restoreAllMocks();
-  const printed: string[] = [];
-  const capture = (...args: unknown[]) => void printed.push(args.map(String).join(" "));
-  vi.spyOn(console, "log").mockImplementation(capture);
-  vi.spyOn(console, "error").mockImplementation(capture);
+  const printed = freshModules();
   const modules = await loadModules();
   let processListeners = 0;
   let sequence: Promise<void> = Promise.reject(new Error("the root never ran"));
