@@ -1,11 +1,11 @@
 // The whole start-up, headless in Node: the Node platform on a temporary data directory, the cloud
 // stand-ins, and a root that starts the sequence as the splash does.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { testIdentity } from "../../test/fakes/certificates";
-import { flushed } from "../../test/fakes/fresh-core";
+import { placeClientIdentity } from "../../test/fakes/certificates";
+import { flushed, freshModules } from "../../test/fakes/fresh-core";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
 
 interface Launch {
@@ -39,10 +39,7 @@ async function loadModules() {
 async function appDirectory(version = "2.3.0+17"): Promise<string> {
   const directory = mkdtempSync(join(tmpdir(), "qv-app-"));
   writeFileSync(join(directory, "package.json"), JSON.stringify({ name: "quorvane", version }));
-  const identity = await testIdentity("quorvane-app");
-  mkdirSync(join(directory, "data", "identity"), { recursive: true });
-  writeFileSync(join(directory, "data", "identity", "cert.pem"), identity.certificatePem);
-  writeFileSync(join(directory, "data", "identity", "key.pem"), identity.privateKeyPem);
+  await placeClientIdentity(join(directory, "data"));
   return directory;
 }
 
@@ -53,12 +50,7 @@ async function launch(
   debugBuild = true,
   exits: number[] = [],
 ): Promise<Launch> {
-  vi.resetModules();
-  vi.restoreAllMocks();
-  const printed: string[] = [];
-  const capture = (...args: unknown[]) => void printed.push(args.map(String).join(" "));
-  vi.spyOn(console, "log").mockImplementation(capture);
-  vi.spyOn(console, "error").mockImplementation(capture);
+  const printed = freshModules();
   const modules = await loadModules();
   let processListeners = 0;
   let sequence: Promise<void> = Promise.reject(new Error("the root never ran"));

@@ -1,9 +1,9 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { testIdentity } from "../../test/fakes/certificates";
+import { placeClientIdentity } from "../../test/fakes/certificates";
 
 const root = resolve(import.meta.dirname, "../..");
 const tsx = join(root, "node_modules", ".bin", "tsx");
@@ -19,10 +19,7 @@ console.log("main returned");
 /** A data directory holding the installation's client identity, as a first start leaves it. */
 async function dataWithIdentity(): Promise<string> {
   const directory = mkdtempSync(join(tmpdir(), "qv-node-entry-"));
-  const identity = await testIdentity("quorvane-app");
-  mkdirSync(join(directory, "identity"));
-  writeFileSync(join(directory, "identity", "cert.pem"), identity.certificatePem);
-  writeFileSync(join(directory, "identity", "key.pem"), identity.privateKeyPem);
+  await placeClientIdentity(directory);
   return directory;
 }
 

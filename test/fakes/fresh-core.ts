@@ -14,6 +14,19 @@ export interface FreshCore {
   printedText(): string;
 }
 
+/** Fresh module state and no mocks left over; returns every console line printed from now on. */
+export function freshModules(): string[] {
+  vi.resetModules();
+  vi.restoreAllMocks();
+  const printed: string[] = [];
+  const capture = (...args: unknown[]) => {
+    printed.push(args.map(String).join(" "));
+  };
+  vi.spyOn(console, "log").mockImplementation(capture);
+  vi.spyOn(console, "error").mockImplementation(capture);
+  return printed;
+}
+
 export async function freshCore(
   environment: EnvironmentName | string,
   options: {
@@ -24,14 +37,7 @@ export async function freshCore(
     readonly cloud?: CloudStandIns;
   } = {},
 ): Promise<FreshCore> {
-  vi.resetModules();
-  vi.restoreAllMocks();
-  const printed: string[] = [];
-  const capture = (...args: unknown[]) => {
-    printed.push(args.map(String).join(" "));
-  };
-  vi.spyOn(console, "log").mockImplementation(capture);
-  vi.spyOn(console, "error").mockImplementation(capture);
+  const printed = freshModules();
   const build = await import("../../src/core/settings/build-settings");
   const selection = environment.includes(".") ? environment : `Environment.${environment}`;
   build.setBuildSettings({ environmentSelection: selection, debugBuild: options.debugBuild ?? true });
