@@ -1,10 +1,9 @@
 // The whole start-up, headless in Node: the Node platform on a temporary data directory, the cloud
 // stand-ins, and a root that starts the sequence as the splash does.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { placeClientIdentity } from "../../test/fakes/certificates";
+import { appDirectory } from "../../test/fakes/app-directory";
 import { flushed, freshModules } from "../../test/fakes/fresh-core";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
 
@@ -30,17 +29,6 @@ async function loadModules() {
     framework: await import("../core/errors/framework-errors"),
     errors: await import("../core/errors/error-reporting"),
   };
-}
-
-/**
- * A package file, and the installation's client identity in the data directory, where the Node
- * platform keeps it (made once per test process rather than at every launch).
- */
-async function appDirectory(version = "2.3.0+17"): Promise<string> {
-  const directory = mkdtempSync(join(tmpdir(), "qv-app-"));
-  writeFileSync(join(directory, "package.json"), JSON.stringify({ name: "quorvane", version }));
-  await placeClientIdentity(join(directory, "data"));
-  return directory;
 }
 
 async function launch(

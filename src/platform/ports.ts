@@ -104,7 +104,10 @@ export interface WebSocketConnectOptions {
 }
 
 export interface ClientWebSocket {
-  /** Queued until the socket opens, sent in order; dropped silently after close. */
+  /**
+   * Queued until the socket opens, sent in order; dropped silently after close. Too much queued fails
+   * the connection with "tooLarge", then a close.
+   */
   send(text: string): void;
   onOpen(listener: () => void): Unsubscribe;
   /** Text frames arrive as strings, binary frames as bytes. */

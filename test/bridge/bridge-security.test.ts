@@ -21,8 +21,9 @@ const peerAddress = "127.0.0.92";
 let host: QuorvaneHost;
 let stop: () => Promise<void>;
 let assetsDirectory: string;
+let dataDirectory: string;
 beforeAll(async () => {
-  ({ host, stop, assetsDirectory } = await startTestHost(address));
+  ({ host, stop, assetsDirectory, dataDirectory } = await startTestHost(address));
   await mkdir(join(assetsDirectory, "json"));
   await writeFile(join(assetsDirectory, "json", "faq.json"), "[]");
 });
@@ -179,6 +180,36 @@ describe("calls the host refuses", () => {
       }
       // Refused on opening, as the Node port refuses it.
       await expectRefused(ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }), "invalid");
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe("error texts", () => {
+  it.each([
+    [
+      "listing a file",
+      (ports: BridgedPorts) => ports.files.list("documents", "plain.txt"),
+      "documents/plain.txt",
+    ],
+    [
+      "renaming a missing file",
+      (ports: BridgedPorts) => ports.files.rename("temporary", "missing", "other"),
+      "temporary/missing",
+    ],
+  ] as const)("on %s name the path within the data directory only", async (_, call, shown) => {
+    const { ports, socket } = await connectPage(host, address);
+    try {
+      await ports.files.write("documents", "plain.txt", Uint8Array.of(1));
+      const error = await call(ports).then(
+        () => new Error("the call succeeded"),
+        (e: unknown) => e,
+      );
+      expect(isPortError(error)).toBe(true);
+      const { message } = error as Error;
+      expect(message).toContain(shown);
+      expect(message).not.toContain(dataDirectory);
     } finally {
       socket.close();
     }

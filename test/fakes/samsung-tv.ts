@@ -5,11 +5,11 @@
 //   const frame = await tv.frames.waitFor((f) => f.text.includes("KEY_HOME"));   // what the remote sent
 //   tv.openKeyboard({ data: "email", entryLimit: 64 }); tv.closeKeyboard(); tv.setTouch(true)
 //   tv.send({ event: "ms.remote.imeStart", data: "email" });   // any message, to the newest connection
-//   tv.acceptDelayMs = null                      // never sends "ms.channel.connect"
+//   tv.acceptDelayMs = null                      // no "ms.channel.connect" until tv.accept()
 //   tv.remote = "reset" | "plainTcp"             // 8002 drops connections / answers in clear text
 //   await tv.refuse(); await tv.listen()         // nothing listening on 8001 and 8002, and back
 //   tv.appAnswers.set("11101200001", { status: 404 })          // overrides what an id answers
-//   tv.connections, tv.httpRequests              // recordings too
+//   tv.connections, tv.closed, tv.httpRequests   // recordings too
 //   await tv.close()
 import { once } from "node:events";
 import {
@@ -69,6 +69,8 @@ export interface SamsungTvOptions {
 export interface SamsungTv {
   readonly address: string;
   readonly connections: Recording<SamsungConnection>;
+  /** Each connection again once its socket has closed, from either side. */
+  readonly closed: Recording<SamsungConnection>;
   /** Every frame of every connection, in arrival order. */
   readonly frames: Recording<RecordedFrame>;
   readonly httpRequests: Recording<RecordedHttpRequest>;
@@ -84,6 +86,8 @@ export interface SamsungTv {
   readonly appAnswers: Map<string, SamsungHttpAnswer>;
   /** Sends to the newest connection. */
   send(message: object | string): void;
+  /** "ms.channel.connect" to the newest connection: the user allowed the remote on the television. */
+  accept(): void;
   /** "ms.remote.imeStart": the television opened a text field. */
   openKeyboard(fields?: { readonly data?: string; readonly entryLimit?: number }): void;
   /** "ms.remote.imeEnd" */
@@ -108,6 +112,7 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
   const { address } = options;
   const { certificatePem, privateKeyPem } = await testIdentity("SamsungTV");
   const connections = new Recording<SamsungConnection>();
+  const closed = new Recording<SamsungConnection>();
   const frames = new Recording<RecordedFrame>();
   const httpRequests = new Recording<RecordedHttpRequest>();
   const sockets = new Set<Socket>();
@@ -174,15 +179,16 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
       connection.frames.push(frame);
       frames.add(frame);
     });
+    ws.on("close", () => closed.add(connection));
     connections.add(connection);
+    if (tv.acceptDelayMs !== null) later(tv.acceptDelayMs, () => accept(connection));
+  };
+
+  const accept = (connection: SamsungConnection | undefined) => {
     const clients = tv.connectClients ?? [
       { attributes: { name: "", token: tv.token }, deviceName: "", id: "remote-1", isHost: false },
     ];
-    if (tv.acceptDelayMs !== null) {
-      later(tv.acceptDelayMs, () =>
-        connection.send({ data: { clients, id: "remote-1" }, event: "ms.channel.connect" }),
-      );
-    }
+    connection?.send({ data: { clients, id: "remote-1" }, event: "ms.channel.connect" });
   };
 
   // 8001: GET /api/v2/applications/<id> answers installed apps, 404 for the rest; POST launches.
@@ -220,6 +226,7 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
   const tv: SamsungTv = {
     address,
     connections,
+    closed,
     frames,
     httpRequests,
     remote: "tls",
@@ -231,6 +238,7 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
     send(message) {
       connections.items.at(-1)?.send(message);
     },
+    accept: () => accept(connections.items.at(-1)),
     openKeyboard: (fields = {}) => tv.send({ event: "ms.remote.imeStart", ...fields }),
     closeKeyboard: () => tv.send({ event: "ms.remote.imeEnd" }),
     setTouch: (enabled) => tv.send({ event: enabled ? "ms.remote.touchEnable" : "ms.remote.touchDisable" }),

@@ -29,8 +29,11 @@ const searchTargetOf = (text: string) => /^ST:\s*(.*)$/im.exec(text)?.[1]?.trim(
 
 export class SsdpResponder {
   readonly received: ReceivedSearch[] = [];
-  /** What to send back for a search; by default nothing. */
-  answer: (searchTarget: string) => readonly (string | Uint8Array)[] = () => [];
+  /** What to send back for a search from `from`; by default nothing. */
+  answer: (
+    searchTarget: string,
+    from: { readonly address: string; readonly port: number },
+  ) => readonly (string | Uint8Array)[] = () => [];
 
   private constructor(
     private readonly socket: Socket,
@@ -40,7 +43,7 @@ export class SsdpResponder {
     socket.on("message", (data: Buffer, from: RemoteInfo) => {
       const text = data.toString("latin1");
       this.received.push({ text, bytes: new Uint8Array(data), at: performance.now() });
-      for (const reply of this.answer(searchTargetOf(text))) {
+      for (const reply of this.answer(searchTargetOf(text), { address: from.address, port: from.port })) {
         socket.send(typeof reply === "string" ? Buffer.from(reply, "utf8") : reply, from.port, from.address);
       }
     });

@@ -1,8 +1,9 @@
 import { createServer as createHttpServer } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
+import { createServer as createNetServer } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
-import { maxWebSocketMessageBytes } from "../../src/platform/node/websocket-port";
+import { maxQueuedWebSocketBytes, maxWebSocketMessageBytes } from "../../src/platform/node/websocket-port";
 import type { ClientWebSocket, Platform, PortError } from "../../src/platform/ports";
 import { testIdentity } from "../fakes/certificates";
 import { closedPort, delay, hosts, listen, nextEvent } from "./loopback";
@@ -129,6 +130,23 @@ export const describeWebSocket = (platform: () => Platform): void => {
       server.sockets[0]?.send("x".repeat(maxWebSocketMessageBytes + 1));
       await closed;
       expect([await serverSaw, errors.map((e) => e.code), frames]).toEqual([1009, ["tooLarge"], []]);
+    });
+
+    it("fails with tooLarge when too much is queued on a connection that never opens", async () => {
+      // Takes the connection and never answers the upgrade.
+      const { port, close } = await listen(
+        createNetServer((s) => s.on("error", () => undefined)),
+        host,
+      );
+      cleanups.push(close);
+      const socket = track(platform().websocket.connect({ url: `ws://${host}:${port}/` }));
+      const errors: PortError[] = [];
+      socket.onError((error) => errors.push(error));
+      const closed = nextEvent<number>((deliver) => socket.onClose(deliver));
+      const frame = "x".repeat(1024 * 1024);
+      for (let i = 0; i * frame.length <= maxQueuedWebSocketBytes; i++) socket.send(frame);
+      expect(await closed).toBe(1006);
+      expect(errors.map((e) => e.code)).toEqual(["tooLarge"]);
     });
 
     const failures = [

@@ -41,6 +41,8 @@ export interface BridgeServices {
   readonly platform: Platform;
   readonly policy: DestinationPolicy;
   readonly limits?: BridgeLimits;
+  /** The host's own directories: error texts name what lies in them relatively, never where they are. */
+  readonly privateDirectories?: readonly string[];
   /** Failures that are not PortErrors: bugs of ours, reported without reaching the page. */
   readonly onInternalError?: (error: unknown) => void;
 }
@@ -157,11 +159,22 @@ export class BridgeSession {
 
   private fail(id: number, error: unknown): void {
     if (error instanceof PortError) {
-      this.send({ k: "err", id, c: error.code, m: error.message });
+      this.send({ k: "err", id, c: error.code, m: this.withoutPrivatePaths(error.message) });
       return;
     }
     this.services.onInternalError?.(error);
     this.send({ k: "err", id, c: "io", m: "the host could not complete the call" });
+  }
+
+  private withoutPrivatePaths(message: string): string {
+    let text = message;
+    // Longest first, so a directory inside another is not cut at the outer one's end.
+    const directories = [...(this.services.privateDirectories ?? [])].sort((a, b) => b.length - a.length);
+    for (const directory of directories) {
+      if (directory === "") continue;
+      text = text.replaceAll(`${directory}/`, "").replaceAll(`${directory}\\`, "").replaceAll(directory, ".");
+    }
+    return text;
   }
 
   private emit(h: number, e: string, ...a: WireValue[]): void {

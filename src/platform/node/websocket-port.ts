@@ -1,16 +1,19 @@
 import WebSocket from "ws";
 import { Listeners } from "../listeners";
-import type {
-  ClientWebSocket,
+import {
+  type ClientWebSocket,
   PortError,
-  Unsubscribe,
-  WebSocketConnectOptions,
-  WebSocketPort,
+  type Unsubscribe,
+  type WebSocketConnectOptions,
+  type WebSocketPort,
 } from "../ports";
 import { toPortError } from "./port-error";
 
 /** Televisions send small JSON frames; the library would take 100 MiB from a hostile device. */
 export const maxWebSocketMessageBytes = 8 * 1024 * 1024;
+
+/** A connection that never opens must not gather text without end. */
+export const maxQueuedWebSocketBytes = 2 * 1024 * 1024;
 
 const bytesOf = (data: WebSocket.RawData): Uint8Array =>
   Array.isArray(data) ? new Uint8Array(Buffer.concat(data)) : new Uint8Array(data as ArrayBuffer);
@@ -21,6 +24,7 @@ class NodeClientWebSocket implements ClientWebSocket {
   private readonly errorListeners = new Listeners<[PortError]>();
   private readonly closeListeners = new Listeners<[number, string]>();
   private readonly queue: string[] = [];
+  private queuedBytes = 0;
   private readonly socket: WebSocket | null;
   private closed = false;
   /** Closed by us: what ws reports while tearing down is no news to the caller. */
@@ -45,6 +49,7 @@ class NodeClientWebSocket implements ClientWebSocket {
     socket.binaryType = "nodebuffer";
     socket.on("open", () => {
       for (const text of this.queue.splice(0)) socket.send(text);
+      this.queuedBytes = 0;
       this.openListeners.emit();
     });
     socket.on("message", (data, isBinary) => {
@@ -72,6 +77,18 @@ class NodeClientWebSocket implements ClientWebSocket {
     if (this.closed || !this.socket) return;
     switch (this.socket.readyState) {
       case WebSocket.CONNECTING:
+        this.queuedBytes += Buffer.byteLength(text);
+        if (this.queuedBytes > maxQueuedWebSocketBytes) {
+          // Dropping the frame would break the order promised; the connection fails instead.
+          this.errorListeners.emit(
+            new PortError(
+              "tooLarge",
+              `over ${maxQueuedWebSocketBytes} bytes queued before the connection opened`,
+            ),
+          );
+          this.close();
+          return;
+        }
         this.queue.push(text);
         return;
       case WebSocket.OPEN:

@@ -1,0 +1,243 @@
+// The steps a user at home takes, shared by the journeys: find the televisions with the discovery
+// manager, then for one of them connect, pair, press volume-up and disconnect through the
+// device-connection controller, checking what the television observed at each step.
+import { expect } from "vitest";
+import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
+import type { Platform, UdpPort } from "../../src/platform/ports";
+import { defineRoute, StackRouter } from "../../src/platform/router";
+import { ServiceLocator } from "../../src/platform/service-locator";
+import { defaultFireTvSettings } from "../../src/tv/clients/firetv/firetv-settings";
+import { defaultWebOsSettings } from "../../src/tv/clients/webos/webos-settings";
+import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
+import { DeviceConnectionEvent as Ev } from "../../src/tv/connection/device-connection-event";
+import { RemoteAction } from "../../src/tv/connection/remote-action";
+import { RemoteKeyEvent } from "../../src/tv/connection/remote-key-event";
+import {
+  KeyboardInputRoute,
+  OnboardingRoute,
+  PairingRoute,
+  RemoteRoute,
+  TabRoute,
+} from "../../src/tv/connection/routes";
+import { tvClientFactories } from "../../src/tv/connection/tv-client-factories";
+import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
+import { DiscoveryManagerEvent } from "../../src/tv/discovery/discovery-manager-event";
+import { probeLocalNetwork } from "../../src/tv/discovery/local-network-probe";
+import { SsdpDiscoveryService } from "../../src/tv/discovery/ssdp-discovery-service";
+import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
+import type { TvDevice } from "../../src/tv/discovery/tv-device";
+import { Recording } from "../fakes/recording";
+import { SsdpResponder } from "../fakes/ssdp-responder";
+import { type HomeTelevision, until } from "./home-televisions";
+
+// Only inside the private network namespace may anything reach the real SSDP group.
+export const inNamespace = process.env.QV_NETNS === "1";
+
+export const skipOutsideNamespace = (journey: string): boolean => {
+  if (!inNamespace) console.warn(`skipping ${journey}: not inside the private network namespace`);
+  return !inNamespace;
+};
+
+/**
+ * The UDP port with the local port of every socket it bound, so a responder answers only this test's
+ * searches: other files' searches reach the same group while they run.
+ */
+export function recordingBoundPorts(udp: UdpPort): { readonly udp: UdpPort; readonly ports: Set<number> } {
+  const ports = new Set<number>();
+  return {
+    ports,
+    udp: {
+      bind: async (options) => {
+        const socket = await udp.bind(options);
+        ports.add(socket.localPort);
+        return socket;
+      },
+    },
+  };
+}
+
+/** The televisions' answers, on the real group, to the searches sent from `searchPorts`. */
+export async function startHomeResponder(
+  televisions: readonly HomeTelevision[],
+  searchPorts: ReadonlySet<number>,
+): Promise<SsdpResponder> {
+  const responder = await SsdpResponder.start({
+    address: "0.0.0.0",
+    port: SSDP_GROUP.port,
+    group: SSDP_GROUP.address,
+  });
+  responder.answer = (st, from) =>
+    searchPorts.has(from.port) ? televisions.flatMap((tv) => tv.answers(st)) : [];
+  return responder;
+}
+
+export type RemotePlatform = Pick<Platform, "udp" | "http" | "websocket" | "socket" | "crypto" | "assets">;
+
+export interface Remote {
+  readonly manager: DiscoveryManager;
+  readonly controller: DeviceConnectionController;
+  readonly router: StackRouter;
+  /** Answers the remote's searches for the televisions. */
+  readonly responder: SsdpResponder;
+}
+
+/**
+ * The discovery manager and the connection controller on `platform`, with the app's client
+ * factories and certificate client, and no core services behind them (no store, no analytics).
+ */
+export async function remoteOnPlatform(
+  platform: RemotePlatform,
+  televisions: readonly HomeTelevision[],
+): Promise<Remote> {
+  const quiet = () => {};
+  const { udp, ports } = recordingBoundPorts(platform.udp);
+  const responder = await startHomeResponder(televisions, ports);
+  const certificateHttp = await CertificateHttpClient.load(platform);
+  const manager = new DiscoveryManager({
+    discoveryService: new SsdpDiscoveryService({
+      searcher: new SsdpSearcher(udp),
+      http: platform.http,
+      logDebug: quiet,
+    }),
+    probe: () => probeLocalNetwork({ udp, markLocalNetworkAllowed: quiet, logDebug: quiet }),
+    currentRouteName: () => null,
+  });
+  const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
+  const router = new StackRouter(
+    [SplashRoute, OnboardingRoute, TabRoute, RemoteRoute, KeyboardInputRoute, PairingRoute],
+    [SplashRoute()],
+  );
+  const controller = new DeviceConnectionController({
+    clients: tvClientFactories({
+      platform,
+      certificateHttpClient: () => certificateHttp,
+      webOsSettings: defaultWebOsSettings,
+      fireTvSettings: defaultFireTvSettings,
+    }),
+    router,
+    locator: new ServiceLocator(),
+    analytics: {
+      logControlButtonTap: quiet,
+      logTvAppLaunched: quiet,
+      logTvConnectionAttempt: quiet,
+      logTvConnected: quiet,
+      logTvConnectionFailed: quiet,
+    },
+    incrementTotalConnections: quiet,
+    logDebug: quiet,
+    handleError: (error) => {
+      throw error;
+    },
+  });
+  return { manager, controller, router, responder };
+}
+
+/**
+ * Runs a discovery until every television is listed with every answer it gave merged in, and stops
+ * it; the devices at the televisions' addresses (a test elsewhere may answer the group too).
+ */
+export async function discoverHome(
+  manager: DiscoveryManager,
+  televisions: readonly HomeTelevision[],
+  timeoutMs = 5000,
+): Promise<TvDevice[]> {
+  const addresses = new Set(televisions.map((tv) => tv.address));
+  const ours = () => manager.state.devices.filter((d) => addresses.has(d.ipAddress ?? ""));
+  manager.add(DiscoveryManagerEvent.startDiscovery());
+  try {
+    const complete = () =>
+      televisions.every((tv) => {
+        const device = ours().find((d) => d.ipAddress === tv.address);
+        return device !== undefined && device.services.length >= tv.searchTargets.length;
+      });
+    await until(complete, "every television to be listed", timeoutMs);
+  } finally {
+    manager.add(DiscoveryManagerEvent.stopDiscovery());
+  }
+  return ours();
+}
+
+/** The route on top of the router's stack: its name, and its arguments as text. */
+const topRoute = (router: Pick<StackRouter, "stack">) => {
+  const route = router.stack.at(-1)?.route;
+  return { name: route?.name ?? null, args: route?.args === undefined ? null : String(route.args) };
+};
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Driven = {
+  readonly controller: DeviceConnectionController;
+  readonly router: Pick<StackRouter, "stack">;
+};
+
+/** The kinds of the controller's states from now on, each change once. */
+function stateKinds(controller: DeviceConnectionController): { kinds: Recording<string>; stop: () => void } {
+  const kinds = new Recording<string>();
+  const stop = controller.subscribe((state) => {
+    if (kinds.items.at(-1) !== state.kind) kinds.add(state.kind);
+  });
+  return { kinds, stop };
+}
+
+/** Picks the television and pairs it as its family asks; resolves once the controller is connected to it. */
+export async function connectAndPair(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller, router } = app;
+  const { kinds, stop } = stateKinds(controller);
+  try {
+    controller.add(Ev.connectToDevice({ device }));
+    const pairing = await kinds.waitFor((kind) => kind === "pairing");
+    if (tv.pairingSheet !== null) {
+      const sheet = `PairingRouteArgs{key: null, type: PairingType.${tv.pairingSheet}}`;
+      await until(
+        () => topRoute(router).name === "PairingRoute" && topRoute(router).args === sheet,
+        `the ${tv.family} pairing sheet`,
+      );
+      const code = await tv.pair();
+      if (code !== null) controller.add(Ev.sendPairingCode({ text: code }));
+    }
+    await kinds.waitFor((kind) => kind === "connected", 3000, kinds.items.indexOf(pairing));
+    expect(controller.state).toMatchObject({ kind: "connected", device });
+    expect(topRoute(router).name).toBe("TabRoute");
+    await tv.takesKeys();
+  } finally {
+    stop();
+  }
+}
+
+/** VOLUME_UP pressed once reaches the set as exactly its family's bytes, once. */
+export async function pressVolumeUp(app: Driven, tv: HomeTelevision): Promise<void> {
+  const before = tv.keys().length;
+  app.controller.add(
+    Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.BUTTON_PRESS }),
+  );
+  await until(() => tv.keys().length > before, `a key at the ${tv.family} set`);
+  // Long enough for a duplicate or a stray second request to show.
+  await settle(100);
+  expect(tv.keys().slice(before)).toEqual([tv.volumeUp]);
+}
+
+/**
+ * Connect → pairing → `connected` → VOLUME_UP → disconnect, with the television's view checked at
+ * each step: the pairing sheet it asks for, exactly its volume-up bytes, its connections closed
+ * afterwards and a later key reaching nothing.
+ */
+export async function connectPressAndLeave(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller } = app;
+  const { kinds, stop } = stateKinds(controller);
+  try {
+    await connectAndPair(app, device, tv);
+    await pressVolumeUp(app, tv);
+    const keys = tv.keys().length;
+    controller.add(Ev.disconnectFromDevice());
+    await kinds.waitFor((kind) => kind === "notConnected", 3000, 1);
+    await tv.closed();
+    controller.add(Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.BUTTON_PRESS }));
+    await settle(100);
+    expect(tv.keys()).toHaveLength(keys);
+    expect(kinds.items).toEqual(["notConnected", "pairing", "connected", "notConnected"]);
+  } finally {
+    stop();
+    // A journey that failed half-way leaves no connection behind for the next one.
+    controller.add(Ev.disconnectFromDevice());
+  }
+}

@@ -1,0 +1,95 @@
+// A home with one television of each family (127.0.0.125–129): the real discovery manager finds all
+// five over the SSDP group, and the device-connection controller with the app's client factories and
+// the Node ports pairs each one, sends it volume-up and lets it go again.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createNodeCryptoPort } from "../../src/platform/node/crypto-port";
+import { createNodeHttpPort } from "../../src/platform/node/http-port";
+import { createNodeSocketPort } from "../../src/platform/node/socket-port";
+import { createNodeUdpPort } from "../../src/platform/node/udp-port";
+import { createNodeWebSocketPort } from "../../src/platform/node/websocket-port";
+import { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
+import type { TvDevice } from "../../src/tv/discovery/tv-device";
+import { testIdentity } from "../fakes/certificates";
+import { identityAssets } from "../fakes/identity-assets";
+import {
+  connectAndPair,
+  connectPressAndLeave,
+  discoverHome,
+  pressVolumeUp,
+  type Remote,
+  remoteOnPlatform,
+  skipOutsideNamespace,
+} from "./connection-journey";
+import { families, type HomeTelevision, homeTelevisions } from "./home-televisions";
+
+const addresses = ["127.0.0.125", "127.0.0.126", "127.0.0.127", "127.0.0.128", "127.0.0.129"];
+
+describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
+  "discovery → connection → key, in Node",
+  () => {
+    const televisions: HomeTelevision[] = [];
+    let remote: Remote | undefined;
+    let discovered: TvDevice[] = [];
+
+    beforeAll(async () => {
+      for (const [i, family] of families.entries())
+        televisions.push(await homeTelevisions[family](addresses[i] as string));
+      remote = await remoteOnPlatform(
+        {
+          udp: createNodeUdpPort(),
+          http: createNodeHttpPort(),
+          websocket: createNodeWebSocketPort(),
+          socket: createNodeSocketPort(),
+          crypto: createNodeCryptoPort(),
+          assets: identityAssets(await testIdentity("journey remote")),
+        },
+        televisions,
+      );
+      discovered = await discoverHome(remote.manager, televisions);
+    });
+
+    afterAll(async () => {
+      await remote?.responder.close();
+      for (const tv of televisions) await tv.stop();
+    });
+
+    it("lists the five televisions once each, merging the answers of one set by its address", () => {
+      expect(discovered.map((d) => [d.ipAddress, d.manufacturer, d.friendlyName]).sort()).toEqual(
+        televisions.map((tv) => [tv.address, tv.manufacturer, tv.friendlyName]).sort(),
+      );
+      // Samsung and LG answer two of the searches: the second description adds to the first record.
+      expect(Object.fromEntries(discovered.map((d) => [d.ipAddress, d.services.length]))).toEqual({
+        "127.0.0.125": 1,
+        "127.0.0.126": 2,
+        "127.0.0.127": 2,
+        "127.0.0.128": 1,
+        "127.0.0.129": 1,
+      });
+    });
+
+    it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address);
+      expect(device).toBeDefined();
+      await connectPressAndLeave(remote as Remote, device as TvDevice, tv);
+    });
+
+    it("goes from one television to the next without disconnecting in between", async () => {
+      const app = remote as Remote;
+      let previous: { tv: HomeTelevision; keys: number } | null = null;
+      try {
+        for (const tv of televisions) {
+          const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+          await connectAndPair(app, device, tv);
+          // Picking the next set lets go of the one before: its connections close, it gets no keys.
+          await previous?.tv.closed();
+          await pressVolumeUp(app, tv);
+          if (previous) expect(previous.tv.keys()).toHaveLength(previous.keys);
+          previous = { tv, keys: tv.keys().length };
+        }
+      } finally {
+        app.controller.add(DeviceConnectionEvent.disconnectFromDevice());
+      }
+    });
+  },
+);

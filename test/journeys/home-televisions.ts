@@ -1,0 +1,284 @@
+// A home with one television of each family, as the journeys meet them: each simulated set on its own
+// loopback address, with the description and SSDP answers real sets of its family give, and a
+// uniform view of what the user does to pair it and of the key presses that reached it.
+//
+//   const tv = await homeTelevisions.samsung("127.0.0.126");
+//   responder.answer = (st) => tv.answers(st);
+//   tv.pair()          // what the user does once the pairing sheet is up: a code to type, or null
+//   tv.keys()          // every key press the set received, in its own wire form
+//   await tv.closed()  // the app holds no connection to the set any more
+
+import { controlPort, pairingPort, SimulatedAndroidTv } from "../fakes/androidtv";
+import { DescriptionServer, deviceDescription } from "../fakes/description-server";
+import { startFireTv } from "../fakes/firetv";
+import type { Recording } from "../fakes/recording";
+import { startRokuTv } from "../fakes/roku-tv";
+import { startSamsungTv } from "../fakes/samsung-tv";
+import { ssdpAnswer } from "../fakes/ssdp-responder";
+import { startWebOsTv } from "../fakes/webos-tv";
+
+export type Family = "roku" | "samsung" | "webos" | "firetv" | "androidtv";
+
+export interface HomeTelevision {
+  readonly family: Family;
+  readonly address: string;
+  /** The description's manufacturer text, which picks the client. */
+  readonly manufacturer: string;
+  readonly friendlyName: string;
+  /** The searches it answers, each with its own description fetch (of one service). */
+  readonly searchTargets: readonly string[];
+  /** Its SSDP answers to one search; none for targets it does not serve. */
+  answers(searchTarget: string): string[];
+  /** The code field of the pairing sheet the set asks for; null when it pairs without a sheet. */
+  readonly pairingSheet: "simple" | "eightDigitsCode" | "sixDigitsCode" | "fourDigitsCode" | null;
+  /** What the user does with the sheet up: the code the set shows, or null after confirming on the set. */
+  pair(): Promise<string | null>;
+  /** Resolves once the set takes key presses after `connected`. */
+  takesKeys(): Promise<void>;
+  /** Every key press the set received, in its own wire form. */
+  keys(): readonly string[];
+  /** What VOLUME_UP pressed once must look like there. */
+  readonly volumeUp: string;
+  /** Resolves once the app holds no connection to the set; fails after `timeoutMs`. */
+  closed(timeoutMs?: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Polls a condition no recording announces; bounded. */
+export async function until(done: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const usnOf = (uuid: string, st: string) => `uuid:${uuid}::${st}`;
+
+/** A description server on the set's own address, as sets serve theirs on a port of their own. */
+async function describe(
+  address: string,
+  fields: { friendlyName: string; manufacturer: string; modelName: string; uuid: string },
+): Promise<{ server: DescriptionServer; location: string }> {
+  const server = await DescriptionServer.start(address);
+  const location = server.serve("/dd.xml", {
+    body: deviceDescription({ ...fields, udn: `uuid:${fields.uuid}`, services: ["AVTransport"] }),
+  });
+  return { server, location };
+}
+
+const answering = (searchTargets: readonly string[], server: string, location: string, uuid: string) => ({
+  searchTargets,
+  answers: (st: string): string[] =>
+    searchTargets.includes(st) ? [ssdpAnswer({ location, st, server, usn: usnOf(uuid, st) })] : [],
+});
+
+const closedWithin = async <T>(recording: Recording<T>, count: number, timeoutMs: number) => {
+  await recording.waitForCount(count, timeoutMs);
+};
+
+export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTelevision>> = {
+  async roku(address) {
+    const friendlyName = "Living Room Roku";
+    const tv = await startRokuTv({ address });
+    const uuid = "29600009-5406-1005-8080-1234567890ab";
+    // A Roku serves its description at the root of its control port, where the search points.
+    tv.root = {
+      status: 200,
+      contentType: "text/xml; charset=utf-8",
+      body: deviceDescription({
+        friendlyName,
+        manufacturer: "Roku",
+        modelName: "3930X",
+        udn: `uuid:${uuid}`,
+        services: ["ecp"],
+      }),
+    };
+    return {
+      family: "roku",
+      address,
+      manufacturer: "Roku",
+      friendlyName,
+      ...answering(["roku:ecp"], "Roku/12.0.0 UPnP/1.0 Roku/12.0.0", `${tv.baseUrl}/`, uuid),
+      pairingSheet: null,
+      pair: async () => null,
+      takesKeys: async () => {},
+      keys: () =>
+        tv.requests.items.filter((r) => r.path.startsWith("/keypress/")).map((r) => `${r.method} ${r.path}`),
+      volumeUp: "POST /keypress/VolumeUp",
+      // Plain HTTP keeps nothing open that belongs to the connection: a closed client asks nothing more.
+      closed: async () => {},
+      stop: () => tv.close(),
+    };
+  },
+
+  async samsung(address) {
+    const friendlyName = "[TV] Samsung 7 Series (55)";
+    const tv = await startSamsungTv({ address });
+    // The set shows its allow/deny prompt until the user answers it there.
+    tv.acceptDelayMs = null;
+    const uuid = "0ee6b280-00fa-1000-a3e3-f47b099a5e2c";
+    const { server, location } = await describe(address, {
+      friendlyName,
+      manufacturer: "Samsung Electronics",
+      modelName: "UE55TU7100",
+      uuid,
+    });
+    return {
+      family: "samsung",
+      address,
+      manufacturer: "Samsung Electronics",
+      friendlyName,
+      ...answering(
+        ["urn:dial-multiscreen-org:device:dialreceiver:1", "urn:schemas-upnp-org:device:MediaRenderer:1"],
+        "SHP, UPnP/1.0, Samsung UPnP SDK/1.0",
+        location,
+        uuid,
+      ),
+      pairingSheet: "simple",
+      // The prompt is up once the set holds the connection; the sheet may open before that.
+      pair: async () => {
+        await until(() => tv.connections.length > tv.closed.length, "the remote's connection");
+        tv.accept();
+        return null;
+      },
+      takesKeys: async () => {},
+      keys: () => tv.frames.items.map((f) => f.text),
+      volumeUp:
+        '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_VOLUP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      closed: (timeoutMs = 3000) => closedWithin(tv.closed, tv.connections.length, timeoutMs),
+      stop: async () => {
+        await tv.close();
+        await server.close();
+      },
+    };
+  },
+
+  async webos(address) {
+    const friendlyName = "[LG] webOS TV OLED55C1";
+    const tv = await startWebOsTv({ address });
+    const uuid = "c1f0a6b2-3d4e-5f60-7182-93a4b5c6d7e8";
+    const { server, location } = await describe(address, {
+      friendlyName,
+      manufacturer: "LG Electronics",
+      modelName: "OLED55C1PUB",
+      uuid,
+    });
+    const opened = () => tv.connections.items.filter((c) => c.event === "open").length;
+    return {
+      family: "webos",
+      address,
+      manufacturer: "LG Electronics",
+      friendlyName,
+      ...answering(
+        ["urn:lge-com:service:webos-second-screen:1", "urn:schemas-upnp-org:device:MediaRenderer:1"],
+        "WebOS/6.0 UPnP/1.0 webOSTV/1.0",
+        location,
+        uuid,
+      ),
+      pairingSheet: "eightDigitsCode",
+      pair: async () => tv.shownPin,
+      // Key requests are the SSAP requests without an id; buttons travel on the pointer socket.
+      takesKeys: async () => {},
+      // Key requests are the bare SSAP requests (a type and a URI); buttons go on the pointer socket.
+      keys: () => [
+        ...tv.main.items.filter((text) => /^\{"type":"request","uri":"[^"]*"\}$/.test(text)),
+        ...tv.pointer.items,
+      ],
+      volumeUp: '{"type":"request","uri":"ssap://audio/volumeUp"}',
+      closed: (timeoutMs = 3000) =>
+        until(
+          () => tv.connections.items.filter((c) => c.event === "close").length === opened(),
+          "the set's sockets to close",
+          timeoutMs,
+        ),
+      stop: async () => {
+        await tv.stop();
+        await server.close();
+      },
+    };
+  },
+
+  async firetv(address) {
+    const friendlyName = "Bedroom Fire TV";
+    const tv = await startFireTv({ address });
+    const uuid = "5c1a2f4e-6b7d-4e8f-9a0b-1c2d3e4f5a6b";
+    const { server, location } = await describe(address, {
+      friendlyName,
+      manufacturer: "Amazon.com, Inc.",
+      modelName: "AFTKA",
+      uuid,
+    });
+    return {
+      family: "firetv",
+      address,
+      manufacturer: "Amazon.com, Inc.",
+      friendlyName,
+      ...answering(
+        ["urn:dial-multiscreen-org:service:dial:1"],
+        "Linux/4.9 UPnP/1.0 quick_ssdp/1.0",
+        location,
+        uuid,
+      ),
+      pairingSheet: "fourDigitsCode",
+      pair: async () => tv.shownPin,
+      takesKeys: async () => {},
+      keys: () =>
+        tv.requests.items
+          .filter((r) => r.endpoint === "key")
+          .map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ""}`),
+      volumeUp: "POST /v1/FireTV?action=volume_up",
+      closed: async () => {},
+      stop: async () => {
+        await tv.stop();
+        await server.close();
+      },
+    };
+  },
+
+  async androidtv(address) {
+    const friendlyName = "Chromecast";
+    const tv = await SimulatedAndroidTv.start({ address });
+    const uuid = "8c5a1b2d-4e6f-7a8b-9c0d-1e2f3a4b5c6d";
+    const { server, location } = await describe(address, {
+      friendlyName,
+      manufacturer: "Google",
+      modelName: "Chromecast HD",
+      uuid,
+    });
+    return {
+      family: "androidtv",
+      address,
+      manufacturer: "Google",
+      friendlyName,
+      ...answering(
+        ["urn:dial-multiscreen-org:device:dial:1"],
+        "Linux/5.4.180 UPnP/1.0 Android/12",
+        location,
+        uuid,
+      ),
+      pairingSheet: "sixDigitsCode",
+      pair: async () => tv.shownCode,
+      // The client reports `connected` when the set acknowledges the secret, before its control
+      // connection is open; a key pressed in between is dropped, as the client is built to do.
+      takesKeys: () => until(() => tv.openConnections(controlPort) === 1, "the control connection"),
+      keys: () =>
+        tv.controlFrames
+          .filter((_, i) => tv.controlMessages[i]?.remoteKeyInject !== undefined)
+          .map((frame) => Buffer.from(frame).toString("hex")),
+      volumeUp: "06520408181003",
+      closed: (timeoutMs = 3000) =>
+        until(
+          () => tv.openConnections(pairingPort) === 0 && tv.openConnections(controlPort) === 0,
+          "the set's connections to close",
+          timeoutMs,
+        ),
+      stop: async () => {
+        await tv.close();
+        await server.close();
+      },
+    };
+  },
+};
+
+export const families: readonly Family[] = ["roku", "samsung", "webos", "firetv", "androidtv"];
