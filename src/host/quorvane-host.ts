@@ -1,7 +1,7 @@
 // The host, assembled: the Node ports behind the bridge with its destination rules, the image cache,
 // the installation's client identity and the HTTP server. `main` and the tests start it the same way.
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
+import { mkdir, realpath } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { createDestinationPolicy } from "../platform/bridge/destination-policy";
 import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
@@ -36,6 +36,17 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
   });
   const imageCache = createNodeImageCachePort(join(options.dataDirectory, "temporary"));
   const token = options.token ?? createAccessToken();
+  // As given and as the file system spells them, since error texts may carry either form.
+  const privateDirectories = [
+    ...new Set(
+      await Promise.all(
+        [options.dataDirectory, options.assetsDirectory].flatMap((d) => [
+          resolve(d),
+          realpath(d).catch(() => resolve(d)),
+        ]),
+      ),
+    ),
+  ];
   const server = await startHostServer({
     host: options.host,
     port: options.port,
@@ -46,6 +57,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     services: {
       platform: { ...platform, imageCache },
       policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
+      privateDirectories,
       ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
     },
   });

@@ -21,8 +21,9 @@ const peerAddress = "127.0.0.92";
 let host: QuorvaneHost;
 let stop: () => Promise<void>;
 let assetsDirectory: string;
+let dataDirectory: string;
 beforeAll(async () => {
-  ({ host, stop, assetsDirectory } = await startTestHost(address));
+  ({ host, stop, assetsDirectory, dataDirectory } = await startTestHost(address));
   await mkdir(join(assetsDirectory, "json"));
   await writeFile(join(assetsDirectory, "json", "faq.json"), "[]");
 });
@@ -45,6 +46,25 @@ describe("the bridge upgrade", () => {
       "protocols" in options ? options.protocols.map((p) => p.replace("TOKEN", host.token)) : undefined;
     const socket = openPageSocket(host, address, { ...options, ...(protocols ? { protocols } : {}) });
     expect(await upgradeOutcome(socket)).toBe(outcome);
+  });
+
+  it("admits a bounded number of pages at once, and another once one has gone", async () => {
+    const crowded = await startTestHost("127.0.0.97");
+    const pages: WebSocket[] = [];
+    try {
+      for (let i = 0; i < 8; i++) pages.push((await connectPage(crowded.host, "127.0.0.97")).socket);
+      expect(await upgradeOutcome(openPageSocket(crowded.host, "127.0.0.97"))).toBe(503);
+      const first = pages.shift() as WebSocket;
+      const gone = once(first, "close");
+      first.close();
+      await gone;
+      for (let i = 0; i < 200 && crowded.host.connections() > 7; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      expect(await upgradeOutcome(openPageSocket(crowded.host, "127.0.0.97"))).toBe("open");
+    } finally {
+      for (const page of pages) page.close();
+      await crowded.stop();
+    }
   });
 
   it("gets a fresh 256-bit token per launch", async () => {
@@ -179,6 +199,36 @@ describe("calls the host refuses", () => {
       }
       // Refused on opening, as the Node port refuses it.
       await expectRefused(ports.imageCache.open({ key: "../x", stalePeriodMs: 1, maxObjects: 1 }), "invalid");
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe("error texts", () => {
+  it.each([
+    [
+      "listing a file",
+      (ports: BridgedPorts) => ports.files.list("documents", "plain.txt"),
+      "documents/plain.txt",
+    ],
+    [
+      "renaming a missing file",
+      (ports: BridgedPorts) => ports.files.rename("temporary", "missing", "other"),
+      "temporary/missing",
+    ],
+  ] as const)("on %s name the path within the data directory only", async (_, call, shown) => {
+    const { ports, socket } = await connectPage(host, address);
+    try {
+      await ports.files.write("documents", "plain.txt", Uint8Array.of(1));
+      const error = await call(ports).then(
+        () => new Error("the call succeeded"),
+        (e: unknown) => e,
+      );
+      expect(isPortError(error)).toBe(true);
+      const { message } = error as Error;
+      expect(message).toContain(shown);
+      expect(message).not.toContain(dataDirectory);
     } finally {
       socket.close();
     }

@@ -19,6 +19,7 @@ import type { TLSSocket } from "node:tls";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
 import { listenOn } from "./listen-on";
+import { recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
 
 export const fireTvWakePort = 8009;
@@ -139,11 +140,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
 
   const handle = (port: number) => (req: IncomingMessage, res: ServerResponse) => {
     const at = performance.now();
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => {
-      const method = req.method ?? "";
-      const url = req.url ?? "";
+    void recordRequest(req).then((recorded) => {
+      const { method, path: url } = recorded;
       const peer = port === fireTvApiPort ? (req.socket as TLSSocket).getPeerCertificate() : null;
       const headers: [string, string][] = [];
       for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
@@ -154,7 +152,7 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         method,
         url,
         headers,
-        body: Buffer.concat(chunks).toString("utf8"),
+        body: recorded.body.toString("utf8"),
         clientCertificate: peer?.raw ? new X509Certificate(peer.raw).fingerprint256 : null,
         at,
       };

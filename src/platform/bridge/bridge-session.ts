@@ -32,15 +32,23 @@ export interface BridgeLimits {
   readonly maxHandles: number;
   /** Response bodies; a page may ask for less, never for more. */
   readonly maxHttpBodyBytes: number;
+  /** Calls of one page not yet answered. */
+  readonly maxCallsInFlight: number;
 }
 
-export const defaultBridgeLimits: BridgeLimits = { maxHandles: 64, maxHttpBodyBytes: 8 * 1024 * 1024 };
+export const defaultBridgeLimits: BridgeLimits = {
+  maxHandles: 64,
+  maxHttpBodyBytes: 8 * 1024 * 1024,
+  maxCallsInFlight: 256,
+};
 
 export interface BridgeServices {
   /** Its package and device information stay unused: the page has its own. */
   readonly platform: Platform;
   readonly policy: DestinationPolicy;
   readonly limits?: BridgeLimits;
+  /** The host's own directories: error texts name what lies in them relatively, never where they are. */
+  readonly privateDirectories?: readonly string[];
   /** Failures that are not PortErrors: bugs of ours, reported without reaching the page. */
   readonly onInternalError?: (error: unknown) => void;
 }
@@ -98,6 +106,7 @@ export class BridgeSession {
   private readonly requests = new Set<AbortController>();
   private readonly limits: BridgeLimits;
   private closed = false;
+  private callsInFlight = 0;
 
   constructor(
     private readonly services: BridgeServices,
@@ -118,23 +127,33 @@ export class BridgeSession {
       return;
     }
     const { call } = read;
+    if (this.callsInFlight >= this.limits.maxCallsInFlight) {
+      const m = `a page may have at most ${this.limits.maxCallsInFlight} calls in flight`;
+      this.send({ k: "err", id: call.id, c: "tooLarge", m });
+      return;
+    }
+    this.callsInFlight++;
     let result: Promise<WireValue | Answer>;
     try {
       result = Promise.resolve(this.run(call));
     } catch (error) {
       result = Promise.reject(error);
     }
-    result.then(
-      (value) => {
-        if (value instanceof Answer) {
-          this.send({ k: "ok", id: call.id, v: value.value });
-          value.after();
-        } else {
-          this.send({ k: "ok", id: call.id, v: value });
-        }
-      },
-      (error: unknown) => this.fail(call.id, error),
-    );
+    result
+      .finally(() => {
+        this.callsInFlight--;
+      })
+      .then(
+        (value) => {
+          if (value instanceof Answer) {
+            this.send({ k: "ok", id: call.id, v: value.value });
+            value.after();
+          } else {
+            this.send({ k: "ok", id: call.id, v: value });
+          }
+        },
+        (error: unknown) => this.fail(call.id, error),
+      );
   }
 
   /** The page went away: every handle it opened is closed. */
@@ -157,11 +176,22 @@ export class BridgeSession {
 
   private fail(id: number, error: unknown): void {
     if (error instanceof PortError) {
-      this.send({ k: "err", id, c: error.code, m: error.message });
+      this.send({ k: "err", id, c: error.code, m: this.withoutPrivatePaths(error.message) });
       return;
     }
     this.services.onInternalError?.(error);
     this.send({ k: "err", id, c: "io", m: "the host could not complete the call" });
+  }
+
+  private withoutPrivatePaths(message: string): string {
+    let text = message;
+    // Longest first, so a directory inside another is not cut at the outer one's end.
+    const directories = [...(this.services.privateDirectories ?? [])].sort((a, b) => b.length - a.length);
+    for (const directory of directories) {
+      if (directory === "") continue;
+      text = text.replaceAll(`${directory}/`, "").replaceAll(`${directory}\\`, "").replaceAll(directory, ".");
+    }
+    return text;
   }
 
   private emit(h: number, e: string, ...a: WireValue[]): void {

@@ -17,6 +17,7 @@ import { RemoteEvent } from "../../connection/remote-event";
 import { fireTvPayload, type RemoteKeyEvent } from "../../connection/remote-key-event";
 import { ServiceType } from "../../connection/service-type";
 import { TvClient } from "../../connection/tv-client";
+import { urlPathSegment } from "../url-path-segment";
 import { fireTvAppFromJson } from "./firetv-app";
 import type { FireTvHttpClient } from "./firetv-http-client";
 import type { FireTvSettings } from "./firetv-settings";
@@ -139,7 +140,7 @@ export class FireTvClient extends TvClient {
 
   override launchApp(appId: string): void {
     // The id comes from the device's own list; escaping keeps it one path segment whatever it holds.
-    void this.sendRequest(`v1/FireTV/app/${encodeURIComponent(appId)}?`);
+    void this.sendRequest(`v1/FireTV/app/${urlPathSegment(appId)}?`);
   }
 
   override async fetchApps(): Promise<void> {
