@@ -23,6 +23,8 @@ export interface HostServerOptions {
   readonly maxMessageBytes?: number;
   /** Beyond this many bytes waiting for a slow page, its connection is dropped. */
   readonly maxBufferedBytes?: number;
+  /** Pages connected at once; one phone needs one, a few tabs a few more. */
+  readonly maxPages?: number;
 }
 
 export interface RunningHost {
@@ -38,11 +40,18 @@ export interface RunningHost {
 }
 
 export const defaultMaxMessageBytes = 2 * 1024 * 1024;
+export const defaultMaxPages = 8;
+
+const statusTexts: Readonly<Record<number, string>> = {
+  401: "Unauthorized",
+  404: "Not Found",
+  503: "Service Unavailable",
+};
 
 const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => {
   const text = `${reason}\n`;
   socket.end(
-    `HTTP/1.1 ${status} ${status === 401 ? "Unauthorized" : status === 404 ? "Not Found" : "Forbidden"}\r\n` +
+    `HTTP/1.1 ${status} ${statusTexts[status] ?? "Forbidden"}\r\n` +
       `Connection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
   );
 };
@@ -61,6 +70,9 @@ const bytesOf = (data: WebSocket.RawData): Uint8Array =>
 
 export const startHostServer = async (options: HostServerOptions): Promise<RunningHost> => {
   const maxBufferedBytes = options.maxBufferedBytes ?? 64 * 1024 * 1024;
+  const maxPages = options.maxPages ?? defaultMaxPages;
+  /** Accepted upgrades whose connection has not been counted among the clients yet. */
+  let upgrading = 0;
   let boundPort = 0;
   // Asked per request: with a wildcard bind the machine's addresses may change while it runs.
   const authorities = (): Set<string> => hostAuthorities(options.host, boundPort);
@@ -143,7 +155,22 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
       return refuseUpgrade(socket, 401, "missing or wrong access token");
     }
     if (!offered.has(bridgeProtocol)) return refuseUpgrade(socket, 403, "unsupported bridge version");
-    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
+    if (sockets.clients.size + upgrading >= maxPages) {
+      return refuseUpgrade(socket, 503, `at most ${maxPages} pages may be connected at once`);
+    }
+    upgrading++;
+    let counted = false;
+    const uncount = (): void => {
+      if (counted) return;
+      counted = true;
+      upgrading--;
+    };
+    // A handshake that fails midway never reaches the callback.
+    socket.once("close", uncount);
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      uncount();
+      sockets.emit("connection", ws, request);
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

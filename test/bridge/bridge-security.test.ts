@@ -48,6 +48,25 @@ describe("the bridge upgrade", () => {
     expect(await upgradeOutcome(socket)).toBe(outcome);
   });
 
+  it("admits a bounded number of pages at once, and another once one has gone", async () => {
+    const crowded = await startTestHost("127.0.0.97");
+    const pages: WebSocket[] = [];
+    try {
+      for (let i = 0; i < 8; i++) pages.push((await connectPage(crowded.host, "127.0.0.97")).socket);
+      expect(await upgradeOutcome(openPageSocket(crowded.host, "127.0.0.97"))).toBe(503);
+      const first = pages.shift() as WebSocket;
+      const gone = once(first, "close");
+      first.close();
+      await gone;
+      for (let i = 0; i < 200 && crowded.host.connections() > 7; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      expect(await upgradeOutcome(openPageSocket(crowded.host, "127.0.0.97"))).toBe("open");
+    } finally {
+      for (const page of pages) page.close();
+      await crowded.stop();
+    }
+  });
+
   it("gets a fresh 256-bit token per launch", async () => {
     const other = await startTestHost("127.0.0.93");
     try {

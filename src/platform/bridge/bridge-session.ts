@@ -32,9 +32,15 @@ export interface BridgeLimits {
   readonly maxHandles: number;
   /** Response bodies; a page may ask for less, never for more. */
   readonly maxHttpBodyBytes: number;
+  /** Calls of one page not yet answered. */
+  readonly maxCallsInFlight: number;
 }
 
-export const defaultBridgeLimits: BridgeLimits = { maxHandles: 64, maxHttpBodyBytes: 8 * 1024 * 1024 };
+export const defaultBridgeLimits: BridgeLimits = {
+  maxHandles: 64,
+  maxHttpBodyBytes: 8 * 1024 * 1024,
+  maxCallsInFlight: 256,
+};
 
 export interface BridgeServices {
   /** Its package and device information stay unused: the page has its own. */
@@ -100,6 +106,7 @@ export class BridgeSession {
   private readonly requests = new Set<AbortController>();
   private readonly limits: BridgeLimits;
   private closed = false;
+  private callsInFlight = 0;
 
   constructor(
     private readonly services: BridgeServices,
@@ -120,23 +127,33 @@ export class BridgeSession {
       return;
     }
     const { call } = read;
+    if (this.callsInFlight >= this.limits.maxCallsInFlight) {
+      const m = `a page may have at most ${this.limits.maxCallsInFlight} calls in flight`;
+      this.send({ k: "err", id: call.id, c: "tooLarge", m });
+      return;
+    }
+    this.callsInFlight++;
     let result: Promise<WireValue | Answer>;
     try {
       result = Promise.resolve(this.run(call));
     } catch (error) {
       result = Promise.reject(error);
     }
-    result.then(
-      (value) => {
-        if (value instanceof Answer) {
-          this.send({ k: "ok", id: call.id, v: value.value });
-          value.after();
-        } else {
-          this.send({ k: "ok", id: call.id, v: value });
-        }
-      },
-      (error: unknown) => this.fail(call.id, error),
-    );
+    result
+      .finally(() => {
+        this.callsInFlight--;
+      })
+      .then(
+        (value) => {
+          if (value instanceof Answer) {
+            this.send({ k: "ok", id: call.id, v: value.value });
+            value.after();
+          } else {
+            this.send({ k: "ok", id: call.id, v: value });
+          }
+        },
+        (error: unknown) => this.fail(call.id, error),
+      );
   }
 
   /** The page went away: every handle it opened is closed. */
