@@ -2,7 +2,10 @@
 // manager, then for one of them connect, pair, press volume-up and disconnect through the
 // device-connection controller, checking what the television observed at each step.
 import { expect } from "vitest";
+import { createEnvironmentConfigs } from "../../src/app/environment-table";
+import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
+import { setBuildSettings } from "../../src/core/settings/build-settings";
 import type { Platform, UdpPort } from "../../src/platform/ports";
 import { defineRoute, StackRouter } from "../../src/platform/router";
 import { ServiceLocator } from "../../src/platform/service-locator";
@@ -83,13 +86,16 @@ export interface Remote {
 
 /**
  * The discovery manager and the connection controller on `platform`, with the app's client
- * factories and certificate client, and no core services behind them (no store, no analytics).
+ * factories and certificate client, and no core services behind them (no store, no analytics);
+ * the clients' own debug lines go to the logger of a silent local build.
  */
 export async function remoteOnPlatform(
   platform: RemotePlatform,
   televisions: readonly HomeTelevision[],
 ): Promise<Remote> {
   const quiet = () => {};
+  setBuildSettings({ environmentSelection: "Environment.local", debugBuild: false });
+  setEnvironmentConfigs(createEnvironmentConfigs());
   const { udp, ports } = recordingBoundPorts(platform.udp);
   const responder = await startHomeResponder(televisions, ports);
   const certificateHttp = await CertificateHttpClient.load(platform);
@@ -142,7 +148,13 @@ export async function discoverHome(
   timeoutMs = 5000,
 ): Promise<TvDevice[]> {
   const addresses = new Set(televisions.map((tv) => tv.address));
-  const ours = () => manager.state.devices.filter((d) => addresses.has(d.ipAddress ?? ""));
+  // The list of this run: until the probe has answered, the state still holds the previous run's.
+  let run: readonly TvDevice[] | null = null;
+  const stop = manager.subscribe((state) => {
+    if (state.kind === "searching") run = state.devices;
+  });
+  run = null;
+  const ours = () => (run ?? []).filter((d) => addresses.has(d.ipAddress ?? ""));
   manager.add(DiscoveryManagerEvent.startDiscovery());
   try {
     const complete = () =>
@@ -152,6 +164,7 @@ export async function discoverHome(
       });
     await until(complete, "every television to be listed", timeoutMs);
   } finally {
+    stop();
     manager.add(DiscoveryManagerEvent.stopDiscovery());
   }
   return ours();
@@ -214,6 +227,31 @@ export async function pressVolumeUp(app: Driven, tv: HomeTelevision): Promise<vo
   // Long enough for a duplicate or a stray second request to show.
   await settle(100);
   expect(tv.keys().slice(before)).toEqual([tv.volumeUp]);
+}
+
+/**
+ * Picks the television and, with its pairing sheet up (or, for a set without one, at once), goes
+ * back: the controller is not connected and the set's connections are closed.
+ */
+export async function connectAndCancel(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller, router } = app;
+  const { kinds, stop } = stateKinds(controller);
+  try {
+    controller.add(Ev.connectToDevice({ device }));
+    await kinds.waitFor((kind) => kind === "pairing");
+    if (tv.pairingSheet !== null)
+      await until(() => topRoute(router).name === "PairingRoute", `the ${tv.family} pairing sheet`);
+    controller.add(Ev.disconnectFromDevice());
+    await kinds.waitFor((kind) => kind === "notConnected", 3000, 1);
+    expect(topRoute(router).name).not.toBe("PairingRoute");
+    await tv.closed();
+    // Nothing the set sends afterwards brings the connection back.
+    await settle(100);
+    expect(controller.state.kind).toBe("notConnected");
+  } finally {
+    stop();
+    controller.add(Ev.disconnectFromDevice());
+  }
 }
 
 /**

@@ -12,6 +12,7 @@ import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { testIdentity } from "../fakes/certificates";
 import { identityAssets } from "../fakes/identity-assets";
 import {
+  connectAndCancel,
   connectAndPair,
   connectPressAndLeave,
   discoverHome,
@@ -72,6 +73,18 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       const device = discovered.find((d) => d.ipAddress === tv.address);
       expect(device).toBeDefined();
       await connectPressAndLeave(remote as Remote, device as TvDevice, tv);
+    });
+
+    it.each(families)("%s: going back from the pairing sheet lets go of the set", async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      await connectAndCancel(remote as Remote, device, tv);
+    });
+
+    it("finds every television again in a second search", async () => {
+      const again = await discoverHome((remote as Remote).manager, televisions);
+      expect(again.map((d) => d.ipAddress).sort()).toEqual([...addresses].sort());
+      expect(again.every((d) => !discovered.includes(d))).toBe(true);
     });
 
     it("goes from one television to the next without disconnecting in between", async () => {

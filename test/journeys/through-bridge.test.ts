@@ -6,13 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { connectPage, pagePlatform, startTestHost } from "../bridge/page-client";
 import {
+  connectAndPair,
   connectPressAndLeave,
   discoverHome,
   type Remote,
   remoteOnPlatform,
   skipOutsideNamespace,
 } from "./connection-journey";
-import { families, type HomeTelevision, homeTelevisions } from "./home-televisions";
+import { families, type HomeTelevision, homeTelevisions, until } from "./home-televisions";
 
 const hostAddress = "127.0.0.135";
 const addresses = ["127.0.0.136", "127.0.0.137", "127.0.0.138", "127.0.0.139", "127.0.0.140"];
@@ -49,4 +50,24 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
     const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
     await connectPressAndLeave(remote as Remote, device, tv);
   });
+
+  // The phone locks or the page reloads: the host closes what the page had open.
+  it.each(["samsung", "webos", "androidtv"] as const)(
+    "%s: the page going away while connected closes the set's connections",
+    async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const leaving = await connectPage((host as NonNullable<typeof host>).host, hostAddress);
+      const app = await remoteOnPlatform(pagePlatform(leaving.ports), televisions);
+      try {
+        await connectAndPair(app, device, tv);
+        leaving.socket.close();
+        await tv.closed();
+        await until(() => app.controller.state.kind === "notConnected", "the controller to let go");
+      } finally {
+        leaving.socket.close();
+        await app.responder.close();
+      }
+    },
+  );
 });
