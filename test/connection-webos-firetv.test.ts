@@ -62,12 +62,13 @@ async function setup() {
   });
   const states = new Recording<string>();
   controller.subscribe((state: DeviceConnectionState) => states.add(String(state)));
-  /** The arguments of the pairing sheet on top, as text. */
-  const pairingSheet = () => {
-    const route = router.stack.at(-1)?.route;
-    return route?.name === "PairingRoute" ? String(route.args) : null;
-  };
-  return { controller, states, handled, pairingSheet };
+  /** Resolves once the pairing sheet on top has these arguments, as text. */
+  const pairingSheetShown = (args: string) =>
+    until(() => {
+      const route = router.stack.at(-1)?.route;
+      return route?.name === "PairingRoute" && String(route.args) === args;
+    }, `the pairing sheet with ${args}`);
+  return { controller, states, handled, pairingSheetShown };
 }
 
 const device = (manufacturer: string, ip: string, port: number) =>
@@ -82,14 +83,11 @@ describe("connecting through the device-connection controller", () => {
   it("pairs an LG set by PIN, opens its pointer socket and sends keys on both sockets", async () => {
     const tv = await startWebOsTv({ address: "127.0.0.34" });
     stops.push(() => tv.stop());
-    const { controller, states, handled, pairingSheet } = await setup();
+    const { controller, states, handled, pairingSheetShown } = await setup();
 
     controller.add(Ev.connectToDevice({ device: device("LG Electronics", "127.0.0.34", 1400) }));
     await tv.main.waitForCount(1);
-    await until(
-      () => pairingSheet() === "PairingRouteArgs{key: null, type: PairingType.eightDigitsCode}",
-      "the PIN sheet",
-    );
+    await pairingSheetShown("PairingRouteArgs{key: null, type: PairingType.eightDigitsCode}");
 
     controller.add(Ev.sendPairingCode({ text: tv.shownPin ?? "" }));
     await states.waitFor(
@@ -114,13 +112,10 @@ describe("connecting through the device-connection controller", () => {
   it("pairs a Fire TV by its four-digit PIN and sends keys with the client token", async () => {
     const tv = await startFireTv({ address: "127.0.0.44", clientToken: "token-44" });
     stops.push(() => tv.stop());
-    const { controller, states, handled, pairingSheet } = await setup();
+    const { controller, states, handled, pairingSheetShown } = await setup();
 
     controller.add(Ev.connectToDevice({ device: device("Amazon.com, Inc.", "127.0.0.44", 60000) }));
-    await until(
-      () => pairingSheet() === "PairingRouteArgs{key: null, type: PairingType.fourDigitsCode}",
-      "the PIN sheet",
-    );
+    await pairingSheetShown("PairingRouteArgs{key: null, type: PairingType.fourDigitsCode}");
 
     controller.add(Ev.sendPairingCode({ text: tv.shownPin ?? "" }));
     await states.waitFor(

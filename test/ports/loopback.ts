@@ -1,6 +1,7 @@
 // Test servers for the port suite. Every address is in 127.0.0.2–127.0.0.9, the range of these tests.
 import type { AddressInfo, Server, Socket } from "node:net";
 import type { Unsubscribe } from "../../src/platform/ports";
+import { listenOn } from "../fakes/listen-on";
 
 export const hosts = {
   udp: "127.0.0.2",
@@ -20,10 +21,7 @@ export const listen = async (
     connections.add(socket);
     socket.on("close", () => connections.delete(socket));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(0, host, () => resolve());
-  });
+  await listenOn(server, host, 0);
   return {
     port: (server.address() as AddressInfo).port,
     close: () =>
