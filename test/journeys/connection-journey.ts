@@ -255,6 +255,26 @@ export async function connectAndCancel(app: Driven, device: TvDevice, tv: HomeTe
 }
 
 /**
+ * Picks the television and goes back in the same moment, before anything could reach it: once the
+ * dust settles the controller is not connected and nothing the set was opened stays open.
+ */
+export async function connectAndLeaveAtOnce(
+  app: Driven,
+  device: TvDevice,
+  tv: HomeTelevision,
+): Promise<void> {
+  const { controller, router } = app;
+  controller.add(Ev.connectToDevice({ device }));
+  controller.add(Ev.disconnectFromDevice());
+  await until(() => controller.state.kind === "notConnected", "the controller to let go");
+  // Connections still being opened arrive at the set meanwhile, and must close again.
+  await settle(300);
+  await tv.closed();
+  expect(controller.state.kind).toBe("notConnected");
+  expect(topRoute(router).name).not.toBe("PairingRoute");
+}
+
+/**
  * Connect → pairing → `connected` → VOLUME_UP → disconnect, with the television's view checked at
  * each step: the pairing sheet it asks for, exactly its volume-up bytes, its connections closed
  * afterwards and a later key reaching nothing.

@@ -14,6 +14,7 @@ import { startFireTv } from "../fakes/firetv";
 import { identityAssets } from "../fakes/identity-assets";
 import {
   connectAndCancel,
+  connectAndLeaveAtOnce,
   connectAndPair,
   connectPressAndLeave,
   discoverHome,
@@ -80,6 +81,12 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       const tv = televisions.find((t) => t.family === family) as HomeTelevision;
       const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
       await connectAndCancel(remote as Remote, device, tv);
+    });
+
+    it.each(families)("%s: picked and left in the same moment, nothing stays open", async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      await connectAndLeaveAtOnce(remote as Remote, device, tv);
     });
 
     it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {

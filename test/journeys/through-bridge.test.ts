@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { connectPage, pagePlatform, startTestHost } from "../bridge/page-client";
 import {
+  connectAndLeaveAtOnce,
   connectAndPair,
   connectPressAndLeave,
   discoverHome,
@@ -49,6 +50,12 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
     const tv = televisions.find((t) => t.family === family) as HomeTelevision;
     const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
     await connectPressAndLeave(remote as Remote, device, tv);
+  });
+
+  it.each(families)("%s: picked and left in the same moment, nothing stays open", async (family) => {
+    const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+    const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+    await connectAndLeaveAtOnce(remote as Remote, device, tv);
   });
 
   // The phone locks or the page reloads: the host closes what the page had open.
