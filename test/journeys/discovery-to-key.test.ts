@@ -8,8 +8,9 @@ import { createNodeSocketPort } from "../../src/platform/node/socket-port";
 import { createNodeUdpPort } from "../../src/platform/node/udp-port";
 import { createNodeWebSocketPort } from "../../src/platform/node/websocket-port";
 import { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
-import type { TvDevice } from "../../src/tv/discovery/tv-device";
+import { TvDevice } from "../../src/tv/discovery/tv-device";
 import { testIdentity } from "../fakes/certificates";
+import { startFireTv } from "../fakes/firetv";
 import { identityAssets } from "../fakes/identity-assets";
 import {
   connectAndCancel,
@@ -21,7 +22,7 @@ import {
   remoteOnPlatform,
   skipOutsideNamespace,
 } from "./connection-journey";
-import { families, type HomeTelevision, homeTelevisions } from "./home-televisions";
+import { families, type HomeTelevision, homeTelevisions, until } from "./home-televisions";
 
 const addresses = ["127.0.0.125", "127.0.0.126", "127.0.0.127", "127.0.0.128", "127.0.0.129"];
 
@@ -79,6 +80,28 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       const tv = televisions.find((t) => t.family === family) as HomeTelevision;
       const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
       await connectAndCancel(remote as Remote, device, tv);
+    });
+
+    it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {
+      const app = remote as Remote;
+      const asleep = await startFireTv({ address: "127.0.0.141" });
+      try {
+        // Asleep: the first two wake-ups are answered late and refused, the third would wake it.
+        asleep.answerWith("wake", { status: 503, delayMs: 150 }, 2);
+        const device = new TvDevice({
+          baseUrl: "http://127.0.0.141:60000/",
+          manufacturer: "Amazon.com, Inc.",
+        });
+        app.controller.add(DeviceConnectionEvent.connectToDevice({ device }));
+        await asleep.requests.waitForCount(1);
+        app.controller.add(DeviceConnectionEvent.disconnectFromDevice());
+        await until(() => app.controller.state.kind === "notConnected", "the controller to let go");
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect(asleep.requests.items.map((r) => r.endpoint)).toEqual(["wake"]);
+        expect(asleep.shownPin).toBeNull();
+      } finally {
+        await asleep.stop();
+      }
     });
 
     it("finds every television again in a second search", async () => {

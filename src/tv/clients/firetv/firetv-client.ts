@@ -34,6 +34,7 @@ export class FireTvClient extends TvClient {
   /** Single-listener: what connect reports before the controller listens is kept for it. */
   readonly eventController = new EventSource<RemoteEvent>("singleListener");
   #clientToken: string | undefined;
+  #disconnected = false;
 
   constructor(
     /** The device's IPv4 address; "" when the device has none. */
@@ -90,7 +91,11 @@ export class FireTvClient extends TvClient {
 
   override async connect(): Promise<void> {
     for (let attempt = 0; attempt < FireTvClient.maxWakeAttempts; attempt++) {
+      // Let go of while still waking the device: asking it for a PIN now would put one on the
+      // screen for nobody, and the remaining tries would keep waking a device nobody wants.
+      if (this.#disconnected) return;
       const wake = await this.sendRequest("apps/FireTVRemote", true);
+      if (this.#disconnected) return;
       if (wake?.status !== 200) continue;
       const token = this.#clientToken;
       if (token !== undefined) {
@@ -109,6 +114,11 @@ export class FireTvClient extends TvClient {
       }
     }
     this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
+  }
+
+  /** Only ends a wake-up and pairing still running; a Fire TV holds nothing open to close. */
+  override disconnect(): void {
+    this.#disconnected = true;
   }
 
   override async sendPairingCode(code: string): Promise<void> {
