@@ -1,8 +1,8 @@
-import { once } from "node:events";
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { listenOn } from "../../../test/fakes/listen-on";
 import { type RecordedHttpRequest, recordRequest } from "../../../test/fakes/recorded-http-request";
 
 const host = "127.0.0.110";
@@ -21,8 +21,7 @@ beforeAll(async () => {
       answer(res);
     });
   });
-  server.listen(0, host);
-  await once(server, "listening");
+  await listenOn(server, host, 0);
   baseUrl = `http://${host}:${(server.address() as AddressInfo).port}/v1`;
 });
 

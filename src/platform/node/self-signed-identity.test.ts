@@ -2,6 +2,7 @@ import { createPrivateKey, X509Certificate } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { connect, createServer, type PeerCertificate, type TLSSocket } from "node:tls";
 import { describe, expect, it } from "vitest";
+import { listenOn } from "../../../test/fakes/listen-on";
 import { createSelfSignedIdentity } from "./self-signed-identity";
 
 const host = "127.0.0.2";
@@ -49,7 +50,7 @@ describe("createSelfSignedIdentity", () => {
         socket.end("hello");
       },
     );
-    await new Promise<void>((resolve) => server.listen(0, host, resolve));
+    await listenOn(server, host, 0);
     try {
       const { port } = server.address() as AddressInfo;
       const client: TLSSocket = connect({

@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { listenToEvents } from "../../../test/fakes/event-log";
 import { EventSource, type StreamMode } from "./event-source";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function record<T>(source: EventSource<T>) {
-  const seen: string[] = [];
-  const stop = source.stream.listen({
-    onEvent: (e) => seen.push(`event ${String(e)}`),
-    onError: (e) => seen.push(`error ${(e as Error).message}`),
-    onEnd: () => seen.push("end"),
-  });
-  return { seen, stop };
-}
 
 describe("EventSource", () => {
   it("keeps everything for the one listener of a single-listener stream, in order", async () => {
@@ -21,23 +12,23 @@ describe("EventSource", () => {
     source.emit(2);
     source.close();
     source.emit(3);
-    const { seen } = record(source);
+    const { texts } = listenToEvents(source.stream);
     await flush();
-    expect(seen).toEqual(["event 1", "error boom", "event 2", "end"]);
+    expect(texts.items).toEqual(["1", "error: boom", "2", "end"]);
     expect(() => source.stream.listen({})).toThrow("Stream has already been listened to.");
   });
 
   it("loses what a multi-listener stream emits before anyone listens, and serves every listener", async () => {
     const source = new EventSource<number>("multiListener");
     source.emit(1);
-    const a = record(source);
-    const b = record(source);
+    const a = listenToEvents(source.stream);
+    const b = listenToEvents(source.stream);
     source.emit(2);
     source.close();
     await flush();
-    expect(a.seen).toEqual(["event 2", "end"]);
-    expect(b.seen).toEqual(["event 2", "end"]);
-    expect(record(source).seen).toEqual([]);
+    expect(a.texts.items).toEqual(["2", "end"]);
+    expect(b.texts.items).toEqual(["2", "end"]);
+    expect(listenToEvents(source.stream).texts.items).toEqual([]);
     await flush();
   });
 
@@ -45,13 +36,13 @@ describe("EventSource", () => {
     "%s: a cancelled listener sees nothing emitted before or after its cancel",
     async (mode) => {
       const source = new EventSource<number>(mode);
-      const { seen, stop } = record(source);
+      const { texts, stop } = listenToEvents(source.stream);
       source.emit(1);
       stop();
       source.emit(2);
       source.close();
       await flush();
-      expect(seen).toEqual([]);
+      expect(texts.items).toEqual([]);
       expect(source.isClosed).toBe(true);
     },
   );
