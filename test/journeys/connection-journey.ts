@@ -275,6 +275,26 @@ export async function connectAndLeaveAtOnce(
 }
 
 /**
+ * Connects, then the set goes to standby: the controller lets go (`notConnected`, no pairing sheet
+ * left) and nothing stays open towards the set.
+ */
+export async function connectAndLoseTheSet(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller, router } = app;
+  try {
+    await connectAndPair(app, device, tv);
+    tv.standby?.();
+    await until(
+      () => controller.state.kind === "notConnected",
+      `the controller to notice the ${tv.family} set left`,
+    );
+    await tv.closed();
+    expect(topRoute(router).name).toBe("TabRoute");
+  } finally {
+    controller.add(Ev.disconnectFromDevice());
+  }
+}
+
+/**
  * Connect → pairing → `connected` → VOLUME_UP → disconnect, with the television's view checked at
  * each step: the pairing sheet it asks for, exactly its volume-up bytes, its connections closed
  * afterwards and a later key reaching nothing.

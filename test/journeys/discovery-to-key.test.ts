@@ -15,6 +15,7 @@ import { identityAssets } from "../fakes/identity-assets";
 import {
   connectAndCancel,
   connectAndLeaveAtOnce,
+  connectAndLoseTheSet,
   connectAndPair,
   connectPressAndLeave,
   discoverHome,
@@ -88,6 +89,15 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
       await connectAndLeaveAtOnce(remote as Remote, device, tv);
     });
+
+    it.each(["samsung", "webos", "androidtv"] as const)(
+      "%s: the set going to standby ends the connection",
+      async (family) => {
+        const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+        const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+        await connectAndLoseTheSet(remote as Remote, device, tv);
+      },
+    );
 
     it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {
       const app = remote as Remote;

@@ -39,6 +39,8 @@ export interface HomeTelevision {
   keys(): readonly string[];
   /** What VOLUME_UP pressed once must look like there. */
   readonly volumeUp: string;
+  /** Goes to standby, closing its side of what the app holds open; absent for the HTTP families. */
+  readonly standby?: () => void;
   /** Resolves once the app holds no connection to the set; fails after `timeoutMs`. */
   closed(timeoutMs?: number): Promise<void>;
   stop(): Promise<void>;
@@ -146,6 +148,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       keys: () => tv.frames.items.map((f) => f.text),
       volumeUp:
         '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_VOLUP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      standby: () => tv.connections.items.at(-1)?.close(),
       closed: (timeoutMs = 3000) => closedWithin(tv.closed, tv.connections.length, timeoutMs),
       stop: async () => {
         await tv.close();
@@ -186,6 +189,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
         ...tv.pointer.items,
       ],
       volumeUp: '{"type":"request","uri":"ssap://audio/volumeUp"}',
+      standby: () => tv.closeConnections(),
       closed: (timeoutMs = 3000) =>
         until(
           () => tv.connections.items.filter((c) => c.event === "close").length === opened(),
@@ -267,6 +271,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((_, i) => tv.controlMessages[i]?.remoteKeyInject !== undefined)
           .map((frame) => Buffer.from(frame).toString("hex")),
       volumeUp: "06520408181003",
+      standby: () => tv.endControl(),
       closed: (timeoutMs = 3000) =>
         until(
           () => tv.openConnections(pairingPort) === 0 && tv.openConnections(controlPort) === 0,

@@ -7,6 +7,7 @@ import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { connectPage, pagePlatform, startTestHost } from "../bridge/page-client";
 import {
   connectAndLeaveAtOnce,
+  connectAndLoseTheSet,
   connectAndPair,
   connectPressAndLeave,
   discoverHome,
@@ -57,6 +58,15 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
     const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
     await connectAndLeaveAtOnce(remote as Remote, device, tv);
   });
+
+  it.each(["samsung", "webos", "androidtv"] as const)(
+    "%s: the set going to standby ends the connection",
+    async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      await connectAndLoseTheSet(remote as Remote, device, tv);
+    },
+  );
 
   // The phone locks or the page reloads: the host closes what the page had open.
   it.each(["samsung", "webos", "androidtv"] as const)(
