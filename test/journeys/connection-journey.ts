@@ -274,6 +274,22 @@ export async function connectAndLeaveAtOnce(
   expect(topRoute(router).name).not.toBe("PairingRoute");
 }
 
+/** Picks the television and refuses the pairing: the controller lets go, sheet and connections closed. */
+export async function connectAndRefuse(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller, router } = app;
+  try {
+    controller.add(Ev.connectToDevice({ device }));
+    await until(() => topRoute(router).name === "PairingRoute", `the ${tv.family} pairing sheet`);
+    const code = await tv.refusePairing?.();
+    if (code !== null && code !== undefined) controller.add(Ev.sendPairingCode({ text: code }));
+    await until(() => controller.state.kind === "notConnected", `the ${tv.family} refusal`);
+    await tv.closed();
+    expect(topRoute(router).name).not.toBe("PairingRoute");
+  } finally {
+    controller.add(Ev.disconnectFromDevice());
+  }
+}
+
 /**
  * Connects, then the set goes to standby: the controller lets go (`notConnected`, no pairing sheet
  * left) and nothing stays open towards the set.

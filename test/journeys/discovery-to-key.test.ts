@@ -17,6 +17,7 @@ import {
   connectAndLeaveAtOnce,
   connectAndLoseTheSet,
   connectAndPair,
+  connectAndRefuse,
   connectPressAndLeave,
   discoverHome,
   pressVolumeUp,
@@ -98,6 +99,12 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
         await connectAndLoseTheSet(remote as Remote, device, tv);
       },
     );
+
+    it.each(["samsung", "androidtv"] as const)("%s: a refused pairing ends the attempt", async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      await connectAndRefuse(remote as Remote, device, tv);
+    });
 
     it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {
       const app = remote as Remote;

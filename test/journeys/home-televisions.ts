@@ -39,6 +39,11 @@ export interface HomeTelevision {
   keys(): readonly string[];
   /** What VOLUME_UP pressed once must look like there. */
   readonly volumeUp: string;
+  /**
+   * What a user who does not want the pairing does with the sheet up: a wrong code to type, or null
+   * after refusing on the set; absent where the set simply waits for another try.
+   */
+  readonly refusePairing?: () => Promise<string | null>;
   /** Goes to standby, closing its side of what the app holds open; absent for the HTTP families. */
   readonly standby?: () => void;
   /** Resolves once the app holds no connection to the set; fails after `timeoutMs`. */
@@ -148,6 +153,12 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       keys: () => tv.frames.items.map((f) => f.text),
       volumeUp:
         '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_VOLUP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      refusePairing: async () => {
+        await until(() => tv.connections.length > tv.closed.length, "the remote's connection");
+        tv.send({ event: "ms.channel.unauthorized" });
+        tv.connections.items.at(-1)?.close();
+        return null;
+      },
       standby: () => tv.connections.items.at(-1)?.close(),
       closed: (timeoutMs = 3000) => closedWithin(tv.closed, tv.connections.length, timeoutMs),
       stop: async () => {
@@ -271,6 +282,12 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((_, i) => tv.controlMessages[i]?.remoteKeyInject !== undefined)
           .map((frame) => Buffer.from(frame).toString("hex")),
       volumeUp: "06520408181003",
+      // The first two digits are the check byte: a mistyped one fails the client's own check.
+      refusePairing: async () => {
+        const code = tv.shownCode ?? "000000";
+        const check = (Number.parseInt(code.slice(0, 2), 16) ^ 0xff).toString(16).padStart(2, "0");
+        return `${check}${code.slice(2)}`;
+      },
       standby: () => tv.endControl(),
       closed: (timeoutMs = 3000) =>
         until(

@@ -9,6 +9,7 @@ import {
   connectAndLeaveAtOnce,
   connectAndLoseTheSet,
   connectAndPair,
+  connectAndRefuse,
   connectPressAndLeave,
   discoverHome,
   type Remote,
@@ -67,6 +68,12 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
       await connectAndLoseTheSet(remote as Remote, device, tv);
     },
   );
+
+  it.each(["samsung", "androidtv"] as const)("%s: a refused pairing ends the attempt", async (family) => {
+    const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+    const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+    await connectAndRefuse(remote as Remote, device, tv);
+  });
 
   // The phone locks or the page reloads: the host closes what the page had open.
   it.each(["samsung", "webos", "androidtv"] as const)(
