@@ -274,6 +274,27 @@ export async function connectAndLeaveAtOnce(
   expect(topRoute(router).name).not.toBe("PairingRoute");
 }
 
+/** Types a wrong code first, then the one on the set's screen: the second try connects. */
+export async function mistypeThenPair(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
+  const { controller, router } = app;
+  try {
+    controller.add(Ev.connectToDevice({ device }));
+    await until(() => topRoute(router).name === "PairingRoute", `the ${tv.family} pairing sheet`);
+    const code = (await tv.pair()) ?? "";
+    const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
+    controller.add(Ev.sendPairingCode({ text: wrong }));
+    await settle(200);
+    expect(controller.state.kind).toBe("pairing");
+    expect(topRoute(router).name).toBe("PairingRoute");
+    controller.add(Ev.sendPairingCode({ text: code }));
+    await until(() => controller.state.kind === "connected", `the ${tv.family} set after the second try`);
+    await tv.takesKeys();
+    await pressVolumeUp(app, tv);
+  } finally {
+    controller.add(Ev.disconnectFromDevice());
+  }
+}
+
 /** Picks the television and refuses the pairing: the controller lets go, sheet and connections closed. */
 export async function connectAndRefuse(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
   const { controller, router } = app;

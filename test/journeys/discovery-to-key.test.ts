@@ -20,6 +20,7 @@ import {
   connectAndRefuse,
   connectPressAndLeave,
   discoverHome,
+  mistypeThenPair,
   pressVolumeUp,
   type Remote,
   remoteOnPlatform,
@@ -104,6 +105,12 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       const tv = televisions.find((t) => t.family === family) as HomeTelevision;
       const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
       await connectAndRefuse(remote as Remote, device, tv);
+    });
+
+    it.each(["webos", "firetv"] as const)("%s: a mistyped code, then the right one", async (family) => {
+      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
+      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      await mistypeThenPair(remote as Remote, device, tv);
     });
 
     it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {
