@@ -31,7 +31,7 @@ import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { Recording } from "../fakes/recording";
 import { SsdpResponder } from "../fakes/ssdp-responder";
-import { type HomeTelevision, until } from "./home-televisions";
+import { type Family, type HomeTelevision, until } from "./home-televisions";
 
 // Only inside the private network namespace may anything reach the real SSDP group.
 export const inNamespace = process.env.QV_NETNS === "1";
@@ -355,4 +355,16 @@ export async function connectPressAndLeave(app: Driven, device: TvDevice, tv: Ho
     // A journey that failed half-way leaves no connection behind for the next one.
     controller.add(Ev.disconnectFromDevice());
   }
+}
+
+/** The simulated set of a family and the device discovery listed for it. */
+export function pickTelevision(
+  televisions: readonly HomeTelevision[],
+  discovered: readonly TvDevice[],
+  family: Family,
+): { readonly tv: HomeTelevision; readonly device: TvDevice } {
+  const tv = televisions.find((t) => t.family === family);
+  const device = tv && discovered.find((d) => d.ipAddress === tv.address);
+  if (!tv || !device) throw new Error(`discovery did not list the ${family} television`);
+  return { tv, device };
 }

@@ -21,6 +21,7 @@ import {
   connectPressAndLeave,
   discoverHome,
   mistypeThenPair,
+  pickTelevision,
   pressVolumeUp,
   type Remote,
   remoteOnPlatform,
@@ -74,42 +75,35 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
     });
 
     it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address);
-      expect(device).toBeDefined();
-      await connectPressAndLeave(remote as Remote, device as TvDevice, tv);
+      const { tv, device } = pickTelevision(televisions, discovered, family);
+      await connectPressAndLeave(remote as Remote, device, tv);
     });
 
     it.each(families)("%s: going back from the pairing sheet lets go of the set", async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const { tv, device } = pickTelevision(televisions, discovered, family);
       await connectAndCancel(remote as Remote, device, tv);
     });
 
     it.each(families)("%s: picked and left in the same moment, nothing stays open", async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const { tv, device } = pickTelevision(televisions, discovered, family);
       await connectAndLeaveAtOnce(remote as Remote, device, tv);
     });
 
     it.each(["samsung", "webos", "androidtv"] as const)(
       "%s: the set going to standby ends the connection",
       async (family) => {
-        const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-        const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+        const { tv, device } = pickTelevision(televisions, discovered, family);
         await connectAndLoseTheSet(remote as Remote, device, tv);
       },
     );
 
     it.each(["samsung", "androidtv"] as const)("%s: a refused pairing ends the attempt", async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const { tv, device } = pickTelevision(televisions, discovered, family);
       await connectAndRefuse(remote as Remote, device, tv);
     });
 
     it.each(["webos", "firetv"] as const)("%s: a mistyped code, then the right one", async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const { tv, device } = pickTelevision(televisions, discovered, family);
       await mistypeThenPair(remote as Remote, device, tv);
     });
 

@@ -19,6 +19,7 @@ import type { SsdpResponder } from "../fakes/ssdp-responder";
 import {
   connectPressAndLeave,
   discoverHome,
+  pickTelevision,
   recordingBoundPorts,
   skipOutsideNamespace,
   startHomeResponder,
@@ -68,8 +69,7 @@ describe.skipIf(skipOutsideNamespace("the started-app journey"))("the started ap
   });
 
   it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
-    const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-    const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+    const { tv, device } = pickTelevision(televisions, discovered, family);
     const app = {
       controller: serviceLocator.get(DeviceConnectionController),
       router: serviceLocator.get(appRouterToken),

@@ -12,6 +12,7 @@ import {
   connectAndRefuse,
   connectPressAndLeave,
   discoverHome,
+  pickTelevision,
   type Remote,
   remoteOnPlatform,
   skipOutsideNamespace,
@@ -49,29 +50,25 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
   });
 
   it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
-    const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-    const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+    const { tv, device } = pickTelevision(televisions, discovered, family);
     await connectPressAndLeave(remote as Remote, device, tv);
   });
 
   it.each(families)("%s: picked and left in the same moment, nothing stays open", async (family) => {
-    const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-    const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+    const { tv, device } = pickTelevision(televisions, discovered, family);
     await connectAndLeaveAtOnce(remote as Remote, device, tv);
   });
 
   it.each(["samsung", "webos", "androidtv"] as const)(
     "%s: the set going to standby ends the connection",
     async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const { tv, device } = pickTelevision(televisions, discovered, family);
       await connectAndLoseTheSet(remote as Remote, device, tv);
     },
   );
 
   it.each(["samsung", "androidtv"] as const)("%s: a refused pairing ends the attempt", async (family) => {
-    const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-    const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+    const { tv, device } = pickTelevision(televisions, discovered, family);
     await connectAndRefuse(remote as Remote, device, tv);
   });
 
@@ -79,8 +76,7 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
   it.each(["samsung", "webos", "androidtv"] as const)(
     "%s: the page going away while connected closes the set's connections",
     async (family) => {
-      const tv = televisions.find((t) => t.family === family) as HomeTelevision;
-      const device = discovered.find((d) => d.ipAddress === tv.address) as TvDevice;
+      const { tv, device } = pickTelevision(televisions, discovered, family);
       const leaving = await connectPage((host as NonNullable<typeof host>).host, hostAddress);
       const app = await remoteOnPlatform(pagePlatform(leaving.ports), televisions);
       try {
