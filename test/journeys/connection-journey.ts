@@ -1,7 +1,7 @@
 // The steps a user at home takes, shared by the journeys: find the televisions with the discovery
 // manager, then for one of them connect, pair, press volume-up and disconnect through the
 // device-connection controller, checking what the television observed at each step.
-import { expect } from "vitest";
+import { expect, it } from "vitest";
 import { createEnvironmentConfigs } from "../../src/app/environment-table";
 import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
@@ -367,4 +367,21 @@ export function pickTelevision(
   const device = tv && discovered.find((d) => d.ipAddress === tv.address);
   if (!tv || !device) throw new Error(`discovery did not list the ${family} television`);
   return { tv, device };
+}
+
+/** What the cases of a journey file read once its set-up hooks have run. */
+export interface JourneyHome {
+  readonly televisions: readonly HomeTelevision[];
+  readonly remote: () => Remote;
+  readonly discovered: () => readonly TvDevice[];
+}
+
+type Journey = (app: Remote, device: TvDevice, tv: HomeTelevision) => Promise<void>;
+
+/** One case per family: the journey on that family's set of the home. */
+export function journeyCases(home: JourneyHome, of: readonly Family[], name: string, journey: Journey): void {
+  it.each(of)(`%s: ${name}`, async (family) => {
+    const { tv, device } = pickTelevision(home.televisions, home.discovered(), family);
+    await journey(home.remote(), device, tv);
+  });
 }

@@ -20,8 +20,9 @@ import {
   connectAndRefuse,
   connectPressAndLeave,
   discoverHome,
+  type JourneyHome,
+  journeyCases,
   mistypeThenPair,
-  pickTelevision,
   pressVolumeUp,
   type Remote,
   remoteOnPlatform,
@@ -37,6 +38,7 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
     const televisions: HomeTelevision[] = [];
     let remote: Remote | undefined;
     let discovered: TvDevice[] = [];
+    const home: JourneyHome = { televisions, remote: () => remote as Remote, discovered: () => discovered };
 
     beforeAll(async () => {
       for (const [i, family] of families.entries())
@@ -74,38 +76,27 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       });
     });
 
-    it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
-      const { tv, device } = pickTelevision(televisions, discovered, family);
-      await connectPressAndLeave(remote as Remote, device, tv);
-    });
+    journeyCases(home, families, "connect, pair, volume-up on the wire, disconnect", connectPressAndLeave);
 
-    it.each(families)("%s: going back from the pairing sheet lets go of the set", async (family) => {
-      const { tv, device } = pickTelevision(televisions, discovered, family);
-      await connectAndCancel(remote as Remote, device, tv);
-    });
+    journeyCases(home, families, "going back from the pairing sheet lets go of the set", connectAndCancel);
 
-    it.each(families)("%s: picked and left in the same moment, nothing stays open", async (family) => {
-      const { tv, device } = pickTelevision(televisions, discovered, family);
-      await connectAndLeaveAtOnce(remote as Remote, device, tv);
-    });
-
-    it.each(["samsung", "webos", "androidtv"] as const)(
-      "%s: the set going to standby ends the connection",
-      async (family) => {
-        const { tv, device } = pickTelevision(televisions, discovered, family);
-        await connectAndLoseTheSet(remote as Remote, device, tv);
-      },
+    journeyCases(
+      home,
+      families,
+      "picked and left in the same moment, nothing stays open",
+      connectAndLeaveAtOnce,
     );
 
-    it.each(["samsung", "androidtv"] as const)("%s: a refused pairing ends the attempt", async (family) => {
-      const { tv, device } = pickTelevision(televisions, discovered, family);
-      await connectAndRefuse(remote as Remote, device, tv);
-    });
+    journeyCases(
+      home,
+      ["samsung", "webos", "androidtv"],
+      "the set going to standby ends the connection",
+      connectAndLoseTheSet,
+    );
 
-    it.each(["webos", "firetv"] as const)("%s: a mistyped code, then the right one", async (family) => {
-      const { tv, device } = pickTelevision(televisions, discovered, family);
-      await mistypeThenPair(remote as Remote, device, tv);
-    });
+    journeyCases(home, ["samsung", "androidtv"], "a refused pairing ends the attempt", connectAndRefuse);
+
+    journeyCases(home, ["webos", "firetv"], "a mistyped code, then the right one", mistypeThenPair);
 
     it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {
       const app = remote as Remote;

@@ -12,6 +12,8 @@ import {
   connectAndRefuse,
   connectPressAndLeave,
   discoverHome,
+  type JourneyHome,
+  journeyCases,
   pickTelevision,
   type Remote,
   remoteOnPlatform,
@@ -28,6 +30,7 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
   let page: Awaited<ReturnType<typeof connectPage>> | undefined;
   let remote: Remote | undefined;
   let discovered: TvDevice[] = [];
+  const home: JourneyHome = { televisions, remote: () => remote as Remote, discovered: () => discovered };
 
   beforeAll(async () => {
     for (const [i, family] of families.entries())
@@ -49,28 +52,23 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
     expect(discovered.map((d) => d.ipAddress).sort()).toEqual([...addresses].sort());
   });
 
-  it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
-    const { tv, device } = pickTelevision(televisions, discovered, family);
-    await connectPressAndLeave(remote as Remote, device, tv);
-  });
+  journeyCases(home, families, "connect, pair, volume-up on the wire, disconnect", connectPressAndLeave);
 
-  it.each(families)("%s: picked and left in the same moment, nothing stays open", async (family) => {
-    const { tv, device } = pickTelevision(televisions, discovered, family);
-    await connectAndLeaveAtOnce(remote as Remote, device, tv);
-  });
-
-  it.each(["samsung", "webos", "androidtv"] as const)(
-    "%s: the set going to standby ends the connection",
-    async (family) => {
-      const { tv, device } = pickTelevision(televisions, discovered, family);
-      await connectAndLoseTheSet(remote as Remote, device, tv);
-    },
+  journeyCases(
+    home,
+    families,
+    "picked and left in the same moment, nothing stays open",
+    connectAndLeaveAtOnce,
   );
 
-  it.each(["samsung", "androidtv"] as const)("%s: a refused pairing ends the attempt", async (family) => {
-    const { tv, device } = pickTelevision(televisions, discovered, family);
-    await connectAndRefuse(remote as Remote, device, tv);
-  });
+  journeyCases(
+    home,
+    ["samsung", "webos", "androidtv"],
+    "the set going to standby ends the connection",
+    connectAndLoseTheSet,
+  );
+
+  journeyCases(home, ["samsung", "androidtv"], "a refused pairing ends the attempt", connectAndRefuse);
 
   // The phone locks or the page reloads: the host closes what the page had open.
   it.each(["samsung", "webos", "androidtv"] as const)(
