@@ -31,7 +31,7 @@ import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { Recording } from "../fakes/recording";
 import { SsdpResponder } from "../fakes/ssdp-responder";
-import { type Family, type HomeTelevision, until } from "./home-televisions";
+import { type Family, families, type HomeTelevision, until } from "./home-televisions";
 
 // Only inside the private network namespace may anything reach the real SSDP group.
 export const inNamespace = process.env.QV_NETNS === "1";
@@ -384,4 +384,22 @@ export function journeyCases(home: JourneyHome, of: readonly Family[], name: str
     const { tv, device } = pickTelevision(home.televisions, home.discovered(), family);
     await journey(home.remote(), device, tv);
   });
+}
+
+/** The journeys the app must pass on every platform it runs on. */
+export function everyPlatformJourneys(home: JourneyHome): void {
+  journeyCases(home, families, "connect, pair, volume-up on the wire, disconnect", connectPressAndLeave);
+  journeyCases(
+    home,
+    families,
+    "picked and left in the same moment, nothing stays open",
+    connectAndLeaveAtOnce,
+  );
+  journeyCases(
+    home,
+    ["samsung", "webos", "androidtv"],
+    "the set going to standby ends the connection",
+    connectAndLoseTheSet,
+  );
+  journeyCases(home, ["samsung", "androidtv"], "a refused pairing ends the attempt", connectAndRefuse);
 }

@@ -14,12 +14,9 @@ import { startFireTv } from "../fakes/firetv";
 import { identityAssets } from "../fakes/identity-assets";
 import {
   connectAndCancel,
-  connectAndLeaveAtOnce,
-  connectAndLoseTheSet,
   connectAndPair,
-  connectAndRefuse,
-  connectPressAndLeave,
   discoverHome,
+  everyPlatformJourneys,
   type JourneyHome,
   journeyCases,
   mistypeThenPair,
@@ -76,25 +73,9 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
       });
     });
 
-    journeyCases(home, families, "connect, pair, volume-up on the wire, disconnect", connectPressAndLeave);
+    everyPlatformJourneys(home);
 
     journeyCases(home, families, "going back from the pairing sheet lets go of the set", connectAndCancel);
-
-    journeyCases(
-      home,
-      families,
-      "picked and left in the same moment, nothing stays open",
-      connectAndLeaveAtOnce,
-    );
-
-    journeyCases(
-      home,
-      ["samsung", "webos", "androidtv"],
-      "the set going to standby ends the connection",
-      connectAndLoseTheSet,
-    );
-
-    journeyCases(home, ["samsung", "androidtv"], "a refused pairing ends the attempt", connectAndRefuse);
 
     journeyCases(home, ["webos", "firetv"], "a mistyped code, then the right one", mistypeThenPair);
 

@@ -6,14 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { connectPage, pagePlatform, startTestHost } from "../bridge/page-client";
 import {
-  connectAndLeaveAtOnce,
-  connectAndLoseTheSet,
   connectAndPair,
-  connectAndRefuse,
-  connectPressAndLeave,
   discoverHome,
+  everyPlatformJourneys,
   type JourneyHome,
-  journeyCases,
   pickTelevision,
   type Remote,
   remoteOnPlatform,
@@ -52,23 +48,7 @@ describe.skipIf(skipOutsideNamespace("the bridge journey"))("the page's app at h
     expect(discovered.map((d) => d.ipAddress).sort()).toEqual([...addresses].sort());
   });
 
-  journeyCases(home, families, "connect, pair, volume-up on the wire, disconnect", connectPressAndLeave);
-
-  journeyCases(
-    home,
-    families,
-    "picked and left in the same moment, nothing stays open",
-    connectAndLeaveAtOnce,
-  );
-
-  journeyCases(
-    home,
-    ["samsung", "webos", "androidtv"],
-    "the set going to standby ends the connection",
-    connectAndLoseTheSet,
-  );
-
-  journeyCases(home, ["samsung", "androidtv"], "a refused pairing ends the attempt", connectAndRefuse);
+  everyPlatformJourneys(home);
 
   // The phone locks or the page reloads: the host closes what the page had open.
   it.each(["samsung", "webos", "androidtv"] as const)(
