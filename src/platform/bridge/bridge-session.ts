@@ -24,7 +24,14 @@ import {
   textRecord,
 } from "./argument-checks";
 import type { DestinationPolicy } from "./destination-policy";
-import { type CallMessage, type HostMessage, isCallId, type Operation, readCall } from "./messages";
+import {
+  type CallMessage,
+  type HostMessage,
+  isCallId,
+  maxCallsInFlight,
+  type Operation,
+  readCall,
+} from "./messages";
 import { encodeFrame, type WireValue } from "./wire";
 
 export interface BridgeLimits {
@@ -39,7 +46,7 @@ export interface BridgeLimits {
 export const defaultBridgeLimits: BridgeLimits = {
   maxHandles: 64,
   maxHttpBodyBytes: 8 * 1024 * 1024,
-  maxCallsInFlight: 256,
+  maxCallsInFlight,
 };
 
 export interface BridgeServices {
