@@ -475,9 +475,23 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
       let socket: BridgedClientSocket | null = null;
       const h = bridge.newHandle((event, args) => socket?.event(event, args));
       socket = new BridgedClientSocket(bridge, h);
-      const tls = options.tls ? { ...options.tls } : undefined;
+      const { signal, ...rest } = options;
+      const tls = rest.tls ? { ...rest.tls } : undefined;
+      const givenUp = (): PortError =>
+        new PortError("closed", `the connection to ${options.host}:${options.port} was given up`);
+      if (signal?.aborted) throw givenUp();
+      let stopWaiting = (): void => undefined;
+      const aborted = new Promise<never>((_, reject) => {
+        const onAbort = (): void => {
+          bridge.post("socket.destroy", [h], unlessGone);
+          reject(givenUp());
+        };
+        signal?.addEventListener("abort", onAbort, { once: true });
+        stopWaiting = () => signal?.removeEventListener("abort", onAbort);
+      });
       try {
-        const v = asRecord(await bridge.call("socket.connect", h, { ...options, tls }));
+        const answer = bridge.call("socket.connect", h, { ...rest, tls });
+        const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
         socket.peerCertificatePem = typeof v.peerCertificatePem === "string" ? v.peerCertificatePem : null;
         return socket;
       } catch (error) {
