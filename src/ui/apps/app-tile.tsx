@@ -15,7 +15,10 @@ export function AppTile(props: { readonly app: TvApp }): ReactNode {
   const cell = useRef<HTMLDivElement>(null);
   const seen = useSeenOnce(cell);
   return (
-    <PressableCard className={styles.card} onTap={() => connection.add(DeviceConnectionEvent.launchApp({ app }))}>
+    <PressableCard
+      className={styles.card}
+      onTap={() => connection.add(DeviceConnectionEvent.launchApp({ app }))}
+    >
       <div ref={cell} className={styles.inner}>
         <div className={styles.clip}>
           {/* A new address is a new icon: the old one's load is dropped. */}

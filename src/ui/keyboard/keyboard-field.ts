@@ -1,11 +1,11 @@
 // The keyboard sheet's field as the page's input attributes, by the kind of text the television asks for.
 
+import { assertNever } from "../../platform/assert-never";
 import {
   type KeyboardKind,
   type KeyboardScreenType,
   keyboardFieldSettings,
 } from "../../tv/connection/keyboard-screen-type";
-import { assertNever } from "../../platform/assert-never";
 
 export interface KeyboardFieldAttributes {
   readonly type: "text" | "password";
@@ -35,7 +35,8 @@ export function keyboardFieldAttributes(type: KeyboardScreenType): KeyboardField
     // keyboard: an e-mail input gives no access to its cursor, which the length limit needs.
     type: settings.obscureText ? "password" : "text",
     inputMode: inputModeOf(settings.keyboardType),
-    autoComplete: settings.autofillHint === "password" ? "current-password" : (settings.autofillHint ?? "off"),
+    autoComplete:
+      settings.autofillHint === "password" ? "current-password" : (settings.autofillHint ?? "off"),
     autoCorrect: settings.autocorrect ? "on" : "off",
     autoCapitalize: settings.autocorrect ? "sentences" : "none",
     spellCheck: settings.autocorrect,

@@ -2,16 +2,16 @@
 // only; the controller's client decides what goes on the wire. Every opening starts empty.
 
 import { type CompositionEvent, type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
-import type { KeyboardScreenType } from "../../tv/connection/keyboard-screen-type";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
+import type { KeyboardScreenType } from "../../tv/connection/keyboard-screen-type";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { useController } from "../common/controller-providers";
 import { useScreenSize } from "../common/screen-size";
 import { useService } from "../common/use-service";
 import { appRouterToken } from "../router/app-router";
-import { keyboardFieldAttributes } from "./keyboard-field";
 import { submitEvent, textChangeEvent } from "./keyboard-events";
+import { keyboardFieldAttributes } from "./keyboard-field";
 import styles from "./keyboard-input-screen.module.css";
 import { limitLength } from "./max-length";
 

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { logPairingScreenSeen } from "../../core/analytics/analytics-events";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
-import { pairingCodeLength, type PairingType } from "../../tv/connection/pairing-type";
+import { type PairingType, pairingCodeLength } from "../../tv/connection/pairing-type";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { useController } from "../common/controller-providers";
 import { percentOfScreenWidth } from "../common/percent-of-screen-width";
@@ -14,8 +14,8 @@ import { useScreenSize } from "../common/screen-size";
 import { useService } from "../common/use-service";
 import { AssetPicture } from "../controls/asset-picture";
 import { appRouterToken } from "../router/app-router";
-import { PinCodeField } from "./pin-code-field";
 import styles from "./pairing-screen.module.css";
+import { PinCodeField } from "./pin-code-field";
 
 export const pairingTexts = (type: PairingType): { readonly title: string; readonly subtitle: string } =>
   type === "simple"
@@ -55,7 +55,11 @@ export function PairingScreen(props: { readonly type: PairingType }): ReactNode 
               style={{ width: percentOfScreenWidth(50) }}
             />
             {cells > 0 && (
-              <PinCodeField cells={cells} height={cells === 8 ? 50 : 63} onCompleted={onPairingCodeCompleted} />
+              <PinCodeField
+                cells={cells}
+                height={cells === 8 ? 50 : 63}
+                onCompleted={onPairingCodeCompleted}
+              />
             )}
           </>
         )}

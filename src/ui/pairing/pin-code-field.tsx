@@ -3,8 +3,8 @@
 // at once so the keyboard opens with the sheet.
 
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import styles from "./pin-code-field.module.css";
 import { pinCharactersFormatter } from "./pin-characters-formatter";
+import styles from "./pin-code-field.module.css";
 
 export function PinCodeField(props: {
   readonly cells: number;
