@@ -257,11 +257,17 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
         ...tv.pointer.items,
       ],
       volumeUp: '{"type":"request","uri":"ssap://audio/volumeUp"}',
-      texts: () => tv.main.items.filter((text) => text.includes('"uri":"ssap://com.webos.service.ime/')),
-      typedHi: ["h", "i"].map(
-        (text) =>
-          `{"id":"0","type":"request","payload":{"text":"${text}","replace":0},"uri":"ssap://com.webos.service.ime/insertText"}`,
-      ),
+      // Without the request ids, which count the key presses before.
+      texts: () =>
+        tv
+          .mainMessages()
+          .filter((m) => String(m.uri).startsWith("ssap://com.webos.service.ime/"))
+          .filter((m) => !String(m.uri).endsWith("/registerRemoteKeyboard"))
+          .map((m) => `${String(m.uri)} ${JSON.stringify(m.payload)}`),
+      typedHi: [
+        'ssap://com.webos.service.ime/insertText {"text":"h","replace":0}',
+        'ssap://com.webos.service.ime/insertText {"text":"i","replace":0}',
+      ],
       enter: "type:button\nname:ENTER\n\n",
       launches: () => tv.main.items.filter((text) => text.includes('"uri":"ssap://system.launcher/launch"')),
       launchable: {
