@@ -106,6 +106,9 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
         { id: "12", name: "Netflix", color: [0xe5, 0x09, 0x14] },
         { id: "837", name: "YouTube", color: [0xff, 0x33, 0x33] },
         { id: "2213", name: "Roku Media Player", color: [0x66, 0x2d, 0x91] },
+        { id: "13", name: "Prime Video", color: [0x00, 0xa8, 0xe1] },
+        { id: "291097", name: "Disney Plus", color: [0x11, 0x3c, 0xcf] },
+        { id: "2285", name: "Hulu", color: [0x1c, 0xe7, 0x83] },
       ],
     });
     const uuid = "29600009-5406-1005-8080-1234567890ab";
