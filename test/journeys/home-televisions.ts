@@ -348,7 +348,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       enter: "POST /v1/FireTV?action=",
       launches: () =>
         tv.requests.items.filter((r) => r.endpoint === "launch").map((r) => `${r.method} ${r.url}`),
-      launchable: { name: "Prime Video", launch: "POST /v1/FireTV/app/com.amazon.avod" },
+      launchable: { name: "Prime Video", launch: "POST /v1/FireTV/app/com.amazon.avod?" },
       servesIcons: true,
       closed: async () => {},
       stop: async () => {

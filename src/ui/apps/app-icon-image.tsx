@@ -33,6 +33,11 @@ export function AppIconImage(props: { readonly url: string; readonly title: stri
   return picture ? (
     <img className={styles.picture} src={picture} alt={title} draggable={false} />
   ) : (
-    <div className={styles.title}>{title}</div>
+    <AppIconTitle title={title} />
   );
+}
+
+/** What a tile shows while it has no picture. */
+export function AppIconTitle(props: { readonly title: string }): ReactNode {
+  return <div className={styles.title}>{props.title}</div>;
 }

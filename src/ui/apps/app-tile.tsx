@@ -6,7 +6,7 @@ import { DeviceConnectionEvent } from "../../tv/connection/device-connection-eve
 import type { TvApp } from "../../tv/connection/tv-app";
 import { useController } from "../common/controller-providers";
 import { PressableCard } from "../controls/pressable-card";
-import { AppIconImage } from "./app-icon-image";
+import { AppIconImage, AppIconTitle } from "./app-icon-image";
 import styles from "./app-tile.module.css";
 
 export function AppTile(props: { readonly app: TvApp }): ReactNode {
@@ -22,7 +22,11 @@ export function AppTile(props: { readonly app: TvApp }): ReactNode {
       <div ref={cell} className={styles.inner}>
         <div className={styles.clip}>
           {/* A new address is a new icon: the old one's load is dropped. */}
-          {seen && <AppIconImage key={app.iconUrl} url={app.iconUrl} title={app.name} />}
+          {seen ? (
+            <AppIconImage key={app.iconUrl} url={app.iconUrl} title={app.name} />
+          ) : (
+            <AppIconTitle title={app.name} />
+          )}
         </div>
       </div>
     </PressableCard>

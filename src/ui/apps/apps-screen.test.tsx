@@ -3,6 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
+import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
 import { analyticsService } from "../../core/analytics/analytics-service";
 import { AppCacheManager } from "../../core/cache/app-cache-manager";
@@ -52,7 +53,10 @@ beforeAll(async () => {
   await serviceLocator.registerSingleton(CertificateHttpClient, () => certificateHttp);
 });
 
+let seen = installIntersectionObserver();
 beforeEach(() => {
+  vi.spyOn(analyticsService, "logEvent").mockImplementation(() => {});
+  seen = installIntersectionObserver();
   requested.length = 0;
   stored.clear();
   URL.createObjectURL = vi.fn(() => "blob:icon");
@@ -70,8 +74,11 @@ const connected = (applications: readonly TvApp[] | null) =>
 const netflix: TvApp = { id: "12", name: "Netflix", iconUrl: "http://192.168.1.20:8060/query/icon/12" };
 const noIcon: TvApp = { id: "13", name: "Plex", iconUrl: "" };
 
-/** Lets pending loads and state changes run out under fake timers. */
+/** Every tile scrolls into view; then pending loads and state changes run out. */
 const flush = async () => {
+  act(() => {
+    for (const element of seen.watched) seen.show(1, element);
+  });
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
@@ -117,7 +124,7 @@ describe("the Apps tab", () => {
     const tile = screen.getByText("Plex").closest("[role='button']") as HTMLElement;
     layOut(tile, { left: 0, top: 0, width: 100, height: 100 });
     new Finger().tap(tile);
-    expect(app.events()).toEqual(["launchApp(TvApp(id: 13, name: Plex, iconUrl: , isInstalled: null))"]);
+    expect(app.events()).toEqual(["launchApp(TvApp(13, Plex, , null))"]);
   });
 
   it("shows an icon once loaded, and the name without a request when there is no address", async () => {
@@ -159,8 +166,14 @@ describe("the Apps tab", () => {
   });
 
   it("logs that it was seen each time it gains focus", () => {
-    const logged = vi.spyOn(analyticsService, "logEvent");
+    const logged = vi.mocked(analyticsService.logEvent);
+    logged.mockClear();
+    const seenCount = () => logged.mock.calls.filter(([name]) => name === "apps_screen_seen").length;
     render(<AppsScreen />);
-    logged.mockRestore();
+    const page = seen.watched[0] as Element;
+    act(() => seen.show(1, page));
+    act(() => seen.show(0, page));
+    act(() => seen.show(1, page));
+    expect(seenCount()).toBe(2);
   });
 });

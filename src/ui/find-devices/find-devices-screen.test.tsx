@@ -59,7 +59,7 @@ describe("the find-devices sheet", () => {
     render(<FindDevicesScreen />);
     expect(screen.getByText("Local Network Access Required")).toBeTruthy();
     act(() => screen.getByRole("button", { name: "Open App Settings" }).click());
-    expect((serviceLocator.get(uiPortsToken) as RecordedUiPorts).calls).toContain("openAppSettings");
+    expect((serviceLocator.get(uiPortsToken) as RecordedUiPorts).calls).toContain("permissions openAppSettings");
   });
 
   it("lists the connected television first, in the accent, without its other entries", () => {
@@ -87,7 +87,10 @@ describe("the find-devices sheet", () => {
     expect(rowOf("Living room").querySelector("[role='progressbar']")).not.toBeNull();
     new Finger().tap(rowOf("Living room"));
     new Finger().tap(rowOf("Kitchen"));
-    expect(app.events()).toEqual(["disconnectFromDevice()", `connectToDevice(${String(kitchen)})`]);
+    expect(app.events()).toEqual([
+      "disconnectFromDevice()",
+      "connectToDevice(TvDevice(http://192.168.1.21:8001/, Kitchen, null, null, null))",
+    ]);
   });
 
   it("toggles the search by its state, switching looks in 200 ms", () => {
@@ -107,7 +110,9 @@ describe("the find-devices sheet", () => {
   it("opens the FAQ at its first item and stays open below it", () => {
     render(<FindDevicesScreen />);
     act(() => screen.getByRole("button", { name: "I don't see TV device" }).click());
-    expect(String(app.router.stack.at(-1)?.route)).toMatch(/FAQRoute.*index: 0/);
+    const top = app.router.stack.at(-1)?.route;
+    expect([top?.name, String(top?.args)]).toEqual(["FAQRoute", "FAQRouteArgs{key: null, index: 0}"]);
+    act(() => void app.router.pop());
     expect(screen.getByText("Available Devices")).toBeTruthy();
   });
 });

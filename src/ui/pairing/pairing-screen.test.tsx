@@ -1,13 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
+import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
 import { analyticsService } from "../../core/analytics/analytics-service";
+import { uiPortsToken } from "../../platform/port-tokens";
+import { serviceLocator } from "../../platform/service-locator";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { PairingRoute, PairingRouteArgs } from "../router/app-router";
 import { PairingScreen } from "./pairing-screen";
 
 const app = screenFixture();
+let seen = installIntersectionObserver();
+beforeEach(() => {
+  seen = installIntersectionObserver();
+});
 
 const open = (type: PairingType) => {
   act(() => {
@@ -63,18 +71,27 @@ describe("the pairing sheet", () => {
 
   it("hands the code over once when the last cell is filled, then closes", () => {
     open(PairingType.fourDigitsCode);
+    const opened = app.router.stack.length;
     type("48");
     expect(app.events()).toEqual([]);
     type("4821");
     type("4821");
     expect(app.events()).toEqual(["sendPairingCode(4821)"]);
-    expect(app.router.topRouteName).not.toBe("PairingRoute");
+    expect(app.router.stack.length).toBe(opened - 1);
   });
 
   it("logs that it was seen each time it gains focus", () => {
-    const logged = vi.spyOn(analyticsService, "logEvent");
+    const logged = vi.spyOn(analyticsService, "logEvent").mockImplementation(() => {});
+    const seenCount = () => logged.mock.calls.filter(([name]) => name === "pairing_screen_seen").length;
     open(PairingType.eightDigitsCode);
-    expect(logged.mock.calls.filter(([name]) => name === "pairing_screen_seen")).toHaveLength(0);
+    expect(seenCount()).toBe(0);
+    act(() => seen.show(1));
+    expect(seenCount()).toBe(1);
+    // The user leaves the app and comes back to the open sheet.
+    const ui = serviceLocator.get(uiPortsToken) as RecordedUiPorts;
+    act(() => ui.setLifecycle("paused"));
+    act(() => ui.setLifecycle("resumed"));
+    expect(seenCount()).toBe(2);
     logged.mockRestore();
   });
 });
