@@ -489,16 +489,53 @@ describe("DeviceConnectionController: speech", () => {
     return { t, shown, send: (words?: string | null) => onSend?.(words) };
   }
 
-  it("opens the voice sheet after the permission check and types what it hands over", async () => {
-    const { t, shown, send } = withSpeech(true);
-    await t.connected();
+  // Roku and Fire TV type the last character of what they get; the others take the whole text.
+  it.each([
+    ["Roku", ["writeLetter h", "writeLetter hé", "writeLetter hé!"]],
+    ["Amazon", ["writeLetter h", "writeLetter hé", "writeLetter hé!"]],
+    ["LG", ["writeLetter hé!", "writeLetter "]],
+    ["Samsung", ["writeLetter hé!", "writeLetter "]],
+    ["Google", ["writeLetter hé!", "writeLetter "]],
+  ])(
+    "opens the voice sheet after the permission check and types the words on a %s set",
+    async (maker, typed) => {
+      const { t, shown, send } = withSpeech(true);
+      await t.connected(device(maker));
+      t.controller.add(Ev.startSpeech());
+      await settle();
+      expect(shown).toEqual(["Checking Permissions", "voice sheet"]);
+      const before = t.client().calls.length;
+      send("hé!");
+      await settle();
+      send(undefined);
+      await settle();
+      expect(t.client().calls.slice(before)).toEqual(typed);
+    },
+  );
+
+  it("sends the next letter only once the set has answered the last", async () => {
+    const { t, send } = withSpeech(true);
+    await t.connected(device("Roku"));
+    const answers: (() => void)[] = [];
+    const sent: string[] = [];
+    t.client().writeLetter = (text: string) =>
+      new Promise<void>((resolve) => {
+        sent.push(text);
+        answers.push(resolve);
+      });
     t.controller.add(Ev.startSpeech());
     await settle();
-    expect(shown).toEqual(["Checking Permissions", "voice sheet"]);
-    send("hello there");
-    send(undefined);
+    send("hey");
     await settle();
-    expect(t.client().calls.slice(-2)).toEqual(["writeLetter hello there", "writeLetter "]);
+    expect(sent).toEqual(["h"]);
+    answers.shift()?.();
+    await settle();
+    expect(sent).toEqual(["h", "he"]);
+    // A set left behind gets no more letters.
+    t.controller.add(Ev.disconnectFromDevice());
+    answers.shift()?.();
+    await settle();
+    expect(sent).toEqual(["h", "he"]);
   });
 
   it.each([false, null])("opens nothing when the check answers %s", async (ready) => {
