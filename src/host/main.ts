@@ -31,6 +31,9 @@ const run = async (): Promise<void> => {
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
+  if (options.https) {
+    console.log("The page's certificate is this installation's own: accept it once on the phone (see README).");
+  }
 
   let stopping = false;
   const stop = (): void => {
