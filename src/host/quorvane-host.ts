@@ -27,6 +27,8 @@ export interface QuorvaneHostOptions {
 
 export interface QuorvaneHost extends RunningHost {
   readonly token: string;
+  /** Under `https`, the certificate the page is served with. */
+  readonly pageCertificatePem: string | null;
 }
 
 export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<QuorvaneHost> => {
@@ -69,6 +71,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
   return {
     ...server,
     token,
+    pageCertificatePem: tls?.certificatePem ?? null,
     close: async () => {
       await server.close();
       imageCache.close();

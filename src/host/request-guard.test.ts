@@ -33,7 +33,10 @@ describe("the Host header a request may carry", () => {
     // A plain page of the same address is not the secure page.
     ["http://127.0.0.1", "https", false],
     ["https://127.0.0.1", "http", false],
-  ] as const)("takes the Origin %s of the very address the Host header names over %s: %s", (origin, scheme, ok) => {
-    expect(checkOrigin(origin, "127.0.0.1", scheme).ok).toBe(ok);
-  });
+  ] as const)(
+    "takes the Origin %s of the very address the Host header names over %s: %s",
+    (origin, scheme, ok) => {
+      expect(checkOrigin(origin, "127.0.0.1", scheme).ok).toBe(ok);
+    },
+  );
 });

@@ -21,7 +21,8 @@ export const hostAuthorities = (boundAddress: string, port: number, scheme: Host
   const hosts = addresses.some(isLoopback) ? [...addresses, "localhost"] : addresses;
   const names = new Set(hosts.map((a) => authority(a, port)));
   // A browser leaves out the scheme's default port, in the Host header and in the Origin alike.
-  if (port === (scheme === "https" ? 443 : 80)) for (const a of hosts) names.add(a.includes(":") ? `[${a}]` : a);
+  if (port === (scheme === "https" ? 443 : 80))
+    for (const a of hosts) names.add(a.includes(":") ? `[${a}]` : a);
   return names;
 };
 

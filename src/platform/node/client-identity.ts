@@ -14,10 +14,7 @@ export const ensureClientIdentity = (dataDirectory: string): Promise<IdentityFil
  * The app's assets, with the two certificate names answered from the installation's identity, which
  * is loaded (or made) at the first read of either.
  */
-export const withClientIdentity = (
-  assets: AssetsPort,
-  load: () => Promise<IdentityFiles>,
-): AssetsPort => {
+export const withClientIdentity = (assets: AssetsPort, load: () => Promise<IdentityFiles>): AssetsPort => {
   const encoder = new TextEncoder();
   let identity: Promise<IdentityFiles> | null = null;
   const current = (): Promise<IdentityFiles> => {
