@@ -7,6 +7,7 @@ import { request } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { connect, createServer, type Socket } from "node:net";
 import { join } from "node:path";
+import { checkServerIdentity, type PeerCertificate } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
@@ -87,7 +88,13 @@ describe.each(["http", "https"] as const)("the bridge upgrade over %s", (scheme)
             port: target.port,
             path: "/",
             headers: { host: hostHeader },
-            ...(target.pageCertificatePem ? { ca: target.pageCertificatePem } : {}),
+            // The certificate must name the address we connect to, whatever the Host header says.
+            ...(target.pageCertificatePem
+              ? {
+                  ca: target.pageCertificatePem,
+                  checkServerIdentity: (_: string, c: PeerCertificate) => checkServerIdentity(at, c),
+                }
+              : {}),
           },
           (res) => {
             res.resume();
