@@ -175,6 +175,7 @@ describe("DeviceConnectionController: the life of a connection", () => {
     t.controller.add(Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.KEY_DOWN }));
     t.controller.add(Ev.moveCoursor({ x: 1.5, y: -2 }));
     t.controller.add(Ev.scroll({ x: 9, y: -23.5 }));
+    t.controller.add(Ev.beginTextEntry());
     t.controller.add(Ev.writeLetter({ text: "hel" }));
     t.controller.add(Ev.deleteLetter({ text: "he" }));
     t.controller.add(Ev.setSource({ source: { id: "HDMI_2", label: "HDMI 2" } }));
@@ -186,6 +187,7 @@ describe("DeviceConnectionController: the life of a connection", () => {
       "sendKey VOLUME_UP KEY_DOWN",
       "moveCursor 1.5 -2",
       "scroll 0 -23.5",
+      "beginTextEntry",
       "writeLetter hel",
       "deleteLetter he",
       "setSource HDMI_2",
@@ -489,13 +491,22 @@ describe("DeviceConnectionController: speech", () => {
     return { t, shown, send: (words?: string | null) => onSend?.(words) };
   }
 
-  // Roku and Fire TV type the last character of what they get; the others take the whole text.
+  // Roku and Fire TV type the last character of what they get; the others take the whole text. Each
+  // phrase is a text entry of its own: a mirroring client must not delete the one before.
+  const letterByLetter = [
+    "beginTextEntry",
+    "writeLetter h",
+    "writeLetter hé",
+    "writeLetter hé!",
+    "beginTextEntry",
+  ];
+  const whole = ["beginTextEntry", "writeLetter hé!", "beginTextEntry", "writeLetter "];
   it.each([
-    ["Roku", ["writeLetter h", "writeLetter hé", "writeLetter hé!"]],
-    ["Amazon", ["writeLetter h", "writeLetter hé", "writeLetter hé!"]],
-    ["LG", ["writeLetter hé!", "writeLetter "]],
-    ["Samsung", ["writeLetter hé!", "writeLetter "]],
-    ["Google", ["writeLetter hé!", "writeLetter "]],
+    ["Roku", letterByLetter],
+    ["Amazon", letterByLetter],
+    ["LG", whole],
+    ["Samsung", whole],
+    ["Google", whole],
   ])(
     "opens the voice sheet after the permission check and types the words on a %s set",
     async (maker, typed) => {
