@@ -96,7 +96,8 @@ export class FireTvClient extends TvClient {
       if (this.#disconnected) return;
       const wake = await this.sendRequest("apps/FireTVRemote", true);
       if (this.#disconnected) return;
-      if (wake?.status !== 200) continue;
+      // DIAL answers a launch with 201 Created: any success means the device is awake.
+      if (!isSuccess(wake)) continue;
       const token = this.#clientToken;
       if (token !== undefined) {
         const home = await this.sendRequest("v1/FireTV?action=home");
@@ -186,6 +187,9 @@ function clientTokenOf(body: Uint8Array): string | undefined {
     throw new FireTvMessageError('the PIN answer\'s "description" is not a text');
   return description;
 }
+
+const isSuccess = (response: HttpResponse | null): boolean =>
+  response !== null && response.status >= 200 && response.status < 300;
 
 /** The last character typed, whole: one outside the basic plane is two UTF-16 units. */
 const lastCharacter = (text: string): string => [...text].at(-1) ?? "";
