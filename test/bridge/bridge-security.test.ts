@@ -1,5 +1,6 @@
 // What the host refuses: pages without the token or from elsewhere, destinations outside the home
 // network, paths outside the data directory, oversized and malformed messages; and what it cleans up.
+import { createHash } from "node:crypto";
 import { once } from "node:events";
 import { mkdir, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
@@ -318,6 +319,25 @@ describe("a page that goes away", () => {
       },
     ],
     [
+      "its websockets to a set that answers no closing handshake",
+      1,
+      async (ports: BridgedPorts, port: number) => {
+        const ws = ports.websocket.connect({ url: `ws://${peerAddress}:${port}/` });
+        await new Promise<void>((resolve) => ws.onOpen(resolve));
+      },
+    ],
+    [
+      "its TLS connects still waiting for a handshake",
+      3,
+      async (ports: BridgedPorts, port: number) => {
+        for (let i = 0; i < 3; i++) {
+          ports.socket
+            .connect({ host: peerAddress, port, tls: { acceptAnyCertificate: true } })
+            .catch(() => undefined);
+        }
+      },
+    ],
+    [
       "its HTTP requests still waiting for a device",
       1,
       async (ports: BridgedPorts, port: number) => {
@@ -326,9 +346,20 @@ describe("a page that goes away", () => {
     ],
   ] as const)("takes %s with it", async (_, connections, open) => {
     const peers: Socket[] = [];
+    // Accepts a websocket upgrade, and then never says another word.
     const server = createServer((s) => {
       peers.push(s);
       s.on("error", () => undefined);
+      s.once("data", (head) => {
+        const key = /sec-websocket-key: *(\S+)/i.exec(head.toString())?.[1];
+        if (!key) return;
+        const accept = createHash("sha1")
+          .update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+          .digest("base64");
+        s.write(
+          `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+        );
+      });
       s.resume();
     });
     const { port, close } = await listen(server, peerAddress);
@@ -336,9 +367,14 @@ describe("a page that goes away", () => {
       const { ports, socket } = await connectPage(host, address);
       await open(ports, port);
       for (let i = 0; i < 200 && peers.length < connections; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(peers).toHaveLength(connections);
       const ended = peers.map((p) => once(p, "close"));
       socket.close();
-      await Promise.all(ended);
+      const inTime = await Promise.race([
+        Promise.all(ended).then(() => true),
+        new Promise<boolean>((r) => setTimeout(() => r(false), 1000)),
+      ]);
+      expect(inTime, "every peer connection closed within a second").toBe(true);
       expect(host.connections()).toBe(0);
     } finally {
       await close();

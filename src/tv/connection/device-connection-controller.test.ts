@@ -175,6 +175,7 @@ describe("DeviceConnectionController: the life of a connection", () => {
     t.controller.add(Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.KEY_DOWN }));
     t.controller.add(Ev.moveCoursor({ x: 1.5, y: -2 }));
     t.controller.add(Ev.scroll({ x: 9, y: -23.5 }));
+    t.controller.add(Ev.beginTextEntry());
     t.controller.add(Ev.writeLetter({ text: "hel" }));
     t.controller.add(Ev.deleteLetter({ text: "he" }));
     t.controller.add(Ev.setSource({ source: { id: "HDMI_2", label: "HDMI 2" } }));
@@ -186,6 +187,7 @@ describe("DeviceConnectionController: the life of a connection", () => {
       "sendKey VOLUME_UP KEY_DOWN",
       "moveCursor 1.5 -2",
       "scroll 0 -23.5",
+      "beginTextEntry",
       "writeLetter hel",
       "deleteLetter he",
       "setSource HDMI_2",
@@ -498,7 +500,13 @@ describe("DeviceConnectionController: speech", () => {
     send("hello there");
     send(undefined);
     await settle();
-    expect(t.client().calls.slice(-2)).toEqual(["writeLetter hello there", "writeLetter "]);
+    // Each phrase is a text entry of its own: a mirroring client must not delete the one before.
+    expect(t.client().calls.slice(-4)).toEqual([
+      "beginTextEntry",
+      "writeLetter hello there",
+      "beginTextEntry",
+      "writeLetter ",
+    ]);
   });
 
   it.each([false, null])("opens nothing when the check answers %s", async (ready) => {

@@ -134,6 +134,7 @@ export class DeviceConnectionController extends StateController<
       moveCoursor: (e) => this.#forward((c) => c.moveCursor(e.x, e.y)),
       // The scroll strip is vertical: whatever x the event carries, the television gets 0.
       scroll: (e) => this.#forward((c) => c.scroll(0, e.y)),
+      beginTextEntry: () => this.#forward((c) => c.beginTextEntry()),
       writeLetter: (e) => this.#forward((c) => c.writeLetter(e.text)),
       deleteLetter: (e) => this.#forward((c) => c.deleteLetter(e.text)),
       fetchApps: () => this.#forward((c) => c.fetchApps()),
@@ -149,7 +150,10 @@ export class DeviceConnectionController extends StateController<
       },
       launchHomeApp: (e, run) => this.#onLaunchHomeApp(e, run),
       startSpeech: () => this.#onStartSpeech(),
-      finishSpeech: (e) => this.add(DeviceConnectionEvent.writeLetter({ text: e.words })),
+      finishSpeech: (e) => {
+        this.#forward((c) => c.beginTextEntry());
+        this.add(DeviceConnectionEvent.writeLetter({ text: e.words }));
+      },
     });
   }
 
