@@ -4,8 +4,10 @@ import { createHash } from "node:crypto";
 import { once } from "node:events";
 import { mkdir, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
+import { request as httpsRequest } from "node:https";
 import { connect, createServer, type Socket } from "node:net";
 import { join } from "node:path";
+import { checkServerIdentity, type PeerCertificate } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
@@ -39,7 +41,25 @@ afterAll(async () => stop());
 const nextMessage = (socket: WebSocket) =>
   once(socket, "message").then(([data]) => hostMessage(new Uint8Array(data as Buffer)));
 
-describe("the bridge upgrade", () => {
+// Every rule holds for the secure page as for the plain one.
+describe.each(["http", "https"] as const)("the bridge upgrade over %s", (scheme) => {
+  const secureAddress = "127.0.0.104";
+  let target: QuorvaneHost;
+  let at = address;
+  let stopSecure = async () => {};
+  beforeAll(async () => {
+    if (scheme === "http") {
+      target = host;
+      return;
+    }
+    at = secureAddress;
+    const secure = await startTestHost(secureAddress, { https: true });
+    target = secure.host;
+    stopSecure = secure.stop;
+  });
+  afterAll(async () => stopSecure());
+
+  const other = scheme === "http" ? "https" : "http";
   it.each([
     ["the right token, Origin and Host", {}, "open"],
     ["a wrong token", { token: "x".repeat(43) }, 401],
@@ -47,14 +67,55 @@ describe("the bridge upgrade", () => {
     ["another bridge version only", { protocols: ["qv-bridge.0", "qv-token.TOKEN"] as string[] }, 403],
     ["a foreign Origin", { origin: "http://evil.example" }, 403],
     ["no Origin", { origin: null }, 403],
+    ["the Origin of the same address over the other scheme", { origin: `${other}://AT` }, 403],
     ["a rebinding Host header", { hostHeader: "evil.example:80", origin: "http://evil.example:80" }, 403],
   ] as const)("with %s: %s", async (_, options, outcome) => {
     const protocols =
-      "protocols" in options ? options.protocols.map((p) => p.replace("TOKEN", host.token)) : undefined;
-    const socket = openPageSocket(host, address, { ...options, ...(protocols ? { protocols } : {}) });
+      "protocols" in options ? options.protocols.map((p) => p.replace("TOKEN", target.token)) : undefined;
+    const origin =
+      "origin" in options && options.origin
+        ? options.origin.replace("AT", `${at}:${target.port}`)
+        : undefined;
+    const socket = openPageSocket(target, at, {
+      ...options,
+      ...(protocols ? { protocols } : {}),
+      ...(origin ? { origin } : {}),
+    });
     expect(await upgradeOutcome(socket)).toBe(outcome);
   });
 
+  it("answers at the address it prints, the token in the fragment, and only by its own name", async () => {
+    expect(target.url).toBe(`${scheme}://${at}:${target.port}/#token=${target.token}`);
+    const statusFor = (hostHeader: string) =>
+      new Promise<number>((resolve, reject) => {
+        const r = (scheme === "https" ? httpsRequest : request)(
+          {
+            host: at,
+            port: target.port,
+            path: "/",
+            headers: { host: hostHeader },
+            // The certificate must name the address we connect to, whatever the Host header says.
+            ...(target.pageCertificatePem
+              ? {
+                  ca: target.pageCertificatePem,
+                  checkServerIdentity: (_: string, c: PeerCertificate) => checkServerIdentity(at, c),
+                }
+              : {}),
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        r.on("error", reject);
+        r.end();
+      });
+    expect(await statusFor("evil.example")).toBe(421);
+    expect(await statusFor(`${at}:${target.port}`)).not.toBe(421);
+  });
+});
+
+describe("the bridge upgrade", () => {
   it("admits a bounded number of pages at once, and another once one has gone", async () => {
     const crowded = await startTestHost("127.0.0.97");
     const pages: WebSocket[] = [];
@@ -79,7 +140,6 @@ describe("the bridge upgrade", () => {
     try {
       expect(other.host.token).not.toBe(host.token);
       expect(Buffer.from(host.token, "base64url")).toHaveLength(32);
-      expect(host.url).toBe(`http://${address}:${host.port}/#token=${host.token}`);
     } finally {
       await other.stop();
     }

@@ -27,13 +27,15 @@ export const openPageSocket = (host: QuorvaneHost, address: string, options: Pag
   const authority = `${address}:${host.port}`;
   const headers: Record<string, string> = {};
   if (options.hostHeader) headers.host = options.hostHeader;
-  const origin = options.origin === undefined ? `http://${authority}` : options.origin;
+  const origin = options.origin === undefined ? `${host.scheme}://${authority}` : options.origin;
   return new WebSocket(
-    `ws://${authority}${bridgePath}`,
+    `${host.scheme === "https" ? "wss" : "ws"}://${authority}${bridgePath}`,
     options.protocols ?? bridgeProtocols(options.token ?? host.token),
     {
       headers,
       ...(origin === null ? {} : { origin }),
+      // Trusting exactly the page's certificate makes every handshake check it names the address.
+      ...(host.pageCertificatePem ? { ca: host.pageCertificatePem } : {}),
     },
   );
 };
@@ -77,7 +79,12 @@ export const pagePlatform = (ports: BridgedPorts): Platform => ({
 /** A host on `address` with its own data directory, removed again by `stop`. */
 export const startTestHost = async (
   address: string,
-  overrides: { dataDirectory?: string; assetsDirectory?: string; maxMessageBytes?: number } = {},
+  overrides: {
+    dataDirectory?: string;
+    assetsDirectory?: string;
+    maxMessageBytes?: number;
+    https?: boolean;
+  } = {},
 ): Promise<{
   host: QuorvaneHost;
   dataDirectory: string;
@@ -95,6 +102,7 @@ export const startTestHost = async (
     assetsDirectory,
     webRoot: join(scratch, "web"),
     allowLoopback: true,
+    https: overrides.https ?? false,
     onInternalError: (error) => console.error("host error", error),
     ...(overrides.maxMessageBytes === undefined ? {} : { maxMessageBytes: overrides.maxMessageBytes }),
   });
