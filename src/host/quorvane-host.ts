@@ -14,6 +14,8 @@ export interface QuorvaneHostOptions {
   readonly port: number;
   readonly dataDirectory: string;
   readonly allowLoopback: boolean;
+  /** The support-ticket server's base URL, the one outside address pages may reach. */
+  readonly ticketServer?: string | null;
   readonly webRoot: string;
   readonly assetsDirectory: string;
   /** A fixed token, for tests; a fresh random one otherwise. */
@@ -56,7 +58,10 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
     services: {
       platform: { ...platform, imageCache },
-      policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
+      policy: createDestinationPolicy({
+        allowLoopback: options.allowLoopback,
+        ticketServer: options.ticketServer ?? null,
+      }),
       privateDirectories,
       ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
     },

@@ -76,7 +76,13 @@ export const pagePlatform = (ports: BridgedPorts): Platform => ({
 /** A host on `address` with its own data directory, removed again by `stop`. */
 export const startTestHost = async (
   address: string,
-  overrides: { dataDirectory?: string; assetsDirectory?: string; maxMessageBytes?: number } = {},
+  overrides: {
+    dataDirectory?: string;
+    assetsDirectory?: string;
+    maxMessageBytes?: number;
+    allowLoopback?: boolean;
+    ticketServer?: string;
+  } = {},
 ): Promise<{
   host: QuorvaneHost;
   dataDirectory: string;
@@ -93,7 +99,8 @@ export const startTestHost = async (
     dataDirectory,
     assetsDirectory,
     webRoot: join(scratch, "web"),
-    allowLoopback: true,
+    allowLoopback: overrides.allowLoopback ?? true,
+    ticketServer: overrides.ticketServer ?? null,
     onInternalError: (error) => console.error("host error", error),
     ...(overrides.maxMessageBytes === undefined ? {} : { maxMessageBytes: overrides.maxMessageBytes }),
   });

@@ -357,8 +357,8 @@ export class BridgeSession {
       }
       case "http.request": {
         const max = this.limits.maxHttpBodyBytes;
-        const [request] = readArgs(a, [httpRequest(max)], ["request"]);
-        policy.checkUrl(request.url, ["http", "https"]);
+        const [asked] = readArgs(a, [httpRequest(max)], ["request"]);
+        const request = policy.checkHttpRequest(asked);
         const abort = new AbortController();
         this.requests.add(abort);
         return platform.http

@@ -37,7 +37,10 @@ async function send(status: number | "unregistered", message: string) {
     );
   }
   const state = DiscoveryManagerState.searching({ devices: [roku] });
-  await serviceLocator.registerSingleton(DiscoveryManager, () => ({ state }) as unknown as DiscoveryManager);
+  await serviceLocator.registerSingleton(
+    DiscoveryManager,
+    () => ({ state }) as unknown as InstanceType<typeof DiscoveryManager>,
+  );
   await serviceLocator.registerSingleton(loadingDialogToken, () => ({
     showLoadingDialog: async <T>(text: string, task: () => Promise<T>) => {
       dialogs.push(text);
