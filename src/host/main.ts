@@ -1,4 +1,5 @@
 // `npm start`: builds the web app when needed, starts the host and prints the address to open.
+import { X509Certificate } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseHostOptions, UsageError, usage } from "./host-options";
@@ -36,6 +37,12 @@ const run = async (): Promise<void> => {
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
   if (ticketServer && URL.canParse(ticketServer))
     console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
+  if (host.pageCertificatePem) {
+    // What the phone's browser shows in the certificate's details, to tell it is really this host's.
+    const fingerprint = new X509Certificate(host.pageCertificatePem).fingerprint256;
+    console.log("The page's certificate is this installation's own: accept it once on the phone (README).");
+    console.log(`  its SHA-256 fingerprint: ${fingerprint}`);
+  }
 
   let stopping = false;
   const stop = (): void => {

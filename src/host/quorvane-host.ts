@@ -8,6 +8,7 @@ import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
 import { createAccessToken } from "./access-token";
 import { type RunningHost, startHostServer } from "./host-server";
+import { ensurePageCertificate } from "./page-certificate";
 
 export interface QuorvaneHostOptions {
   readonly host: string;
@@ -16,6 +17,8 @@ export interface QuorvaneHostOptions {
   readonly allowLoopback: boolean;
   /** The support-ticket server's base URL, the one outside address pages may reach. */
   readonly ticketServer?: string | null;
+  /** Page and bridge over TLS. */
+  readonly https?: boolean;
   readonly webRoot: string;
   readonly assetsDirectory: string;
   /** A fixed token, for tests; a fresh random one otherwise. */
@@ -26,6 +29,8 @@ export interface QuorvaneHostOptions {
 
 export interface QuorvaneHost extends RunningHost {
   readonly token: string;
+  /** Under `https`, the certificate the page is served with. */
+  readonly pageCertificatePem: string | null;
 }
 
 export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<QuorvaneHost> => {
@@ -49,6 +54,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
       ),
     ),
   ];
+  const tls = options.https ? await ensurePageCertificate(options.dataDirectory, options.host) : null;
   const server = await startHostServer({
     host: options.host,
     port: options.port,
@@ -56,6 +62,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     webRoot: options.webRoot,
     assetsDirectory: options.assetsDirectory,
     ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
+    ...(tls ? { tls } : {}),
     services: {
       platform: { ...platform, imageCache },
       policy: createDestinationPolicy({
@@ -69,6 +76,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
   return {
     ...server,
     token,
+    pageCertificatePem: tls?.certificatePem ?? null,
     close: async () => {
       await server.close();
       imageCache.close();

@@ -26,13 +26,15 @@ export const openPageSocket = (host: QuorvaneHost, address: string, options: Pag
   const authority = `${address}:${host.port}`;
   const headers: Record<string, string> = {};
   if (options.hostHeader) headers.host = options.hostHeader;
-  const origin = options.origin === undefined ? `http://${authority}` : options.origin;
+  const origin = options.origin === undefined ? `${host.scheme}://${authority}` : options.origin;
   return new WebSocket(
-    `ws://${authority}${bridgePath}`,
+    `${host.scheme === "https" ? "wss" : "ws"}://${authority}${bridgePath}`,
     options.protocols ?? bridgeProtocols(options.token ?? host.token),
     {
       headers,
       ...(origin === null ? {} : { origin }),
+      // Trusting exactly the page's certificate makes every handshake check it names the address.
+      ...(host.pageCertificatePem ? { ca: host.pageCertificatePem } : {}),
     },
   );
 };
@@ -82,6 +84,7 @@ export const startTestHost = async (
     maxMessageBytes?: number;
     allowLoopback?: boolean;
     ticketServer?: string;
+    https?: boolean;
   } = {},
 ): Promise<{
   host: QuorvaneHost;
@@ -101,6 +104,7 @@ export const startTestHost = async (
     webRoot: join(scratch, "web"),
     allowLoopback: overrides.allowLoopback ?? true,
     ticketServer: overrides.ticketServer ?? null,
+    https: overrides.https ?? false,
     onInternalError: (error) => console.error("host error", error),
     ...(overrides.maxMessageBytes === undefined ? {} : { maxMessageBytes: overrides.maxMessageBytes }),
   });

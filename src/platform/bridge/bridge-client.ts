@@ -21,7 +21,8 @@ import {
   type Unsubscribe,
   type WebSocketPort,
 } from "../ports";
-import { type Operation, portErrorCodes, readHostMessage } from "./messages";
+import { reportUncaughtError } from "../uncaught-error";
+import { maxCallsInFlight, type Operation, portErrorCodes, readHostMessage } from "./messages";
 import { encodeFrame, type WireValue } from "./wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
@@ -56,6 +57,11 @@ const errorFrom = (args: readonly WireValue[]): PortError => {
   );
 };
 
+/** For a call on a handle the page has let go of: "closed" only says the host let go of it too. */
+const unlessGone = (error: PortError): void => {
+  if (error.code !== "closed") reportUncaughtError(error);
+};
+
 const asBytes = (v: WireValue): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
 const asText = (v: WireValue | undefined): string => (typeof v === "string" ? v : "");
 const asNumber = (v: WireValue | undefined): number => (typeof v === "number" ? v : 0);
@@ -64,12 +70,15 @@ const asRecord = (v: WireValue): Record<string, WireValue> =>
     ? (v as Record<string, WireValue>)
     : {};
 
+type Waiter = { resolve: (v: WireValue) => void; reject: (e: PortError) => void };
+
 class BridgeConnection {
   private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (v: WireValue) => void; reject: (e: PortError) => void }
-  >();
+  private readonly pending = new Map<number, Waiter>();
+  /** Encoded calls held back while the host runs as many as it takes; sent in order as room frees. */
+  private readonly held: { readonly id: number; readonly frame: Uint8Array }[] = [];
+  private heldFrom = 0;
+  private inFlight = 0;
   private readonly sinks = new Map<number, EventSink>();
   private readonly disconnected = new Listeners<[]>();
   closed = false;
@@ -93,19 +102,49 @@ class BridgeConnection {
     if (this.closed) return Promise.reject(closedError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      let frame: Uint8Array;
       try {
-        this.transport.send(encodeFrame({ k: "call", id, op, a: args }));
+        frame = encodeFrame({ k: "call", id, op, a: args });
       } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof PortError ? error : closedError());
+        reject(error instanceof PortError ? error : new PortError("invalid", String(error)));
+        return;
       }
+      this.pending.set(id, { resolve, reject });
+      if (this.inFlight < maxCallsInFlight && this.heldFrom === this.held.length) this.transmit(id, frame);
+      else this.held.push({ id, frame });
     });
   }
 
-  /** For calls whose outcome the port's interface does not report. */
-  post(op: Operation, ...args: WireValue[]): void {
-    this.call(op, ...args).catch(() => undefined);
+  /** For calls whose outcome the port's interface does not return: a failure goes to `failed`. */
+  post(op: Operation, args: readonly WireValue[], failed: (error: PortError) => void): void {
+    this.call(op, ...args).catch((error: unknown) =>
+      failed(error instanceof PortError ? error : closedError()),
+    );
+  }
+
+  private transmit(id: number, frame: Uint8Array): void {
+    this.inFlight++;
+    try {
+      this.transport.send(frame);
+    } catch (error) {
+      this.inFlight--;
+      this.settle(id, (p) => p.reject(error instanceof PortError ? error : closedError()));
+    }
+  }
+
+  private sendHeld(): void {
+    while (this.inFlight < maxCallsInFlight && this.heldFrom < this.held.length && !this.closed) {
+      const next = this.held[this.heldFrom++] as { id: number; frame: Uint8Array };
+      this.transmit(next.id, next.frame);
+    }
+    // Compacted now and then rather than shifted per call, which is quadratic in a long burst.
+    if (this.heldFrom === this.held.length) {
+      this.held.length = 0;
+      this.heldFrom = 0;
+    } else if (this.heldFrom > 1024) {
+      this.held.splice(0, this.heldFrom);
+      this.heldFrom = 0;
+    }
   }
 
   onDisconnected(listener: () => void): Unsubscribe {
@@ -125,11 +164,11 @@ class BridgeConnection {
     }
     switch (message.k) {
       case "ok":
-        this.settle(message.id, (p) => p.resolve(message.v));
+        this.answered(message.id, (p) => p.resolve(message.v));
         return;
       case "err":
         if (message.id !== null)
-          this.settle(message.id, (p) => p.reject(new PortError(message.c, message.m)));
+          this.answered(message.id, (p) => p.reject(new PortError(message.c, message.m)));
         return;
       case "ev":
         this.sinks.get(message.h)?.(message.e, message.a);
@@ -137,14 +176,18 @@ class BridgeConnection {
     }
   }
 
-  private settle(
-    id: number,
-    action: (p: { resolve: (v: WireValue) => void; reject: (e: PortError) => void }) => void,
-  ): void {
+  private answered(id: number, action: (p: Waiter) => void): void {
+    if (!this.settle(id, action)) return;
+    this.inFlight--;
+    this.sendHeld();
+  }
+
+  private settle(id: number, action: (p: Waiter) => void): boolean {
     const p = this.pending.get(id);
-    if (!p) return;
+    if (!p) return false;
     this.pending.delete(id);
     action(p);
+    return true;
   }
 
   private shutDown(): void {
@@ -152,6 +195,8 @@ class BridgeConnection {
     this.closed = true;
     for (const p of this.pending.values()) p.reject(closedError());
     this.pending.clear();
+    this.held.length = 0;
+    this.heldFrom = 0;
     for (const sink of [...this.sinks.values()]) sink("disconnected", []);
     this.sinks.clear();
     this.disconnected.emit();
@@ -275,7 +320,7 @@ class BridgedClientSocket implements ClientSocket {
     this.errors.clear();
     this.ends.cancel();
     this.bridge.dropHandle(this.h);
-    if (!this.ends.ended && !this.bridge.closed) this.bridge.post("socket.destroy", this.h);
+    if (!this.ends.ended && !this.bridge.closed) this.bridge.post("socket.destroy", [this.h], unlessGone);
   }
 }
 
@@ -336,7 +381,10 @@ class BridgedWebSocket implements ClientWebSocket {
 
   send(text: string): void {
     // Sent in order behind the connect call; the host queues them until the socket opens.
-    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.send", this.h, text);
+    if (this.closed || this.bridge.closed) return;
+    this.bridge.post("websocket.send", [this.h, text], (error) => {
+      if (!this.closed) this.errors.emit(error);
+    });
   }
   onOpen(listener: () => void): Unsubscribe {
     return this.opens.add(listener);
@@ -351,7 +399,7 @@ class BridgedWebSocket implements ClientWebSocket {
     return this.closes.add(listener);
   }
   close(): void {
-    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.close", this.h);
+    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.close", [this.h], unlessGone);
   }
 }
 
@@ -427,9 +475,23 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
       let socket: BridgedClientSocket | null = null;
       const h = bridge.newHandle((event, args) => socket?.event(event, args));
       socket = new BridgedClientSocket(bridge, h);
-      const tls = options.tls ? { ...options.tls } : undefined;
+      const { signal, ...rest } = options;
+      const tls = rest.tls ? { ...rest.tls } : undefined;
+      const givenUp = (): PortError =>
+        new PortError("closed", `the connection to ${options.host}:${options.port} was given up`);
+      if (signal?.aborted) throw givenUp();
+      let stopWaiting = (): void => undefined;
+      const aborted = new Promise<never>((_, reject) => {
+        const onAbort = (): void => {
+          bridge.post("socket.destroy", [h], unlessGone);
+          reject(givenUp());
+        };
+        signal?.addEventListener("abort", onAbort, { once: true });
+        stopWaiting = () => signal?.removeEventListener("abort", onAbort);
+      });
       try {
-        const v = asRecord(await bridge.call("socket.connect", h, { ...options, tls }));
+        const answer = bridge.call("socket.connect", h, { ...rest, tls });
+        const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
         socket.peerCertificatePem = typeof v.peerCertificatePem === "string" ? v.peerCertificatePem : null;
         return socket;
       } catch (error) {
@@ -464,10 +526,10 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
         const h = bridge.newHandle((event, args) => {
           if (event === "changed") listener(kindsOf(args[0]));
         });
-        bridge.post("device.watchConnectivity", h);
+        bridge.post("device.watchConnectivity", [h], unlessGone);
         return () => {
           bridge.dropHandle(h);
-          if (!bridge.closed) bridge.post("device.unwatchConnectivity", h);
+          if (!bridge.closed) bridge.post("device.unwatchConnectivity", [h], unlessGone);
         };
       },
     },

@@ -24,7 +24,14 @@ import {
   textRecord,
 } from "./argument-checks";
 import type { DestinationPolicy } from "./destination-policy";
-import { type CallMessage, type HostMessage, isCallId, type Operation, readCall } from "./messages";
+import {
+  type CallMessage,
+  type HostMessage,
+  isCallId,
+  maxCallsInFlight,
+  type Operation,
+  readCall,
+} from "./messages";
 import { encodeFrame, type WireValue } from "./wire";
 
 export interface BridgeLimits {
@@ -39,7 +46,7 @@ export interface BridgeLimits {
 export const defaultBridgeLimits: BridgeLimits = {
   maxHandles: 64,
   maxHttpBodyBytes: 8 * 1024 * 1024,
-  maxCallsInFlight: 256,
+  maxCallsInFlight,
 };
 
 export interface BridgeServices {
@@ -58,7 +65,8 @@ type Handle =
   | { readonly kind: "socket"; readonly socket: ClientSocket }
   | { readonly kind: "websocket"; readonly socket: ClientWebSocket }
   | { readonly kind: "watch"; readonly stop: Unsubscribe }
-  | { readonly kind: "pending" };
+  /** Still being opened; `cancel` lets go of what is being made. */
+  | { readonly kind: "pending"; readonly cancel?: () => void };
 
 const handleId: Check<number> = (value, what) => {
   if (!isCallId(value)) throw new PortError("invalid", `${what} must be a handle number`);
@@ -198,12 +206,12 @@ export class BridgeSession {
     if (this.handles.has(h)) this.send({ k: "ev", h, e, a });
   }
 
-  private claim(h: number): void {
+  private claim(h: number, cancel?: () => void): void {
     if (this.handles.has(h)) throw new PortError("invalid", `handle ${h} is in use`);
     if (this.handles.size >= this.limits.maxHandles) {
       throw new PortError("tooLarge", `a page may hold at most ${this.limits.maxHandles} open handles`);
     }
-    this.handles.set(h, { kind: "pending" });
+    this.handles.set(h, cancel ? { kind: "pending", cancel } : { kind: "pending" });
   }
 
   /** Fills a claimed handle; when the page went meanwhile, the fresh resource is closed at once. */
@@ -240,6 +248,7 @@ export class BridgeSession {
         handle.stop();
         return;
       case "pending":
+        handle.cancel?.();
         return;
     }
   }
@@ -331,7 +340,9 @@ export class BridgeSession {
       }
       case "socket.destroy": {
         const [h] = readArgs(a, [handleId], ["handle"]);
-        if (this.handles.get(h)?.kind === "socket") this.release(h);
+        const kind = this.handles.get(h)?.kind;
+        // A pending one too: the page gave up waiting for its connect.
+        if (kind === "socket" || kind === "pending") this.release(h);
         return null;
       }
       case "websocket.connect": {
@@ -464,10 +475,12 @@ export class BridgeSession {
     h: number,
     options: Parameters<Platform["socket"]["connect"]>[0],
   ): Promise<Answer> {
-    this.claim(h);
+    // A connect to a set that never answers must not outlive the page that asked for it.
+    const giveUp = new AbortController();
+    this.claim(h, () => giveUp.abort());
     let socket: ClientSocket;
     try {
-      socket = await this.services.platform.socket.connect(options);
+      socket = await this.services.platform.socket.connect({ ...options, signal: giveUp.signal });
     } catch (error) {
       this.handles.delete(h);
       throw error;

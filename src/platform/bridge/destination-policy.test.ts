@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { isPortError } from "../ports";
-import { createDestinationPolicy } from "./destination-policy";
+import { createDestinationPolicy, interfaceAddresses, metadataAddresses } from "./destination-policy";
 
-const strict = createDestinationPolicy({ allowLoopback: false });
-const development = createDestinationPolicy({ allowLoopback: true });
+// The host's own interfaces, as a machine on a home network with IPv6 would report them.
+const ownAddresses = () => ["127.0.0.1", "::1", "192.168.1.5", "fe80::a00:27ff:fe4e:66a1"];
+const strict = createDestinationPolicy({ allowLoopback: false, ownAddresses });
+const development = createDestinationPolicy({ allowLoopback: true, ownAddresses });
 
 const verdict = (check: () => void): string => {
   try {
@@ -36,6 +38,13 @@ describe("destinations a page may reach", () => {
     ["224.0.0.251", "notAllowed", "notAllowed"],
     ["tv.local", "notAllowed", "notAllowed"],
     ["localhost", "notAllowed", "notAllowed"],
+    // The host itself, in every spelling: a television is never the machine the host runs on.
+    ["192.168.1.5", "notAllowed", "notAllowed"],
+    ["::ffff:192.168.1.5", "notAllowed", "notAllowed"],
+    ["fe80:0:0:0:a00:27ff:fe4e:66a1", "notAllowed", "notAllowed"],
+    ["192.168.1.6", "allowed", "allowed"],
+    ...metadataAddresses.map((a): [string, string, string] => [a, "notAllowed", "notAllowed"]),
+    ["::ffff:169.254.169.254", "notAllowed", "notAllowed"],
   ])("%s: %s, or %s with loopback allowed", (address, withoutLoopback, withLoopback) => {
     expect(verdict(() => strict.checkAddress(address))).toBe(withoutLoopback);
     expect(verdict(() => development.checkAddress(address))).toBe(withLoopback);
@@ -47,6 +56,9 @@ describe("destinations a page may reach", () => {
     ["http://evil.example/", ["http", "https"], "notAllowed"],
     ["http://user:pw@192.168.1.20/", ["http", "https"], "notAllowed"],
     ["http://3232235796/", ["http", "https"], "allowed"], // 192.168.1.20, as URL parsing normalises it
+    ["http://192.168.1.5:8080/#token=x", ["http", "https"], "notAllowed"], // the host's own server
+    ["http://169.254.169.254/latest/meta-data/", ["http", "https"], "notAllowed"],
+    ["http://[fd00:ec2::254]/", ["http", "https"], "notAllowed"],
     ["file:///etc/passwd", ["http", "https"], "invalid"],
     ["ws://192.168.1.20/", ["http", "https"], "invalid"],
     ["not a url", ["http"], "invalid"],
@@ -108,5 +120,33 @@ describe("the ticket server", () => {
     expect(
       verdict(() => none.checkHttpRequest({ method: "POST", url: "https://tickets.maker.example/" })),
     ).toBe("notAllowed");
+  });
+});
+
+describe("the host's own addresses", () => {
+  it("are read from the machine's interfaces unless given, and refused every one but loopback", () => {
+    const policy = createDestinationPolicy({ allowLoopback: true });
+    for (const address of interfaceAddresses()) {
+      const loopback = address === "::1" || address.startsWith("127.");
+      expect(
+        verdict(() => policy.checkAddress(address)),
+        address,
+      ).toBe(loopback ? "allowed" : "notAllowed");
+    }
+  });
+
+  it("are read again as the machine's addresses change", () => {
+    let addresses = ["10.0.0.7"];
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
+    try {
+      const policy = createDestinationPolicy({ allowLoopback: false, ownAddresses: () => addresses });
+      expect(verdict(() => policy.checkAddress("10.0.0.7"))).toBe("notAllowed");
+      addresses = ["10.0.0.8"];
+      now.mockReturnValue(1_001_000);
+      expect(verdict(() => policy.checkAddress("10.0.0.7"))).toBe("allowed");
+      expect(verdict(() => policy.checkAddress("10.0.0.8"))).toBe("notAllowed");
+    } finally {
+      now.mockRestore();
+    }
   });
 });

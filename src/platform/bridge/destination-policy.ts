@@ -4,6 +4,7 @@
 // The one exception is the maker's support-ticket server the host was configured with: the contact
 // form posts there, and nowhere else outside.
 import { BlockList, isIP } from "node:net";
+import { networkInterfaces } from "node:os";
 import { type HttpRequest, PortError } from "../ports";
 
 export interface DestinationPolicy {
@@ -13,12 +14,6 @@ export interface DestinationPolicy {
   checkUrl(url: string, schemes: readonly string[]): void;
   /** The request as the host may send it: to the home network, or to the ticket server with its certificate checked. */
   checkHttpRequest<R extends HttpRequest>(request: R): R;
-}
-
-export interface DestinationPolicyOptions {
-  readonly allowLoopback: boolean;
-  /** The support-ticket server's base URL: its scheme, name and port may be reached; the name resolves on the host. */
-  readonly ticketServer?: string | null;
 }
 
 export const ssdpGroup = "239.255.255.250";
@@ -37,6 +32,40 @@ const privateRanges = ranges([
   ["fc00::", 7, "ipv6"],
   ["fe80::", 10, "ipv6"],
 ]);
+/**
+ * Cloud metadata services answer on link-local (and one unique-local) addresses; a host run on a cloud
+ * machine would otherwise hand its credentials to any page. Refused although inside the ranges above.
+ */
+export const metadataAddresses: readonly string[] = [
+  "169.254.169.254", // most clouds
+  "169.254.169.253", // AWS DNS
+  "169.254.169.123", // AWS time
+  "169.254.170.2", // container credentials
+  "169.254.170.23", // container credentials, EKS
+  "169.254.0.23", // Tencent
+  "169.254.42.42", // Scaleway
+  "100.100.100.200", // Alibaba
+  "168.63.129.16", // Azure
+  "fd00:ec2::254", // AWS over IPv6
+  "fd00:ec2::23", // AWS DNS over IPv6
+  "fd20:ce::254", // GCP over IPv6
+];
+
+const listOf = (addresses: Iterable<string>): BlockList => {
+  const list = new BlockList();
+  for (const address of addresses) {
+    const ip = normalise(address);
+    if (ip) list.addAddress(ip.address, ip.family);
+  }
+  return list;
+};
+
+const metadataList = (): BlockList => listOf(metadataAddresses);
+
+/** The addresses of this machine's interfaces, as the system reports them now. */
+export const interfaceAddresses = (): string[] =>
+  Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((e) => e.address));
+
 const loopbackRanges = ranges([
   ["127.0.0.0", 8, "ipv4"],
   ["::1", 128, "ipv6"],
@@ -82,8 +111,27 @@ const parseUrl = (url: string): URL => {
   }
 };
 
+export interface DestinationPolicyOptions {
+  readonly allowLoopback: boolean;
+  /** This machine's addresses (a television is never the host); asked again at most once a second. */
+  readonly ownAddresses?: () => Iterable<string>;
+  /** The support-ticket server's base URL: its scheme, name and port may be reached; the name resolves on the host. */
+  readonly ticketServer?: string | null;
+}
+
+const ownAddressesMaxAgeMs = 1000;
+
 export const createDestinationPolicy = (options: DestinationPolicyOptions): DestinationPolicy => {
   const ticketServer = ticketOrigin(options.ticketServer);
+  const metadata = metadataList();
+  const readOwn = options.ownAddresses ?? interfaceAddresses;
+  let own = { list: new BlockList(), readAt: Number.NEGATIVE_INFINITY };
+  // Addresses come and go (Wi-Fi, DHCP), so they are read again rather than once at start.
+  const ownList = (): BlockList => {
+    const now = Date.now();
+    if (now - own.readAt >= ownAddressesMaxAgeMs) own = { list: listOf(readOwn()), readAt: now };
+    return own.list;
+  };
   const checkAddress = (address: string, { multicast = false } = {}): void => {
     const ip = normalise(address);
     // Names are refused rather than resolved: what a name resolves to may change between our check
@@ -97,8 +145,15 @@ export const createDestinationPolicy = (options: DestinationPolicyOptions): Dest
       throw new PortError("notAllowed", `${ip.address} is not the SSDP group`);
     }
     if (ip.address === ssdpGroup) return;
-    if (privateRanges.check(ip.address, ip.family)) return;
-    if (options.allowLoopback && loopbackRanges.check(ip.address, ip.family)) return;
+    if (metadata.check(ip.address, ip.family)) {
+      throw new PortError("notAllowed", `destination ${ip.address} is a cloud metadata service`);
+    }
+    if (loopbackRanges.check(ip.address, ip.family)) {
+      if (options.allowLoopback) return;
+    } else if (ownList().check(ip.address, ip.family)) {
+      // This machine itself, its own host server and whatever else listens on it included.
+      throw new PortError("notAllowed", `destination ${ip.address} is this host itself`);
+    } else if (privateRanges.check(ip.address, ip.family)) return;
     throw new PortError(
       "notAllowed",
       `destination ${ip.address} is outside the local network (only private, link-local and SSDP addresses)`,

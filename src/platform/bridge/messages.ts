@@ -45,6 +45,9 @@ export const operations = [
 
 export type Operation = (typeof operations)[number];
 
+/** Calls of one page the host runs at once; the page holds back the rest until answers free room. */
+export const maxCallsInFlight = 256;
+
 export const isOperation = (op: string): op is Operation => (operations as readonly string[]).includes(op);
 
 export const portErrorCodes: readonly PortErrorCode[] = [

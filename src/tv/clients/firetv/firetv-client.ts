@@ -140,8 +140,9 @@ export class FireTvClient extends TvClient {
     void this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
   }
 
-  override writeLetter(text: string): void {
-    void this.sendRequest("v1/FireTV/text?", false, true, { text: lastCharacter(text) });
+  /** Completes once the device has answered, so spoken words can go letter after letter. */
+  override async writeLetter(text: string): Promise<void> {
+    await this.sendRequest("v1/FireTV/text?", false, true, { text: lastCharacter(text) });
   }
 
   override deleteLetter(_text: string): void {

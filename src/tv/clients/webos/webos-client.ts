@@ -14,8 +14,10 @@ import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { ServiceType } from "../../connection/service-type";
 import { TvClient } from "../../connection/tv-client";
 import type { TvSource } from "../../connection/tv-source";
+import { TextMirror } from "./text-mirror";
 import { WebOsMessageTransformer } from "./webos-message-decoder";
 import {
+  deleteCharactersMessage,
   fetchAppsMessage,
   fetchSourcesMessage,
   insertTextMessage,
@@ -27,7 +29,6 @@ import {
   pinMessage,
   pointerSocketMessage,
   remoteKeyboardMessage,
-  replaceTextMessage,
   scrollFrame,
   setSourceMessage,
 } from "./webos-messages";
@@ -40,6 +41,7 @@ export class WebOsClient extends TvClient {
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
   #isMuted = false;
+  readonly #typed = new TextMirror();
   readonly #events = new EventSource<RemoteEvent>("singleListener");
 
   constructor(
@@ -160,12 +162,23 @@ export class WebOsClient extends TvClient {
     if (Number.isFinite(dy)) this.#pointerChannel?.send(scrollFrame(dy));
   }
 
+  override beginTextEntry(): void {
+    this.#typed.reset();
+  }
+
   override writeLetter(text: string): void {
-    this.#send(insertTextMessage(this.#requestId, text));
+    this.#mirror(text);
   }
 
   override deleteLetter(text: string): void {
-    this.#send(replaceTextMessage(this.#requestId, text));
+    this.#mirror(text);
+  }
+
+  /** Sends only what changed after the part both texts share, so the set's field ends equal to ours. */
+  #mirror(text: string): void {
+    const { removed, added } = this.#typed.change(text);
+    if (removed > 0) this.#send(deleteCharactersMessage(this.#requestId, removed));
+    if (added !== "") this.#send(insertTextMessage(this.#requestId, added));
   }
 
   override launchApp(appId: string): void {
