@@ -7,6 +7,7 @@ import WebSocket from "ws";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { bridgePath, bridgeProtocols } from "../../src/platform/bridge/bridge-address";
 import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/bridge-client";
+import { type ReadHostMessage, readHostMessage } from "../../src/platform/bridge/messages";
 import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/websocket-transport";
 import { createBrowserDevice } from "../../src/platform/browser/browser-device";
 import type { Platform } from "../../src/platform/ports";
@@ -117,4 +118,11 @@ export const startTestHost = async (
       await rm(scratch, { recursive: true, force: true });
     },
   };
+};
+
+/** A host frame read as the page reads it; a malformed one fails the test. */
+export const hostMessage = (frame: Uint8Array): ReadHostMessage => {
+  const read = readHostMessage(frame);
+  if ("error" in read) throw read.error;
+  return read.message;
 };

@@ -4,34 +4,24 @@
 import {
   type ClientSocket,
   type ClientWebSocket,
-  type FileRoot,
   type Platform,
   PortError,
   type UdpSocket,
   type Unsubscribe,
 } from "../ports";
-import {
-  bool,
-  bytes,
-  bytesOrText,
-  type Check,
-  integer,
-  object,
-  oneOf,
-  optional,
-  readArgs,
-  text,
-  textRecord,
-} from "./argument-checks";
 import type { DestinationPolicy } from "./destination-policy";
+import { type CallMessage, type HostMessage, readCall } from "./messages";
 import {
-  type CallMessage,
-  type HostMessage,
-  isCallId,
+  type HandleEvent,
+  type HandleEventArgs,
   maxCallsInFlight,
+  maxHttpBodyBytes,
   type Operation,
-  readCall,
-} from "./messages";
+  type OperationArgs,
+  type OperationResult,
+  operations,
+} from "./operations";
+import { readArgs } from "./value-checks";
 import { encodeFrame, type WireValue } from "./wire";
 
 export interface BridgeLimits {
@@ -45,7 +35,7 @@ export interface BridgeLimits {
 
 export const defaultBridgeLimits: BridgeLimits = {
   maxHandles: 64,
-  maxHttpBodyBytes: 8 * 1024 * 1024,
+  maxHttpBodyBytes,
   maxCallsInFlight,
 };
 
@@ -68,45 +58,21 @@ type Handle =
   /** Still being opened; `cancel` lets go of what is being made. */
   | { readonly kind: "pending"; readonly cancel?: () => void };
 
-const handleId: Check<number> = (value, what) => {
-  if (!isCallId(value)) throw new PortError("invalid", `${what} must be a handle number`);
-  return value;
-};
-const port = integer(0, 65535);
-const fileRoot = oneOf<FileRoot>(["documents", "temporary"]);
-const path = text(1024);
-const tlsOptions = object({
-  certificateChain: optional(bytes),
-  privateKey: optional(bytes),
-  acceptAnyCertificate: bool,
-});
-const imageCacheConfig = object({
-  key: text(64),
-  stalePeriodMs: integer(0, Number.MAX_SAFE_INTEGER),
-  maxObjects: integer(1, 100_000),
-});
-const httpRequest = (maxBody: number) =>
-  object({
-    method: text(16),
-    url: text(8 * 1024),
-    headers: optional(textRecord(100)),
-    body: optional(bytesOrText(maxBody)),
-    headTimeoutMs: optional(integer(0, 600_000)),
-    totalTimeoutMs: optional(integer(0, 600_000)),
-    clientIdentity: optional(object({ certificateChain: bytes, privateKey: bytes })),
-    acceptAnyCertificate: optional(bool),
-    maxBodyBytes: optional(integer(0, Number.MAX_SAFE_INTEGER)),
-  });
-
-const done = (settling: Promise<unknown>): Promise<WireValue> => settling.then(() => null);
-
 /** A call's value plus what must happen right after the page has been told it. */
-class Answer {
+class Answer<T> {
   constructor(
-    readonly value: WireValue,
+    readonly value: T,
     readonly after: () => void,
   ) {}
 }
+
+type Reply<O extends Operation> =
+  OperationResult<O> | Answer<OperationResult<O>> | Promise<OperationResult<O> | Answer<OperationResult<O>>>;
+
+/** How the host runs each operation, on arguments the table has already checked. */
+type Handlers = { readonly [O in Operation]: (...args: OperationArgs<O>) => Reply<O> };
+
+const done = (settling: Promise<unknown>): Promise<null> => settling.then(() => null);
 
 export class BridgeSession {
   private readonly handles = new Map<number, Handle>();
@@ -141,7 +107,7 @@ export class BridgeSession {
       return;
     }
     this.callsInFlight++;
-    let result: Promise<WireValue | Answer>;
+    let result: Promise<OperationResult<Operation> | Answer<OperationResult<Operation>>>;
     try {
       result = Promise.resolve(this.run(call));
     } catch (error) {
@@ -202,8 +168,8 @@ export class BridgeSession {
     return text;
   }
 
-  private emit(h: number, e: string, ...a: WireValue[]): void {
-    if (this.handles.has(h)) this.send({ k: "ev", h, e, a });
+  private emit<E extends HandleEvent>(h: number, e: E, ...a: HandleEventArgs<E>): void {
+    if (this.handles.has(h)) this.send({ k: "ev", h, e, a: a as readonly WireValue[] });
   }
 
   private claim(h: number, cancel?: () => void): void {
@@ -266,197 +232,111 @@ export class BridgeSession {
     return handle as Extract<Handle, { kind: K }>;
   }
 
-  private run(call: CallMessage): Promise<WireValue | Answer> | WireValue {
-    const { platform, policy } = this.services;
-    const { imageCache } = platform;
-    const a = call.a;
-    const op: Operation = call.op;
-    switch (op) {
-      case "udp.bind": {
-        const [h, options] = readArgs(
-          a,
-          [handleId, optional(object({ port: optional(port) }))],
-          ["handle", "options"],
-        );
-        const bindPort = options?.port;
-        // Ports below 1024 are reserved to the system; a host running as root could otherwise take one.
-        if (bindPort !== undefined && bindPort > 0 && bindPort < 1024) {
-          throw new PortError("notAllowed", `the page may not bind the privileged port ${bindPort}`);
-        }
-        return this.bindUdp(h, bindPort);
-      }
-      case "udp.setMulticastLoopback": {
-        const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
-        return done(this.handle(h, "udp").socket.setMulticastLoopback(on));
-      }
-      case "udp.setBroadcast": {
-        const [h, on] = readArgs(a, [handleId, bool], ["handle", "on"]);
-        return done(this.handle(h, "udp").socket.setBroadcast(on));
-      }
-      case "udp.setMulticastHopLimit": {
-        const [h, hops] = readArgs(a, [handleId, integer(1, 255)], ["handle", "hops"]);
-        return done(this.handle(h, "udp").socket.setMulticastHopLimit(hops));
-      }
-      case "udp.joinMulticastGroup": {
-        const [h, group] = readArgs(a, [handleId, text(64)], ["handle", "group"]);
-        policy.checkAddress(group, { multicast: true });
-        return done(this.handle(h, "udp").socket.joinMulticastGroup(group));
-      }
-      case "udp.send": {
-        const [h, data, address, toPort] = readArgs(
-          a,
-          [handleId, bytes, text(64), port],
-          ["handle", "data", "address", "port"],
-        );
-        policy.checkAddress(address);
-        return this.handle(h, "udp").socket.send(data, address, toPort);
-      }
-      case "udp.close": {
-        const [h] = readArgs(a, [handleId], ["handle"]);
-        const { socket } = this.handle(h, "udp");
-        this.handles.delete(h);
-        return done(socket.close());
-      }
-      case "socket.connect": {
-        const [h, options] = readArgs(
-          a,
-          [
-            handleId,
-            object({
-              host: text(256),
-              port,
-              tls: optional(tlsOptions),
-              connectTimeoutMs: optional(integer(0, 600_000)),
-            }),
-          ],
-          ["handle", "options"],
-        );
-        policy.checkAddress(options.host);
-        return this.connectSocket(h, options);
-      }
-      case "socket.write": {
-        const [h, data] = readArgs(a, [handleId, bytes], ["handle", "data"]);
-        return done(this.handle(h, "socket").socket.write(data));
-      }
-      case "socket.destroy": {
-        const [h] = readArgs(a, [handleId], ["handle"]);
-        const kind = this.handles.get(h)?.kind;
-        // A pending one too: the page gave up waiting for its connect.
-        if (kind === "socket" || kind === "pending") this.release(h);
-        return null;
-      }
-      case "websocket.connect": {
-        const [h, options] = readArgs(
-          a,
-          [handleId, object({ url: text(8 * 1024), acceptAnyCertificate: optional(bool) })],
-          ["handle", "options"],
-        );
-        policy.checkUrl(options.url, ["ws", "wss"]);
-        this.claim(h);
-        this.openWebSocket(h, platform.websocket.connect(options));
-        return null;
-      }
-      case "websocket.send": {
-        const [h, frame] = readArgs(a, [handleId, text(1024 * 1024)], ["handle", "text"]);
-        this.handle(h, "websocket").socket.send(frame);
-        return null;
-      }
-      case "websocket.close": {
-        const [h] = readArgs(a, [handleId], ["handle"]);
-        if (this.handles.get(h)?.kind === "websocket") this.handle(h, "websocket").socket.close();
-        return null;
-      }
-      case "http.request": {
-        const max = this.limits.maxHttpBodyBytes;
-        const [asked] = readArgs(a, [httpRequest(max)], ["request"]);
-        const request = policy.checkHttpRequest(asked);
-        const abort = new AbortController();
-        this.requests.add(abort);
-        return platform.http
-          .request({
-            ...request,
-            maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max),
-            signal: abort.signal,
-          })
-          .then((r) => ({ status: r.status, headers: r.headers, body: r.body }))
-          .finally(() => this.requests.delete(abort));
-      }
-      case "files.read": {
-        const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
-        return platform.files.read(root, p);
-      }
-      case "files.write": {
-        const [root, p, data] = readArgs(a, [fileRoot, path, bytes], ["root", "path", "data"]);
-        return done(platform.files.write(root, p, data));
-      }
-      case "files.append": {
-        const [root, p, data] = readArgs(a, [fileRoot, path, bytes], ["root", "path", "data"]);
-        return done(platform.files.append(root, p, data));
-      }
-      case "files.rename": {
-        const [root, from, to] = readArgs(a, [fileRoot, path, path], ["root", "from", "to"]);
-        return done(platform.files.rename(root, from, to));
-      }
-      case "files.remove": {
-        const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
-        return done(platform.files.remove(root, p));
-      }
-      case "files.makeDirectory": {
-        const [root, p] = readArgs(a, [fileRoot, path], ["root", "path"]);
-        return done(platform.files.makeDirectory(root, p));
-      }
-      case "files.list": {
-        const [root, p] = readArgs(a, [fileRoot, path], ["root", "directory"]);
-        return platform.files.list(root, p);
-      }
-      case "crypto.sha256": {
-        const [data] = readArgs(a, [bytes], ["data"]);
-        return platform.crypto.sha256(data);
-      }
-      case "crypto.rsaPublicKey": {
-        const [pem] = readArgs(a, [text(64 * 1024)], ["pem"]);
-        return platform.crypto.rsaPublicKey(pem).then((key) => (key ? { ...key } : null));
-      }
-      case "assets.read": {
-        const [p] = readArgs(a, [path], ["path"]);
-        return platform.assets.read(p);
-      }
-      case "device.checkConnectivity":
-        readArgs(a, [], []);
-        return platform.device.checkConnectivity().then((kinds) => [...kinds]);
-      case "device.watchConnectivity": {
-        const [h] = readArgs(a, [handleId], ["handle"]);
-        this.claim(h);
-        const stop = platform.device.onConnectivityChanged((kinds) => this.emit(h, "changed", [...kinds]));
-        this.settle(h, { kind: "watch", stop });
-        return null;
-      }
-      case "device.unwatchConnectivity": {
-        const [h] = readArgs(a, [handleId], ["handle"]);
-        if (this.handles.get(h)?.kind === "watch") this.release(h);
-        return null;
-      }
-      case "imageCache.get": {
-        const [config, url] = readArgs(a, [imageCacheConfig, text(8 * 1024)], ["config", "url"]);
-        return imageCache.open(config).then((cache) => cache.get(url));
-      }
-      case "imageCache.put": {
-        const [config, url, data] = readArgs(
-          a,
-          [imageCacheConfig, text(8 * 1024), bytes],
-          ["config", "url", "data"],
-        );
-        return imageCache
-          .open(config)
-          .then((cache) => cache.put(url, data))
-          .then(() => null);
-      }
-      default:
-        return assertUnreachable(op);
-    }
+  private run(call: CallMessage): Reply<Operation> {
+    const spec = operations[call.op];
+    const args = readArgs(call.a, spec.args, spec.names);
+    // Each handler takes its own operation's arguments, which the union of all cannot express.
+    return (this.handlers[call.op] as (...a: readonly unknown[]) => Reply<Operation>)(...args);
   }
 
-  private async bindUdp(h: number, bindPort: number | undefined): Promise<WireValue> {
+  private readonly handlers: Handlers = {
+    "udp.bind": (h, options) => {
+      const bindPort = options?.port;
+      // Ports below 1024 are reserved to the system; a host running as root could otherwise take one.
+      if (bindPort !== undefined && bindPort > 0 && bindPort < 1024) {
+        throw new PortError("notAllowed", `the page may not bind the privileged port ${bindPort}`);
+      }
+      return this.bindUdp(h, bindPort);
+    },
+    "udp.setMulticastLoopback": (h, on) => done(this.handle(h, "udp").socket.setMulticastLoopback(on)),
+    "udp.setBroadcast": (h, on) => done(this.handle(h, "udp").socket.setBroadcast(on)),
+    "udp.setMulticastHopLimit": (h, hops) => done(this.handle(h, "udp").socket.setMulticastHopLimit(hops)),
+    "udp.joinMulticastGroup": (h, group) => {
+      this.services.policy.checkAddress(group, { multicast: true });
+      return done(this.handle(h, "udp").socket.joinMulticastGroup(group));
+    },
+    "udp.send": (h, data, address, toPort) => {
+      this.services.policy.checkAddress(address);
+      return this.handle(h, "udp").socket.send(data, address, toPort);
+    },
+    "udp.close": (h) => {
+      const { socket } = this.handle(h, "udp");
+      this.handles.delete(h);
+      return done(socket.close());
+    },
+    "socket.connect": (h, options) => {
+      this.services.policy.checkAddress(options.host);
+      return this.connectSocket(h, options);
+    },
+    "socket.write": (h, data) => done(this.handle(h, "socket").socket.write(data)),
+    "socket.destroy": (h) => {
+      const kind = this.handles.get(h)?.kind;
+      // A pending one too: the page gave up waiting for its connect.
+      if (kind === "socket" || kind === "pending") this.release(h);
+      return null;
+    },
+    "websocket.connect": (h, options) => {
+      this.services.policy.checkUrl(options.url, ["ws", "wss"]);
+      this.claim(h);
+      this.openWebSocket(h, this.services.platform.websocket.connect(options));
+      return null;
+    },
+    "websocket.send": (h, frame) => {
+      this.handle(h, "websocket").socket.send(frame);
+      return null;
+    },
+    "websocket.close": (h) => {
+      if (this.handles.get(h)?.kind === "websocket") this.handle(h, "websocket").socket.close();
+      return null;
+    },
+    "http.request": (request) => {
+      const max = this.limits.maxHttpBodyBytes;
+      if (typeof request.body !== "undefined" && bodyLength(request.body) > max) {
+        throw new PortError("invalid", `request.body must be at most ${max} bytes`);
+      }
+      const allowed = this.services.policy.checkHttpRequest(request);
+      const abort = new AbortController();
+      this.requests.add(abort);
+      return this.services.platform.http
+        .request({
+          ...allowed,
+          maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max),
+          signal: abort.signal,
+        })
+        .then((r) => ({ status: r.status, headers: { ...r.headers }, body: r.body }))
+        .finally(() => this.requests.delete(abort));
+    },
+    "files.read": (root, p) => this.services.platform.files.read(root, p),
+    "files.write": (root, p, data) => done(this.services.platform.files.write(root, p, data)),
+    "files.append": (root, p, data) => done(this.services.platform.files.append(root, p, data)),
+    "files.rename": (root, from, to) => done(this.services.platform.files.rename(root, from, to)),
+    "files.remove": (root, p) => done(this.services.platform.files.remove(root, p)),
+    "files.makeDirectory": (root, p) => done(this.services.platform.files.makeDirectory(root, p)),
+    "files.list": (root, p) => this.services.platform.files.list(root, p).then((names) => [...names]),
+    "crypto.sha256": (data) => this.services.platform.crypto.sha256(data),
+    "crypto.rsaPublicKey": (pem) =>
+      this.services.platform.crypto.rsaPublicKey(pem).then((key) => (key ? { ...key } : null)),
+    "assets.read": (p) => this.services.platform.assets.read(p),
+    "device.checkConnectivity": () =>
+      this.services.platform.device.checkConnectivity().then((kinds) => [...kinds]),
+    "device.watchConnectivity": (h) => {
+      this.claim(h);
+      const stop = this.services.platform.device.onConnectivityChanged((kinds) =>
+        this.emit(h, "changed", [...kinds]),
+      );
+      this.settle(h, { kind: "watch", stop });
+      return null;
+    },
+    "device.unwatchConnectivity": (h) => {
+      if (this.handles.get(h)?.kind === "watch") this.release(h);
+      return null;
+    },
+    "imageCache.get": (config, url) => this.services.platform.imageCache.open(config).then((c) => c.get(url)),
+    "imageCache.put": (config, url, data) =>
+      done(this.services.platform.imageCache.open(config).then((c) => c.put(url, data))),
+  };
+
+  private async bindUdp(h: number, bindPort: number | undefined): Promise<OperationResult<"udp.bind">> {
     this.claim(h);
     let socket: UdpSocket;
     try {
@@ -473,8 +353,8 @@ export class BridgeSession {
 
   private async connectSocket(
     h: number,
-    options: Parameters<Platform["socket"]["connect"]>[0],
-  ): Promise<Answer> {
+    options: OperationArgs<"socket.connect">[1],
+  ): Promise<Answer<OperationResult<"socket.connect">>> {
     // A connect to a set that never answers must not outlive the page that asked for it.
     const giveUp = new AbortController();
     this.claim(h, () => giveUp.abort());
@@ -510,6 +390,5 @@ export class BridgeSession {
   }
 }
 
-function assertUnreachable(op: never): never {
-  throw new PortError("invalid", `unknown operation ${String(op)}`);
-}
+const bodyLength = (body: Uint8Array | string): number =>
+  typeof body === "string" ? new TextEncoder().encode(body).byteLength : body.byteLength;
