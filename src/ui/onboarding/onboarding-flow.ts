@@ -1,12 +1,11 @@
 // What moves the first-run flow from page to page, apart from how the pages look: the probes and the
 // notification request on the way, the search, and the finish that opens the remote for good.
 //
-//   const flow = new OnboardingFlow(onboardingServices(serviceLocator));
+//   const flow = new OnboardingFlow(onboardingServices(serviceLocator, router));
 //   flow.subscribe((pageIndex) => …);     // 0 to 6
 //   void flow.nextPage();                  // the button, the progress bar
 //   const stop = flow.followConnection(serviceLocator.get(DeviceConnectionController));
 
-import { appRouterToken } from "../../app/app-router";
 import { logOnboardingScreenPassed, logOnboardingScreenSeen } from "../../core/analytics/analytics-events";
 import { EventPlacement, PlacementParams } from "../../core/analytics/placement-params";
 import { requestNotificationPermission } from "../../core/push/notification-permission";
@@ -36,14 +35,17 @@ export interface OnboardingServices {
   readonly wait: (ms: number) => Promise<void>;
 }
 
-export function onboardingServices(locator: ServiceLocator): OnboardingServices {
+export function onboardingServices(
+  locator: ServiceLocator,
+  router: Pick<StackRouter, "replaceAll">,
+): OnboardingServices {
   return {
     discovery: locator.get(DiscoveryManager),
     requestNotificationPermission: () =>
       requestNotificationPermission(new PlacementParams(EventPlacement.onboarding, new Map())),
     showRateReview: showRateReviewOnOnboarding,
     markOnboarded: () => locator.get(UserDataService).markOnboarded(true),
-    openRemote: () => locator.get<StackRouter>(appRouterToken).replaceAll([RemoteRoute()]),
+    openRemote: () => router.replaceAll([RemoteRoute()]),
     logScreenSeen: logOnboardingScreenSeen,
     logPassed: logOnboardingScreenPassed,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
