@@ -1,5 +1,7 @@
 // Keeps the layers honest: core and tv stay portable (no React, Node or browser APIs, no UI), and
-// only the Node side of the platform, the bridge server and the host touch Node built-ins.
+// only the Node side of the platform, the host side of the bridge and the host touch Node built-ins.
+// The bridge's page side runs only in the page and its host side only in Node; what both share is
+// portable.
 //
 //   node scripts/check-layers.mjs                       // checks src/, exits 1 on a violation
 //   checkSource("src/core/x.ts", text)                  // the problems of one file's text
@@ -22,30 +24,43 @@ function* files(dir) {
   }
 }
 
-/** "core", "tv", "ui", "app", "host", "platform", "platform/node", … */
+/** "core", "tv", "ui", "app", "host", "platform", "platform/node", "platform/bridge/page", … */
 function layerOf(src, path) {
   const parts = relative(src, path).split(sep);
+  if (parts[0] === "platform" && parts[1] === "bridge" && ["page", "host"].includes(parts[2] ?? "")) {
+    return `platform/bridge/${parts[2]}`;
+  }
   if (parts[0] === "platform" && ["node", "browser", "bridge", "cloud"].includes(parts[1] ?? "")) {
     return `platform/${parts[1]}`;
   }
   return parts[0];
 }
 
-const portable = (layer) => ["platform", "platform/cloud"].includes(layer);
+const portable = (layer) => ["platform", "platform/cloud", "platform/bridge"].includes(layer);
+const nodeOnly = (layer) => ["platform/node", "platform/bridge/host", "host"].includes(layer);
+const pageOnly = (layer) => ["platform/browser", "platform/bridge/page"].includes(layer);
 const allowedTargets = {
   core: (t) => t === "core" || portable(t),
   tv: (t) => t === "tv" || t === "core" || portable(t),
   platform: (t) => portable(t),
   "platform/cloud": (t) => portable(t),
-  ui: (t) => t !== "host" && t !== "platform/node",
+  "platform/bridge": (t) => portable(t),
+  "platform/bridge/page": (t) => portable(t) || t === "platform/bridge/page",
+  "platform/bridge/host": (t) => portable(t) || t === "platform/bridge/host",
+  "platform/browser": (t) => !nodeOnly(t),
+  "platform/node": (t) => !pageOnly(t),
+  host: (t) => !pageOnly(t),
+  ui: (t) => !nodeOnly(t),
 };
 const allowedPackages = {
   core: () => false,
   tv: (p) => p === "@bufbuild/protobuf" || p.startsWith("@bufbuild/protobuf/"),
   platform: () => false,
   "platform/cloud": () => false,
+  "platform/bridge": () => false,
+  "platform/bridge/page": () => false,
 };
-const mayUseNode = (layer) => ["platform/node", "platform/bridge", "host"].includes(layer);
+const mayUseNode = nodeOnly;
 const noBrowserGlobals = (layer) => layer === "core" || layer === "tv" || portable(layer);
 
 // After these words a "/" starts a regular expression, not a division.

@@ -59,6 +59,51 @@ describe("layer check", () => {
       [],
     ],
     ["src/host/a.ts", 'import { createServer } from "node:http";', []],
+    // The bridge: its page side only in the page, its host side only in Node, what both share portable.
+    ["src/platform/bridge/host/a.ts", 'import { isIP } from "node:net";\nimport "../wire";', []],
+    ["src/platform/browser/a.ts", 'import "../bridge/page/bridge-client";\nimport "../bridge/wire";', []],
+    ["src/host/a.ts", 'import "../platform/bridge/host/bridge-session";', []],
+    [
+      "src/platform/bridge/page/a.ts",
+      'import "../host/bridge-session";\nimport { isIP } from "node:net";',
+      [
+        "src/platform/bridge/page/a.ts: platform/bridge/page must not import platform/bridge/host (../host/bridge-session)",
+        "src/platform/bridge/page/a.ts: platform/bridge/page must not import the Node module node:net",
+      ],
+    ],
+    [
+      "src/platform/bridge/host/a.ts",
+      'import "../page/bridge-client";',
+      [
+        "src/platform/bridge/host/a.ts: platform/bridge/host must not import platform/bridge/page (../page/bridge-client)",
+      ],
+    ],
+    [
+      "src/platform/bridge/wire.ts",
+      'import "./page/bridge-client";\nimport "./host/bridge-session";\nimport "ws";',
+      [
+        "src/platform/bridge/wire.ts: platform/bridge must not import platform/bridge/page (./page/bridge-client)",
+        "src/platform/bridge/wire.ts: platform/bridge must not import platform/bridge/host (./host/bridge-session)",
+        "src/platform/bridge/wire.ts: platform/bridge must not import the Node module ws",
+      ],
+    ],
+    [
+      "src/platform/browser/a.ts",
+      'import "../bridge/host/destination-policy";',
+      [
+        "src/platform/browser/a.ts: platform/browser must not import platform/bridge/host (../bridge/host/destination-policy)",
+      ],
+    ],
+    [
+      "src/host/a.ts",
+      'import "../platform/bridge/page/bridge-client";',
+      ["src/host/a.ts: host must not import platform/bridge/page (../platform/bridge/page/bridge-client)"],
+    ],
+    [
+      "src/ui/a.ts",
+      'import "../platform/bridge/host/bridge-session";',
+      ["src/ui/a.ts: ui must not import platform/bridge/host (../platform/bridge/host/bridge-session)"],
+    ],
     // What only looks like an import.
     [
       "src/core/a.ts",

@@ -8,9 +8,9 @@ import {
   PortError,
   type UdpSocket,
   type Unsubscribe,
-} from "../ports";
+} from "../../ports";
 import type { DestinationPolicy } from "./destination-policy";
-import { type CallMessage, type HostMessage, readCall } from "./messages";
+import { type CallMessage, type HostMessage, readCall } from "../messages";
 import {
   type HandleEvent,
   type HandleEventArgs,
@@ -20,9 +20,9 @@ import {
   type OperationArgs,
   type OperationResult,
   operations,
-} from "./operations";
-import { readArgs } from "./value-checks";
-import { encodeFrame, type WireValue } from "./wire";
+} from "../operations";
+import { readArgs } from "../value-checks";
+import { encodeFrame, type WireValue } from "../wire";
 
 export interface BridgeLimits {
   /** Open sockets, udp sockets, websockets and watches of one page. */

@@ -3,7 +3,7 @@
 // hold of its token) must not turn the host into a relay to the internet or to the host's own services.
 import { BlockList, isIP } from "node:net";
 import { networkInterfaces } from "node:os";
-import { PortError } from "../ports";
+import { PortError } from "../../ports";
 
 export interface DestinationPolicy {
   /** Throws PortError "notAllowed" when `address` is not a destination a page may reach. */
