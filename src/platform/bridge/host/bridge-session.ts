@@ -9,7 +9,6 @@ import {
   type UdpSocket,
   type Unsubscribe,
 } from "../../ports";
-import type { DestinationPolicy } from "./destination-policy";
 import { type CallMessage, type HostMessage, readCall } from "../messages";
 import {
   type HandleEvent,
@@ -23,6 +22,7 @@ import {
 } from "../operations";
 import { readArgs } from "../value-checks";
 import { encodeFrame, type WireValue } from "../wire";
+import type { DestinationPolicy } from "./destination-policy";
 
 export interface BridgeLimits {
   /** Open sockets, udp sockets, websockets and watches of one page. */
