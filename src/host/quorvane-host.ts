@@ -2,7 +2,7 @@
 // the installation's client identity and the HTTP server. `main` and the tests start it the same way.
 import { mkdir, realpath } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { createDestinationPolicy } from "../platform/bridge/destination-policy";
+import { createDestinationPolicy } from "../platform/bridge/host/destination-policy";
 import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";

@@ -6,9 +6,9 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { bridgePath, bridgeProtocols } from "../../src/platform/bridge/bridge-address";
-import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/bridge-client";
 import { type ReadHostMessage, readHostMessage } from "../../src/platform/bridge/messages";
-import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/websocket-transport";
+import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/page/bridge-client";
+import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/page/websocket-transport";
 import { createBrowserDevice } from "../../src/platform/browser/browser-device";
 import type { Platform } from "../../src/platform/ports";
 

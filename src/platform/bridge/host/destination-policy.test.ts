@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { isPortError } from "../ports";
+import { isPortError } from "../../ports";
 import { createDestinationPolicy, interfaceAddresses, metadataAddresses } from "./destination-policy";
 
 // The host's own interfaces, as a machine on a home network with IPv6 would report them.

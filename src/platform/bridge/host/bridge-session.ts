@@ -8,9 +8,8 @@ import {
   PortError,
   type UdpSocket,
   type Unsubscribe,
-} from "../ports";
-import type { DestinationPolicy } from "./destination-policy";
-import { type CallMessage, type HostMessage, readCall } from "./messages";
+} from "../../ports";
+import { type CallMessage, type HostMessage, readCall } from "../messages";
 import {
   type HandleEvent,
   type HandleEventArgs,
@@ -20,9 +19,10 @@ import {
   type OperationArgs,
   type OperationResult,
   operations,
-} from "./operations";
-import { readArgs } from "./value-checks";
-import { encodeFrame, type WireValue } from "./wire";
+} from "../operations";
+import { readArgs } from "../value-checks";
+import { encodeFrame, type WireValue } from "../wire";
+import type { DestinationPolicy } from "./destination-policy";
 
 export interface BridgeLimits {
   /** Open sockets, udp sockets, websockets and watches of one page. */

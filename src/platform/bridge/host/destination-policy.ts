@@ -5,7 +5,7 @@
 // form posts there, and nowhere else outside.
 import { BlockList, isIP } from "node:net";
 import { networkInterfaces } from "node:os";
-import { type HttpRequest, PortError } from "../ports";
+import { type HttpRequest, PortError } from "../../ports";
 
 export interface DestinationPolicy {
   /** Throws PortError "notAllowed" when `address` is not a destination a page may reach. */
