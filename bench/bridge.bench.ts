@@ -1,6 +1,7 @@
 // What the bridge costs: a round trip over a TCP socket (write, wait for the echo) and a stream of
 // socket writes, through the bridge against the same operations done directly with the Node ports.
 import { createServer } from "node:net";
+import { maxCallsInFlight } from "../src/platform/bridge/operations";
 import { createNodePlatform } from "../src/platform/node/node-platform";
 import type { HttpPort, SocketPort, WebSocketPort } from "../src/platform/ports";
 import { SamsungClient } from "../src/tv/clients/samsung/samsung-client";
@@ -11,14 +12,15 @@ import { connectPage, startTestHost } from "../test/bridge/page-client";
 import { listenToEvents } from "../test/fakes/event-log";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
 import { listen } from "../test/ports/loopback";
+import type { BenchRun } from "./bench-run";
 import { percentile } from "./stats";
 
 const hostAddress = "127.0.0.104";
 const echoAddress = "127.0.0.105";
 const tvAddress = "127.0.0.109";
-const keyPresses = 300;
-const roundTrips = 2000;
-const messages = 10_000;
+const fullKeyPresses = 300;
+const fullRoundTrips = 2000;
+const fullMessages = 10_000;
 const timeLimitMs = 20_000;
 
 interface Measured {
@@ -27,7 +29,15 @@ interface Measured {
   readonly perSecond: number;
 }
 
-const measure = async (sockets: SocketPort, port: number, deadline: number): Promise<Measured> => {
+const measure = async (
+  run: BenchRun,
+  sockets: SocketPort,
+  port: number,
+  deadline: number,
+): Promise<Measured> => {
+  const roundTrips = run.count(fullRoundTrips);
+  // Beyond the calls a page may have in flight even in the tiny run, where the pacing shows.
+  const messages = run.count(fullMessages, 2 * maxCallsInFlight);
   const socket = await sockets.connect({ host: echoAddress, port });
   let waiting: (() => void) | null = null;
   let expected = 0;
@@ -69,12 +79,14 @@ const measure = async (sockets: SocketPort, port: number, deadline: number): Pro
 
 /** Key press → the frame at a simulated Samsung television, for a client on the given ports. */
 const keyPressMs = async (
+  run: BenchRun,
   ports: { http: HttpPort; websocket: WebSocketPort },
   deadline: number,
 ): Promise<number[]> => {
   const tv = await startSamsungTv({ address: tvAddress });
   const client = new SamsungClient(tv.address, ports);
   const times: number[] = [];
+  const keyPresses = run.count(fullKeyPresses);
   try {
     await client.connect();
     await listenToEvents(client.events).texts.waitForCount(1);
@@ -93,7 +105,7 @@ const keyPressMs = async (
   return times.sort((a, b) => a - b);
 };
 
-export default async function bridgeBench(): Promise<void> {
+export default async function bridgeBench(run: BenchRun): Promise<void> {
   const echo = createServer((s) => {
     s.on("data", (d) => s.write(d));
     s.on("error", () => undefined);
@@ -104,11 +116,12 @@ export default async function bridgeBench(): Promise<void> {
   try {
     const deadline = Date.now() + timeLimitMs;
     const direct = await measure(
+      run,
       createNodePlatform({ dataDirectory: running.dataDirectory, assetsDirectory: "." }).socket,
       server.port,
       deadline,
     );
-    const bridged = await measure(page.ports.socket, server.port, deadline + timeLimitMs);
+    const bridged = await measure(run, page.ports.socket, server.port, deadline + timeLimitMs);
     const ms = (x: number): string => `${x.toFixed(3)} ms`;
     console.log(`socket round trip, direct:  median ${ms(direct.median)}, p99 ${ms(direct.p99)}`);
     console.log(`socket round trip, bridged: median ${ms(bridged.median)}, p99 ${ms(bridged.p99)}`);
@@ -117,8 +130,8 @@ export default async function bridgeBench(): Promise<void> {
         `p99 ${ms(bridged.p99 - direct.p99)} (${(bridged.p99 / direct.p99).toFixed(2)}x direct)`,
     );
     const node = createNodePlatform({ dataDirectory: running.dataDirectory, assetsDirectory: "." });
-    const keyDirect = await keyPressMs(node, Date.now() + timeLimitMs);
-    const keyBridged = await keyPressMs(page.ports, Date.now() + timeLimitMs);
+    const keyDirect = await keyPressMs(run, node, Date.now() + timeLimitMs);
+    const keyBridged = await keyPressMs(run, page.ports, Date.now() + timeLimitMs);
     console.log(
       `samsung key press → frame at the tv: in-process median ${ms(percentile(keyDirect, 50))}, ` +
         `through the bridge ${ms(percentile(keyBridged, 50))} ` +

@@ -11,6 +11,7 @@ import { SsdpDiscoveryService } from "../src/tv/discovery/ssdp-discovery-service
 import { SsdpSearcher } from "../src/tv/discovery/ssdp-searcher";
 import { DescriptionServer, deviceDescription } from "../test/fakes/description-server";
 import { SsdpResponder, ssdpAnswer } from "../test/fakes/ssdp-responder";
+import type { BenchRun } from "./bench-run";
 import { median, percentile } from "./stats";
 
 const ROUNDS = 30;
@@ -19,7 +20,8 @@ const ROUND_LIMIT_MS = 2_000;
 const p90 = (xs: readonly number[]) => percentile(xs, 90);
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
-export default async function discoveryBench(): Promise<void> {
+export default async function discoveryBench(run: BenchRun): Promise<void> {
+  const rounds = run.count(ROUNDS);
   const responder = await SsdpResponder.start({ address: "127.0.0.84" });
   const descriptions = await DescriptionServer.start("127.0.0.85");
   const http = createNodeHttpPort();
@@ -66,7 +68,7 @@ export default async function discoveryBench(): Promise<void> {
     });
 
     const listed: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       const took = await new Promise<number | null>((resolve) => {
         const timer = setTimeout(() => finish(null), ROUND_LIMIT_MS);
         const stop = manager.subscribe((state) => {
@@ -84,13 +86,13 @@ export default async function discoveryBench(): Promise<void> {
     }
 
     const roundTrips: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < rounds; i++) {
       const started = performance.now();
       await http.request({ method: "GET", url: location, totalTimeoutMs: ROUND_LIMIT_MS });
       roundTrips.push(performance.now() - started);
     }
 
-    console.log(`rounds: ${listed.length} of ${ROUNDS} listed the television`);
+    console.log(`rounds: ${listed.length} of ${rounds} listed the television`);
     console.log(`answer → device listed: median ${ms(median(listed))}, p90 ${ms(p90(listed))}`);
     console.log(`description fetch round trip: median ${ms(median(roundTrips))}, p90 ${ms(p90(roundTrips))}`);
     console.log(`ratio (listed / fetch, medians): ${(median(listed) / median(roundTrips)).toFixed(2)}`);

@@ -11,10 +11,11 @@ import { keyPressMessage } from "../src/tv/clients/androidtv/remote-messages";
 import { RemoteAction } from "../src/tv/connection/remote-action";
 import { SimulatedAndroidTv } from "../test/fakes/androidtv";
 import { identityAssets } from "../test/fakes/identity-assets";
+import type { BenchRun } from "./bench-run";
 import { median } from "./stats";
 
 const address = "127.0.0.69";
-const rounds = 300;
+const fullRounds = 300;
 const budgetMs = 10_000;
 
 /** Keeps the sockets the client opens, so the bare frames travel on the very same connection. */
@@ -32,7 +33,8 @@ function capturingPort(inner: SocketPort): { port: SocketPort; opened: ClientSoc
   };
 }
 
-export default async function keyPressAndroidTv(): Promise<void> {
+export default async function keyPressAndroidTv(run: BenchRun): Promise<void> {
+  const rounds = run.count(fullRounds);
   const [clientIdentity, tvIdentity] = await Promise.all([
     createSelfSignedIdentity({ commonName: "bench remote" }),
     createSelfSignedIdentity({ commonName: "Android TV" }),

@@ -13,14 +13,16 @@ import { RemoteKeyEvent } from "../src/tv/connection/remote-key-event";
 import { listenToEvents } from "../test/fakes/event-log";
 import { startRokuTv } from "../test/fakes/roku-tv";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
+import type { BenchRun } from "./bench-run";
 import { median } from "./stats";
 
-const rounds = 300;
+const fullRounds = 300;
 const warmUp = 30;
 const timeBudgetMs = 15_000;
 
 /** Alternates the two measurements so drift of the machine hits both alike. */
 async function compare(
+  rounds: number,
   name: string,
   client: () => Promise<number>,
   bare: () => Promise<number>,
@@ -45,7 +47,7 @@ async function compare(
 
 const msSince = (start: bigint, end: bigint) => Number(end - start) / 1e6;
 
-async function roku(): Promise<void> {
+async function roku(rounds: number): Promise<void> {
   const http = createNodeHttpPort();
   const tv = await startRokuTv({ address: "127.0.0.11" });
   try {
@@ -53,6 +55,7 @@ async function roku(): Promise<void> {
     const keyPath = "/keypress/VolumeUp";
     const barePath = `/b${"x".repeat(keyPath.length - 2)}`;
     await compare(
+      rounds,
       "roku",
       async () => {
         const from = tv.requests.length;
@@ -74,7 +77,7 @@ async function roku(): Promise<void> {
   }
 }
 
-async function samsung(): Promise<void> {
+async function samsung(rounds: number): Promise<void> {
   const tv = await startSamsungTv({ address: "127.0.0.12" });
   const nodeWebSocket = createNodeWebSocketPort();
   let channel: ClientWebSocket | null = null;
@@ -92,6 +95,7 @@ async function samsung(): Promise<void> {
     const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
     const bareFrame = `"${"x".repeat(keyFrame.length - 2)}"`;
     await compare(
+      rounds,
       "samsung",
       async () => {
         const from = tv.frames.length;
@@ -114,7 +118,7 @@ async function samsung(): Promise<void> {
   }
 }
 
-export default async function keyPressRokuSamsung(): Promise<void> {
-  await roku();
-  await samsung();
+export default async function keyPressRokuSamsung(run: BenchRun): Promise<void> {
+  await roku(run.count(fullRounds));
+  await samsung(run.count(fullRounds));
 }

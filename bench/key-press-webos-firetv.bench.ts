@@ -16,11 +16,12 @@ import { listenToEvents } from "../test/fakes/event-log";
 import { startFireTv } from "../test/fakes/firetv";
 import type { Recording } from "../test/fakes/recording";
 import { startWebOsTv } from "../test/fakes/webos-tv";
+import type { BenchRun } from "./bench-run";
 import { median } from "./stats";
 
 const webOsAddress = "127.0.0.39";
 const fireTvAddress = "127.0.0.49";
-const rounds = 200;
+const fullRounds = 200;
 const budgetMs = 15_000;
 
 /**
@@ -28,6 +29,7 @@ const budgetMs = 15_000;
  * the bare one, taken in turns so that warm-up and drift fall on both alike; bounded in count and time.
  */
 async function timeArrivals<T>(
+  rounds: number,
   recording: Recording<T>,
   client: () => void,
   bare: () => void,
@@ -69,7 +71,7 @@ function capturingPort(inner: WebSocketPort): { port: WebSocketPort; opened: Cli
   };
 }
 
-async function webOs(): Promise<string[]> {
+async function webOs(rounds: number): Promise<string[]> {
   const tv = await startWebOsTv({ address: webOsAddress });
   try {
     const { port, opened } = capturingPort(createNodeWebSocketPort());
@@ -87,11 +89,11 @@ async function webOs(): Promise<string[]> {
     if (main === undefined || pointer === undefined) throw new Error("the client opened no sockets");
 
     const press = (action: RemoteAction) => () => client.sendKey(action, "BUTTON_PRESS");
-    const button = await timeArrivals(tv.pointer, press("ARROW_UP"), () =>
+    const button = await timeArrivals(rounds, tv.pointer, press("ARROW_UP"), () =>
       pointer.send(webOsCommand("ARROW_UP")),
     );
     const volumeFrame = '{"type":"request","uri":"ssap://audio/volumeUp"}';
-    const volume = await timeArrivals(tv.main, press("VOLUME_UP"), () => main.send(volumeFrame));
+    const volume = await timeArrivals(rounds, tv.main, press("VOLUME_UP"), () => main.send(volumeFrame));
     await client.disconnect();
     pointer.close();
     return [line("webOS button, pointer socket", button), line("webOS volume, main socket", volume)];
@@ -100,7 +102,7 @@ async function webOs(): Promise<string[]> {
   }
 }
 
-async function fireTv(): Promise<string[]> {
+async function fireTv(rounds: number): Promise<string[]> {
   const clientIdentity = await testIdentity("bench remote");
   const tv = await startFireTv({ address: fireTvAddress });
   try {
@@ -113,6 +115,7 @@ async function fireTv(): Promise<string[]> {
     await log.texts.waitForCount(2);
 
     const key = await timeArrivals(
+      rounds,
       tv.requests,
       () => client.sendKey("ARROW_UP", "KEY_DOWN"),
       () => {
@@ -130,6 +133,7 @@ async function fireTv(): Promise<string[]> {
   }
 }
 
-export default async function run(): Promise<void> {
-  for (const text of [...(await webOs()), ...(await fireTv())]) console.log(text);
+export default async function keyPressWebOsFireTv(run: BenchRun): Promise<void> {
+  const rounds = run.count(fullRounds);
+  for (const text of [...(await webOs(rounds)), ...(await fireTv(rounds))]) console.log(text);
 }

@@ -28,10 +28,10 @@ export const appModuleRows: readonly AppModuleRow[] = [
   (l) => l.registerSingleton(appRouterToken, createAppRouter),
   // 2 AppCacheManager (lazy singleton)
   (l) =>
-    l.registerLazySingleton(
-      AppCacheManager,
-      () => new AppCacheManager(l.get(platformToken).imageCache, l.get(platformToken).http),
-    ),
+    l.registerLazySingleton(AppCacheManager, () => {
+      const platform = l.get(platformToken);
+      return new AppCacheManager(platform.imageCache, platform.http, platform.files);
+    }),
   // 3 ConnectivityService
   (l) =>
     l.registerSingleton(

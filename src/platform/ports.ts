@@ -75,6 +75,8 @@ export interface SocketConnectOptions {
   readonly tls?: TlsOptions;
   /** Limit until the connection (and its TLS handshake) is up; none by default. */
   readonly connectTimeoutMs?: number;
+  /** Gives up a connection still being made: it fails "closed" and its socket is let go at once. */
+  readonly signal?: AbortSignal;
 }
 
 export interface ClientSocket {

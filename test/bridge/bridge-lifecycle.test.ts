@@ -1,7 +1,10 @@
 // How the page side sees the host's limits and the host going away.
+import { once } from "node:events";
 import { createServer, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
-import { isPortError } from "../../src/platform/ports";
+import { WebSocketServer } from "ws";
+import { maxCallsInFlight } from "../../src/platform/bridge/operations";
+import { isPortError, type PortError } from "../../src/platform/ports";
 import { listen } from "../ports/loopback";
 import { connectPage, startTestHost } from "./page-client";
 
@@ -48,6 +51,69 @@ describe("the page's side of the bridge", () => {
       await expect(client.write(Uint8Array.of(1))).rejects.toSatisfy((e) => isPortError(e, "closed"));
     } finally {
       await peer.close();
+    }
+  });
+});
+
+describe("a burst of calls beyond what the host runs at once", () => {
+  const burst = 10_000;
+  const numbered = (i: number): Uint8Array => {
+    const bytes = new Uint8Array(4);
+    new DataView(bytes.buffer).setUint32(0, i);
+    return bytes;
+  };
+
+  it("reaches the television complete and in order, on a socket and on a websocket", async () => {
+    let received = Buffer.alloc(0);
+    const tcp = createServer((s) => s.on("data", (d) => (received = Buffer.concat([received, d]))));
+    const tcpServer = await listen(tcp, peerAddress);
+    const frames: string[] = [];
+    const wss = new WebSocketServer({ host: peerAddress, port: 0 });
+    await once(wss, "listening");
+    wss.on("connection", (ws) => ws.on("message", (data) => frames.push(data.toString())));
+    const running = await startTestHost(address);
+    const { ports, socket } = await connectPage(running.host, address);
+    try {
+      expect(burst).toBeGreaterThan(maxCallsInFlight);
+      const client = await ports.socket.connect({ host: peerAddress, port: tcpServer.port });
+      await Promise.all(Array.from({ length: burst }, (_, i) => client.write(numbered(i))));
+      const ws = ports.websocket.connect({
+        url: `ws://${peerAddress}:${(wss.address() as { port: number }).port}/`,
+      });
+      const errors: PortError[] = [];
+      ws.onError((e) => errors.push(e));
+      for (let i = 0; i < burst; i++) ws.send(String(i));
+      for (let i = 0; i < 500 && (received.byteLength < 4 * burst || frames.length < burst); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const order = Array.from({ length: received.byteLength / 4 }, (_, i) => received.readUInt32BE(4 * i));
+      expect(order).toEqual(Array.from({ length: burst }, (_, i) => i));
+      expect(frames).toEqual(Array.from({ length: burst }, (_, i) => String(i)));
+      expect(errors).toEqual([]);
+    } finally {
+      socket.close();
+      await running.stop();
+      await tcpServer.close();
+      wss.close();
+    }
+  });
+
+  it("reports a websocket frame the host refuses on the socket's error road", async () => {
+    const wss = new WebSocketServer({ host: peerAddress, port: 0 });
+    await once(wss, "listening");
+    const running = await startTestHost(address);
+    const { ports, socket } = await connectPage(running.host, address);
+    try {
+      const ws = ports.websocket.connect({
+        url: `ws://${peerAddress}:${(wss.address() as { port: number }).port}/`,
+      });
+      const error = new Promise<PortError>((resolve) => ws.onError(resolve));
+      ws.send("x".repeat(1024 * 1024 + 1));
+      expect((await error).code).toBe("invalid");
+    } finally {
+      socket.close();
+      await running.stop();
+      wss.close();
     }
   });
 });

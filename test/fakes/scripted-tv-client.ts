@@ -80,6 +80,9 @@ export class ScriptedTvClient extends TvClient {
   override deleteLetter(text: string): void {
     this.calls.push(`deleteLetter ${text}`);
   }
+  override beginTextEntry(): void {
+    this.calls.push("beginTextEntry");
+  }
   override launchApp(appId: string): void {
     this.calls.push(`launchApp ${appId}`);
   }

@@ -7,6 +7,7 @@
 //   tv.shownPin                       // "12345678": what the set shows once a PIN pairing was asked for
 //   await tv.main.waitForCount(2)     // the texts of the main socket, in arrival order
 //   tv.pointer.items                  // the texts of the pointer socket
+//   tv.fieldText                      // what the set's focused text field holds after insert/delete requests
 //   tv.send("garbage"); tv.reset(); tv.closeConnections(); await tv.stop();
 import { randomBytes } from "node:crypto";
 import { createServer, type Server } from "node:https";
@@ -31,6 +32,8 @@ export interface WebOsTvOptions {
   readonly sources?: readonly unknown[];
   /** The "launchPoints" of the apps answer, as sent. */
   readonly apps?: readonly unknown[];
+  /** What the set's focused text field holds before any request; its cursor stays at the end. */
+  readonly fieldText?: string;
   /** Every answer waits this long. */
   readonly answerDelayMs?: number;
   /** Saves generating a key pair per television. */
@@ -65,6 +68,11 @@ export interface SimulatedWebOsTv {
   readonly sent: Recording<string>;
   /** The PIN on screen, once a PIN pairing was asked for. */
   readonly shownPin: string | null;
+  /**
+   * The focused text field: insertText puts its text at the cursor ("replace" truthy replaces the whole
+   * field), deleteCharacters removes "count" characters before it.
+   */
+  readonly fieldText: string;
   /** Main-socket messages parsed as JSON (fails on a frame that is not). */
   mainMessages(): readonly Record<string, unknown>[];
   /** Confirms an on-screen prompt: sends "registered" on every main connection. */
@@ -102,6 +110,7 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
   const mainSockets = new Set<WebSocket>();
   const allSockets = new Set<WebSocket>();
   let shownPin: string | null = null;
+  let fieldText = options.fieldText ?? "";
   let refusing = false;
 
   const server: Server = createServer({ cert: identity.certificatePem, key: identity.privateKeyPem });
@@ -198,6 +207,19 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
         case "ssap://com.webos.service.networkinput/getPointerInputSocket":
           reply(ws, { type: "response", id, payload: { returnValue: true, socketPath: pointerUrl } });
           return;
+        case "ssap://com.webos.service.ime/insertText": {
+          const text = typeof payload.text === "string" ? payload.text : "";
+          fieldText = payload.replace ? text : fieldText + text;
+          reply(ws, { type: "response", id, payload: { returnValue: true } });
+          return;
+        }
+        case "ssap://com.webos.service.ime/deleteCharacters": {
+          const count = typeof payload.count === "number" ? Math.max(0, Math.floor(payload.count)) : 0;
+          const characters = Array.from(fieldText);
+          fieldText = characters.slice(0, Math.max(0, characters.length - count)).join("");
+          reply(ws, { type: "response", id, payload: { returnValue: true } });
+          return;
+        }
         case "ssap://tv/getExternalInputList":
           reply(ws, { type: "response", id, payload: { devices: sources, returnValue: true } });
           return;
@@ -233,6 +255,9 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
     sent,
     get shownPin() {
       return shownPin;
+    },
+    get fieldText() {
+      return fieldText;
     },
     mainMessages: () => main.items.map((text) => JSON.parse(text) as Record<string, unknown>),
     acceptPrompt: () => {

@@ -2,17 +2,19 @@
 // 30 days fresh, at most 200 objects; downloads go through the plain HTTP port, without the client
 // certificate.
 import {
+  type FilesPort,
   type HttpPort,
   type ImageCache,
   type ImageCacheConfig,
   type ImageCachePort,
   PortError,
 } from "../../platform/ports";
+import { appCacheDirectoryName, createAppCacheDirectory } from "./app-cache-directory";
 
 const day = 24 * 60 * 60 * 1000;
 
 export const appCacheConfig: ImageCacheConfig = {
-  key: "quorvane-local-data",
+  key: appCacheDirectoryName,
   stalePeriodMs: 30 * day,
   maxObjects: 200,
 };
@@ -23,12 +25,13 @@ export class AppCacheManager {
   constructor(
     private readonly port: ImageCachePort,
     private readonly http: HttpPort,
+    private readonly files: Pick<FilesPort, "makeDirectory">,
     readonly config: ImageCacheConfig = appCacheConfig,
   ) {}
 
   private opened(): Promise<ImageCache> {
     if (!this.cache) {
-      this.cache = this.port.open(this.config);
+      this.cache = createAppCacheDirectory(this.files).then(() => this.port.open(this.config));
       // A failed open is tried again at the next use.
       this.cache.catch(() => {
         this.cache = null;

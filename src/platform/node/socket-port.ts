@@ -62,7 +62,11 @@ class NodeClientSocket implements ClientSocket {
 
 const connectOnce = (options: SocketConnectOptions): Promise<ClientSocket> =>
   new Promise((resolve, reject) => {
-    const { host, port, tls, connectTimeoutMs } = options;
+    const { host, port, tls, connectTimeoutMs, signal } = options;
+    if (signal?.aborted) {
+      reject(new PortError("closed", `the connection to ${host}:${port} was given up`));
+      return;
+    }
     let socket: Socket | TLSSocket;
     try {
       socket = tls
@@ -89,14 +93,22 @@ const connectOnce = (options: SocketConnectOptions): Promise<ClientSocket> =>
               new PortError("timeout", `no connection to ${host}:${port} within ${connectTimeoutMs} ms`),
             );
           }, connectTimeoutMs);
+    const onAbort = (): void => {
+      clearTimeout(timer);
+      socket.destroy();
+      reject(new PortError("closed", `the connection to ${host}:${port} was given up`));
+    };
+    signal?.addEventListener("abort", onAbort, { once: true });
     const failed = (error: Error): void => {
       clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
       socket.destroy();
       reject(toPortError(error, tls ? "tls" : "io"));
     };
     socket.once("error", failed);
     socket.once(tls ? "secureConnect" : "connect", () => {
       clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
       socket.off("error", failed);
       const peer = "getPeerX509Certificate" in socket ? socket.getPeerX509Certificate() : undefined;
       resolve(new NodeClientSocket(socket, peer ? peer.toString() : null));

@@ -12,6 +12,9 @@ import { toPortError } from "./port-error";
 /** Televisions send small JSON frames; the library would take 100 MiB from a hostile device. */
 export const maxWebSocketMessageBytes = 8 * 1024 * 1024;
 
+/** How long a closing handshake may take before the connection is cut. */
+export const closingHandshakeMs = 500;
+
 /** A connection that never opens must not gather text without end. */
 export const maxQueuedWebSocketBytes = 2 * 1024 * 1024;
 
@@ -122,7 +125,12 @@ class NodeClientWebSocket implements ClientWebSocket {
     this.queue.length = 0;
     const { readyState } = this.socket;
     if (readyState === WebSocket.CONNECTING) this.socket.terminate();
-    else if (readyState === WebSocket.OPEN) this.socket.close(1000);
+    else if (readyState === WebSocket.OPEN) {
+      this.socket.close(1000);
+      // A set that has gone quiet never answers the closing handshake; its socket is not kept for it.
+      const socket = this.socket;
+      setTimeout(() => socket.terminate(), closingHandshakeMs).unref();
+    }
   }
 }
 

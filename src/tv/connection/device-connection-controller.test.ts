@@ -175,6 +175,7 @@ describe("DeviceConnectionController: the life of a connection", () => {
     t.controller.add(Ev.sendKeyAction({ action: RemoteAction.VOLUME_UP, event: RemoteKeyEvent.KEY_DOWN }));
     t.controller.add(Ev.moveCoursor({ x: 1.5, y: -2 }));
     t.controller.add(Ev.scroll({ x: 9, y: -23.5 }));
+    t.controller.add(Ev.beginTextEntry());
     t.controller.add(Ev.writeLetter({ text: "hel" }));
     t.controller.add(Ev.deleteLetter({ text: "he" }));
     t.controller.add(Ev.setSource({ source: { id: "HDMI_2", label: "HDMI 2" } }));
@@ -186,6 +187,7 @@ describe("DeviceConnectionController: the life of a connection", () => {
       "sendKey VOLUME_UP KEY_DOWN",
       "moveCursor 1.5 -2",
       "scroll 0 -23.5",
+      "beginTextEntry",
       "writeLetter hel",
       "deleteLetter he",
       "setSource HDMI_2",
@@ -489,16 +491,62 @@ describe("DeviceConnectionController: speech", () => {
     return { t, shown, send: (words?: string | null) => onSend?.(words) };
   }
 
-  it("opens the voice sheet after the permission check and types what it hands over", async () => {
-    const { t, shown, send } = withSpeech(true);
-    await t.connected();
+  // Roku and Fire TV type the last character of what they get; the others take the whole text. Each
+  // phrase is a text entry of its own: a mirroring client must not delete the one before.
+  const letterByLetter = [
+    "beginTextEntry",
+    "writeLetter h",
+    "writeLetter hé",
+    "writeLetter hé!",
+    "beginTextEntry",
+  ];
+  const whole = ["beginTextEntry", "writeLetter hé!", "beginTextEntry", "writeLetter "];
+  it.each([
+    ["Roku", letterByLetter],
+    ["Amazon", letterByLetter],
+    ["LG", whole],
+    ["Samsung", whole],
+    ["Google", whole],
+  ])(
+    "opens the voice sheet after the permission check and types the words on a %s set",
+    async (maker, typed) => {
+      const { t, shown, send } = withSpeech(true);
+      await t.connected(device(maker));
+      t.controller.add(Ev.startSpeech());
+      await settle();
+      expect(shown).toEqual(["Checking Permissions", "voice sheet"]);
+      const before = t.client().calls.length;
+      send("hé!");
+      await settle();
+      send(undefined);
+      await settle();
+      expect(t.client().calls.slice(before)).toEqual(typed);
+    },
+  );
+
+  it("sends the next letter only once the set has answered the last", async () => {
+    const { t, send } = withSpeech(true);
+    await t.connected(device("Roku"));
+    const answers: (() => void)[] = [];
+    const sent: string[] = [];
+    t.client().writeLetter = (text: string) =>
+      new Promise<void>((resolve) => {
+        sent.push(text);
+        answers.push(resolve);
+      });
     t.controller.add(Ev.startSpeech());
     await settle();
-    expect(shown).toEqual(["Checking Permissions", "voice sheet"]);
-    send("hello there");
-    send(undefined);
+    send("hey");
     await settle();
-    expect(t.client().calls.slice(-2)).toEqual(["writeLetter hello there", "writeLetter "]);
+    expect(sent).toEqual(["h"]);
+    answers.shift()?.();
+    await settle();
+    expect(sent).toEqual(["h", "he"]);
+    // A set left behind gets no more letters.
+    t.controller.add(Ev.disconnectFromDevice());
+    answers.shift()?.();
+    await settle();
+    expect(sent).toEqual(["h", "he"]);
   });
 
   it.each([false, null])("opens nothing when the check answers %s", async (ready) => {

@@ -40,6 +40,7 @@ export const DeviceConnectionEvent = union("DeviceConnectionEvent", {
   updateApps: { apps: f.list(tvAppField) },
   launchApp: { app: tvAppField },
   launchHomeApp: { app: f.enumOf(HomeApp) },
+  beginTextEntry: {},
   writeLetter: { text: f.text },
   deleteLetter: { text: f.text },
   sendPairingCode: { text: f.text },

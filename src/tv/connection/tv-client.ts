@@ -42,6 +42,11 @@ export abstract class TvClient {
   writeLetter(_text: string): void | Promise<void> {}
   /** `text` is what is left after the deletion. */
   deleteLetter(_text: string): void | Promise<void> {}
+  /**
+   * A new text entry starts with an empty phone field (the keyboard sheet opened, a phrase was
+   * spoken); a client that mirrors the field by differences starts again from nothing.
+   */
+  beginTextEntry(): void | Promise<void> {}
   launchApp(_appId: string): void | Promise<void> {}
   setSource(_source: TvSource): void | Promise<void> {}
   async sendPairingCode(_code: string): Promise<void> {}

@@ -277,7 +277,7 @@ describe("WebOsClient key presses", () => {
     expect(main).toEqual([
       '{"type":"request","uri":"ssap://audio/volumeUp"}',
       '{"id":2,"type":"request","uri":"ssap://tv/getExternalInputList","payload":"{}"}',
-      '{"id":"3","type":"request","payload":{"text":"a"},"uri":"ssap://com.webos.service.ime/insertText"}',
+      '{"id":"3","type":"request","payload":{"text":"a","replace":0},"uri":"ssap://com.webos.service.ime/insertText"}',
       '{"id":3,"type":"request","uri":"ssap://com.webos.service.networkinput/getPointerInputSocket"}',
       '{"id":"3","type":"request","payload":{"subscribe":true,"returnValue":true},"uri":"ssap://com.webos.service.ime/registerRemoteKeyboard"}',
       '{"type":"request","uri":"ssap://tv/getExternalInputList","args":[],"payload":{}}',
@@ -338,9 +338,9 @@ describe("WebOsClient requests", () => {
     client.fetchSources();
     const { main } = await settle(set, client);
     expect(main).toEqual([
-      '{"id":"0","type":"request","payload":{"text":"h"},"uri":"ssap://com.webos.service.ime/insertText"}',
-      '{"id":"0","type":"request","payload":{"text":"hi"},"uri":"ssap://com.webos.service.ime/insertText"}',
       '{"id":"0","type":"request","payload":{"text":"h","replace":0},"uri":"ssap://com.webos.service.ime/insertText"}',
+      '{"id":"0","type":"request","payload":{"text":"i","replace":0},"uri":"ssap://com.webos.service.ime/insertText"}',
+      '{"id":"0","type":"request","payload":{"count":1},"uri":"ssap://com.webos.service.ime/deleteCharacters"}',
       '{"type":"request","uri":"ssap://tv/switchInput","args":[],"payload":{"inputId":"HDMI_2"}}',
       '{"type":"request","uri":"ssap://system.launcher/launch","args":[],"payload":{"id":"youtube.leanback.v4","contentId":"","params":""}}',
       '{"type":"request","uri":"ssap://tv/getExternalInputList","args":[],"payload":{}}',
@@ -351,6 +351,109 @@ describe("WebOsClient requests", () => {
       "RemoteEvent.availableApplications(apps: [TvApp(id: netflix, name: Netflix, iconUrl: http://127.0.0.1/icons/netflix.png, isInstalled: null), " +
         "TvApp(id: youtube.leanback.v4, name: YouTube, iconUrl: http://127.0.0.1/icons/youtube.png, isInstalled: null)])",
     ]);
+  });
+});
+
+describe("WebOsClient text mirroring", () => {
+  type Step = readonly ["write" | "delete", string] | readonly ["begin"];
+  const cases: readonly { name: string; before?: string; steps: readonly Step[]; field: string }[] = [
+    {
+      name: "typing",
+      steps: [
+        ["write", "a"],
+        ["write", "ab"],
+        ["write", "abc"],
+      ],
+      field: "abc",
+    },
+    {
+      name: "a backspace",
+      steps: [
+        ["write", "ab"],
+        ["delete", "a"],
+      ],
+      field: "a",
+    },
+    {
+      name: "clearing the field",
+      steps: [
+        ["write", "hello"],
+        ["delete", ""],
+      ],
+      field: "",
+    },
+    // A selection replaced in the middle: everything after the shared start is sent again.
+    {
+      name: "a replaced middle",
+      steps: [
+        ["write", "abcd"],
+        ["delete", "axd"],
+      ],
+      field: "axd",
+    },
+    {
+      name: "a longer paste over a selection",
+      steps: [
+        ["write", "abc"],
+        ["write", "aXYZ"],
+      ],
+      field: "aXYZ",
+    },
+    {
+      name: "an unchanged text",
+      steps: [
+        ["write", "ab"],
+        ["delete", "ab"],
+      ],
+      field: "ab",
+    },
+    {
+      name: "a character outside the basic plane",
+      steps: [
+        ["write", "a😀"],
+        ["delete", "a"],
+      ],
+      field: "a",
+    },
+    {
+      name: "what the set's field held before the entry",
+      before: "find: ",
+      steps: [
+        ["write", "x"],
+        ["delete", ""],
+        ["write", "y"],
+      ],
+      field: "find: y",
+    },
+    {
+      name: "a new entry after an earlier one",
+      steps: [["write", "hello"], ["begin"], ["write", "w"]],
+      field: "hellow",
+    },
+  ];
+
+  it.each(cases)(
+    "leaves the set's field equal to the phone's after $name",
+    async ({ before, steps, field }) => {
+      const set = await start(before === undefined ? {} : { fieldText: before });
+      const { client } = await pair(set);
+      for (const step of steps) {
+        if (step[0] === "begin") client.beginTextEntry();
+        else if (step[0] === "write") client.writeLetter(step[1]);
+        else client.deleteLetter(step[1]);
+      }
+      await settle(set, client);
+      expect(set.fieldText).toBe(field);
+    },
+  );
+
+  it("sends nothing for a change that leaves the text as it was", async () => {
+    const set = await start();
+    const { client } = await pair(set);
+    client.writeLetter("ab");
+    client.deleteLetter("ab");
+    const { main } = await settle(set, client);
+    expect(main).toHaveLength(1);
   });
 });
 

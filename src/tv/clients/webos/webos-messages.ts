@@ -38,13 +38,22 @@ export const launchAppMessage = (appId: string): string =>
     payload: { id: appId, contentId: "", params: "" },
   });
 
-const insertTextUri = "ssap://com.webos.service.ime/insertText";
-
+// "replace": 0 inserts at the cursor of the set's field instead of replacing its text.
 export const insertTextMessage = (id: number, text: string): string =>
-  jsonText({ id: intText(id), type: request, payload: { text }, uri: insertTextUri });
+  jsonText({
+    id: intText(id),
+    type: request,
+    payload: { text, replace: 0 },
+    uri: "ssap://com.webos.service.ime/insertText",
+  });
 
-export const replaceTextMessage = (id: number, text: string): string =>
-  jsonText({ id: intText(id), type: request, payload: { text, replace: 0 }, uri: insertTextUri });
+export const deleteCharactersMessage = (id: number, count: number): string =>
+  jsonText({
+    id: intText(id),
+    type: request,
+    payload: { count },
+    uri: "ssap://com.webos.service.ime/deleteCharacters",
+  });
 
 export const pointerSocketMessage = (id: number): string =>
   jsonText({ id, type: request, uri: "ssap://com.webos.service.networkinput/getPointerInputSocket" });

@@ -1,7 +1,7 @@
 // The page side of the bridge: the node ports, proxied over the host's WebSocket, with the same
 // interfaces and the same observable behaviour, so app code cannot tell the page from Node.
-import { imageCacheKeyError } from "../image-cache-key";
-import { EarlyListeners, EndListeners, Listeners } from "../listeners";
+import { imageCacheKeyError } from "../../image-cache-key";
+import { EarlyListeners, EndListeners, Listeners } from "../../listeners";
 import {
   type ClientSocket,
   type ClientWebSocket,
@@ -20,9 +20,18 @@ import {
   type UdpSocket,
   type Unsubscribe,
   type WebSocketPort,
-} from "../ports";
-import { type Operation, portErrorCodes, readHostMessage } from "./messages";
-import { encodeFrame, type WireValue } from "./wire";
+} from "../../ports";
+import { reportUncaughtError } from "../../uncaught-error";
+import { readHostMessage } from "../messages";
+import {
+  type HandleEventMessage,
+  maxCallsInFlight,
+  type Operation,
+  type OperationArgs,
+  type OperationResult,
+  operations,
+} from "../operations";
+import { encodeFrame, type WireValue } from "../wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
 export interface BridgeTransport {
@@ -44,32 +53,35 @@ export type BridgedPorts = Pick<
   onDisconnected(listener: () => void): Unsubscribe;
 };
 
-type EventSink = (event: string, args: readonly WireValue[]) => void;
+/** An event of one handle, or the page's own news that the host connection is gone. */
+type HandleNews = HandleEventMessage | { readonly e: "disconnected" };
+type EventSink = (news: HandleNews) => void;
 
 const closedError = (): PortError => new PortError("closed", "the connection to the host is closed");
 
-const errorFrom = (args: readonly WireValue[]): PortError => {
-  const [code, message] = args;
-  return new PortError(
-    portErrorCodes.find((c) => c === code) ?? "io",
-    typeof message === "string" ? message : "error",
-  );
+/** What the host sent does not follow the bridge's format: a fault of the link, never a default value. */
+const protocolError = (reason: string): PortError => new PortError("io", `bridge protocol error: ${reason}`);
+
+/** For a call on a handle the page has let go of: "closed" only says the host let go of it too. */
+const unlessGone = (error: PortError): void => {
+  if (error.code !== "closed") reportUncaughtError(error);
 };
 
-const asBytes = (v: WireValue): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
-const asText = (v: WireValue | undefined): string => (typeof v === "string" ? v : "");
-const asNumber = (v: WireValue | undefined): number => (typeof v === "number" ? v : 0);
-const asRecord = (v: WireValue): Record<string, WireValue> =>
-  typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
-    ? (v as Record<string, WireValue>)
-    : {};
+const done = (): undefined => undefined;
+
+type Waiter = {
+  readonly op: Operation;
+  readonly resolve: (v: WireValue) => void;
+  readonly reject: (e: PortError) => void;
+};
 
 class BridgeConnection {
   private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (v: WireValue) => void; reject: (e: PortError) => void }
-  >();
+  private readonly pending = new Map<number, Waiter>();
+  /** Encoded calls held back while the host runs as many as it takes; sent in order as room frees. */
+  private readonly held: { readonly id: number; readonly frame: Uint8Array }[] = [];
+  private heldFrom = 0;
+  private inFlight = 0;
   private readonly sinks = new Map<number, EventSink>();
   private readonly disconnected = new Listeners<[]>();
   closed = false;
@@ -89,23 +101,61 @@ class BridgeConnection {
     this.sinks.delete(h);
   }
 
-  call(op: Operation, ...args: WireValue[]): Promise<WireValue> {
+  call<O extends Operation>(op: O, ...args: OperationArgs<O>): Promise<OperationResult<O>> {
     if (this.closed) return Promise.reject(closedError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      let frame: Uint8Array;
       try {
-        this.transport.send(encodeFrame({ k: "call", id, op, a: args }));
+        // The table's argument types are wire values by construction.
+        frame = encodeFrame({ k: "call", id, op, a: args as readonly WireValue[] });
       } catch (error) {
-        this.pending.delete(id);
-        reject(error instanceof PortError ? error : closedError());
+        reject(error instanceof PortError ? error : new PortError("invalid", String(error)));
+        return;
       }
+      const answer = (v: WireValue): void => {
+        try {
+          resolve(operations[op].result(v, `the answer to ${op}`) as OperationResult<O>);
+        } catch (error) {
+          reject(protocolError(error instanceof Error ? error.message : String(error)));
+        }
+      };
+      this.pending.set(id, { op, resolve: answer, reject });
+      if (this.inFlight < maxCallsInFlight && this.heldFrom === this.held.length) this.transmit(id, frame);
+      else this.held.push({ id, frame });
     });
   }
 
-  /** For calls whose outcome the port's interface does not report. */
-  post(op: Operation, ...args: WireValue[]): void {
-    this.call(op, ...args).catch(() => undefined);
+  /** For calls whose outcome the port's interface does not return: a failure goes to `failed`. */
+  post<O extends Operation>(op: O, args: OperationArgs<O>, failed: (error: PortError) => void): void {
+    this.call(op, ...args).catch((error: unknown) =>
+      failed(error instanceof PortError ? error : closedError()),
+    );
+  }
+
+  private transmit(id: number, frame: Uint8Array): void {
+    this.inFlight++;
+    try {
+      this.transport.send(frame);
+    } catch (error) {
+      this.inFlight--;
+      this.settle(id, (p) => p.reject(error instanceof PortError ? error : closedError()));
+    }
+  }
+
+  private sendHeld(): void {
+    while (this.inFlight < maxCallsInFlight && this.heldFrom < this.held.length && !this.closed) {
+      const next = this.held[this.heldFrom++] as { id: number; frame: Uint8Array };
+      this.transmit(next.id, next.frame);
+    }
+    // Compacted now and then rather than shifted per call, which is quadratic in a long burst.
+    if (this.heldFrom === this.held.length) {
+      this.held.length = 0;
+      this.heldFrom = 0;
+    } else if (this.heldFrom > 1024) {
+      this.held.splice(0, this.heldFrom);
+      this.heldFrom = 0;
+    }
   }
 
   onDisconnected(listener: () => void): Unsubscribe {
@@ -117,34 +167,44 @@ class BridgeConnection {
   }
 
   private receive(frame: Uint8Array): void {
-    let message: ReturnType<typeof readHostMessage>;
-    try {
-      message = readHostMessage(frame);
-    } catch {
-      return; // Not from our host; nothing sensible to do with it.
+    const read = readHostMessage(frame);
+    if ("error" in read) {
+      const error = protocolError(read.error.message);
+      // The call it answers fails with it, the handle it reports on hears of it; a frame that names
+      // neither has no one to tell but the app.
+      const sink = read.h === undefined ? undefined : this.sinks.get(read.h);
+      if (read.id !== null && this.pending.has(read.id)) this.answered(read.id, (p) => p.reject(error));
+      else if (sink) sink({ e: "error", a: [error.code, error.message] });
+      else reportUncaughtError(error);
+      return;
     }
+    const { message } = read;
     switch (message.k) {
       case "ok":
-        this.settle(message.id, (p) => p.resolve(message.v));
+        this.answered(message.id, (p) => p.resolve(message.v));
         return;
       case "err":
         if (message.id !== null)
-          this.settle(message.id, (p) => p.reject(new PortError(message.c, message.m)));
+          this.answered(message.id, (p) => p.reject(new PortError(message.c, message.m)));
         return;
       case "ev":
-        this.sinks.get(message.h)?.(message.e, message.a);
+        this.sinks.get(message.h)?.(message);
         return;
     }
   }
 
-  private settle(
-    id: number,
-    action: (p: { resolve: (v: WireValue) => void; reject: (e: PortError) => void }) => void,
-  ): void {
+  private answered(id: number, action: (p: Waiter) => void): void {
+    if (!this.settle(id, action)) return;
+    this.inFlight--;
+    this.sendHeld();
+  }
+
+  private settle(id: number, action: (p: Waiter) => void): boolean {
     const p = this.pending.get(id);
-    if (!p) return;
+    if (!p) return false;
     this.pending.delete(id);
     action(p);
+    return true;
   }
 
   private shutDown(): void {
@@ -152,7 +212,9 @@ class BridgeConnection {
     this.closed = true;
     for (const p of this.pending.values()) p.reject(closedError());
     this.pending.clear();
-    for (const sink of [...this.sinks.values()]) sink("disconnected", []);
+    this.held.length = 0;
+    this.heldFrom = 0;
+    for (const sink of [...this.sinks.values()]) sink({ e: "disconnected" });
     this.sinks.clear();
     this.disconnected.emit();
     this.disconnected.clear();
@@ -170,33 +232,29 @@ class BridgedUdpSocket implements UdpSocket {
     readonly h: number,
   ) {}
 
-  event(event: string, args: readonly WireValue[]): void {
-    if (event === "datagram") {
-      const [data, address, port] = args;
-      this.datagrams.emit({ data: asBytes(data ?? null), address: asText(address), port: asNumber(port) });
-    } else if (event === "error") {
-      this.errors.emit(errorFrom(args));
+  event(news: HandleNews): void {
+    if (news.e === "datagram") {
+      const [data, address, port] = news.a;
+      this.datagrams.emit({ data, address, port });
+    } else if (news.e === "error") {
+      this.errors.emit(new PortError(...news.a));
     }
   }
 
-  private option(op: Operation, ...args: WireValue[]): Promise<void> {
-    return this.bridge.call(op, this.h, ...args).then(() => undefined);
-  }
-
   setMulticastLoopback(on: boolean): Promise<void> {
-    return this.option("udp.setMulticastLoopback", on);
+    return this.bridge.call("udp.setMulticastLoopback", this.h, on).then(done);
   }
   setBroadcast(on: boolean): Promise<void> {
-    return this.option("udp.setBroadcast", on);
+    return this.bridge.call("udp.setBroadcast", this.h, on).then(done);
   }
   setMulticastHopLimit(hops: number): Promise<void> {
-    return this.option("udp.setMulticastHopLimit", hops);
+    return this.bridge.call("udp.setMulticastHopLimit", this.h, hops).then(done);
   }
   joinMulticastGroup(group: string): Promise<void> {
-    return this.option("udp.joinMulticastGroup", group);
+    return this.bridge.call("udp.joinMulticastGroup", this.h, group).then(done);
   }
   send(data: Uint8Array, address: string, port: number): Promise<number> {
-    return this.bridge.call("udp.send", this.h, data, address, port).then(asNumber);
+    return this.bridge.call("udp.send", this.h, data, address, port);
   }
   onDatagram(listener: (datagram: UdpDatagram) => void): Unsubscribe {
     return this.datagrams.add(listener);
@@ -210,9 +268,12 @@ class BridgedUdpSocket implements UdpSocket {
       this.errors.clear();
       this.closing = this.bridge.closed
         ? Promise.resolve()
-        : this.option("udp.close").catch((e: unknown) => {
-            if (!(e instanceof PortError && e.code === "closed")) throw e;
-          });
+        : this.bridge
+            .call("udp.close", this.h)
+            .then(done)
+            .catch((e: unknown) => {
+              if (!(e instanceof PortError && e.code === "closed")) throw e;
+            });
       this.closing.finally(() => this.bridge.dropHandle(this.h)).catch(() => undefined);
     }
     return this.closing;
@@ -231,13 +292,13 @@ class BridgedClientSocket implements ClientSocket {
     readonly h: number,
   ) {}
 
-  event(event: string, args: readonly WireValue[]): void {
-    switch (event) {
+  event(news: HandleNews): void {
+    switch (news.e) {
       case "data":
-        this.data.emit(asBytes(args[0] ?? null));
+        this.data.emit(news.a[0]);
         return;
       case "error":
-        this.errors.emit(errorFrom(args));
+        this.errors.emit(new PortError(...news.a));
         return;
       case "disconnected":
         this.errors.emit(closedError());
@@ -245,6 +306,8 @@ class BridgedClientSocket implements ClientSocket {
         return;
       case "end":
         this.end();
+        return;
+      default:
         return;
     }
   }
@@ -257,7 +320,7 @@ class BridgedClientSocket implements ClientSocket {
   write(data: Uint8Array): Promise<void> {
     if (this.destroyed || this.ends.ended)
       return Promise.reject(new PortError("closed", "the connection is closed"));
-    return this.bridge.call("socket.write", this.h, data).then(() => undefined);
+    return this.bridge.call("socket.write", this.h, data).then(done);
   }
   onData(listener: (chunk: Uint8Array) => void): Unsubscribe {
     return this.data.add(listener);
@@ -275,7 +338,7 @@ class BridgedClientSocket implements ClientSocket {
     this.errors.clear();
     this.ends.cancel();
     this.bridge.dropHandle(this.h);
-    if (!this.ends.ended && !this.bridge.closed) this.bridge.post("socket.destroy", this.h);
+    if (!this.ends.ended && !this.bridge.closed) this.bridge.post("socket.destroy", [this.h], unlessGone);
   }
 }
 
@@ -291,7 +354,7 @@ class BridgedWebSocket implements ClientWebSocket {
     private readonly bridge: BridgeConnection,
     options: { readonly url: string; readonly acceptAnyCertificate?: boolean },
   ) {
-    this.h = bridge.newHandle((event, args) => this.event(event, args));
+    this.h = bridge.newHandle((news) => this.event(news));
     bridge.call("websocket.connect", this.h, { ...options }).catch((error: unknown) => {
       // A refused address or a malformed url fails the way a failed connection does.
       this.errors.emit(error instanceof PortError ? error : closedError());
@@ -299,26 +362,26 @@ class BridgedWebSocket implements ClientWebSocket {
     });
   }
 
-  private event(event: string, args: readonly WireValue[]): void {
+  private event(news: HandleNews): void {
     if (this.closed) return;
-    switch (event) {
+    switch (news.e) {
       case "open":
         this.opens.emit();
         return;
-      case "message": {
-        const frame = args[0];
-        this.messages.emit(typeof frame === "string" ? frame : asBytes(frame ?? null));
+      case "message":
+        this.messages.emit(news.a[0]);
         return;
-      }
       case "error":
-        this.errors.emit(errorFrom(args));
+        this.errors.emit(new PortError(...news.a));
         return;
       case "close":
-        this.finish(asNumber(args[0]), asText(args[1]));
+        this.finish(...news.a);
         return;
       case "disconnected":
         this.errors.emit(closedError());
         this.finish(1006, "");
+        return;
+      default:
         return;
     }
   }
@@ -336,7 +399,10 @@ class BridgedWebSocket implements ClientWebSocket {
 
   send(text: string): void {
     // Sent in order behind the connect call; the host queues them until the socket opens.
-    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.send", this.h, text);
+    if (this.closed || this.bridge.closed) return;
+    this.bridge.post("websocket.send", [this.h, text], (error) => {
+      if (!this.closed) this.errors.emit(error);
+    });
   }
   onOpen(listener: () => void): Unsubscribe {
     return this.opens.add(listener);
@@ -351,7 +417,7 @@ class BridgedWebSocket implements ClientWebSocket {
     return this.closes.add(listener);
   }
   close(): void {
-    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.close", this.h);
+    if (!this.closed && !this.bridge.closed) this.bridge.post("websocket.close", [this.h], unlessGone);
   }
 }
 
@@ -368,41 +434,24 @@ const httpPort = (bridge: BridgeConnection): HttpPort => ({
       signal?.addEventListener("abort", onAbort, { once: true });
       stopWaiting = () => signal?.removeEventListener("abort", onAbort);
     });
-    const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(asRecord(v.headers ?? null))) headers[name] = asText(value);
-    return { status: asNumber(v.status), headers, body: asBytes(v.body ?? null) };
+    return Promise.race([answer, aborted]).finally(stopWaiting);
   },
 });
 
-const filesPort = (bridge: BridgeConnection): FilesPort => {
-  const done = (): undefined => undefined;
-  return {
-    read: (root, path) => bridge.call("files.read", root, path).then((v) => (v === null ? null : asBytes(v))),
-    write: (root, path, data) => bridge.call("files.write", root, path, data).then(done),
-    append: (root, path, data) => bridge.call("files.append", root, path, data).then(done),
-    rename: (root, from, to) => bridge.call("files.rename", root, from, to).then(done),
-    remove: (root, path) => bridge.call("files.remove", root, path).then(done),
-    makeDirectory: (root, path) => bridge.call("files.makeDirectory", root, path).then(done),
-    list: (root, directory) =>
-      bridge.call("files.list", root, directory).then((v) => (Array.isArray(v) ? v.map(asText) : [])),
-  };
-};
+const filesPort = (bridge: BridgeConnection): FilesPort => ({
+  read: (root, path) => bridge.call("files.read", root, path),
+  write: (root, path, data) => bridge.call("files.write", root, path, data).then(done),
+  append: (root, path, data) => bridge.call("files.append", root, path, data).then(done),
+  rename: (root, from, to) => bridge.call("files.rename", root, from, to).then(done),
+  remove: (root, path) => bridge.call("files.remove", root, path).then(done),
+  makeDirectory: (root, path) => bridge.call("files.makeDirectory", root, path).then(done),
+  list: (root, directory) => bridge.call("files.list", root, directory),
+});
 
 const cryptoPort = (bridge: BridgeConnection): CryptoPort => ({
-  sha256: (data) => bridge.call("crypto.sha256", data).then(asBytes),
-  rsaPublicKey: async (pem) => {
-    const v = await bridge.call("crypto.rsaPublicKey", pem);
-    if (v === null) return null;
-    const { modulus, exponent } = asRecord(v);
-    if (typeof modulus !== "bigint" || typeof exponent !== "bigint")
-      throw new PortError("io", "malformed key");
-    return { modulus, exponent };
-  },
+  sha256: (data) => bridge.call("crypto.sha256", data),
+  rsaPublicKey: (pem) => bridge.call("crypto.rsaPublicKey", pem),
 });
-
-const kindsOf = (v: WireValue | undefined): ConnectivityKind[] =>
-  Array.isArray(v) ? (v.filter((k) => typeof k === "string") as ConnectivityKind[]) : [];
 
 /** The node ports of the host, over an open bridge connection. */
 export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => {
@@ -410,11 +459,10 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
   const udp: UdpPort = {
     async bind(options = {}) {
       let socket: BridgedUdpSocket | null = null;
-      const h = bridge.newHandle((event, args) => socket?.event(event, args));
+      const h = bridge.newHandle((news) => socket?.event(news));
       socket = new BridgedUdpSocket(bridge, h);
       try {
-        const v = asRecord(await bridge.call("udp.bind", h, { ...options }));
-        socket.localPort = asNumber(v.localPort);
+        socket.localPort = (await bridge.call("udp.bind", h, { ...options })).localPort;
         return socket;
       } catch (error) {
         bridge.dropHandle(h);
@@ -425,12 +473,27 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
   const socketPort: SocketPort = {
     async connect(options: SocketConnectOptions) {
       let socket: BridgedClientSocket | null = null;
-      const h = bridge.newHandle((event, args) => socket?.event(event, args));
+      const h = bridge.newHandle((news) => socket?.event(news));
       socket = new BridgedClientSocket(bridge, h);
-      const tls = options.tls ? { ...options.tls } : undefined;
+      const { signal, ...rest } = options;
+      const tls = rest.tls ? { ...rest.tls } : undefined;
+      const givenUp = (): PortError =>
+        new PortError("closed", `the connection to ${options.host}:${options.port} was given up`);
+      if (signal?.aborted) throw givenUp();
+      let stopWaiting = (): void => undefined;
+      const aborted = new Promise<never>((_, reject) => {
+        const onAbort = (): void => {
+          bridge.post("socket.destroy", [h], unlessGone);
+          reject(givenUp());
+        };
+        signal?.addEventListener("abort", onAbort, { once: true });
+        stopWaiting = () => signal?.removeEventListener("abort", onAbort);
+      });
       try {
-        const v = asRecord(await bridge.call("socket.connect", h, { ...options, tls }));
-        socket.peerCertificatePem = typeof v.peerCertificatePem === "string" ? v.peerCertificatePem : null;
+        const answer = bridge.call("socket.connect", h, { ...rest, tls });
+        socket.peerCertificatePem = (
+          await Promise.race([answer, aborted]).finally(stopWaiting)
+        ).peerCertificatePem;
         return socket;
       } catch (error) {
         bridge.dropHandle(h);
@@ -446,28 +509,27 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
     http: httpPort(bridge),
     files: filesPort(bridge),
     crypto: cryptoPort(bridge),
-    assets: { read: (path) => bridge.call("assets.read", path).then(asBytes) },
+    assets: { read: (path) => bridge.call("assets.read", path) },
     imageCache: {
       open: async (config) => {
         const refused = imageCacheKeyError(config.key);
         if (refused) throw refused;
         return {
-          get: (url) =>
-            bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
-          put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
+          get: (url) => bridge.call("imageCache.get", { ...config }, url),
+          put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(done),
         };
       },
     },
     connectivity: {
-      check: () => bridge.call("device.checkConnectivity").then(kindsOf),
+      check: () => bridge.call("device.checkConnectivity"),
       onChanged(listener) {
-        const h = bridge.newHandle((event, args) => {
-          if (event === "changed") listener(kindsOf(args[0]));
+        const h = bridge.newHandle((news) => {
+          if (news.e === "changed") listener(news.a[0]);
         });
-        bridge.post("device.watchConnectivity", h);
+        bridge.post("device.watchConnectivity", [h], unlessGone);
         return () => {
           bridge.dropHandle(h);
-          if (!bridge.closed) bridge.post("device.unwatchConnectivity", h);
+          if (!bridge.closed) bridge.post("device.unwatchConnectivity", [h], unlessGone);
         };
       },
     },

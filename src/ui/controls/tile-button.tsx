@@ -1,0 +1,77 @@
+// The pill-shaped tile: SOURCE, the home-app shortcuts and the number pad. It acts at release.
+//
+//   <TileButton flex={2} onTap={open} anchorKey={sourcePickerAnchorKey}><span>SOURCE</span></TileButton>
+//   <TileButton imageAsset="assets/png/netflix.png" name="Netflix" onTap={…} />
+
+import type { MouseEvent, ReactNode } from "react";
+import { useState } from "react";
+import { AssetPicture } from "./asset-picture";
+import { lightHaptic, selectionHaptic } from "./haptics";
+import body from "./key-body.module.css";
+import { useTapGesture } from "./tap-gesture";
+import style from "./tile-button.module.css";
+import surface from "./touch-surface.module.css";
+
+/** A key for one view of the page, shared by whoever needs to find that view's place on screen. */
+export interface AnchorKey {
+  current: HTMLElement | null;
+}
+
+export interface TileButtonProps {
+  readonly anchorKey?: AnchorKey;
+  readonly onTap: () => void;
+  readonly imageAsset?: `assets/${string}`;
+  /** The accessible name; a tile with text as its child is named by that text. */
+  readonly name?: string;
+  readonly children?: ReactNode;
+  readonly flex?: number;
+}
+
+export function TileButton({ anchorKey, onTap, imageAsset, name, children, flex = 1 }: TileButtonProps) {
+  const [isPressed, setPressed] = useState(false);
+  const gesture = useTapGesture({
+    onDown: () => {
+      void selectionHaptic();
+      setPressed(true);
+    },
+    onUp: () => {
+      void lightHaptic();
+      setPressed(false);
+      onTap();
+    },
+    onCancel: (cause) => {
+      if (cause === "touch") void lightHaptic();
+      setPressed(false);
+    },
+  });
+  const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
+    if (event.detail === 0) onTap();
+  };
+  // Only the tile on the page holds the key; a tile that leaves lets it go.
+  const anchor = (element: HTMLButtonElement) => {
+    if (!anchorKey) return;
+    anchorKey.current = element;
+    return () => {
+      if (anchorKey.current === element) anchorKey.current = null;
+    };
+  };
+  return (
+    <button
+      type="button"
+      ref={anchor}
+      aria-label={name}
+      className={`${style.tile} ${surface.surface} ${surface.plain} ${isPressed ? style.pressed : ""}`}
+      style={{ flex: `${flex} 1 0` }}
+      data-pressed={isPressed || undefined}
+      onClick={onClick}
+      {...gesture}
+    >
+      <span className={`${body.body} ${body.pill} ${isPressed ? body.pressed : ""}`} />
+      {children !== undefined ? (
+        <span className={style.content}>{children}</span>
+      ) : (
+        imageAsset && <AssetPicture path={imageAsset} className={style.image} />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,119 @@
+// One finger on one control, from touch-down to release: the common part of the tap and pan
+// gestures. Later fingers are ignored while one is down. A touch ends in a release or in a cancel:
+// the browser's pointercancel or a lost capture, the page being hidden (phone locked, tab switched),
+// or the control leaving the page. A cancelled touch forgets its pointer, so a late release of it
+// does nothing.
+
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import { claimPointer, type PointerClaim } from "./gesture-arena";
+
+export type CancelCause = "touch" | "pageHidden" | "removed";
+
+export interface PointerPoint {
+  /** In the control's own box, CSS px from its top-left corner. */
+  readonly local: { readonly x: number; readonly y: number };
+  /** In the viewport. */
+  readonly screen: { readonly x: number; readonly y: number };
+  /** The control's box as laid out now. */
+  readonly size: { readonly width: number; readonly height: number };
+}
+
+export interface TrackedPointerHandlers {
+  /** Return false to leave this touch alone (e.g. a drag claimed inside). */
+  down(point: PointerPoint, innerClaim: PointerClaim | null): boolean;
+  /** Return "cancel" to give the touch up (a tap whose finger wandered off). */
+  move(point: PointerPoint): "cancel" | undefined;
+  up(point: PointerPoint): void;
+  cancel(cause: CancelCause): void;
+}
+
+export interface PointerProps {
+  readonly onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (event: ReactPointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void;
+  readonly onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void;
+  readonly onLostPointerCapture: (event: ReactPointerEvent<HTMLElement>) => void;
+}
+
+interface Touch {
+  readonly pointerId: number;
+  readonly element: HTMLElement;
+  readonly stopWatchingPage: () => void;
+}
+
+const pointOf = (event: { clientX: number; clientY: number }, element: HTMLElement): PointerPoint => {
+  const box = element.getBoundingClientRect();
+  return {
+    local: { x: event.clientX - box.left, y: event.clientY - box.top },
+    screen: { x: event.clientX, y: event.clientY },
+    size: { width: box.width, height: box.height },
+  };
+};
+
+const watchPage = (onHidden: () => void): (() => void) => {
+  const onVisibility = (): void => {
+    if (document.visibilityState === "hidden") onHidden();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  window.addEventListener("pagehide", onHidden);
+  return () => {
+    document.removeEventListener("visibilitychange", onVisibility);
+    window.removeEventListener("pagehide", onHidden);
+  };
+};
+
+/** The pointer props of a control that follows one finger at a time. */
+export function useTrackedPointer(claim: PointerClaim, handlers: TrackedPointerHandlers): PointerProps {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const touch = useRef<Touch | null>(null);
+
+  const forget = (): void => {
+    touch.current?.stopWatchingPage();
+    touch.current = null;
+  };
+  const cancel = (cause: CancelCause): void => {
+    if (!touch.current) return;
+    forget();
+    latest.current.cancel(cause);
+  };
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
+
+  useEffect(() => () => cancelRef.current("removed"), []);
+
+  const isOurs = (event: ReactPointerEvent<HTMLElement>): boolean =>
+    touch.current !== null && touch.current.pointerId === event.pointerId;
+
+  return {
+    onPointerDown: (event) => {
+      if (touch.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+      const element = event.currentTarget;
+      const inner = claimPointer(event, claim);
+      if (!latest.current.down(pointOf(event, element), inner)) return;
+      touch.current = {
+        pointerId: event.pointerId,
+        element,
+        stopWatchingPage: watchPage(() => cancelRef.current("pageHidden")),
+      };
+    },
+    onPointerMove: (event) => {
+      if (!isOurs(event) || !touch.current) return;
+      if (latest.current.move(pointOf(event, touch.current.element)) === "cancel") cancel("touch");
+    },
+    onPointerUp: (event) => {
+      if (!isOurs(event) || !touch.current) return;
+      const point = pointOf(event, touch.current.element);
+      forget();
+      latest.current.up(point);
+    },
+    onPointerCancel: (event) => {
+      if (isOurs(event)) cancel("touch");
+    },
+    // Only this control's own capture counts: a child handing its implicit touch capture over
+    // bubbles a lostpointercapture up here too.
+    onLostPointerCapture: (event) => {
+      if (isOurs(event) && event.target === event.currentTarget) cancel("touch");
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// Every benchmark, once, at a tiny size: one that breaks fails here rather than on the next full run.
+// Nothing is timed; the discovery benchmark sends SSDP, so it runs only inside the private namespace.
+import { describe, it, vi } from "vitest";
+import { benchNames, loadBench } from "../bench/bench-files";
+import { smokeRun } from "../bench/bench-run";
+
+const inNamespace = process.env.QV_NETNS === "1";
+const sendsSsdp = new Set(["discovery"]);
+
+describe("the benchmarks, at a tiny size", () => {
+  it.each(benchNames())(
+    "%s runs to its end",
+    async (name) => {
+      if (sendsSsdp.has(name) && !inNamespace) return;
+      const printed = vi.spyOn(console, "log").mockImplementation(() => undefined);
+      try {
+        await (await loadBench(name))(smokeRun);
+      } finally {
+        printed.mockRestore();
+      }
+    },
+    60_000,
+  );
+});

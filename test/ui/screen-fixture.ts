@@ -1,0 +1,90 @@
+// What a screen test in jsdom stands on: the locator holds a connection controller that records the
+// events the screen adds (and shows whatever state the test gives it), the app router, and phone
+// ports whose haptics are logged with the fake time they came at.
+//
+//   const app = screenFixture();          // at the top of the test file
+//   app.show(DeviceConnectionState.connected({ … }));
+//   expect(app.events()).toEqual(["sendKeyAction(VOLUME_UP, BUTTON_PRESS)"]);
+//   expect(app.haptics()).toEqual(["selectionClick@0", "lightImpact@120"]);
+
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+import { appRouterToken, createAppRouter } from "../../src/app/app-router";
+import { uiPortsToken } from "../../src/platform/port-tokens";
+import type { HapticFeedback } from "../../src/platform/ports";
+import type { StackRouter } from "../../src/platform/router";
+import { serviceLocator } from "../../src/platform/service-locator";
+import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
+import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
+import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
+import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
+
+export class RecordingConnectionController extends DeviceConnectionController {
+  readonly added: DeviceConnectionEvent[] = [];
+  override add(event: DeviceConnectionEvent): void {
+    this.added.push(event);
+  }
+  show(state: DeviceConnectionState): void {
+    this.emit(state);
+  }
+}
+
+/** "sendKeyAction(VOLUME_UP, BUTTON_PRESS)", "moveCoursor(5.0, -2.5)", "fetchApps()": the event's fields, in order. */
+export const shortText = (event: DeviceConnectionEvent): string =>
+  String(event)
+    .replace(/^DeviceConnectionEvent\./, "")
+    .replace(/\b\w+: /g, "")
+    .replace(/\b(RemoteAction|RemoteKeyEvent|HomeApp|KeyboardScreenType)\./g, "");
+
+export interface ScreenFixture {
+  readonly controller: RecordingConnectionController;
+  readonly router: StackRouter;
+  show(state: DeviceConnectionState): void;
+  events(): string[];
+  /** "kind@ms", the time since the test began (fake timers). */
+  haptics(): string[];
+}
+
+let registered: { controller: RecordingConnectionController; router: StackRouter } | null = null;
+const hapticLog: { kind: HapticFeedback; at: number }[] = [];
+let startedAt = 0;
+
+const register = (): { controller: RecordingConnectionController; router: StackRouter } => {
+  if (registered) return registered;
+  const router = createAppRouter();
+  const controller = new RecordingConnectionController({ clients: {}, router, locator: serviceLocator });
+  void serviceLocator.registerSingleton(appRouterToken, () => router);
+  void serviceLocator.registerSingleton(DeviceConnectionController, () => controller);
+  void serviceLocator.registerSingleton(uiPortsToken, () => ({
+    ...createRecordedUiPorts(),
+    haptics: {
+      perform: async (kind) => {
+        hapticLog.push({ kind, at: Date.now() - startedAt });
+      },
+    },
+  }));
+  registered = { controller, router };
+  return registered;
+};
+
+export function screenFixture(): ScreenFixture {
+  const { controller, router } = register();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    startedAt = Date.now();
+    controller.show(DeviceConnectionState.notConnected());
+    controller.added.length = 0;
+    hapticLog.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+  return {
+    controller,
+    router,
+    show: (state) => controller.show(state),
+    events: () => controller.added.map(shortText),
+    haptics: () => hapticLog.map((h) => `${h.kind}@${h.at}`),
+  };
+}
