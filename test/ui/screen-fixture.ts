@@ -9,7 +9,7 @@
 
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { appRouterToken, createAppRouter } from "../../src/app/app-router";
+import { appRouterToken, createAppRouter } from "../../src/ui/router/app-router";
 import { uiPortsToken } from "../../src/platform/port-tokens";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
