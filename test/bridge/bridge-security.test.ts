@@ -11,12 +11,18 @@ import { checkServerIdentity, type PeerCertificate } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
-import type { BridgedPorts } from "../../src/platform/bridge/bridge-client";
-import { readHostMessage } from "../../src/platform/bridge/messages";
+import type { BridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { encodeFrame } from "../../src/platform/bridge/wire";
 import { isPortError, type PortErrorCode } from "../../src/platform/ports";
 import { listen } from "../ports/loopback";
-import { connectPage, openPageSocket, pagePlatform, startTestHost, upgradeOutcome } from "./page-client";
+import {
+  connectPage,
+  hostMessage,
+  openPageSocket,
+  pagePlatform,
+  startTestHost,
+  upgradeOutcome,
+} from "./page-client";
 
 const address = "127.0.0.91";
 const peerAddress = "127.0.0.92";
@@ -33,7 +39,7 @@ beforeAll(async () => {
 afterAll(async () => stop());
 
 const nextMessage = (socket: WebSocket) =>
-  once(socket, "message").then(([data]) => readHostMessage(new Uint8Array(data as Buffer)));
+  once(socket, "message").then(([data]) => hostMessage(new Uint8Array(data as Buffer)));
 
 // Every rule holds for the secure page as for the plain one.
 describe.each(["http", "https"] as const)("the bridge upgrade over %s", (scheme) => {
@@ -314,6 +320,35 @@ describe("malformed traffic", () => {
         encodeFrame({ k: "call", id: 9, op: "crypto.sha256", a: [Uint8Array.of(1), "extra"] }),
         { id: 9, c: "invalid" },
       ],
+      // Names every object has through its prototype are unknown fields like any other.
+      [
+        encodeFrame({
+          k: "call",
+          id: 11,
+          op: "socket.connect",
+          a: [3, { host: peerAddress, port: 1, ["__proto__"]: { tls: { acceptAnyCertificate: true } } }],
+        }),
+        { id: 11, c: "invalid" },
+      ],
+      [
+        encodeFrame({
+          k: "call",
+          id: 12,
+          op: "http.request",
+          a: [{ method: "GET", url: "x", constructor: "y" }],
+        }),
+        { id: 12, c: "invalid" },
+      ],
+      [
+        encodeFrame({
+          k: "call",
+          id: 13,
+          op: "websocket.connect",
+          a: [4, { url: "ws://x/", toString: "z" }],
+        }),
+        { id: 13, c: "invalid" },
+      ],
+      [encodeFrame({ k: "call", id: 14, op: "toString", a: [] }), { id: 14, c: "invalid" }],
     ];
     for (const [frame, expected] of cases) {
       const reply = nextMessage(socket);

@@ -6,9 +6,9 @@
 //   controller.subscribe((state) => …);   // notConnected → pairing → connected → notConnected
 
 import * as analyticsEvents from "../../core/analytics/analytics-events";
+import { incrementTotalConnections } from "../../core/analytics/statistics-analytics";
 import { handleError } from "../../core/errors/error-reporting";
 import { appLogger } from "../../core/logging/app-logger";
-import { incrementTotalConnections } from "../../core/store/app-statistics";
 import { assertNever } from "../../platform/assert-never";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";

@@ -1,7 +1,7 @@
 // The page side of the bridge: the node ports, proxied over the host's WebSocket, with the same
 // interfaces and the same observable behaviour, so app code cannot tell the page from Node.
-import { imageCacheKeyError } from "../image-cache-key";
-import { EarlyListeners, EndListeners, Listeners } from "../listeners";
+import { imageCacheKeyError } from "../../image-cache-key";
+import { EarlyListeners, EndListeners, Listeners } from "../../listeners";
 import {
   type ClientSocket,
   type ClientWebSocket,
@@ -20,10 +20,18 @@ import {
   type UdpSocket,
   type Unsubscribe,
   type WebSocketPort,
-} from "../ports";
-import { reportUncaughtError } from "../uncaught-error";
-import { maxCallsInFlight, type Operation, portErrorCodes, readHostMessage } from "./messages";
-import { encodeFrame, type WireValue } from "./wire";
+} from "../../ports";
+import { reportUncaughtError } from "../../uncaught-error";
+import { readHostMessage } from "../messages";
+import {
+  type HandleEventMessage,
+  maxCallsInFlight,
+  type Operation,
+  type OperationArgs,
+  type OperationResult,
+  operations,
+} from "../operations";
+import { encodeFrame, type WireValue } from "../wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
 export interface BridgeTransport {
@@ -45,32 +53,27 @@ export type BridgedPorts = Pick<
   onDisconnected(listener: () => void): Unsubscribe;
 };
 
-type EventSink = (event: string, args: readonly WireValue[]) => void;
+/** An event of one handle, or the page's own news that the host connection is gone. */
+type HandleNews = HandleEventMessage | { readonly e: "disconnected" };
+type EventSink = (news: HandleNews) => void;
 
 const closedError = (): PortError => new PortError("closed", "the connection to the host is closed");
 
-const errorFrom = (args: readonly WireValue[]): PortError => {
-  const [code, message] = args;
-  return new PortError(
-    portErrorCodes.find((c) => c === code) ?? "io",
-    typeof message === "string" ? message : "error",
-  );
-};
+/** What the host sent does not follow the bridge's format: a fault of the link, never a default value. */
+const protocolError = (reason: string): PortError => new PortError("io", `bridge protocol error: ${reason}`);
 
 /** For a call on a handle the page has let go of: "closed" only says the host let go of it too. */
 const unlessGone = (error: PortError): void => {
   if (error.code !== "closed") reportUncaughtError(error);
 };
 
-const asBytes = (v: WireValue): Uint8Array => (v instanceof Uint8Array ? v : new Uint8Array(0));
-const asText = (v: WireValue | undefined): string => (typeof v === "string" ? v : "");
-const asNumber = (v: WireValue | undefined): number => (typeof v === "number" ? v : 0);
-const asRecord = (v: WireValue): Record<string, WireValue> =>
-  typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
-    ? (v as Record<string, WireValue>)
-    : {};
+const done = (): undefined => undefined;
 
-type Waiter = { resolve: (v: WireValue) => void; reject: (e: PortError) => void };
+type Waiter = {
+  readonly op: Operation;
+  readonly resolve: (v: WireValue) => void;
+  readonly reject: (e: PortError) => void;
+};
 
 class BridgeConnection {
   private nextId = 1;
@@ -98,25 +101,33 @@ class BridgeConnection {
     this.sinks.delete(h);
   }
 
-  call(op: Operation, ...args: WireValue[]): Promise<WireValue> {
+  call<O extends Operation>(op: O, ...args: OperationArgs<O>): Promise<OperationResult<O>> {
     if (this.closed) return Promise.reject(closedError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       let frame: Uint8Array;
       try {
-        frame = encodeFrame({ k: "call", id, op, a: args });
+        // The table's argument types are wire values by construction.
+        frame = encodeFrame({ k: "call", id, op, a: args as readonly WireValue[] });
       } catch (error) {
         reject(error instanceof PortError ? error : new PortError("invalid", String(error)));
         return;
       }
-      this.pending.set(id, { resolve, reject });
+      const answer = (v: WireValue): void => {
+        try {
+          resolve(operations[op].result(v, `the answer to ${op}`) as OperationResult<O>);
+        } catch (error) {
+          reject(protocolError(error instanceof Error ? error.message : String(error)));
+        }
+      };
+      this.pending.set(id, { op, resolve: answer, reject });
       if (this.inFlight < maxCallsInFlight && this.heldFrom === this.held.length) this.transmit(id, frame);
       else this.held.push({ id, frame });
     });
   }
 
   /** For calls whose outcome the port's interface does not return: a failure goes to `failed`. */
-  post(op: Operation, args: readonly WireValue[], failed: (error: PortError) => void): void {
+  post<O extends Operation>(op: O, args: OperationArgs<O>, failed: (error: PortError) => void): void {
     this.call(op, ...args).catch((error: unknown) =>
       failed(error instanceof PortError ? error : closedError()),
     );
@@ -156,12 +167,18 @@ class BridgeConnection {
   }
 
   private receive(frame: Uint8Array): void {
-    let message: ReturnType<typeof readHostMessage>;
-    try {
-      message = readHostMessage(frame);
-    } catch {
-      return; // Not from our host; nothing sensible to do with it.
+    const read = readHostMessage(frame);
+    if ("error" in read) {
+      const error = protocolError(read.error.message);
+      // The call it answers fails with it, the handle it reports on hears of it; a frame that names
+      // neither has no one to tell but the app.
+      const sink = read.h === undefined ? undefined : this.sinks.get(read.h);
+      if (read.id !== null && this.pending.has(read.id)) this.answered(read.id, (p) => p.reject(error));
+      else if (sink) sink({ e: "error", a: [error.code, error.message] });
+      else reportUncaughtError(error);
+      return;
     }
+    const { message } = read;
     switch (message.k) {
       case "ok":
         this.answered(message.id, (p) => p.resolve(message.v));
@@ -171,7 +188,7 @@ class BridgeConnection {
           this.answered(message.id, (p) => p.reject(new PortError(message.c, message.m)));
         return;
       case "ev":
-        this.sinks.get(message.h)?.(message.e, message.a);
+        this.sinks.get(message.h)?.(message);
         return;
     }
   }
@@ -197,7 +214,7 @@ class BridgeConnection {
     this.pending.clear();
     this.held.length = 0;
     this.heldFrom = 0;
-    for (const sink of [...this.sinks.values()]) sink("disconnected", []);
+    for (const sink of [...this.sinks.values()]) sink({ e: "disconnected" });
     this.sinks.clear();
     this.disconnected.emit();
     this.disconnected.clear();
@@ -215,33 +232,29 @@ class BridgedUdpSocket implements UdpSocket {
     readonly h: number,
   ) {}
 
-  event(event: string, args: readonly WireValue[]): void {
-    if (event === "datagram") {
-      const [data, address, port] = args;
-      this.datagrams.emit({ data: asBytes(data ?? null), address: asText(address), port: asNumber(port) });
-    } else if (event === "error") {
-      this.errors.emit(errorFrom(args));
+  event(news: HandleNews): void {
+    if (news.e === "datagram") {
+      const [data, address, port] = news.a;
+      this.datagrams.emit({ data, address, port });
+    } else if (news.e === "error") {
+      this.errors.emit(new PortError(...news.a));
     }
   }
 
-  private option(op: Operation, ...args: WireValue[]): Promise<void> {
-    return this.bridge.call(op, this.h, ...args).then(() => undefined);
-  }
-
   setMulticastLoopback(on: boolean): Promise<void> {
-    return this.option("udp.setMulticastLoopback", on);
+    return this.bridge.call("udp.setMulticastLoopback", this.h, on).then(done);
   }
   setBroadcast(on: boolean): Promise<void> {
-    return this.option("udp.setBroadcast", on);
+    return this.bridge.call("udp.setBroadcast", this.h, on).then(done);
   }
   setMulticastHopLimit(hops: number): Promise<void> {
-    return this.option("udp.setMulticastHopLimit", hops);
+    return this.bridge.call("udp.setMulticastHopLimit", this.h, hops).then(done);
   }
   joinMulticastGroup(group: string): Promise<void> {
-    return this.option("udp.joinMulticastGroup", group);
+    return this.bridge.call("udp.joinMulticastGroup", this.h, group).then(done);
   }
   send(data: Uint8Array, address: string, port: number): Promise<number> {
-    return this.bridge.call("udp.send", this.h, data, address, port).then(asNumber);
+    return this.bridge.call("udp.send", this.h, data, address, port);
   }
   onDatagram(listener: (datagram: UdpDatagram) => void): Unsubscribe {
     return this.datagrams.add(listener);
@@ -255,9 +268,12 @@ class BridgedUdpSocket implements UdpSocket {
       this.errors.clear();
       this.closing = this.bridge.closed
         ? Promise.resolve()
-        : this.option("udp.close").catch((e: unknown) => {
-            if (!(e instanceof PortError && e.code === "closed")) throw e;
-          });
+        : this.bridge
+            .call("udp.close", this.h)
+            .then(done)
+            .catch((e: unknown) => {
+              if (!(e instanceof PortError && e.code === "closed")) throw e;
+            });
       this.closing.finally(() => this.bridge.dropHandle(this.h)).catch(() => undefined);
     }
     return this.closing;
@@ -276,13 +292,13 @@ class BridgedClientSocket implements ClientSocket {
     readonly h: number,
   ) {}
 
-  event(event: string, args: readonly WireValue[]): void {
-    switch (event) {
+  event(news: HandleNews): void {
+    switch (news.e) {
       case "data":
-        this.data.emit(asBytes(args[0] ?? null));
+        this.data.emit(news.a[0]);
         return;
       case "error":
-        this.errors.emit(errorFrom(args));
+        this.errors.emit(new PortError(...news.a));
         return;
       case "disconnected":
         this.errors.emit(closedError());
@@ -290,6 +306,8 @@ class BridgedClientSocket implements ClientSocket {
         return;
       case "end":
         this.end();
+        return;
+      default:
         return;
     }
   }
@@ -302,7 +320,7 @@ class BridgedClientSocket implements ClientSocket {
   write(data: Uint8Array): Promise<void> {
     if (this.destroyed || this.ends.ended)
       return Promise.reject(new PortError("closed", "the connection is closed"));
-    return this.bridge.call("socket.write", this.h, data).then(() => undefined);
+    return this.bridge.call("socket.write", this.h, data).then(done);
   }
   onData(listener: (chunk: Uint8Array) => void): Unsubscribe {
     return this.data.add(listener);
@@ -336,7 +354,7 @@ class BridgedWebSocket implements ClientWebSocket {
     private readonly bridge: BridgeConnection,
     options: { readonly url: string; readonly acceptAnyCertificate?: boolean },
   ) {
-    this.h = bridge.newHandle((event, args) => this.event(event, args));
+    this.h = bridge.newHandle((news) => this.event(news));
     bridge.call("websocket.connect", this.h, { ...options }).catch((error: unknown) => {
       // A refused address or a malformed url fails the way a failed connection does.
       this.errors.emit(error instanceof PortError ? error : closedError());
@@ -344,26 +362,26 @@ class BridgedWebSocket implements ClientWebSocket {
     });
   }
 
-  private event(event: string, args: readonly WireValue[]): void {
+  private event(news: HandleNews): void {
     if (this.closed) return;
-    switch (event) {
+    switch (news.e) {
       case "open":
         this.opens.emit();
         return;
-      case "message": {
-        const frame = args[0];
-        this.messages.emit(typeof frame === "string" ? frame : asBytes(frame ?? null));
+      case "message":
+        this.messages.emit(news.a[0]);
         return;
-      }
       case "error":
-        this.errors.emit(errorFrom(args));
+        this.errors.emit(new PortError(...news.a));
         return;
       case "close":
-        this.finish(asNumber(args[0]), asText(args[1]));
+        this.finish(...news.a);
         return;
       case "disconnected":
         this.errors.emit(closedError());
         this.finish(1006, "");
+        return;
+      default:
         return;
     }
   }
@@ -416,41 +434,24 @@ const httpPort = (bridge: BridgeConnection): HttpPort => ({
       signal?.addEventListener("abort", onAbort, { once: true });
       stopWaiting = () => signal?.removeEventListener("abort", onAbort);
     });
-    const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(asRecord(v.headers ?? null))) headers[name] = asText(value);
-    return { status: asNumber(v.status), headers, body: asBytes(v.body ?? null) };
+    return Promise.race([answer, aborted]).finally(stopWaiting);
   },
 });
 
-const filesPort = (bridge: BridgeConnection): FilesPort => {
-  const done = (): undefined => undefined;
-  return {
-    read: (root, path) => bridge.call("files.read", root, path).then((v) => (v === null ? null : asBytes(v))),
-    write: (root, path, data) => bridge.call("files.write", root, path, data).then(done),
-    append: (root, path, data) => bridge.call("files.append", root, path, data).then(done),
-    rename: (root, from, to) => bridge.call("files.rename", root, from, to).then(done),
-    remove: (root, path) => bridge.call("files.remove", root, path).then(done),
-    makeDirectory: (root, path) => bridge.call("files.makeDirectory", root, path).then(done),
-    list: (root, directory) =>
-      bridge.call("files.list", root, directory).then((v) => (Array.isArray(v) ? v.map(asText) : [])),
-  };
-};
+const filesPort = (bridge: BridgeConnection): FilesPort => ({
+  read: (root, path) => bridge.call("files.read", root, path),
+  write: (root, path, data) => bridge.call("files.write", root, path, data).then(done),
+  append: (root, path, data) => bridge.call("files.append", root, path, data).then(done),
+  rename: (root, from, to) => bridge.call("files.rename", root, from, to).then(done),
+  remove: (root, path) => bridge.call("files.remove", root, path).then(done),
+  makeDirectory: (root, path) => bridge.call("files.makeDirectory", root, path).then(done),
+  list: (root, directory) => bridge.call("files.list", root, directory),
+});
 
 const cryptoPort = (bridge: BridgeConnection): CryptoPort => ({
-  sha256: (data) => bridge.call("crypto.sha256", data).then(asBytes),
-  rsaPublicKey: async (pem) => {
-    const v = await bridge.call("crypto.rsaPublicKey", pem);
-    if (v === null) return null;
-    const { modulus, exponent } = asRecord(v);
-    if (typeof modulus !== "bigint" || typeof exponent !== "bigint")
-      throw new PortError("io", "malformed key");
-    return { modulus, exponent };
-  },
+  sha256: (data) => bridge.call("crypto.sha256", data),
+  rsaPublicKey: (pem) => bridge.call("crypto.rsaPublicKey", pem),
 });
-
-const kindsOf = (v: WireValue | undefined): ConnectivityKind[] =>
-  Array.isArray(v) ? (v.filter((k) => typeof k === "string") as ConnectivityKind[]) : [];
 
 /** The node ports of the host, over an open bridge connection. */
 export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => {
@@ -458,11 +459,10 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
   const udp: UdpPort = {
     async bind(options = {}) {
       let socket: BridgedUdpSocket | null = null;
-      const h = bridge.newHandle((event, args) => socket?.event(event, args));
+      const h = bridge.newHandle((news) => socket?.event(news));
       socket = new BridgedUdpSocket(bridge, h);
       try {
-        const v = asRecord(await bridge.call("udp.bind", h, { ...options }));
-        socket.localPort = asNumber(v.localPort);
+        socket.localPort = (await bridge.call("udp.bind", h, { ...options })).localPort;
         return socket;
       } catch (error) {
         bridge.dropHandle(h);
@@ -473,7 +473,7 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
   const socketPort: SocketPort = {
     async connect(options: SocketConnectOptions) {
       let socket: BridgedClientSocket | null = null;
-      const h = bridge.newHandle((event, args) => socket?.event(event, args));
+      const h = bridge.newHandle((news) => socket?.event(news));
       socket = new BridgedClientSocket(bridge, h);
       const { signal, ...rest } = options;
       const tls = rest.tls ? { ...rest.tls } : undefined;
@@ -491,8 +491,9 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
       });
       try {
         const answer = bridge.call("socket.connect", h, { ...rest, tls });
-        const v = asRecord(await Promise.race([answer, aborted]).finally(stopWaiting));
-        socket.peerCertificatePem = typeof v.peerCertificatePem === "string" ? v.peerCertificatePem : null;
+        socket.peerCertificatePem = (
+          await Promise.race([answer, aborted]).finally(stopWaiting)
+        ).peerCertificatePem;
         return socket;
       } catch (error) {
         bridge.dropHandle(h);
@@ -508,23 +509,22 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
     http: httpPort(bridge),
     files: filesPort(bridge),
     crypto: cryptoPort(bridge),
-    assets: { read: (path) => bridge.call("assets.read", path).then(asBytes) },
+    assets: { read: (path) => bridge.call("assets.read", path) },
     imageCache: {
       open: async (config) => {
         const refused = imageCacheKeyError(config.key);
         if (refused) throw refused;
         return {
-          get: (url) =>
-            bridge.call("imageCache.get", { ...config }, url).then((v) => (v === null ? null : asBytes(v))),
-          put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(() => undefined),
+          get: (url) => bridge.call("imageCache.get", { ...config }, url),
+          put: (url, bytes) => bridge.call("imageCache.put", { ...config }, url, bytes).then(done),
         };
       },
     },
     connectivity: {
-      check: () => bridge.call("device.checkConnectivity").then(kindsOf),
+      check: () => bridge.call("device.checkConnectivity"),
       onChanged(listener) {
-        const h = bridge.newHandle((event, args) => {
-          if (event === "changed") listener(kindsOf(args[0]));
+        const h = bridge.newHandle((news) => {
+          if (news.e === "changed") listener(news.a[0]);
         });
         bridge.post("device.watchConnectivity", [h], unlessGone);
         return () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Platform } from "../ports";
+import type { Platform } from "../../ports";
+import { type ReadHostMessage, readHostMessage } from "../messages";
+import { encodeFrame } from "../wire";
 import { BridgeSession, defaultBridgeLimits } from "./bridge-session";
 import { createDestinationPolicy } from "./destination-policy";
-import { type HostMessage, readHostMessage } from "./messages";
-import { encodeFrame } from "./wire";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,14 +16,17 @@ describe("a bridge session", () => {
         sha256: () => new Promise<Uint8Array>((resolve) => waiting.push(() => resolve(new Uint8Array(32)))),
       },
     } as unknown as Platform;
-    const replies: HostMessage[] = [];
+    const replies: ReadHostMessage[] = [];
     const session = new BridgeSession(
       {
         platform,
         policy: createDestinationPolicy({ allowLoopback: false }),
         limits: { ...defaultBridgeLimits, maxCallsInFlight: 2 },
       },
-      (frame) => replies.push(readHostMessage(frame)),
+      (frame) => {
+        const read = readHostMessage(frame);
+        if ("message" in read) replies.push(read.message);
+      },
     );
     const call = (id: number) =>
       session.receive(encodeFrame({ k: "call", id, op: "crypto.sha256", a: [new Uint8Array(0)] }));
