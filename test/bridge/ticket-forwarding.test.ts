@@ -5,7 +5,7 @@ import { createEnvironmentConfigs } from "../../src/app/environment-table";
 import { ApiClient } from "../../src/core/api/api-client";
 import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
-import type { BridgedPorts } from "../../src/platform/bridge/bridge-client";
+import type { BridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { isPortError } from "../../src/platform/ports";
 import { testIdentity } from "../fakes/certificates";
 import { startTicketServer, type TicketServer } from "../fakes/ticket-server";
