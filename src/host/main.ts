@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { parseHostOptions, UsageError, usage } from "./host-options";
 import { listenFailure } from "./listen-failure";
 import { startQuorvaneHost } from "./quorvane-host";
+import { configuredTicketServer } from "./ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "./web-build";
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -27,10 +28,12 @@ const run = async (): Promise<void> => {
     console.log("Building the web app…");
     await buildWeb(projectRoot);
   }
+  const ticketServer = configuredTicketServer(process.env);
   let host: Awaited<ReturnType<typeof startQuorvaneHost>>;
   try {
     host = await startQuorvaneHost({
       ...options,
+      ticketServer,
       webRoot,
       assetsDirectory: join(projectRoot, "assets"),
       onInternalError: (error) =>
@@ -46,6 +49,8 @@ const run = async (): Promise<void> => {
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
+  if (ticketServer && URL.canParse(ticketServer))
+    console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
   if (host.pageCertificatePem) {
     // What the phone's browser shows in the certificate's details, to tell it is really this host's.
     const fingerprint = new X509Certificate(host.pageCertificatePem).fingerprint256;

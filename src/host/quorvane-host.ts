@@ -2,7 +2,7 @@
 // the installation's client identity and the HTTP server. `main` and the tests start it the same way.
 import { mkdir, realpath } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { createDestinationPolicy } from "../platform/bridge/destination-policy";
+import { createDestinationPolicy } from "../platform/bridge/host/destination-policy";
 import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
@@ -15,6 +15,8 @@ export interface QuorvaneHostOptions {
   readonly port: number;
   readonly dataDirectory: string;
   readonly allowLoopback: boolean;
+  /** The support-ticket server's base URL, the one outside address pages may reach. */
+  readonly ticketServer?: string | null;
   /** Page and bridge over TLS. */
   readonly https?: boolean;
   readonly webRoot: string;
@@ -63,7 +65,10 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     ...(tls ? { tls } : {}),
     services: {
       platform: { ...platform, imageCache },
-      policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
+      policy: createDestinationPolicy({
+        allowLoopback: options.allowLoopback,
+        ticketServer: options.ticketServer ?? null,
+      }),
       privateDirectories,
       ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
     },

@@ -8,9 +8,8 @@ import {
   PortError,
   type UdpSocket,
   type Unsubscribe,
-} from "../ports";
-import type { DestinationPolicy } from "./destination-policy";
-import { type CallMessage, type HostMessage, readCall } from "./messages";
+} from "../../ports";
+import { type CallMessage, type HostMessage, readCall } from "../messages";
 import {
   type HandleEvent,
   type HandleEventArgs,
@@ -20,9 +19,10 @@ import {
   type OperationArgs,
   type OperationResult,
   operations,
-} from "./operations";
-import { readArgs } from "./value-checks";
-import { encodeFrame, type WireValue } from "./wire";
+} from "../operations";
+import { readArgs } from "../value-checks";
+import { encodeFrame, type WireValue } from "../wire";
+import type { DestinationPolicy } from "./destination-policy";
 
 export interface BridgeLimits {
   /** Open sockets, udp sockets, websockets and watches of one page. */
@@ -294,12 +294,12 @@ export class BridgeSession {
       if (typeof request.body !== "undefined" && bodyLength(request.body) > max) {
         throw new PortError("invalid", `request.body must be at most ${max} bytes`);
       }
-      this.services.policy.checkUrl(request.url, ["http", "https"]);
+      const allowed = this.services.policy.checkHttpRequest(request);
       const abort = new AbortController();
       this.requests.add(abort);
       return this.services.platform.http
         .request({
-          ...request,
+          ...allowed,
           maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max),
           signal: abort.signal,
         })

@@ -1,7 +1,7 @@
 // The page side of the bridge: the node ports, proxied over the host's WebSocket, with the same
 // interfaces and the same observable behaviour, so app code cannot tell the page from Node.
-import { imageCacheKeyError } from "../image-cache-key";
-import { EarlyListeners, EndListeners, Listeners } from "../listeners";
+import { imageCacheKeyError } from "../../image-cache-key";
+import { EarlyListeners, EndListeners, Listeners } from "../../listeners";
 import {
   type ClientSocket,
   type ClientWebSocket,
@@ -20,9 +20,9 @@ import {
   type UdpSocket,
   type Unsubscribe,
   type WebSocketPort,
-} from "../ports";
-import { reportUncaughtError } from "../uncaught-error";
-import { readHostMessage } from "./messages";
+} from "../../ports";
+import { reportUncaughtError } from "../../uncaught-error";
+import { readHostMessage } from "../messages";
 import {
   type HandleEventMessage,
   maxCallsInFlight,
@@ -30,8 +30,8 @@ import {
   type OperationArgs,
   type OperationResult,
   operations,
-} from "./operations";
-import { encodeFrame, type WireValue } from "./wire";
+} from "../operations";
+import { encodeFrame, type WireValue } from "../wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
 export interface BridgeTransport {

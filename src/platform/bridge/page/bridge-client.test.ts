@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { isPortError, type PortError } from "../ports";
+import { isPortError, type PortError } from "../../ports";
+import { decodeFrame, encodeFrame, type WireValue } from "../wire";
 import { type BridgedPorts, type BridgeTransport, createBridgedPorts } from "./bridge-client";
-import { decodeFrame, encodeFrame, type WireValue } from "./wire";
 
 /** A host that answers every call with the reply the test scripts for its operation. */
 const scriptedHost = (

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Platform } from "../ports";
+import type { Platform } from "../../ports";
+import { type ReadHostMessage, readHostMessage } from "../messages";
+import { encodeFrame } from "../wire";
 import { BridgeSession, defaultBridgeLimits } from "./bridge-session";
 import { createDestinationPolicy } from "./destination-policy";
-import { type ReadHostMessage, readHostMessage } from "./messages";
-import { encodeFrame } from "./wire";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

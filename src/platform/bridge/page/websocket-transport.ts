@@ -1,5 +1,5 @@
 // The bridge transport over a WebSocket: the page's own, or a `ws` client standing in for the page.
-import { PortError } from "../ports";
+import { PortError } from "../../ports";
 import type { BridgeTransport } from "./bridge-client";
 
 /** What the page's WebSocket and a `ws` client both offer. */
