@@ -15,15 +15,13 @@ const nodeSide = any("host", "platform/node", "platform/bridge/host");
 /** Runs in both, so it may use neither runtime: the layers and the generic platform facilities. */
 const portable = [
   any("core", "tv", "platform/cloud"),
-  // The generic facilities and the bridge's wire format sit right in their folders.
+  // The generic facilities, and what both sides of the bridge share, sit right in their folders.
   "^src/platform/[^/]+$",
   "^src/platform/bridge/[^/]+$",
 ];
-// The host side of the bridge still sits beside its wire format until the bridge gets its own folders.
-const bridgeHostFiles = "^src/platform/bridge/destination-policy[.]ts$";
 
 const nodeBuiltin = `^(node:)?(${builtinModules.filter((m) => !m.startsWith("_")).join("|")})(/|$)`;
-const nodePackages = "(^|/)node_modules/(ws|undici|better-sqlite3)/";
+const nodePackages = "(^|/)node_modules/(ws|better-sqlite3)/";
 const react = "(^|/)node_modules/(@types/)?(react|react-dom|scheduler)/";
 const npm = ["npm", "npm-dev", "npm-optional", "npm-peer", "npm-no-pkg", "npm-bundled"];
 
@@ -77,7 +75,7 @@ export default {
       comment:
         "Node built-ins and Node packages belong to the host, the Node ports and the bridge's host side",
       severity: "error",
-      from: { pathNot: [nodeSide, any("app"), bridgeHostFiles] },
+      from: { pathNot: [nodeSide, any("app")] },
       to: { path: [nodeBuiltin, nodePackages] },
     },
     {

@@ -128,6 +128,22 @@ describe("layer rules", () => {
       ["node-side-only-in-node"],
     ],
     [
+      "the bridge's host side in its page side",
+      {
+        "src/platform/bridge/host/session.ts": "export const s = 1;\n",
+        "src/platform/bridge/page/client.ts": 'export { s } from "../host/session";\n',
+      },
+      ["node-side-only-in-node"],
+    ],
+    [
+      "the bridge's page side in its host side",
+      {
+        "src/platform/bridge/page/client.ts": "export const c = 1;\n",
+        "src/platform/bridge/host/session.ts": 'export { c } from "../page/client";\n',
+      },
+      ["page-side-only-in-page"],
+    ],
+    [
       "the host in tv",
       { "src/tv/x.ts": 'export { start } from "../host/main";\n' },
       ["node-side-only-in-node"],

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
-import { type BridgeServices, BridgeSession } from "../platform/bridge/bridge-session";
+import { type BridgeServices, BridgeSession } from "../platform/bridge/host/bridge-session";
 import type { IdentityFiles } from "../platform/node/identity-files";
 import { presentedToken, tokenMatches } from "./access-token";
 import { checkHostHeader, checkOrigin, type HostScheme, hostAuthorities } from "./request-guard";

@@ -11,7 +11,7 @@ import { checkServerIdentity, type PeerCertificate } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
-import type { BridgedPorts } from "../../src/platform/bridge/bridge-client";
+import type { BridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { encodeFrame } from "../../src/platform/bridge/wire";
 import { isPortError, type PortErrorCode } from "../../src/platform/ports";
 import { listen } from "../ports/loopback";

@@ -6,9 +6,9 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { bridgePath, bridgeProtocols } from "../../src/platform/bridge/bridge-address";
-import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/bridge-client";
 import { type ReadHostMessage, readHostMessage } from "../../src/platform/bridge/messages";
-import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/websocket-transport";
+import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/page/bridge-client";
+import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/page/websocket-transport";
 import { createBrowserDevice } from "../../src/platform/browser/browser-device";
 import type { Platform } from "../../src/platform/ports";
 
@@ -83,6 +83,8 @@ export const startTestHost = async (
     dataDirectory?: string;
     assetsDirectory?: string;
     maxMessageBytes?: number;
+    allowLoopback?: boolean;
+    ticketServer?: string;
     https?: boolean;
   } = {},
 ): Promise<{
@@ -101,7 +103,8 @@ export const startTestHost = async (
     dataDirectory,
     assetsDirectory,
     webRoot: join(scratch, "web"),
-    allowLoopback: true,
+    allowLoopback: overrides.allowLoopback ?? true,
+    ticketServer: overrides.ticketServer ?? null,
     https: overrides.https ?? false,
     onInternalError: (error) => console.error("host error", error),
     ...(overrides.maxMessageBytes === undefined ? {} : { maxMessageBytes: overrides.maxMessageBytes }),
