@@ -62,7 +62,9 @@ export function installScriptedSpeech(options: ScriptedSpeechOptions): void {
   }
 
   const asResultList = () => {
-    const list = results.map((r) => Object.assign([{ transcript: r.transcript, confidence: 0.9 }], { isFinal: r.isFinal }));
+    const list = results.map((r) =>
+      Object.assign([{ transcript: r.transcript, confidence: 0.9 }], { isFinal: r.isFinal }),
+    );
     return Object.assign(list, { item: (i: number) => list[i] });
   };
 
@@ -76,7 +78,8 @@ export function installScriptedSpeech(options: ScriptedSpeechOptions): void {
   }
   // No microphone: the page measures no sound level.
   if (navigator.mediaDevices) {
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("no microphone", "NotFoundError"));
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException("no microphone", "NotFoundError"));
   }
   const query = navigator.permissions.query.bind(navigator.permissions);
   navigator.permissions.query = (descriptor: PermissionDescriptor) =>

@@ -30,20 +30,21 @@ export function FittedText(props: {
   const area = useRef<HTMLDivElement>(null);
   const words = useRef<HTMLParagraphElement>(null);
   const { text, preferredSize } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new words are what needs measuring again
   useLayoutEffect(() => {
     const box = area.current;
     const paragraph = words.current;
     if (!box || !paragraph) return undefined;
-    const fit = (): void => {
+    const refit = (): void => {
       const size = fitFontSize((s) => {
         paragraph.style.fontSize = `${s}px`;
         return paragraph.scrollWidth <= paragraph.clientWidth && paragraph.offsetHeight <= box.clientHeight;
       }, preferredSize);
       paragraph.style.fontSize = `${size}px`;
     };
-    fit();
+    refit();
     if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(box);
     return () => observer.disconnect();
   }, [text, preferredSize]);

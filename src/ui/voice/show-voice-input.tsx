@@ -40,7 +40,9 @@ export async function showMicrophonePermissionDialog(): Promise<void> {
   await showAppDialog<void>({
     barrierColor: "rgba(0, 0, 0, 0.7)",
     barrierDismissible: true,
-    content: (close) => <OutsideTapCloses close={close}>{microphonePermissionDialogBuilder()}</OutsideTapCloses>,
+    content: (close) => (
+      <OutsideTapCloses close={close}>{microphonePermissionDialogBuilder()}</OutsideTapCloses>
+    ),
   });
 }
 
