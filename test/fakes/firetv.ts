@@ -15,6 +15,7 @@ import {
   type ServerResponse,
 } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
+import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
@@ -73,6 +74,10 @@ export interface SimulatedFireTv {
   /** The PIN on screen after a show-PIN request, until it is verified. */
   readonly shownPin: string | null;
   readonly clientToken: string;
+  /** Connections the client holds open, on either port. */
+  readonly openConnections: number;
+  /** Connections taken so far on either port, closed ones included. */
+  readonly acceptedConnections: number;
   /** The next `times` requests to the endpoint get this answer instead of the normal one. */
   answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
   stop(): Promise<void>;
@@ -198,6 +203,15 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     },
     handle(fireTvApiPort),
   );
+  const sockets = new Set<Socket>();
+  let accepted = 0;
+  for (const server of [plain, secure]) {
+    server.on("connection", (socket: Socket) => {
+      accepted += 1;
+      sockets.add(socket);
+      socket.once("close", () => sockets.delete(socket));
+    });
+  }
   await listenOn(plain, options.address, fireTvWakePort);
   await listenOn(secure, options.address, fireTvApiPort).catch(async (error: unknown) => {
     await new Promise((resolve) => plain.close(resolve));
@@ -211,6 +225,12 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       return shownPin;
     },
     clientToken,
+    get openConnections() {
+      return sockets.size;
+    },
+    get acceptedConnections() {
+      return accepted;
+    },
     answerWith: (endpoint, answer, times = Number.POSITIVE_INFINITY) => {
       forced.set(endpoint, { answer, left: times });
     },
