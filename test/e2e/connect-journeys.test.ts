@@ -78,7 +78,13 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
       await expect.poll(() => page.getByLabel("Text for the TV").count()).toBe(0);
       await expect.poll(() => tv.texts()).toEqual(tv.typedHi);
       if (tv.enter !== null) await expect.poll(() => tv.keys().slice(keysBefore)).toContain(tv.enter);
-      else expect(tv.keys().slice(keysBefore).filter((key) => !tv.texts().includes(key))).toEqual([]);
+      else
+        expect(
+          tv
+            .keys()
+            .slice(keysBefore)
+            .filter((key) => !tv.texts().includes(key)),
+        ).toEqual([]);
 
       await page.getByRole("tab", { name: "Apps" }).tap();
       // A tile is named by its icon's text, or by the app's name while it has no picture.

@@ -116,7 +116,14 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       observePlatform: (platform) => {
         const recorded = recordingBoundPorts(platform.udp);
         searchPorts = recorded.ports;
-        return { ...platform, udp: recorded.udp };
+        // Inside the namespace the host has loopback alone, which counts as no network at all; the
+        // phone is on the home's Wi-Fi.
+        const device = {
+          ...platform.device,
+          checkConnectivity: async () => ["wifi"] as const,
+          onConnectivityChanged: () => () => {},
+        };
+        return { ...platform, udp: recorded.udp, device };
       },
     });
     closers.push(() => host.close());

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
+import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { UserDataService } from "../../core/store/user-data-service";
 import { uiPortsToken } from "../../platform/port-tokens";
 import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
@@ -13,11 +15,19 @@ import { ServiceType } from "../../tv/connection/service-type";
 import { ConnectivityState } from "../../tv/discovery/connectivity-controller";
 import { DiscoveryManagerState } from "../../tv/discovery/discovery-manager-state";
 import { TvDevice } from "../../tv/discovery/tv-device";
+import { FindDevicesRoute } from "../router/app-router";
+import { RouterView, sheetTransitionMs } from "../router/router-view";
 import { FindDevicesScreen } from "./find-devices-screen";
 import { searchToggleSwitchMs } from "./search-toggle-button";
 
 const app = screenFixture();
 const home = discoveryFixture();
+
+beforeAll(async () => {
+  await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
+  // jsdom has no pointer capture.
+  Element.prototype.setPointerCapture = () => {};
+});
 
 const living = new TvDevice({ baseUrl: "http://192.168.1.20:8060/", friendlyName: "Living room" });
 const kitchen = new TvDevice({ baseUrl: "http://192.168.1.21:8001/", friendlyName: "Kitchen" });
@@ -35,6 +45,23 @@ describe("the find-devices sheet", () => {
     const { unmount } = render(<FindDevicesScreen />);
     expect(home.discoveryEvents()).toEqual(["startDiscovery"]);
     unmount();
+    expect(home.discoveryEvents()).toEqual(["startDiscovery", "stopDiscovery"]);
+  });
+
+  it.each([
+    ["the barrier", () => fireEvent.click(screen.getByRole("button", { name: "Dismiss" }))],
+    [
+      "a drag down",
+      () => new Finger().press(screen.getByRole("dialog"), { x: 180, y: 300 }).slide(0, 400, 4).release(),
+    ],
+    ["the router", () => app.router.pop()],
+  ])("stops the search once, however it closes: by %s", (_, close) => {
+    render(<RouterView router={app.router} />);
+    act(() => void app.router.push(FindDevicesRoute()));
+    expect(home.discoveryEvents()).toEqual(["startDiscovery"]);
+    act(() => close());
+    act(() => void vi.advanceTimersByTime(sheetTransitionMs));
+    expect(app.router.topRouteName).not.toBe("FindDevicesRoute");
     expect(home.discoveryEvents()).toEqual(["startDiscovery", "stopDiscovery"]);
   });
 
@@ -59,7 +86,9 @@ describe("the find-devices sheet", () => {
     render(<FindDevicesScreen />);
     expect(screen.getByText("Local Network Access Required")).toBeTruthy();
     act(() => screen.getByRole("button", { name: "Open App Settings" }).click());
-    expect((serviceLocator.get(uiPortsToken) as RecordedUiPorts).calls).toContain("permissions openAppSettings");
+    expect((serviceLocator.get(uiPortsToken) as RecordedUiPorts).calls).toContain(
+      "permissions openAppSettings",
+    );
   });
 
   it("lists the connected television first, in the accent, without its other entries", () => {

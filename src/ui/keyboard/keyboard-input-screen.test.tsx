@@ -12,7 +12,7 @@ import { KeyboardInputScreen } from "./keyboard-input-screen";
 const app = screenFixture();
 
 const open = (type: KeyboardScreenType = KeyboardScreenType.simple, maxLength: number | null = null) => {
-  const view = render(<KeyboardInputScreen type={type} maxLength={maxLength} />);
+  const view = render(<KeyboardInputScreen args={new KeyboardInputRouteArgs({ type, maxLength })} />);
   const field = screen.getByLabelText("Text for the TV") as HTMLInputElement;
   return { ...view, field };
 };

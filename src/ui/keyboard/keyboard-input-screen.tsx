@@ -4,22 +4,19 @@
 import { type CompositionEvent, type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
-import type { KeyboardScreenType } from "../../tv/connection/keyboard-screen-type";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { useController } from "../common/controller-providers";
 import { useScreenSize } from "../common/screen-size";
 import { useService } from "../common/use-service";
-import { appRouterToken } from "../router/app-router";
+import { appRouterToken, type KeyboardInputRouteArgs } from "../router/app-router";
 import { submitEvent, textChangeEvent } from "./keyboard-events";
 import { keyboardFieldAttributes } from "./keyboard-field";
 import styles from "./keyboard-input-screen.module.css";
 import { limitLength } from "./max-length";
 
-export function KeyboardInputScreen(props: {
-  readonly type: KeyboardScreenType;
-  readonly maxLength: number | null;
-}): ReactNode {
-  const { type, maxLength } = props;
+/** Its route requires the arguments: the television's field kind and length, or the remote's. */
+export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteArgs }): ReactNode {
+  const { type, maxLength } = props.args;
   const connection = useController(DeviceConnectionController);
   const router = useService(appRouterToken);
   const { keyboardInset } = useScreenSize();

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
+import { screenFixture } from "../../../test/ui/screen-fixture";
 import { UserDataService } from "../../core/store/user-data-service";
 import { serviceLocator } from "../../platform/service-locator";
 import { createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { RouterView, sheetTransitionMs } from "./router-view";
+
+// The find-devices sheet reads the connection, the search and the Wi-Fi state.
+screenFixture();
+discoveryFixture();
 
 beforeAll(async () => {
   await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
