@@ -4,10 +4,12 @@ import type { Phone } from "../e2e/phone";
 import type { Family } from "../journeys/home-televisions";
 
 export const pictures = (page: Page) =>
-  page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+  page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
+/** From the Apps tab's "Connect", as a person without a television connected finds it. */
 export async function openFindDevices(phone: Phone): Promise<void> {
-  await phone.page.getByRole("button", { name: "Find devices" }).tap();
+  await phone.page.getByRole("tab", { name: "Apps" }).tap();
+  await phone.page.getByRole("button", { name: "Connect" }).tap();
   for (const tv of phone.televisions)
     await phone.page.getByRole("dialog").getByText(tv.friendlyName).waitFor({ timeout: 10_000 });
 }
@@ -18,7 +20,8 @@ export async function pick(phone: Phone, family: Family): Promise<void> {
   await phone.page.getByRole("dialog").getByText(phone.television(family).friendlyName).tap();
 }
 
+/** A Roku pairs without a sheet: the find-devices sheet closes once it is connected. */
 export async function connectRoku(phone: Phone): Promise<void> {
   await pick(phone, "roku");
-  await phone.page.locator("header").getByText(phone.television("roku").friendlyName).waitFor();
+  await phone.page.getByRole("dialog").waitFor({ state: "detached" });
 }

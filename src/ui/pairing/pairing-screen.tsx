@@ -43,7 +43,7 @@ export function PairingScreen(props: { readonly type: PairingType }): ReactNode 
   };
 
   return (
-    <ScreenFocusDetector onFocusGained={logPairingScreenSeen}>
+    <ScreenFocusDetector onFocusGained={logPairingScreenSeen} wrapsContent>
       <BottomSheetContainer title={title} subtitle={subtitle} padding={[20, 12, 20, 12]}>
         {type === "simple" ? (
           <AssetPicture path="assets/png/simple_pairing.png" className={styles.simplePicture} />
