@@ -2,8 +2,8 @@
 import type { ReactNode } from "react";
 import { AssetPicture } from "../controls/asset-picture";
 import { PressableCard } from "../controls/pressable-card";
-import type { FAQItem } from "./faq-items";
 import styles from "./faq-item-tile.module.css";
+import type { FAQItem } from "./faq-items";
 
 export function FAQItemTile(props: {
   readonly item: FAQItem;
@@ -15,7 +15,10 @@ export function FAQItemTile(props: {
   return (
     <div className={styles.outer}>
       <PressableCard onTap={props.onTap} radius={12} className={styles.card}>
-        <div className={isExpanded ? `${styles.content} ${styles.open}` : styles.content} aria-expanded={isExpanded}>
+        <div
+          className={isExpanded ? `${styles.content} ${styles.open}` : styles.content}
+          data-expanded={isExpanded || undefined}
+        >
           <div className={styles.question}>
             <span className={styles.title}>{item.title}</span>
             <AssetPicture

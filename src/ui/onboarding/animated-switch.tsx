@@ -14,8 +14,8 @@ interface Layer {
 export function AnimatedSwitch(props: {
   readonly childKey: string;
   readonly children: ReactNode;
-  readonly enterClass: string;
-  readonly exitClass: string;
+  readonly enterClass: string | undefined;
+  readonly exitClass: string | undefined;
   readonly durationMs: number;
   readonly className?: string;
 }): ReactNode {
@@ -39,7 +39,7 @@ export function AnimatedSwitch(props: {
   });
 
   const classOf = (layer: Layer): string =>
-    layer.state === "leaving" ? props.exitClass : layer.state === "entering" ? props.enterClass : "";
+    (layer.state === "leaving" ? props.exitClass : layer.state === "entering" ? props.enterClass : "") ?? "";
   return (
     <div className={props.className ? `${styles.stack} ${props.className}` : styles.stack}>
       {layers.map((layer) => (

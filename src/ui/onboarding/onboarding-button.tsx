@@ -21,7 +21,10 @@ const labelOf = (pageIndex: number): string => {
   }
 };
 
-export function OnboardingButton(props: { readonly pageIndex: number; readonly onPressed: () => void }): ReactNode {
+export function OnboardingButton(props: {
+  readonly pageIndex: number;
+  readonly onPressed: () => void;
+}): ReactNode {
   const { pageIndex, onPressed } = props;
   const [isPressed, setPressed] = useState(false);
   const label = labelOf(pageIndex);
