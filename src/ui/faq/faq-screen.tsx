@@ -3,32 +3,33 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { logFaqScreenSeen } from "../../core/analytics/analytics-events";
 import { platformToken } from "../../platform/platform-token";
+import { serviceLocator } from "../../platform/service-locator";
 import { AppNavigationBar } from "../common/app-navigation-bar";
-import { useController } from "../common/controller-providers";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useService } from "../common/use-service";
-import { UserController } from "../contact-us/user-controller";
+import { contactSupport } from "../contact-us/user-controller";
 import { FAQItemTile } from "./faq-item-tile";
 import { type FAQItem, loadFaq } from "./faq-items";
 import styles from "./faq-screen.module.css";
 
 export function FAQScreen(props: { readonly initialIndex: number | null }): ReactNode {
-  const user = useController(UserController);
-  const platform = useService(platformToken);
   const [items, setItems] = useState<readonly FAQItem[]>([]);
   const [expandedIndex, setExpandedIndex] = useState<number | null>(props.initialIndex);
 
   useEffect(() => {
     let shown = true;
-    void loadFaq(platform.assets).then((loaded) => {
-      if (shown) setItems(loaded);
-    });
+    // Read anew each time the page opens; a page shown without the platform (in a test) stays empty.
+    Promise.resolve()
+      .then(() => loadFaq(serviceLocator.get(platformToken).assets))
+      .then(
+        (loaded) => shown && setItems(loaded),
+        () => {},
+      );
     return () => {
       shown = false;
     };
-  }, [platform]);
+  }, []);
 
-  const contact = () => void user.contactSupport();
+  const contact = () => void contactSupport();
   const tap = (index: number, item: FAQItem) => {
     if (item.action) contact();
     else setExpandedIndex((open) => (open === index ? null : index));

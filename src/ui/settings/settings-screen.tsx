@@ -2,10 +2,9 @@
 import type { ReactNode } from "react";
 import { logSettingsScreenSeen } from "../../core/analytics/analytics-events";
 import { AppNavigationBar } from "../common/app-navigation-bar";
-import { useController } from "../common/controller-providers";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useService } from "../common/use-service";
-import { UserController } from "../contact-us/user-controller";
+import { contactSupport } from "../contact-us/user-controller";
 import { appRouterToken, FAQRoute } from "../router/app-router";
 import { openPrivacyPolicy, openTermsOfUse } from "./legal-pages";
 import { SettingsRow } from "./settings-row";
@@ -14,10 +13,9 @@ import { shareApp, shareAppText } from "./share-app";
 
 export function SettingsScreen(): ReactNode {
   const router = useService(appRouterToken);
-  const user = useController(UserController);
   const rows = [
     { title: "Share the App", showArrow: false, onTap: () => void shareApp(shareAppText) },
-    { title: "Contact Us", showArrow: false, onTap: () => void user.contactSupport() },
+    { title: "Contact Us", showArrow: false, onTap: () => void contactSupport() },
     { title: "FAQ", showArrow: true, onTap: () => void router.push(FAQRoute()) },
     { title: "Privacy Policy", showArrow: true, onTap: () => void openPrivacyPolicy() },
     { title: "Terms of Use", showArrow: true, onTap: () => void openTermsOfUse() },
