@@ -198,6 +198,23 @@ describe.skipIf(!executable)("the page in Chromium", () => {
     await page.close();
   });
 
+  it("takes the token out of the address, connects again on a reload, and shows its icon", async () => {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForSelector("[data-app]:not([data-app=starting])", { timeout: 15_000 });
+    expect(page.url()).toBe(host.url.replace(/#token=.*/, ""));
+    await page.reload();
+    await page.waitForSelector("[data-app]:not([data-app=starting])", { timeout: 15_000 });
+    expect(await page.getAttribute("#root", "data-bridge")).toBe("connected");
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href ?? "";
+      const response = await fetch(href);
+      return { status: response.status, type: response.headers.get("content-type") };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/svg+xml" });
+    await page.close();
+  });
+
   it("does not connect without the token, and the closed page let go of its connection", async () => {
     for (let i = 0; i < 100 && host.connections() > 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(host.connections()).toBe(0);

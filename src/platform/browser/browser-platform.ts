@@ -3,6 +3,7 @@ import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
 import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
 import { openBridgeTransport } from "../bridge/page/websocket-transport";
 import type { Platform, UiPorts } from "../ports";
+import { takeAccessToken } from "./access-token";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
 import { createBrowserDevice } from "./browser-device";
 import { createBrowserEmailComposer } from "./email-composer";
@@ -19,10 +20,6 @@ export interface BrowserPlatform {
   readonly ui: UiPorts;
   readonly bridge: BridgedPorts;
 }
-
-/** The access token the host printed, from the page address's fragment ("#token=…"). */
-export const tokenFromLocation = (hash: string): string | null =>
-  new URLSearchParams(hash.replace(/^#/, "")).get("token");
 
 export interface BrowserPlatformOptions {
   /** The store page of the app for a store id; the web has no in-app review. */
@@ -46,7 +43,7 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
 
 /** Connects to the host that served this page; fails "refused" without a valid token. */
 export const connectBrowserPlatform = async (options: BrowserPlatformOptions): Promise<BrowserPlatform> => {
-  const token = tokenFromLocation(window.location.hash);
+  const token = takeAccessToken();
   if (!token) throw new Error("the page address has no access token: open the address the host printed");
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
   const socket = new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
