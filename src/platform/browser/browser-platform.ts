@@ -3,7 +3,6 @@ import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
 import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
 import { openBridgeTransport } from "../bridge/page/websocket-transport";
 import type { Platform, UiPorts } from "../ports";
-import { takeAccessToken } from "./access-token";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
 import { createBrowserDevice } from "./browser-device";
 import { createBrowserEmailComposer } from "./email-composer";
@@ -41,10 +40,11 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
   };
 };
 
-/** Connects to the host that served this page; fails "refused" without a valid token. */
-export const connectBrowserPlatform = async (options: BrowserPlatformOptions): Promise<BrowserPlatform> => {
-  const token = takeAccessToken();
-  if (!token) throw new Error("the page address has no access token: open the address the host printed");
+/** Connects to the host that served this page with its access token; fails "refused" without a valid one. */
+export const connectBrowserPlatform = async (
+  token: string,
+  options: BrowserPlatformOptions,
+): Promise<BrowserPlatform> => {
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
   const socket = new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
   const bridge = createBridgedPorts(await openBridgeTransport(socket));
