@@ -8,8 +8,8 @@
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);   // POST /keypress/VolumeUp
 
 import { assertNever } from "../../../platform/assert-never";
+import { EventSource } from "../../../platform/event-source";
 import { type HttpPort, type HttpRequest, type HttpResponse, isPortError } from "../../../platform/ports";
-import { EventSource } from "../../connection/event-source";
 import { type RemoteAction, rokuKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
