@@ -16,7 +16,6 @@ import {
   speechPreparationToken,
   voiceInputToken,
 } from "../tv/connection/speech-services";
-import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
 import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
@@ -26,6 +25,7 @@ import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
 import { appRouterToken, createAppRouter } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
+import { tvClientFactories } from "./tv-client-factories";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
