@@ -31,12 +31,16 @@ try {
     if (wanted.length > 0 && !wanted.includes(name)) continue;
     const svg = readFileSync(join(sources, file), "utf8");
     const { width, height } = sizeOf(svg);
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    const [w, h] = [width * SCALE, height * SCALE];
+    const page = await browser.newPage();
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${w}px;height:${h}px}</style>${svg}`,
+    );
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
     writeFileSync(join(root, "assets", "png", `${name}.png`), png);
     await page.close();
-    console.log(`assets/png/${name}.png  ${width * SCALE} x ${height * SCALE}`);
+    console.log(`assets/png/${name}.png  ${w} x ${h}`);
   }
 } finally {
   await browser.close();
