@@ -18,6 +18,7 @@ export function DirectionPad({ touchPosition, isTouching }: DirectionPadProps) {
       <span
         className={`${style.finger} ${isTouching ? style.touching : ""}`}
         style={{ left: touchPosition.x - 15, top: touchPosition.y - 15 }}
+        data-touching={isTouching || undefined}
       />
       <RemoteKeyButton
         action={RemoteAction.ARROW_LEFT}
