@@ -16,7 +16,7 @@ const tiles = [
 export function HomeAppsRow() {
   const connection = useController(DeviceConnectionController);
   return (
-    <div className={`${style.row} ${style.homeApps}`}>
+    <div className={`${style.row} ${style.homeApps}`} data-section="home-apps">
       {tiles.map(([app, name, image]) => (
         <TileButton
           key={app}

@@ -14,7 +14,7 @@ const keys = [
 
 export function MediaControlsRow() {
   return (
-    <div className={`${style.row} ${style.media}`}>
+    <div className={`${style.row} ${style.media}`} data-section="media">
       {keys.map(([action, name, icon]) => (
         <RemoteKeyButton key={action} action={action} name={name} expanded icon={<AssetPicture path={icon} />} />
       ))}

@@ -34,7 +34,7 @@ export function RemoteTopBar() {
   const state = useControllerState(useController(DeviceConnectionController));
   const router = useService(appRouterToken);
   return (
-    <div className={`${style.row} ${style.topBar}`}>
+    <div className={`${style.row} ${style.topBar}`} data-section="top-bar">
       <RemoteKeyButton
         action={RemoteAction.POWER_OFF}
         name="Power"

@@ -83,7 +83,7 @@ export function Touchpad() {
   });
 
   return (
-    <div className={`${style.pad} ${surface.surface}`} data-testid="touchpad">
+    <div className={`${style.pad} ${surface.surface}`} data-section="touchpad">
       <div className={style.panArea} {...gesture}>
         {numberPadMode ? <NumberPad /> : <DirectionPad touchPosition={touchPosition} isTouching={isTouching} />}
         {touchMode && <ScrollStrip />}

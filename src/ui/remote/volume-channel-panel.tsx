@@ -22,7 +22,7 @@ export function VolumeChannelPanel() {
   const openKeyboard = (): void =>
     void router.push(KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }));
   return (
-    <div className={`${style.row} ${style.panel}`}>
+    <div className={`${style.row} ${style.panel}`} data-section="panel">
       <RockerButton
         label="CH"
         upName="Channel up"
