@@ -31,17 +31,15 @@ const rows: readonly (readonly (readonly [string, RemoteAction])[])[] = [
 export function NumberPad() {
   return (
     <div className={style.pad}>
-      <div className={style.rows}>
-        {rows.map((row) => (
-          <div key={row[0]?.[0]} className={style.row}>
-            {row.map(([label, action]) => (
-              <TileButton key={label} onTap={() => sendRemoteKeyPress(action)}>
-                <span className={style.label}>{label}</span>
-              </TileButton>
-            ))}
-          </div>
-        ))}
-      </div>
+      {rows.map((row) => (
+        <div key={row[0]?.[0]} className={style.row}>
+          {row.map(([label, action]) => (
+            <TileButton key={label} onTap={() => sendRemoteKeyPress(action)}>
+              <span className={style.label}>{label}</span>
+            </TileButton>
+          ))}
+        </div>
+      ))}
       <div className={style.free} />
     </div>
   );
