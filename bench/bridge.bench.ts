@@ -1,7 +1,7 @@
 // What the bridge costs: a round trip over a TCP socket (write, wait for the echo) and a stream of
 // socket writes, through the bridge against the same operations done directly with the Node ports.
 import { createServer } from "node:net";
-import { maxCallsInFlight } from "../src/platform/bridge/messages";
+import { maxCallsInFlight } from "../src/platform/bridge/operations";
 import { createNodePlatform } from "../src/platform/node/node-platform";
 import type { HttpPort, SocketPort, WebSocketPort } from "../src/platform/ports";
 import { SamsungClient } from "../src/tv/clients/samsung/samsung-client";

@@ -5,9 +5,16 @@ describe("the command line of npm start", () => {
   it.each([
     [
       [],
-      { host: "127.0.0.1", port: defaultPort, dataDirectory: "/d", allowLoopback: false, skipBuild: false },
+      {
+        host: "127.0.0.1",
+        port: defaultPort,
+        dataDirectory: "/d",
+        allowLoopback: false,
+        skipBuild: false,
+        https: false,
+      },
     ],
-    [["--host", "0.0.0.0", "--port=0"], { host: "0.0.0.0", port: 0 }],
+    [["--host", "0.0.0.0", "--port=0", "--https"], { host: "0.0.0.0", port: 0, https: true }],
     [
       ["--data-dir=/srv/qv", "--allow-loopback", "--no-build"],
       { dataDirectory: "/srv/qv", allowLoopback: true, skipBuild: true },

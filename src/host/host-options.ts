@@ -10,6 +10,8 @@ export interface HostOptions {
   readonly allowLoopback: boolean;
   /** Skips building the web app (CI builds it once beforehand). */
   readonly skipBuild: boolean;
+  /** Serves the page and the bridge over TLS, with the installation's own page certificate. */
+  readonly https: boolean;
 }
 
 export const defaultPort = 8230;
@@ -21,7 +23,9 @@ export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data
   --data-dir DIR      the app's documents, temporary files and client identity
                       (default: the per-user data location)
   --allow-loopback    let the app reach 127.0.0.0/8 (development and tests only)
-  --no-build          serve the web app as built, even when older than its sources`;
+  --no-build          serve the web app as built, even when older than its sources
+  --https             serve over TLS with a certificate made for this installation;
+                      a phone's browser allows voice input only on a secure page`;
 
 /** Where the platform keeps per-user application data. */
 export const defaultDataDirectory = (
@@ -52,6 +56,7 @@ export const parseHostOptions = (
   let dataDirectory = dataDefault;
   let allowLoopback = false;
   let skipBuild = false;
+  let https = false;
   const args = [...argv];
   const nextValue = (flag: string): string => {
     const value = args.shift();
@@ -82,9 +87,12 @@ export const parseHostOptions = (
       case "--no-build":
         skipBuild = true;
         break;
+      case "--https":
+        https = true;
+        break;
       default:
         throw new UsageError(`unknown option ${arg}`);
     }
   }
-  return { host, port, dataDirectory, allowLoopback, skipBuild };
+  return { host, port, dataDirectory, allowLoopback, skipBuild, https };
 };

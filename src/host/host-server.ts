@@ -1,12 +1,15 @@
-// The host's HTTP server: the built web app, the public assets and the bridge endpoint.
+// The host's HTTP server: the built web app, the public assets and the bridge endpoint; over TLS
+// when given a certificate.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer as createSecureServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
-import { type BridgeServices, BridgeSession } from "../platform/bridge/bridge-session";
+import { type BridgeServices, BridgeSession } from "../platform/bridge/host/bridge-session";
+import type { IdentityFiles } from "../platform/node/identity-files";
 import { presentedToken, tokenMatches } from "./access-token";
-import { checkHostHeader, checkOrigin, hostAuthorities } from "./request-guard";
+import { checkHostHeader, checkOrigin, type HostScheme, hostAuthorities } from "./request-guard";
 import { baseHeaders, pagePolicy, resolveStaticFile, sendFile, sendText } from "./static-files";
 
 export interface HostServerOptions {
@@ -19,6 +22,8 @@ export interface HostServerOptions {
   /** Served under /assets/, except the certificates, which only the bridge hands out. */
   readonly assetsDirectory: string;
   readonly services: BridgeServices;
+  /** Serves https and wss with this certificate instead of http and ws. */
+  readonly tls?: IdentityFiles;
   /** Largest message a page may send; far below the library's 100 MiB. */
   readonly maxMessageBytes?: number;
   /** Beyond this many bytes waiting for a slow page, its connection is dropped. */
@@ -29,6 +34,7 @@ export interface HostServerOptions {
 
 export interface RunningHost {
   readonly port: number;
+  readonly scheme: HostScheme;
   /** The address to open, with the access token in its fragment. */
   readonly url: string;
   /** Every address the host answers on (one per interface for a wildcard bind), with the token. */
@@ -75,7 +81,8 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
   let upgrading = 0;
   let boundPort = 0;
   // Asked per request: with a wildcard bind the machine's addresses may change while it runs.
-  const authorities = (): Set<string> => hostAuthorities(options.host, boundPort);
+  const scheme: HostScheme = options.tls ? "https" : "http";
+  const authorities = (): Set<string> => hostAuthorities(options.host, boundPort, scheme);
   const sockets = new WebSocketServer({
     noServer: true,
     maxPayload: options.maxMessageBytes ?? defaultMaxMessageBytes,
@@ -124,17 +131,23 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     const html = file.endsWith(".html");
     // The Host header has been checked against our own addresses above.
     const policy: Record<string, string> = html
-      ? { "content-security-policy": pagePolicy(request.headers.host ?? "") }
+      ? { "content-security-policy": pagePolicy(request.headers.host ?? "", scheme) }
       : {};
     sendFile(response, file, path.startsWith("/static/") ? "immutable" : "no-store", policy);
   };
 
-  const server = createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
     serve(request, response).catch(() => {
       if (!response.headersSent) sendText(response, 500, "internal error");
       else response.destroy();
     });
-  });
+  };
+  const server = options.tls
+    ? createSecureServer({ cert: options.tls.certificatePem, key: options.tls.privateKeyPem }, handle)
+    : createServer(handle);
+  // A failed handshake (a browser that has not accepted the certificate yet, plain HTTP on the TLS
+  // port) only ends that connection.
+  server.on("tlsClientError", (_error, socket) => socket.destroy());
   server.headersTimeout = 10_000;
   server.requestTimeout = 30_000;
 
@@ -143,7 +156,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     if (pathOf(request.url) !== bridgePath) return refuseUpgrade(socket, 404, "not found");
     const host = checkHostHeader(request.headers.host, authorities());
     if (!host.ok) return refuseUpgrade(socket, 403, host.reason);
-    const origin = checkOrigin(request.headers.origin, request.headers.host);
+    const origin = checkOrigin(request.headers.origin, request.headers.host, scheme);
     if (!origin.ok) return refuseUpgrade(socket, 403, origin.reason);
     const offered = new Set(
       (request.headers["sec-websocket-protocol"] ?? "")
@@ -187,11 +200,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
 
   return {
     port,
-    url: `http://${urlHost}:${port}/#token=${options.token}`,
+    scheme,
+    url: `${scheme}://${urlHost}:${port}/#token=${options.token}`,
     urls: () =>
       [...authorities()]
         .filter((a) => a.endsWith(`:${port}`) && !a.startsWith("localhost:"))
-        .map((a) => `http://${a}/#token=${options.token}`),
+        .map((a) => `${scheme}://${a}/#token=${options.token}`),
     connections: () => sockets.clients.size,
     close: async () => {
       for (const ws of sockets.clients) ws.terminate();

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { X509Certificate } from "node:crypto";
 import { once } from "node:events";
-import { mkdtemp, rm, stat } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -16,10 +17,10 @@ interface Started {
   readonly url: URL;
 }
 
-const start = async (dataDirectory: string): Promise<Started> => {
+const start = async (dataDirectory: string, ...extra: string[]): Promise<Started> => {
   const child = spawn(
     tsx,
-    ["src/host/main.ts", "--host", address, "--port=0", "--data-dir", dataDirectory, "--no-build"],
+    ["src/host/main.ts", "--host", address, "--port=0", "--data-dir", dataDirectory, "--no-build", ...extra],
     {
       stdio: ["ignore", "pipe", "pipe"],
     },
@@ -74,6 +75,29 @@ describe("npm start", () => {
     running = second.child;
     expect(second.url.hash).not.toBe(first.url.hash);
     expect((await stat(join(scratch, "identity", "key.pem"))).mtimeMs).toBe(keyMade);
+    second.child.kill("SIGTERM");
+    expect((await once(second.child, "exit"))[0]).toBe(0);
+  }, 30_000);
+
+  it("serves the secure page with a certificate made once, and prints its fingerprint", async () => {
+    scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
+    const first = await start(scratch, "--https");
+    running = first.child;
+    expect(first.url.origin).toMatch(new RegExp(`^https://${address.replace(/\./g, "\\.")}:\\d+$`));
+    const certificatePem = await readFile(join(scratch, "page-certificate", "cert.pem"), "utf8");
+    expect(first.output()).toContain(new X509Certificate(certificatePem).fingerprint256);
+    const page = new WebSocket(`wss://${first.url.host}/bridge`, bridgeProtocols(first.url.hash.slice(7)), {
+      origin: first.url.origin,
+      ca: certificatePem,
+    });
+    await once(page, "open");
+    page.close();
+    first.child.kill("SIGTERM");
+    await once(first.child, "exit");
+
+    const second = await start(scratch, "--https");
+    running = second.child;
+    expect(await readFile(join(scratch, "page-certificate", "cert.pem"), "utf8")).toBe(certificatePem);
     second.child.kill("SIGTERM");
     expect((await once(second.child, "exit"))[0]).toBe(0);
   }, 30_000);

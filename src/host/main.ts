@@ -1,8 +1,10 @@
 // `npm start`: builds the web app when needed, starts the host and prints the address to open.
+import { X509Certificate } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseHostOptions, UsageError, usage } from "./host-options";
 import { startQuorvaneHost } from "./quorvane-host";
+import { configuredTicketServer } from "./ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "./web-build";
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -21,8 +23,10 @@ const run = async (): Promise<void> => {
     console.log("Building the web app…");
     await buildWeb(projectRoot);
   }
+  const ticketServer = configuredTicketServer(process.env);
   const host = await startQuorvaneHost({
     ...options,
+    ticketServer,
     webRoot,
     assetsDirectory: join(projectRoot, "assets"),
     onInternalError: (error) => console.error("host error:", error instanceof Error ? error.message : error),
@@ -31,6 +35,14 @@ const run = async (): Promise<void> => {
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
+  if (ticketServer && URL.canParse(ticketServer))
+    console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
+  if (host.pageCertificatePem) {
+    // What the phone's browser shows in the certificate's details, to tell it is really this host's.
+    const fingerprint = new X509Certificate(host.pageCertificatePem).fingerprint256;
+    console.log("The page's certificate is this installation's own: accept it once on the phone (README).");
+    console.log(`  its SHA-256 fingerprint: ${fingerprint}`);
+  }
 
   let stopping = false;
   const stop = (): void => {

@@ -2,38 +2,49 @@
 // the installation's client identity and the HTTP server. `main` and the tests start it the same way.
 import { mkdir, realpath } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { createDestinationPolicy } from "../platform/bridge/destination-policy";
+import { createDestinationPolicy } from "../platform/bridge/host/destination-policy";
 import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
+import type { Platform } from "../platform/ports";
 import { createAccessToken } from "./access-token";
 import { type RunningHost, startHostServer } from "./host-server";
+import { ensurePageCertificate } from "./page-certificate";
 
 export interface QuorvaneHostOptions {
   readonly host: string;
   readonly port: number;
   readonly dataDirectory: string;
   readonly allowLoopback: boolean;
+  /** The support-ticket server's base URL, the one outside address pages may reach. */
+  readonly ticketServer?: string | null;
+  /** Page and bridge over TLS. */
+  readonly https?: boolean;
   readonly webRoot: string;
   readonly assetsDirectory: string;
   /** A fixed token, for tests; a fresh random one otherwise. */
   readonly token?: string;
   readonly maxMessageBytes?: number;
   readonly onInternalError?: (error: unknown) => void;
+  /** Tests watch what the pages do through it (the UDP sockets they bind); as is otherwise. */
+  readonly observePlatform?: (platform: Platform) => Platform;
 }
 
 export interface QuorvaneHost extends RunningHost {
   readonly token: string;
+  /** Under `https`, the certificate the page is served with. */
+  readonly pageCertificatePem: string | null;
 }
 
 export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<QuorvaneHost> => {
   await mkdir(options.dataDirectory, { recursive: true, mode: 0o700 });
   // Made on the first start, before any page can ask for it.
   await ensureClientIdentity(options.dataDirectory);
-  const platform = createNodePlatform({
+  const nodePlatform = createNodePlatform({
     dataDirectory: options.dataDirectory,
     assetsDirectory: options.assetsDirectory,
   });
+  const platform = options.observePlatform ? options.observePlatform(nodePlatform) : nodePlatform;
   const imageCache = createNodeImageCachePort(join(options.dataDirectory, "temporary"));
   const token = options.token ?? createAccessToken();
   // As given and as the file system spells them, since error texts may carry either form.
@@ -47,6 +58,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
       ),
     ),
   ];
+  const tls = options.https ? await ensurePageCertificate(options.dataDirectory, options.host) : null;
   const server = await startHostServer({
     host: options.host,
     port: options.port,
@@ -54,9 +66,13 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     webRoot: options.webRoot,
     assetsDirectory: options.assetsDirectory,
     ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
+    ...(tls ? { tls } : {}),
     services: {
       platform: { ...platform, imageCache },
-      policy: createDestinationPolicy({ allowLoopback: options.allowLoopback }),
+      policy: createDestinationPolicy({
+        allowLoopback: options.allowLoopback,
+        ticketServer: options.ticketServer ?? null,
+      }),
       privateDirectories,
       ...(options.onInternalError ? { onInternalError: options.onInternalError } : {}),
     },
@@ -64,6 +80,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
   return {
     ...server,
     token,
+    pageCertificatePem: tls?.certificatePem ?? null,
     close: async () => {
       await server.close();
       imageCache.close();

@@ -9,7 +9,9 @@ const authority = (address: string, port: number): string =>
   `${address.includes(":") ? `[${address}]` : address}:${port}`;
 
 /** Every "host:port" a request may name: the bound address, or each interface's for a wildcard bind. */
-export const hostAuthorities = (boundAddress: string, port: number): Set<string> => {
+export type HostScheme = "http" | "https";
+
+export const hostAuthorities = (boundAddress: string, port: number, scheme: HostScheme): Set<string> => {
   const addresses = wildcard.has(boundAddress)
     ? Object.values(networkInterfaces())
         .flatMap((list) => list ?? [])
@@ -19,7 +21,8 @@ export const hostAuthorities = (boundAddress: string, port: number): Set<string>
   const hosts = addresses.some(isLoopback) ? [...addresses, "localhost"] : addresses;
   const names = new Set(hosts.map((a) => authority(a, port)));
   // A browser leaves out the scheme's default port, in the Host header and in the Origin alike.
-  if (port === 80) for (const a of hosts) names.add(a.includes(":") ? `[${a}]` : a);
+  if (port === (scheme === "https" ? 443 : 80))
+    for (const a of hosts) names.add(a.includes(":") ? `[${a}]` : a);
   return names;
 };
 
@@ -30,8 +33,12 @@ export const checkHostHeader = (host: string | undefined, allowed: ReadonlySet<s
     ? { ok: true }
     : { ok: false, reason: "the Host header does not name this host" };
 
-/** The page's origin must be this very host, as the browser reports it. */
-export const checkOrigin = (origin: string | undefined, host: string | undefined): GuardVerdict =>
-  origin !== undefined && host !== undefined && origin.toLowerCase() === `http://${host.toLowerCase()}`
+/** The page's origin must be this very host, scheme included, as the browser reports it. */
+export const checkOrigin = (
+  origin: string | undefined,
+  host: string | undefined,
+  scheme: HostScheme,
+): GuardVerdict =>
+  origin !== undefined && host !== undefined && origin.toLowerCase() === `${scheme}://${host.toLowerCase()}`
     ? { ok: true }
     : { ok: false, reason: "the Origin is not this host" };

@@ -4,6 +4,7 @@ import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { extname, join, sep } from "node:path";
+import type { HostScheme } from "./request-guard";
 
 const contentTypes: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -74,12 +75,12 @@ export const resolveStaticFile = async (
  * The page may load only its own files and talk only to its own host: a script injected through
  * some television's answer could not send anything elsewhere.
  */
-export const pagePolicy = (authority: string): string =>
+export const pagePolicy = (authority: string, scheme: HostScheme): string =>
   [
     "default-src 'self'",
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ws://${authority}`,
+    `connect-src 'self' ${scheme === "https" ? "wss" : "ws"}://${authority}`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",

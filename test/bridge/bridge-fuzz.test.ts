@@ -4,9 +4,9 @@ import { once } from "node:events";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
-import { operations, readHostMessage } from "../../src/platform/bridge/messages";
+import { operations } from "../../src/platform/bridge/operations";
 import { encodeFrame, type WireValue } from "../../src/platform/bridge/wire";
-import { connectPage, openPageSocket, startTestHost } from "./page-client";
+import { connectPage, hostMessage, openPageSocket, startTestHost } from "./page-client";
 
 const address = "127.0.0.96";
 
@@ -56,13 +56,13 @@ it("answers every call of a random run of malformed calls", async () => {
   await once(socket, "open");
   const answered = new Set<number>();
   socket.on("message", (data) => {
-    const message = readHostMessage(new Uint8Array(data as Buffer));
+    const message = hostMessage(new Uint8Array(data as Buffer));
     if (message.k !== "ev" && message.id !== null) answered.add(message.id);
   });
   const calls = 600;
   for (let id = 1; id <= calls; id++) {
     const args = Array.from({ length: id % 5 }, () => pick(pool));
-    socket.send(encodeFrame({ k: "call", id, op: pick(operations), a: args }));
+    socket.send(encodeFrame({ k: "call", id, op: pick(Object.keys(operations)), a: args }));
   }
   for (let i = 0; i < 250 && answered.size < calls; i++) await new Promise((r) => setTimeout(r, 20));
   expect(answered.size).toBe(calls);

@@ -3,7 +3,7 @@ import { once } from "node:events";
 import { createServer, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
-import { maxCallsInFlight } from "../../src/platform/bridge/messages";
+import { maxCallsInFlight } from "../../src/platform/bridge/operations";
 import { isPortError, type PortError } from "../../src/platform/ports";
 import { listen } from "../ports/loopback";
 import { connectPage, startTestHost } from "./page-client";

@@ -4,17 +4,25 @@ import { createHash } from "node:crypto";
 import { once } from "node:events";
 import { mkdir, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
+import { request as httpsRequest } from "node:https";
 import { connect, createServer, type Socket } from "node:net";
 import { join } from "node:path";
+import { checkServerIdentity, type PeerCertificate } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type WebSocket from "ws";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
-import type { BridgedPorts } from "../../src/platform/bridge/bridge-client";
-import { readHostMessage } from "../../src/platform/bridge/messages";
+import type { BridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { encodeFrame } from "../../src/platform/bridge/wire";
 import { isPortError, type PortErrorCode } from "../../src/platform/ports";
 import { listen } from "../ports/loopback";
-import { connectPage, openPageSocket, pagePlatform, startTestHost, upgradeOutcome } from "./page-client";
+import {
+  connectPage,
+  hostMessage,
+  openPageSocket,
+  pagePlatform,
+  startTestHost,
+  upgradeOutcome,
+} from "./page-client";
 
 const address = "127.0.0.91";
 const peerAddress = "127.0.0.92";
@@ -31,9 +39,27 @@ beforeAll(async () => {
 afterAll(async () => stop());
 
 const nextMessage = (socket: WebSocket) =>
-  once(socket, "message").then(([data]) => readHostMessage(new Uint8Array(data as Buffer)));
+  once(socket, "message").then(([data]) => hostMessage(new Uint8Array(data as Buffer)));
 
-describe("the bridge upgrade", () => {
+// Every rule holds for the secure page as for the plain one.
+describe.each(["http", "https"] as const)("the bridge upgrade over %s", (scheme) => {
+  const secureAddress = "127.0.0.104";
+  let target: QuorvaneHost;
+  let at = address;
+  let stopSecure = async () => {};
+  beforeAll(async () => {
+    if (scheme === "http") {
+      target = host;
+      return;
+    }
+    at = secureAddress;
+    const secure = await startTestHost(secureAddress, { https: true });
+    target = secure.host;
+    stopSecure = secure.stop;
+  });
+  afterAll(async () => stopSecure());
+
+  const other = scheme === "http" ? "https" : "http";
   it.each([
     ["the right token, Origin and Host", {}, "open"],
     ["a wrong token", { token: "x".repeat(43) }, 401],
@@ -41,14 +67,55 @@ describe("the bridge upgrade", () => {
     ["another bridge version only", { protocols: ["qv-bridge.0", "qv-token.TOKEN"] as string[] }, 403],
     ["a foreign Origin", { origin: "http://evil.example" }, 403],
     ["no Origin", { origin: null }, 403],
+    ["the Origin of the same address over the other scheme", { origin: `${other}://AT` }, 403],
     ["a rebinding Host header", { hostHeader: "evil.example:80", origin: "http://evil.example:80" }, 403],
   ] as const)("with %s: %s", async (_, options, outcome) => {
     const protocols =
-      "protocols" in options ? options.protocols.map((p) => p.replace("TOKEN", host.token)) : undefined;
-    const socket = openPageSocket(host, address, { ...options, ...(protocols ? { protocols } : {}) });
+      "protocols" in options ? options.protocols.map((p) => p.replace("TOKEN", target.token)) : undefined;
+    const origin =
+      "origin" in options && options.origin
+        ? options.origin.replace("AT", `${at}:${target.port}`)
+        : undefined;
+    const socket = openPageSocket(target, at, {
+      ...options,
+      ...(protocols ? { protocols } : {}),
+      ...(origin ? { origin } : {}),
+    });
     expect(await upgradeOutcome(socket)).toBe(outcome);
   });
 
+  it("answers at the address it prints, the token in the fragment, and only by its own name", async () => {
+    expect(target.url).toBe(`${scheme}://${at}:${target.port}/#token=${target.token}`);
+    const statusFor = (hostHeader: string) =>
+      new Promise<number>((resolve, reject) => {
+        const r = (scheme === "https" ? httpsRequest : request)(
+          {
+            host: at,
+            port: target.port,
+            path: "/",
+            headers: { host: hostHeader },
+            // The certificate must name the address we connect to, whatever the Host header says.
+            ...(target.pageCertificatePem
+              ? {
+                  ca: target.pageCertificatePem,
+                  checkServerIdentity: (_: string, c: PeerCertificate) => checkServerIdentity(at, c),
+                }
+              : {}),
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        r.on("error", reject);
+        r.end();
+      });
+    expect(await statusFor("evil.example")).toBe(421);
+    expect(await statusFor(`${at}:${target.port}`)).not.toBe(421);
+  });
+});
+
+describe("the bridge upgrade", () => {
   it("admits a bounded number of pages at once, and another once one has gone", async () => {
     const crowded = await startTestHost("127.0.0.97");
     const pages: WebSocket[] = [];
@@ -73,7 +140,6 @@ describe("the bridge upgrade", () => {
     try {
       expect(other.host.token).not.toBe(host.token);
       expect(Buffer.from(host.token, "base64url")).toHaveLength(32);
-      expect(host.url).toBe(`http://${address}:${host.port}/#token=${host.token}`);
     } finally {
       await other.stop();
     }
@@ -254,6 +320,35 @@ describe("malformed traffic", () => {
         encodeFrame({ k: "call", id: 9, op: "crypto.sha256", a: [Uint8Array.of(1), "extra"] }),
         { id: 9, c: "invalid" },
       ],
+      // Names every object has through its prototype are unknown fields like any other.
+      [
+        encodeFrame({
+          k: "call",
+          id: 11,
+          op: "socket.connect",
+          a: [3, { host: peerAddress, port: 1, ["__proto__"]: { tls: { acceptAnyCertificate: true } } }],
+        }),
+        { id: 11, c: "invalid" },
+      ],
+      [
+        encodeFrame({
+          k: "call",
+          id: 12,
+          op: "http.request",
+          a: [{ method: "GET", url: "x", constructor: "y" }],
+        }),
+        { id: 12, c: "invalid" },
+      ],
+      [
+        encodeFrame({
+          k: "call",
+          id: 13,
+          op: "websocket.connect",
+          a: [4, { url: "ws://x/", toString: "z" }],
+        }),
+        { id: 13, c: "invalid" },
+      ],
+      [encodeFrame({ k: "call", id: 14, op: "toString", a: [] }), { id: 14, c: "invalid" }],
     ];
     for (const [frame, expected] of cases) {
       const reply = nextMessage(socket);

@@ -6,8 +6,9 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { bridgePath, bridgeProtocols } from "../../src/platform/bridge/bridge-address";
-import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/bridge-client";
-import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/websocket-transport";
+import { type ReadHostMessage, readHostMessage } from "../../src/platform/bridge/messages";
+import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/page/bridge-client";
+import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/page/websocket-transport";
 import { createBrowserDevice } from "../../src/platform/browser/browser-device";
 import type { Platform } from "../../src/platform/ports";
 
@@ -26,13 +27,15 @@ export const openPageSocket = (host: QuorvaneHost, address: string, options: Pag
   const authority = `${address}:${host.port}`;
   const headers: Record<string, string> = {};
   if (options.hostHeader) headers.host = options.hostHeader;
-  const origin = options.origin === undefined ? `http://${authority}` : options.origin;
+  const origin = options.origin === undefined ? `${host.scheme}://${authority}` : options.origin;
   return new WebSocket(
-    `ws://${authority}${bridgePath}`,
+    `${host.scheme === "https" ? "wss" : "ws"}://${authority}${bridgePath}`,
     options.protocols ?? bridgeProtocols(options.token ?? host.token),
     {
       headers,
       ...(origin === null ? {} : { origin }),
+      // Trusting exactly the page's certificate makes every handshake check it names the address.
+      ...(host.pageCertificatePem ? { ca: host.pageCertificatePem } : {}),
     },
   );
 };
@@ -76,7 +79,14 @@ export const pagePlatform = (ports: BridgedPorts): Platform => ({
 /** A host on `address` with its own data directory, removed again by `stop`. */
 export const startTestHost = async (
   address: string,
-  overrides: { dataDirectory?: string; assetsDirectory?: string; maxMessageBytes?: number } = {},
+  overrides: {
+    dataDirectory?: string;
+    assetsDirectory?: string;
+    maxMessageBytes?: number;
+    allowLoopback?: boolean;
+    ticketServer?: string;
+    https?: boolean;
+  } = {},
 ): Promise<{
   host: QuorvaneHost;
   dataDirectory: string;
@@ -93,7 +103,9 @@ export const startTestHost = async (
     dataDirectory,
     assetsDirectory,
     webRoot: join(scratch, "web"),
-    allowLoopback: true,
+    allowLoopback: overrides.allowLoopback ?? true,
+    ticketServer: overrides.ticketServer ?? null,
+    https: overrides.https ?? false,
     onInternalError: (error) => console.error("host error", error),
     ...(overrides.maxMessageBytes === undefined ? {} : { maxMessageBytes: overrides.maxMessageBytes }),
   });
@@ -106,4 +118,11 @@ export const startTestHost = async (
       await rm(scratch, { recursive: true, force: true });
     },
   };
+};
+
+/** A host frame read as the page reads it; a malformed one fails the test. */
+export const hostMessage = (frame: Uint8Array): ReadHostMessage => {
+  const read = readHostMessage(frame);
+  if ("error" in read) throw read.error;
+  return read.message;
 };

@@ -6,7 +6,7 @@
 //   await tv.waitFor(() => tv.keys.length === 1, "a key press");
 //   tv.keys            // [{ keyCode: RemoteKeyCode.KEYCODE_VOLUME_UP, direction: RemoteKeyDirection.SHORT }]
 //   tv.ping(7); tv.sendControl({ remoteSetActive: { active: 1 } });
-//   tv.misbehave({ delivery: "bytewise" });   // or "coalesced", resetOn, failStatus, undecodableOn
+//   tv.misbehave({ delivery: "bytewise" });   // or "coalesced", resetOn, failStatus, undecodableOn, silentOn
 //   await tv.close();
 //
 // Like a real television it asks for the client's certificate on both ports, derives the code it
@@ -52,6 +52,8 @@ export interface Misbehaviour {
   readonly failStatus?: { readonly step: PairingStep; readonly status: PairingStatus };
   /** Write a frame that does not decode just before the answer to the step (or the greeting). */
   readonly undecodableOn?: PairingStep | "controlOpen";
+  /** Say nothing more once the step arrives, as a television that has dropped off the network. */
+  readonly silentOn?: PairingStep;
 }
 
 export interface SimulatedAndroidTvOptions {
@@ -288,6 +290,7 @@ export class SimulatedAndroidTv {
       this.#reset(socket);
       return;
     }
+    if (this.#misbehaviour.silentOn === step) return;
     const failStatus = this.#misbehaviour.failStatus;
     if (failStatus?.step === step) {
       void this.#writePairing(socket, step, { status: failStatus.status });

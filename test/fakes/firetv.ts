@@ -15,6 +15,7 @@ import {
   type ServerResponse,
 } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
+import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
@@ -73,6 +74,8 @@ export interface SimulatedFireTv {
   /** The PIN on screen after a show-PIN request, until it is verified. */
   readonly shownPin: string | null;
   readonly clientToken: string;
+  /** Connections the client holds open, on either port. */
+  readonly openConnections: number;
   /** The next `times` requests to the endpoint get this answer instead of the normal one. */
   answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
   stop(): Promise<void>;
@@ -198,6 +201,13 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     },
     handle(fireTvApiPort),
   );
+  const sockets = new Set<Socket>();
+  for (const server of [plain, secure]) {
+    server.on("connection", (socket: Socket) => {
+      sockets.add(socket);
+      socket.once("close", () => sockets.delete(socket));
+    });
+  }
   await listenOn(plain, options.address, fireTvWakePort);
   await listenOn(secure, options.address, fireTvApiPort).catch(async (error: unknown) => {
     await new Promise((resolve) => plain.close(resolve));
@@ -211,6 +221,9 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       return shownPin;
     },
     clientToken,
+    get openConnections() {
+      return sockets.size;
+    },
     answerWith: (endpoint, answer, times = Number.POSITIVE_INFINITY) => {
       forced.set(endpoint, { answer, left: times });
     },

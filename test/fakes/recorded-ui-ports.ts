@@ -14,6 +14,8 @@ export interface RecordedUiPorts extends UiPorts {
   readonly answers: {
     micGranted: boolean;
     recognizerAvailable: boolean;
+    /** The platform refuses to start listening. */
+    listenRefused: boolean;
     notification: "notDetermined" | "denied" | "authorized" | "provisional";
     afterRequest: "notDetermined" | "denied" | "authorized" | "provisional";
     share: "success" | "dismissed" | "unavailable";
@@ -26,6 +28,7 @@ export interface RecordedUiPorts extends UiPorts {
     words(words: string, isFinal: boolean): void;
     level(decibels: number): void;
     error(message: string): void;
+    status(status: string): void;
   };
   setLifecycle(state: AppLifecycleState): void;
 }
@@ -35,6 +38,7 @@ export const createRecordedUiPorts = (): RecordedUiPorts => {
   const answers: RecordedUiPorts["answers"] = {
     micGranted: true,
     recognizerAvailable: true,
+    listenRefused: false,
     notification: "notDetermined",
     afterRequest: "authorized",
     share: "success",
@@ -74,6 +78,7 @@ export const createRecordedUiPorts = (): RecordedUiPorts => {
       listen: async (options) => {
         record("speech listen");
         if (!init) throw new PortError("notAllowed", "the recognizer is not initialised");
+        if (answers.listenRefused) throw new PortError("notAllowed", "the platform refuses to listen");
         listening = options;
         init.onStatus("listening");
       },
@@ -89,6 +94,7 @@ export const createRecordedUiPorts = (): RecordedUiPorts => {
       },
       level: (decibels) => listening?.onSoundLevel(decibels),
       error: (message) => init?.onError({ message, permanent: false }),
+      status: (status) => init?.onStatus(status),
     },
     permissions: {
       notificationAuthorization: async () => answers.notification,

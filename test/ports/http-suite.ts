@@ -79,6 +79,18 @@ export const describeHttp = (platform: () => Platform): void => {
       ]);
     });
 
+    it("sends an escaped dot segment as one segment and resolves literal dot segments", async () => {
+      const targets: (string | undefined)[] = [];
+      const base = await serve((request, response) => {
+        targets.push(request.url);
+        response.end();
+      });
+      for (const path of ["/launch/%2E%2E", "/app/%2e?", "/a/./b/../c", "/a b"]) {
+        await platform().http.request({ method: "POST", url: `${base}${path}` });
+      }
+      expect(targets).toEqual(["/launch/%2E%2E", "/app/%2e?", "/a/c", "/a%20b"]);
+    });
+
     it("decodes a gzip-encoded body", async () => {
       const base = await serve((_, response) => {
         response.writeHead(200, { "Content-Encoding": "gzip" });

@@ -25,7 +25,8 @@ async function prodWithStatistics(extra: { acquisition?: string; connections?: n
   s.setStatisticsClock(() => now);
   if (extra.acquisition !== undefined)
     void s.appStatisticsBox().put("appsflyer_traffic_source", extra.acquisition);
-  for (let i = 0; i < (extra.connections ?? 0); i++) s.incrementTotalConnections();
+  const { incrementTotalConnections } = await import("./statistics-analytics");
+  for (let i = 0; i < (extra.connections ?? 0); i++) incrementTotalConnections();
   const analytics = await import("./analytics-service");
   analytics.configureAnalytics();
   return { core, analytics, properties: await import("./user-properties") };

@@ -1,6 +1,5 @@
 // The table of environment configurations, which `main` sets before anything reads the environment.
 
-import { appLogger } from "../logging/app-logger";
 import type { Environment, EnvironmentConfig } from "./environment";
 
 let environmentConfigs: ReadonlyMap<Environment, EnvironmentConfig> | null = null;
@@ -12,7 +11,6 @@ export function setEnvironmentConfigs(configs: ReadonlyMap<Environment, Environm
 export function environmentConfigFor(environment: Environment): EnvironmentConfig {
   const config = environmentConfigs?.get(environment);
   if (config) return config;
-  const error = new Error(`Trying to create environment configuration. No such ${environment} type.`);
-  appLogger.app(error.toString());
-  throw error;
+  // Not logged: the logger cannot print before there is an environment, so the error says it all.
+  throw new Error(`Trying to create environment configuration. No such ${environment} type.`);
 }

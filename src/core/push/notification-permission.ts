@@ -4,8 +4,8 @@ import { cloudToken } from "../../platform/cloud/cloud-services";
 import { serviceLocator } from "../../platform/service-locator";
 import { logNotificationsAllowed, logNotificationsShow } from "../analytics/analytics-events";
 import type { PlacementParams } from "../analytics/placement-params";
+import { setPushNotificationsAllowed } from "../analytics/statistics-analytics";
 import { appLogger } from "../logging/app-logger";
-import { setPushNotificationsAllowed } from "../store/app-statistics";
 
 export async function requestNotificationPermission(params: PlacementParams): Promise<void> {
   const messaging = serviceLocator.get(cloudToken).messaging;

@@ -3,17 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
-
-const events = (printed: readonly string[]) =>
-  printed.flatMap(
-    (line) => /👁 analytics (\w+), with parameters (\{.*?\});/u.exec(line)?.slice(1, 3).join(" ") ?? [],
-  );
+import { recordAnalytics } from "../../../test/fakes/recording-analytics";
 
 async function withAnalytics() {
   const core = await freshCore("local", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-push-")) });
+  const analytics = await recordAnalytics();
   const statistics = await import("../store/app-statistics");
   statistics.recordFirstLaunch("1.0.0", 1);
-  return core;
+  return { ...core, analytics };
 }
 
 afterEach(() => {
@@ -28,7 +25,7 @@ describe("push messages", () => {
     core.cloud.messaging.openFromNotification({ messageId: "1", data: {} });
     core.cloud.messaging.openFromNotification({ messageId: "2", data: {} });
     core.cloud.messaging.receiveInForeground({ messageId: "3", data: { link: "https://x.invalid" } });
-    expect(events(core.printed)).toEqual(["launch_push {}", "launch_push {}"]);
+    expect(core.analytics.eventTexts()).toEqual(["launch_push {}", "launch_push {}"]);
     expect(core.cloud.log.of("messaging", "setForegroundNotificationPresentationOptions")[0]?.args).toEqual([
       { alert: true, badge: true, sound: true },
     ]);
@@ -64,7 +61,7 @@ describe("dynamic links", () => {
     await initDynamicLinks();
     core.cloud.dynamicLinks.deliverLink("https://l.invalid/later");
     core.cloud.dynamicLinks.deliverError(new Error("bad link"));
-    expect(events(core.printed)).toEqual([
+    expect(core.analytics.eventTexts()).toEqual([
       "startup_deep_link {link: https://l.invalid/start}",
       "startup_deep_link {link: https://l.invalid/later}",
     ]);
@@ -102,10 +99,10 @@ describe("notification permission", () => {
       const core = await withAnalytics();
       core.cloud.messaging.permissionAnswer = answer;
       await request();
-      expect(events(core.printed)).toEqual(logged);
+      expect(core.analytics.eventTexts()).toEqual(logged);
       const { appStatisticsBox } = await import("../store/app-statistics");
       expect(appStatisticsBox().get("push_notifications_allowed")).toBe(allowed);
-      expect(core.printed.filter((l) => l.includes("changed user props"))).toHaveLength(1);
+      expect(core.analytics.userPropertyPushes).toHaveLength(1);
       expect(
         core.printedText().includes("User declined or has not accepted permission. provisional also"),
       ).toBe(!allowed);
@@ -127,9 +124,9 @@ describe("notification permission", () => {
     const core = await withAnalytics();
     core.cloud.messaging.permissionAnswer = "denied";
     await request();
-    const before = core.printed.length;
+    const before = core.analytics.events.length;
     await request();
     expect(core.cloud.log.of("messaging", "requestPermission")).toHaveLength(1);
-    expect(events(core.printed.slice(before))).toEqual([]);
+    expect(core.analytics.eventTexts().slice(before)).toEqual([]);
   });
 });

@@ -57,46 +57,11 @@ describe("app statistics", () => {
   it("writes started one after another reach the disk in order", async () => {
     const directory = dataDirectory();
     const { statistics } = await launch(directory, new Date());
-    for (let i = 0; i < 5; i++) statistics.incrementTotalConnections();
+    const { incrementTotalConnections } = await import("../analytics/statistics-analytics");
+    for (let i = 0; i < 5; i++) incrementTotalConnections();
     await flushed(statistics.appStatisticsBox());
     const reopened = await launch(directory, new Date());
     expect(reopened.statistics.totalConnections()).toBe(5);
-  });
-
-  it("the notification flag pushes the user properties only when it changes", async () => {
-    const core = await freshCore("local", { dataDirectory: dataDirectory() });
-    const s = await import("./app-statistics");
-    s.recordFirstLaunch("1.0.0", 1);
-    const pushes = () => core.printed.filter((l) => l.includes("changed user props")).length;
-    s.setPushNotificationsAllowed(false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([s.appStatisticsBox().get("push_notifications_allowed"), pushes()]).toEqual([false, 1]);
-    s.setPushNotificationsAllowed(false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(pushes()).toBe(1);
-    s.setPushNotificationsAllowed(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect([s.pushNotificationsAllowed(), pushes()]).toEqual([true, 2]);
-  });
-
-  it("logs local_network_allowed once per installation", async () => {
-    const core = await freshCore("local", { dataDirectory: dataDirectory() });
-    const s = await import("./app-statistics");
-    s.markLocalNetworkAllowed();
-    s.markLocalNetworkAllowed();
-    expect(core.printed.filter((l) => l.includes("local_network_allowed, with parameters {}"))).toHaveLength(
-      1,
-    );
-    expect(s.isLocalNetworkAllowed()).toBe(true);
-  });
-
-  it("a connection replaces the extra user properties with the stored count", async () => {
-    await freshCore("local", { dataDirectory: dataDirectory() });
-    const s = await import("./app-statistics");
-    const { extraUserProperties } = await import("../analytics/extra-user-properties");
-    s.incrementTotalConnections();
-    s.incrementTotalConnections();
-    expect(extraUserProperties()).toEqual(new Map([["total_connections", 2]]));
   });
 });
 

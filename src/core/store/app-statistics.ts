@@ -1,11 +1,9 @@
 // The box "app_statistics": counters, dates and flags about launches, connections and permissions.
 // Writes are started and not awaited (the box keeps them in order on disk); reads take a default
-// when the key is absent.
+// when the key is absent. What the analytics networks hear of these changes is
+// analytics/statistics-analytics.
 
 import type { Box } from "../../platform/box-store";
-import { logLocalNetworkAllowed } from "../analytics/analytics-events";
-import { analyticsService } from "../analytics/analytics-service";
-import { setExtraUserProperties } from "../analytics/extra-user-properties";
 import { appLogger } from "../logging/app-logger";
 import { appStatisticsBoxName, localStore } from "./local-store";
 
@@ -69,24 +67,17 @@ export function recordSession(): void {
 
 export const sessionCount = (): number => read(StatisticsKey.sessions, 0, isNumber);
 
-export function incrementTotalConnections(): void {
-  write(StatisticsKey.totalConnections, totalConnections() + 1);
-  refreshConnectionsUserProperty();
-}
-
-export function refreshConnectionsUserProperty(): void {
-  setExtraUserProperties(new Map([[StatisticsKey.totalConnections, totalConnections()]]));
+export function storeTotalConnections(count: number): void {
+  write(StatisticsKey.totalConnections, count);
 }
 
 export const totalConnections = (): number => read(StatisticsKey.totalConnections, 0, isNumber);
 
-export function setPushNotificationsAllowed(allowed: boolean): void {
-  // An absent value counts as different: the first call always writes.
-  if (appStatisticsBox().get(StatisticsKey.pushNotificationsAllowed) === allowed) return;
+/** Whether the flag changed; an absent value counts as different, so the first call always writes. */
+export function storePushNotificationsAllowed(allowed: boolean): boolean {
+  if (appStatisticsBox().get(StatisticsKey.pushNotificationsAllowed) === allowed) return false;
   write(StatisticsKey.pushNotificationsAllowed, allowed);
-  analyticsService
-    .updateUserProperties()
-    .catch((error: unknown) => appLogger.debug(`pushing the user properties failed: ${String(error)}`));
+  return true;
 }
 
 export const pushNotificationsAllowed = (): boolean =>
@@ -96,13 +87,6 @@ export const isLocalNetworkAllowed = (): boolean => read(StatisticsKey.localNetw
 
 export function storeLocalNetworkAllowed(): void {
   write(StatisticsKey.localNetworkAllowed, true);
-}
-
-/** Logs "local_network_allowed" at most once per installation. */
-export function markLocalNetworkAllowed(): void {
-  if (isLocalNetworkAllowed()) return;
-  storeLocalNetworkAllowed();
-  logLocalNetworkAllowed();
 }
 
 export const installVersion = (): string => read(StatisticsKey.installVersion, "1.0.0", isText);

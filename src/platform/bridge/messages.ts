@@ -6,62 +6,22 @@
 //                {k:"ev", h, e, a:[…]}            an event of an open handle
 //
 // Handles (sockets, udp sockets, websockets, connectivity watches) are numbered by the page, so a
-// synchronous call such as websocket connect can be used before the host has answered.
+// synchronous call such as websocket connect can be used before the host has answered. What each
+// operation and event carries is in ./operations.
 
-import type { PortErrorCode } from "../ports";
+import { isPortError, type PortErrorCode } from "../ports";
+import {
+  type HandleEvent,
+  type HandleEventMessage,
+  handleEvents,
+  isCallId,
+  isHandleEvent,
+  isOperation,
+  type Operation,
+  portErrorCodes,
+} from "./operations";
+import { readArgs } from "./value-checks";
 import { decodeFrame, WireError, type WireValue } from "./wire";
-
-export const operations = [
-  "udp.bind",
-  "udp.setMulticastLoopback",
-  "udp.setBroadcast",
-  "udp.setMulticastHopLimit",
-  "udp.joinMulticastGroup",
-  "udp.send",
-  "udp.close",
-  "socket.connect",
-  "socket.write",
-  "socket.destroy",
-  "websocket.connect",
-  "websocket.send",
-  "websocket.close",
-  "http.request",
-  "files.read",
-  "files.write",
-  "files.append",
-  "files.rename",
-  "files.remove",
-  "files.makeDirectory",
-  "files.list",
-  "crypto.sha256",
-  "crypto.rsaPublicKey",
-  "assets.read",
-  "device.checkConnectivity",
-  "device.watchConnectivity",
-  "device.unwatchConnectivity",
-  "imageCache.get",
-  "imageCache.put",
-] as const;
-
-export type Operation = (typeof operations)[number];
-
-/** Calls of one page the host runs at once; the page holds back the rest until answers free room. */
-export const maxCallsInFlight = 256;
-
-export const isOperation = (op: string): op is Operation => (operations as readonly string[]).includes(op);
-
-export const portErrorCodes: readonly PortErrorCode[] = [
-  "timeout",
-  "refused",
-  "reset",
-  "tls",
-  "tooLarge",
-  "closed",
-  "notAllowed",
-  "notFound",
-  "invalid",
-  "io",
-];
 
 export interface CallMessage {
   readonly k: "call";
@@ -73,22 +33,31 @@ export interface CallMessage {
 export type HostMessage =
   | { readonly k: "ok"; readonly id: number; readonly v: WireValue }
   | { readonly k: "err"; readonly id: number | null; readonly c: PortErrorCode; readonly m: string }
-  | { readonly k: "ev"; readonly h: number; readonly e: string; readonly a: readonly WireValue[] };
+  | { readonly k: "ev"; readonly h: number; readonly e: HandleEvent; readonly a: readonly WireValue[] };
 
-export const isCallId = (v: unknown): v is number =>
-  typeof v === "number" && Number.isSafeInteger(v) && v > 0 && v <= 0x7fffffff;
+/** What the page reads from a host frame: a reply, or an event with its values checked. */
+export type ReadHostMessage =
+  Exclude<HostMessage, { k: "ev" }> | ({ readonly k: "ev"; readonly h: number } & HandleEventMessage);
 
-/** The call in a page frame, or a WireError; `id` is passed back so the error reply can name it. */
-export const readCall = (
-  frame: Uint8Array,
-): { call: CallMessage } | { error: WireError; id: number | null } => {
-  let header: Record<string, WireValue>;
+/**
+ * A frame the other side could not have sent; `id` names the call it answers and `h` the handle it
+ * reports on, when it names one.
+ */
+export type Malformed = { readonly error: WireError; readonly id: number | null; readonly h?: number };
+
+const decoded = (frame: Uint8Array): Record<string, WireValue | undefined> | WireError => {
   try {
-    header = decodeFrame(frame);
+    return decodeFrame(frame);
   } catch (error) {
-    if (error instanceof WireError) return { error, id: null };
+    if (error instanceof WireError) return error;
     throw error;
   }
+};
+
+/** The call in a page frame, or why it is malformed. */
+export const readCall = (frame: Uint8Array): { call: CallMessage } | Malformed => {
+  const header = decoded(frame);
+  if (header instanceof WireError) return { error: header, id: null };
   const id = isCallId(header.id) ? header.id : null;
   if (header.k !== "call") return { error: new WireError("not a call"), id };
   if (id === null) return { error: new WireError("malformed call id"), id };
@@ -99,22 +68,52 @@ export const readCall = (
   return { call: { k: "call", id, op: header.op, a: header.a } };
 };
 
-export const readHostMessage = (frame: Uint8Array): HostMessage => {
-  const header = decodeFrame(frame);
+const readEvent = (e: HandleEvent, a: readonly WireValue[]): HandleEventMessage | null => {
+  try {
+    // The union cannot be narrowed through the table's index; the checks hold it together.
+    return {
+      e,
+      a: readArgs(
+        a,
+        handleEvents[e],
+        handleEvents[e].map((_, i) => `${e} value ${i}`),
+      ),
+    } as HandleEventMessage;
+  } catch (error) {
+    if (isPortError(error)) return null;
+    throw error;
+  }
+};
+
+/** A host frame with every field present and of its type; anything else is malformed, never a default. */
+export const readHostMessage = (frame: Uint8Array): { message: ReadHostMessage } | Malformed => {
+  const header = decoded(frame);
+  if (header instanceof WireError) return { error: header, id: null };
+  const id = isCallId(header.id) ? header.id : null;
+  const malformed = (what: string): Malformed => ({
+    error: new WireError(`malformed ${what} from the host`),
+    id,
+  });
   switch (header.k) {
     case "ok":
-      if (isCallId(header.id)) return { k: "ok", id: header.id, v: header.v ?? null };
-      break;
+      if (id === null || header.v === undefined) return malformed("answer");
+      return { message: { k: "ok", id, v: header.v } };
     case "err": {
-      const code = portErrorCodes.find((c) => c === header.c) ?? "io";
-      const id = isCallId(header.id) ? header.id : null;
-      return { k: "err", id, c: code, m: typeof header.m === "string" ? header.m : "bridge error" };
-    }
-    case "ev":
-      if (isCallId(header.h) && typeof header.e === "string" && Array.isArray(header.a)) {
-        return { k: "ev", h: header.h, e: header.e, a: header.a };
+      const code = portErrorCodes.find((c) => c === header.c);
+      if (code === undefined || typeof header.m !== "string" || (id === null && header.id !== null)) {
+        return malformed("error");
       }
-      break;
+      return { message: { k: "err", id, c: code, m: header.m } };
+    }
+    case "ev": {
+      const { h, e, a } = header;
+      if (!isCallId(h) || typeof e !== "string" || !isHandleEvent(e) || !Array.isArray(a)) {
+        return malformed("event");
+      }
+      const event = readEvent(e, a);
+      return event ? { message: { k: "ev", h, ...event } } : { ...malformed(`${e} event`), h };
+    }
+    default:
+      return malformed("message");
   }
-  throw new WireError("malformed host message");
 };

@@ -43,7 +43,8 @@ const toJson = (value: WireValue, attachments: Uint8Array[]): JsonOut => {
     return { $b: attachments.length - 1 };
   }
   if (Array.isArray(value)) return value.map((item: WireValue) => toJson(item, attachments));
-  const out: { [key: string]: JsonOut } = {};
+  // Without a prototype, so a "__proto__" field is sent like any other rather than lost.
+  const out: { [key: string]: JsonOut } = Object.create(null);
   for (const [key, item] of Object.entries(value)) {
     if (item !== undefined) out[key] = toJson(item, attachments);
   }
@@ -93,7 +94,8 @@ const fromJson = (value: unknown, attachments: readonly Uint8Array[], depth: num
     if (!/^-?\d{1,2048}$/.test(value.$n)) throw new WireError("malformed big integer");
     return BigInt(value.$n);
   }
-  const out: Record<string, WireValue> = {};
+  // Without a prototype: a "__proto__" key is a field like any other, and reads find own fields only.
+  const out: Record<string, WireValue> = Object.create(null);
   for (const key of keys) out[key] = fromJson(value[key], attachments, depth + 1);
   return out;
 };

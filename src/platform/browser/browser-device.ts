@@ -1,4 +1,4 @@
-import type { BridgedPorts } from "../bridge/bridge-client";
+import type { BridgedPorts } from "../bridge/page/bridge-client";
 import type { DeviceInfo, DevicePort } from "../ports";
 import { buildPackageInfo } from "./build-info";
 

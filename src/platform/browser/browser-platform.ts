@@ -1,7 +1,7 @@
 // The page's platform: the host's ports over the bridge, and the browser's own facilities.
 import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
-import { type BridgedPorts, createBridgedPorts } from "../bridge/bridge-client";
-import { openBridgeTransport } from "../bridge/websocket-transport";
+import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
+import { openBridgeTransport } from "../bridge/page/websocket-transport";
 import type { Platform, UiPorts } from "../ports";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
 import { createBrowserDevice } from "./browser-device";

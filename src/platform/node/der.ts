@@ -18,7 +18,11 @@ export const sequence = (...items: readonly Uint8Array[]): Uint8Array => tlv(0x3
 export const set = (...items: readonly Uint8Array[]): Uint8Array => tlv(0x31, ...items);
 /** An explicitly tagged, constructed context-specific field: `[n] EXPLICIT`. */
 export const explicit = (n: number, item: Uint8Array): Uint8Array => tlv(0xa0 | n, item);
+/** An implicitly tagged, primitive context-specific field: `[n] IMPLICIT`. */
+export const implicit = (n: number, content: Uint8Array): Uint8Array => tlv(0x80 | n, content);
 export const nullValue = (): Uint8Array => Uint8Array.of(0x05, 0x00);
+export const boolean = (value: boolean): Uint8Array => Uint8Array.of(0x01, 0x01, value ? 0xff : 0x00);
+export const octetString = (bytes: Uint8Array): Uint8Array => tlv(0x04, bytes);
 export const utf8String = (text: string): Uint8Array => tlv(0x0c, new TextEncoder().encode(text));
 /** A bit string with no unused bits, as signatures and keys are. */
 export const bitString = (bytes: Uint8Array): Uint8Array => tlv(0x03, Uint8Array.of(0), bytes);

@@ -35,8 +35,18 @@ const decoded = (response: IncomingMessage): Readable => {
   }
 };
 
-/** Keeps an empty query's "?", which URL drops: some television APIs are called exactly so. */
+/** A path and query of RFC 3986 characters only, escapes included, with no literal dot segment. */
+const sendableAsWritten = /^\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?]|%[0-9A-Fa-f]{2})*$/;
+const literalDotSegment = /\/\.\.?(?:[/?]|$)/;
+
+/**
+ * The target as the caller wrote it when it needs no escaping: URL would fold an escaped dot segment
+ * ("%2E%2E") into its parent and drop an empty query's "?", which some television APIs require.
+ */
 const requestTarget = (url: URL, text: string): string => {
+  const written = text.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#\\]*/, "").split("#")[0] ?? "";
+  const path = written.split("?")[0] ?? "";
+  if (sendableAsWritten.test(written) && !literalDotSegment.test(path)) return written;
   const emptyQuery = url.search === "" && text.split("#")[0]?.endsWith("?");
   return `${url.pathname}${url.search}${emptyQuery ? "?" : ""}`;
 };

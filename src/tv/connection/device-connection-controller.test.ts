@@ -491,22 +491,62 @@ describe("DeviceConnectionController: speech", () => {
     return { t, shown, send: (words?: string | null) => onSend?.(words) };
   }
 
-  it("opens the voice sheet after the permission check and types what it hands over", async () => {
-    const { t, shown, send } = withSpeech(true);
-    await t.connected();
+  // Roku and Fire TV type the last character of what they get; the others take the whole text. Each
+  // phrase is a text entry of its own: a mirroring client must not delete the one before.
+  const letterByLetter = [
+    "beginTextEntry",
+    "writeLetter h",
+    "writeLetter hé",
+    "writeLetter hé!",
+    "beginTextEntry",
+  ];
+  const whole = ["beginTextEntry", "writeLetter hé!", "beginTextEntry", "writeLetter "];
+  it.each([
+    ["Roku", letterByLetter],
+    ["Amazon", letterByLetter],
+    ["LG", whole],
+    ["Samsung", whole],
+    ["Google", whole],
+  ])(
+    "opens the voice sheet after the permission check and types the words on a %s set",
+    async (maker, typed) => {
+      const { t, shown, send } = withSpeech(true);
+      await t.connected(device(maker));
+      t.controller.add(Ev.startSpeech());
+      await settle();
+      expect(shown).toEqual(["Checking Permissions", "voice sheet"]);
+      const before = t.client().calls.length;
+      send("hé!");
+      await settle();
+      send(undefined);
+      await settle();
+      expect(t.client().calls.slice(before)).toEqual(typed);
+    },
+  );
+
+  it("sends the next letter only once the set has answered the last", async () => {
+    const { t, send } = withSpeech(true);
+    await t.connected(device("Roku"));
+    const answers: (() => void)[] = [];
+    const sent: string[] = [];
+    t.client().writeLetter = (text: string) =>
+      new Promise<void>((resolve) => {
+        sent.push(text);
+        answers.push(resolve);
+      });
     t.controller.add(Ev.startSpeech());
     await settle();
-    expect(shown).toEqual(["Checking Permissions", "voice sheet"]);
-    send("hello there");
-    send(undefined);
+    send("hey");
     await settle();
-    // Each phrase is a text entry of its own: a mirroring client must not delete the one before.
-    expect(t.client().calls.slice(-4)).toEqual([
-      "beginTextEntry",
-      "writeLetter hello there",
-      "beginTextEntry",
-      "writeLetter ",
-    ]);
+    expect(sent).toEqual(["h"]);
+    answers.shift()?.();
+    await settle();
+    expect(sent).toEqual(["h", "he"]);
+    // A set left behind gets no more letters.
+    t.controller.add(Ev.disconnectFromDevice());
+    answers.shift()?.();
+    await settle();
+    expect(sent).toEqual(["h", "he"]);
   });
 
   it.each([false, null])("opens nothing when the check answers %s", async (ready) => {

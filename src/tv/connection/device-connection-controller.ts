@@ -6,9 +6,9 @@
 //   controller.subscribe((state) => …);   // notConnected → pairing → connected → notConnected
 
 import * as analyticsEvents from "../../core/analytics/analytics-events";
+import { incrementTotalConnections } from "../../core/analytics/statistics-analytics";
 import { handleError } from "../../core/errors/error-reporting";
 import { appLogger } from "../../core/logging/app-logger";
-import { incrementTotalConnections } from "../../core/store/app-statistics";
 import { assertNever } from "../../platform/assert-never";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";
@@ -152,7 +152,7 @@ export class DeviceConnectionController extends StateController<
       startSpeech: () => this.#onStartSpeech(),
       finishSpeech: (e) => {
         this.#forward((c) => c.beginTextEntry());
-        this.add(DeviceConnectionEvent.writeLetter({ text: e.words }));
+        return this.#onFinishSpeech(e.words);
       },
     });
   }
@@ -283,6 +283,28 @@ export class DeviceConnectionController extends StateController<
       });
     } catch (error) {
       this.#services.handleError(error);
+    }
+  }
+
+  /**
+   * Roku and Fire TV type only the last character of the text they are given, as the keyboard sheet
+   * hands them the whole text after every key: so spoken words go as the text growing by one
+   * character at a time, each after the previous was answered so they arrive in order.
+   */
+  async #onFinishSpeech(words: string): Promise<void> {
+    const client = this.#client;
+    if (client?.serviceType !== "roku" && client?.serviceType !== "fireTV") {
+      this.add(DeviceConnectionEvent.writeLetter({ text: words }));
+      return;
+    }
+    const characters = Array.from(words);
+    for (let end = 1; end <= characters.length && this.#client === client; end++) {
+      try {
+        await client.writeLetter(characters.slice(0, end).join(""));
+      } catch (error) {
+        reportUncaughtError(error);
+        return;
+      }
     }
   }
 

@@ -1,8 +1,8 @@
 // Whether the phone may send to the local network: one search of its own to the SSDP group. The
 // phone's OS asks the user the first time; a refused or failed send answers false.
 
+import { markLocalNetworkAllowed } from "../../core/analytics/statistics-analytics";
 import { appLogger } from "../../core/logging/app-logger";
-import { markLocalNetworkAllowed } from "../../core/store/app-statistics";
 import type { UdpPort } from "../../platform/ports";
 import { SSDP_GROUP, type SsdpGroup } from "./ssdp-searcher";
 

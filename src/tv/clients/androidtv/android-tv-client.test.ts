@@ -321,7 +321,7 @@ describe("control connection", () => {
     await waitForEvent(disconnected);
     expect(eventTexts()).toEqual([
       pairingRequired,
-      expect.stringMatching(/^RemoteEvent.connected\(token: \[/),
+      expect.stringMatching(/^RemoteEvent.failedToConnect\(reason: PortError: /),
       disconnected,
     ]);
     await tv.waitFor(() => tv.openConnections(pairingPort) === 0, "the pairing connection to close");

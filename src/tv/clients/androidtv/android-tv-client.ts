@@ -2,6 +2,12 @@
 // pairs anew, the user types the code the television shows), then remote control over TLS on 6466.
 // Both connections present the app's client certificate; the television pins it while paired.
 //
+// Every step that waits for the television — a connection opening, an answer to what the client
+// wrote — fails the attempt after `answerMs` of silence (`failedToConnect`, then both connections
+// closed). Once it shows the code, the television waits for the user, and so does the client. The
+// pairing counts as `connected` only once the control connection is open: keys before it would go
+// nowhere.
+//
 //   const client = new AndroidTvClient(host, { socket, crypto, assets });
 //   await client.connect();                 // pairing request written; answers come on `events`
 //   await client.sendPairingCode("A1B2C3"); // RemoteEvent.connected twice: pairing, then control
@@ -49,6 +55,13 @@ export interface AndroidTvPorts {
   readonly assets: AssetsPort;
 }
 
+export interface AndroidTvTimeouts {
+  /** Of a connection opening, TLS included, and of the television's answer to a pairing step. */
+  readonly answerMs: number;
+}
+
+export const defaultAndroidTvTimeouts: AndroidTvTimeouts = { answerMs: 10_000 };
+
 type Channel = "pairing" | "control";
 
 export class AndroidTvClient extends TvClient {
@@ -61,10 +74,12 @@ export class AndroidTvClient extends TvClient {
   readonly #remoteBuffer = new FrameReader();
   /** Counts `closeConnection` runs, so a connection that opens after one is not kept. */
   #closings = 0;
+  #answerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly host: string,
     private readonly ports: AndroidTvPorts,
+    private readonly timeouts: AndroidTvTimeouts = defaultAndroidTvTimeouts,
   ) {
     super();
   }
@@ -82,6 +97,7 @@ export class AndroidTvClient extends TvClient {
       host: this.host,
       port: androidTvPairingPort,
       tls: this.#securityContext,
+      connectTimeoutMs: this.timeouts.answerMs,
     });
     // Disconnected while connecting (the controller moved on to another television): asking
     // this one for a code now would leave it showing one to nobody, on a connection nobody closes.
@@ -95,6 +111,7 @@ export class AndroidTvClient extends TvClient {
     // and the control connection, once open, is what reports the end.
     socket.onError(() => {});
     socket.onEnd(() => {});
+    this.#awaitAnswer();
     await this.#writeFrame("pairing", pairingRequestMessage());
   }
 
@@ -107,12 +124,14 @@ export class AndroidTvClient extends TvClient {
       this.closeConnection();
       return;
     }
+    this.#awaitAnswer();
     await this.#writeFrame("pairing", pairingSecretMessage(secret));
   }
 
   /** Emits `disconnected` and drops both connections; may run any number of times. */
   closeConnection(): void {
     this.#closings++;
+    this.#answered();
     this.#eventController.emit(RemoteEvent.disconnected());
     this.#pairingSocket?.destroy();
     this.#pairingSocket = null;
@@ -141,6 +160,7 @@ export class AndroidTvClient extends TvClient {
 
   #readPairing(chunk: Uint8Array): void {
     for (const frame of this.#frames("pairing", chunk)) {
+      this.#answered();
       const message = decode("pairing", frame, (bytes) => fromBinary(PairingMessageSchema, bytes));
       if (message === null) continue;
       if (message.status !== PairingStatus.STATUS_OK) {
@@ -154,31 +174,59 @@ export class AndroidTvClient extends TvClient {
   /** Acts on the first step the message carries and on nothing after it. */
   #answerPairing(message: PairingMessage): void {
     if (message.pairingRequestAck) {
+      this.#awaitAnswer();
       void this.#writeFrame("pairing", pairingOptionMessage());
     } else if (message.pairingOption) {
+      this.#awaitAnswer();
       void this.#writeFrame("pairing", pairingConfigurationMessage());
     } else if (message.pairingConfigurationAck) {
       this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.sixDigitsCode }));
     } else if (message.pairingSecretAck) {
       const token = `[${[...message.pairingSecretAck.secret].join(", ")}]`;
-      this.#eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
-      void this.#connectRemote();
+      void this.#connectRemote(token);
     }
+  }
+
+  /** The television has this long to answer what was just written. */
+  #awaitAnswer(): void {
+    clearTimeout(this.#answerTimer);
+    const { answerMs } = this.timeouts;
+    this.#answerTimer = setTimeout(
+      () => this.#fail(`The Android TV did not answer within ${answerMs} ms.`),
+      answerMs,
+    );
+  }
+
+  #answered(): void {
+    clearTimeout(this.#answerTimer);
+    this.#answerTimer = undefined;
+  }
+
+  #fail(reason: string): void {
+    this.#eventController.emit(RemoteEvent.failedToConnect({ reason }));
+    this.closeConnection();
   }
 
   // ------------------------------------------------------------------------------------------ control
 
-  async #connectRemote(): Promise<void> {
+  /** `pairingToken` goes out as the pairing's `connected`, ahead of the control channel's own. */
+  async #connectRemote(pairingToken: string): Promise<void> {
     const tls = this.#securityContext;
     if (tls === null) return;
     const closings = this.#closings;
     let socket: ClientSocket;
     try {
-      socket = await this.ports.socket.connect({ host: this.host, port: androidTvControlPort, tls });
+      socket = await this.ports.socket.connect({
+        host: this.host,
+        port: androidTvControlPort,
+        tls,
+        connectTimeoutMs: this.timeouts.answerMs,
+      });
     } catch (error) {
-      // Without a control connection every key would be lost in silence: end the connection instead.
+      // Without a control connection every key would be lost in silence: end the attempt instead.
+      if (closings !== this.#closings) return;
       void handleError(error);
-      this.closeConnection();
+      this.#fail(String(error));
       return;
     }
     if (closings !== this.#closings) {
@@ -192,6 +240,7 @@ export class AndroidTvClient extends TvClient {
     socket.onData((chunk) => this.#readRemote(chunk));
     socket.onError(() => this.closeConnection());
     socket.onEnd(() => this.closeConnection());
+    this.#eventController.emit(RemoteEvent.connected({ token: pairingToken, isTouchEnabled: false }));
     this.#eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
   }
 

@@ -181,9 +181,19 @@ describe("FireTvClient pairing", () => {
     expect(sent.map((r) => r.url)).toEqual(Array(20).fill("http://127.0.0.43:8009/apps/FireTVRemote"));
   });
 
-  it("retries when the wake-up answers with another status or showing the PIN fails", async () => {
+  it.each([201, 204])("counts a wake-up answered with %i as awake", async (status) => {
     const set = await start();
-    set.answerWith("wake", { status: 201 }, 2);
+    set.answerWith("wake", { status }, 1);
+    const { client } = newClient();
+    const log = await connect(client);
+    await log.texts.waitForCount(1);
+    expect(log.texts.items).toEqual(["RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)"]);
+    expect(set.requests.items.map((r) => r.endpoint)).toEqual(["wake", "pinDisplay"]);
+  });
+
+  it("retries when the wake-up answers with a status other than success or showing the PIN fails", async () => {
+    const set = await start();
+    set.answerWith("wake", { status: 404 }, 2);
     set.answerWith("pinDisplay", { status: 500 }, 1);
     const { client } = newClient();
     const log = await connect(client);

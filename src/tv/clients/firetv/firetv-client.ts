@@ -3,6 +3,9 @@
 // goes through the app's certificate HTTP client: the device wants a client certificate and presents a
 // self-signed one of its own.
 //
+// A device that takes the connections and never answers ends the attempt within `connectMs` (the
+// wake-up tries share it) or, after a PIN, when its verification goes unanswered.
+//
 //   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
 //   await client.sendPairingCode("4821");  // connected, with the client token
@@ -24,11 +27,19 @@ import type { FireTvSettings } from "./firetv-settings";
 
 type JsonBody = Readonly<Record<string, string>> | { readonly keyActionType: string };
 
+export interface FireTvTimeouts {
+  /** The wake-up and pairing flow as a whole. */
+  readonly connectMs: number;
+  readonly postMs: number;
+  readonly getMs: number;
+}
+
+export const defaultFireTvTimeouts: FireTvTimeouts = { connectMs: 12_000, postMs: 5_000, getMs: 20_000 };
+
 export class FireTvClient extends TvClient {
   static readonly maxWakeAttempts = 20;
-  static readonly postTimeoutMs = 5_000;
-  static readonly getTimeoutMs = 20_000;
   static readonly failedToConnectReason = "Failed to connect to FireTV after multiple attempts.";
+  static readonly unansweredPinReason = "The FireTV did not answer the PIN.";
 
   readonly serviceType = ServiceType.fireTV;
   /** Single-listener: what connect reports before the controller listens is kept for it. */
@@ -41,6 +52,7 @@ export class FireTvClient extends TvClient {
     readonly host: string,
     private readonly http: FireTvHttpClient,
     private readonly settings: FireTvSettings,
+    private readonly timeouts: FireTvTimeouts = defaultFireTvTimeouts,
   ) {
     super();
   }
@@ -74,15 +86,17 @@ export class FireTvClient extends TvClient {
     plainHttp = false,
     post = true,
     body?: JsonBody,
+    deadline = Number.POSITIVE_INFINITY,
   ): Promise<HttpResponse | null> {
     const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
+    const limit = post ? this.timeouts.postMs : this.timeouts.getMs;
     try {
       return await this.http.request({
         method: post ? "POST" : "GET",
         url,
         headers: this.buildHeaders(plainHttp),
         ...(post && body !== undefined ? { body: jsonText(body) } : {}),
-        totalTimeoutMs: post ? FireTvClient.postTimeoutMs : FireTvClient.getTimeoutMs,
+        totalTimeoutMs: Math.max(1, Math.min(limit, deadline - performance.now())),
       });
     } catch {
       return null;
@@ -90,29 +104,32 @@ export class FireTvClient extends TvClient {
   }
 
   override async connect(): Promise<void> {
+    const deadline = performance.now() + this.timeouts.connectMs;
+    const send = (path: string, plainHttp: boolean, body?: JsonBody) =>
+      this.sendRequest(path, plainHttp, true, body, deadline);
     for (let attempt = 0; attempt < FireTvClient.maxWakeAttempts; attempt++) {
       // Let go of while still waking the device: asking it for a PIN now would put one on the
       // screen for nobody, and the remaining tries would keep waking a device nobody wants.
+      if (this.#disconnected || performance.now() >= deadline) break;
+      const wake = await send("apps/FireTVRemote", true);
       if (this.#disconnected) return;
-      const wake = await this.sendRequest("apps/FireTVRemote", true);
-      if (this.#disconnected) return;
-      if (wake?.status !== 200) continue;
+      // DIAL answers a launch with 201 Created: any success means the device is awake.
+      if (!isSuccess(wake)) continue;
       const token = this.#clientToken;
       if (token !== undefined) {
-        const home = await this.sendRequest("v1/FireTV?action=home");
+        const home = await send("v1/FireTV?action=home", false);
         if (home?.status === 200) {
           this.eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
           return;
         }
       }
-      const shown = await this.sendRequest("v1/FireTV/pin/display?", false, true, {
-        friendlyName: "Android",
-      });
+      const shown = await send("v1/FireTV/pin/display?", false, { friendlyName: "Android" });
       if (shown?.status === 200) {
         this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
         return;
       }
     }
+    if (this.#disconnected) return;
     this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
   }
 
@@ -123,7 +140,14 @@ export class FireTvClient extends TvClient {
 
   override async sendPairingCode(code: string): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/pin/verify?", false, true, { pin: code });
-    if (response?.status !== 200) return;
+    // No answer at all ends the attempt; a refused PIN leaves the sheet open for another try.
+    if (response === null) {
+      if (!this.#disconnected) {
+        this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
+      }
+      return;
+    }
+    if (response.status !== 200) return;
     let token: string | undefined;
     try {
       token = clientTokenOf(response.body);
@@ -140,8 +164,9 @@ export class FireTvClient extends TvClient {
     void this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
   }
 
-  override writeLetter(text: string): void {
-    void this.sendRequest("v1/FireTV/text?", false, true, { text: lastCharacter(text) });
+  /** Completes once the device has answered, so spoken words can go letter after letter. */
+  override async writeLetter(text: string): Promise<void> {
+    await this.sendRequest("v1/FireTV/text?", false, true, { text: lastCharacter(text) });
   }
 
   override deleteLetter(_text: string): void {
@@ -186,6 +211,9 @@ function clientTokenOf(body: Uint8Array): string | undefined {
     throw new FireTvMessageError('the PIN answer\'s "description" is not a text');
   return description;
 }
+
+const isSuccess = (response: HttpResponse | null): boolean =>
+  response !== null && response.status >= 200 && response.status < 300;
 
 /** The last character typed, whole: one outside the basic plane is two UTF-16 units. */
 const lastCharacter = (text: string): string => [...text].at(-1) ?? "";

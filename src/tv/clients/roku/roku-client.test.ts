@@ -70,6 +70,7 @@ describe("RokuClient requests", () => {
       (c) => c.launchApp("../keypress/Home"),
       ["/launch/..%2Fkeypress%2FHome"],
     ],
+    ["a launch of an id that is a dot segment", (c) => c.launchApp(".."), ["/launch/%2E%2E"]],
   ])("%s", async (_, act, paths) => {
     const client = new RokuClient(address, { http });
     await act(client);

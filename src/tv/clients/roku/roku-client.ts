@@ -1,12 +1,14 @@
 // The client for Roku players and televisions: the External Control Protocol, plain HTTP requests to
 // port 8060 with no pairing and nothing kept on the device. What it holds is its event source and a
-// 10 s timer that checks whether the device still answers.
+// 10 s timer that checks whether the device still answers. Every request has a time-out, so a device
+// that takes the connection and never answers cannot hold the app up.
 //
 //   const client = new RokuClient(device.ipAddress ?? "", platform);   // any { http: HttpPort }
 //   await client.connect();     // connected, failedToConnect, or disconnected and the end
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);   // POST /keypress/VolumeUp
 
-import type { HttpPort, HttpResponse } from "../../../platform/ports";
+import { assertNever } from "../../../platform/assert-never";
+import { type HttpPort, type HttpRequest, type HttpResponse, isPortError } from "../../../platform/ports";
 import { EventSource } from "../../connection/event-source";
 import { type RemoteAction, rokuKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
@@ -30,6 +32,15 @@ export interface RokuPorts {
   readonly http: HttpPort;
 }
 
+export interface RokuTimeouts {
+  /** The whole exchange of one request, connecting included. */
+  readonly requestMs: number;
+}
+
+type Availability = "available" | "notAvailable" | "unreachable" | "silent";
+
+export const defaultRokuTimeouts: RokuTimeouts = { requestMs: 10_000 };
+
 export class RokuClient extends TvClient {
   static readonly availabilityIntervalMs = 10_000;
   static readonly notAvailableReason = "Roku Device not available";
@@ -44,6 +55,7 @@ export class RokuClient extends TvClient {
     /** The device's IPv4 address; "" when the device record has none. */
     readonly host: string,
     private readonly ports: RokuPorts,
+    private readonly timeouts: RokuTimeouts = defaultRokuTimeouts,
   ) {
     super();
     this.baseUrl = rokuBaseUrl(host);
@@ -64,33 +76,57 @@ export class RokuClient extends TvClient {
 
   async #request(method: "GET" | "POST", url: string): Promise<HttpResponse | null> {
     try {
-      return await this.ports.http.request({ method, url });
+      return await this.#send(method, url);
     } catch {
       return null;
     }
   }
 
+  #send(method: HttpRequest["method"], url: string): Promise<HttpResponse> {
+    const limit = this.timeouts.requestMs;
+    return this.ports.http.request({ method, url, headTimeoutMs: limit, totalTimeoutMs: limit });
+  }
+
   /** A failed request ends the connection; an answer other than 200 only says "not available". */
   async checkAvailability(): Promise<boolean> {
-    let response: HttpResponse;
+    const availability = await this.#availability();
+    if (availability === "unreachable" || availability === "silent") this.#lost();
+    return availability === "available";
+  }
+
+  async #availability(): Promise<Availability> {
     try {
-      response = await this.ports.http.request({ method: "GET", url: this.baseUrl });
-    } catch {
-      this.eventController.emit(RemoteEvent.disconnected());
-      this.disconnect();
-      return false;
+      const response = await this.#send("GET", this.baseUrl);
+      return response.status === 200 ? "available" : "notAvailable";
+    } catch (error) {
+      return isPortError(error, "timeout") ? "silent" : "unreachable";
     }
-    return response.status === 200;
+  }
+
+  #lost(): void {
+    this.eventController.emit(RemoteEvent.disconnected());
+    this.disconnect();
   }
 
   override async connect(): Promise<void> {
-    if (await this.checkAvailability()) {
-      // A disconnect while the first check ran leaves nothing to watch.
-      if (!this.eventController.isClosed) this.#startAvailabilityTimer();
-      this.eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
-    } else {
-      // Dropped when the check failed by an error: the source is closed already.
-      this.eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
+    const availability = await this.#availability();
+    switch (availability) {
+      case "available":
+        // A disconnect while the first check ran leaves nothing to watch.
+        if (!this.eventController.isClosed) this.#startAvailabilityTimer();
+        this.eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
+        return;
+      case "unreachable":
+        this.#lost();
+        return;
+      // A device that takes the connection and never answers has failed the attempt, like a refusal
+      // by status: the controller hears why.
+      case "notAvailable":
+      case "silent":
+        this.eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
+        return;
+      default:
+        assertNever(availability);
     }
   }
 

@@ -248,19 +248,22 @@ describe("SamsungClient app lookup", () => {
     expect(tv.httpRequests.items).toHaveLength(3);
   });
 
-  it("gives up on an id after 8 s", { timeout: 15_000 }, async () => {
+  it("stops the lookup at the first id the television leaves unanswered", async () => {
     const tv = await startTv({ installedApps: [youtube] });
     tv.appAnswers.set("3201807016597", "stall");
-    const { client, texts } = await connectedClient();
+    const client = new SamsungClient(address, ports, { openMs: 10_000, requestMs: 300 });
+    clients.push(client);
+    await client.connect();
+    const { texts } = listenToEvents(client.events);
     await texts.waitForCount(1);
-    const lookup = client.fetchApps();
-    const [stalled, next] = await tv.httpRequests.waitForCount(2, 10_000);
-    expect(decodeURIComponent(next?.path ?? "")).toBe(`/api/v2/applications/${youtube.id}`);
-    expect(Number((next?.receivedAt ?? 0n) - (stalled?.receivedAt ?? 0n)) / 1e6).toBeGreaterThanOrEqual(
-      7_900,
-    );
-    expect((await texts.waitForCount(2))[1]).toBe(appsText(youtube));
-    await lookup;
+    const started = performance.now();
+    await client.fetchApps();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    await settle();
+    expect(tv.httpRequests.items.map((r) => decodeURIComponent(r.path))).toEqual([
+      "/api/v2/applications/3201807016597",
+    ]);
+    expect(texts.length).toBe(1);
   });
 
   it("keeps a lookup's apps with its own client and stops it at disconnect", async () => {

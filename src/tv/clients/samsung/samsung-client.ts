@@ -9,8 +9,18 @@
 //
 // What a lookup finds and where it reports live in this object only: a lookup still running for a
 // previous television never reaches the next one's stream.
+//
+// A television that takes the connection and never completes the opening handshake fails the
+// stream after `openMs`; once open it is showing its prompt, and waiting for its user has no limit.
 
-import type { ClientWebSocket, HttpPort, WebSocketPort } from "../../../platform/ports";
+import {
+  type ClientWebSocket,
+  type HttpPort,
+  type HttpResponse,
+  isPortError,
+  PortError,
+  type WebSocketPort,
+} from "../../../platform/ports";
 import { EventSource } from "../../connection/event-source";
 import { type RemoteAction, samsungKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
@@ -29,10 +39,18 @@ export interface SamsungPorts {
   readonly websocket: WebSocketPort;
 }
 
+export interface SamsungTimeouts {
+  /** Until the remote-control channel is open: connecting, TLS and the WebSocket handshake. */
+  readonly openMs: number;
+  /** The whole exchange of one HTTP request. */
+  readonly requestMs: number;
+}
+
+export const defaultSamsungTimeouts: SamsungTimeouts = { openMs: 10_000, requestMs: 8_000 };
+
 export class SamsungClient extends TvClient {
   /** The name the television shows when it asks to allow the remote. */
   static readonly deviceName = "Quorvane";
-  static readonly appLookupLimitMs = 8_000;
 
   readonly serviceType = ServiceType.tizen;
   readonly #source = new EventSource<RemoteEvent>("singleListener");
@@ -45,6 +63,7 @@ export class SamsungClient extends TvClient {
     /** The television's IPv4 address; "" when the device has none. */
     readonly host: string,
     private readonly ports: SamsungPorts,
+    private readonly timeouts: SamsungTimeouts = defaultSamsungTimeouts,
   ) {
     super();
   }
@@ -80,8 +99,19 @@ export class SamsungClient extends TvClient {
       }
       if (event !== null) this.#source.emit(event);
     });
+    const { openMs } = this.timeouts;
+    const opening = setTimeout(() => {
+      this.#source.fail(
+        new PortError("timeout", `the television did not open the channel within ${openMs} ms`),
+      );
+      channel.close();
+    }, openMs);
+    channel.onOpen(() => clearTimeout(opening));
     channel.onError((error) => this.#source.fail(error));
-    channel.onClose(() => this.#source.close());
+    channel.onClose(() => {
+      clearTimeout(opening);
+      this.#source.close();
+    });
     this.#channel = channel;
     this.#installedApps = [];
     this.#isConnected = true;
@@ -124,7 +154,7 @@ export class SamsungClient extends TvClient {
   override async launchApp(appId: string): Promise<void> {
     if (!this.#isConnected) return;
     try {
-      await this.ports.http.request({ method: "POST", url: this.#applicationUrl(appId) });
+      await this.#request("POST", this.#applicationUrl(appId));
     } catch {
       // Launching is best effort: the television shows the app or it does not.
     }
@@ -132,8 +162,9 @@ export class SamsungClient extends TvClient {
 
   /**
    * Asks for every known app id in turn and reports the growing list after each app found; runs once
-   * per client and stops when the connection ends. Rejects, keeping what it found, when an answer is
-   * JSON but no application record.
+   * per client and stops when the connection ends, or at the first lookup the television leaves
+   * unanswered: the others would wait as long each. Rejects, keeping what it found, when an answer
+   * is JSON but no application record.
    */
   override async fetchApps(): Promise<void> {
     if (!this.#isConnected || this.#appsRequested) return;
@@ -143,6 +174,7 @@ export class SamsungClient extends TvClient {
         // Once the stream has ended nobody can hear what is found: stop asking the television.
         if (this.#source.isClosed) return;
         const app = await this.#lookUp(id);
+        if (app === "silent") return;
         if (app === null) continue;
         this.#installedApps.push(app);
         this.#source.emit(RemoteEvent.availableApplications({ apps: this.#installedApps }));
@@ -151,18 +183,18 @@ export class SamsungClient extends TvClient {
     }
   }
 
-  async #lookUp(id: string): Promise<SamsungApp | null> {
-    let response: Awaited<ReturnType<HttpPort["request"]>>;
+  async #lookUp(id: string): Promise<SamsungApp | null | "silent"> {
+    let response: HttpResponse;
     try {
-      response = await this.ports.http.request({
-        method: "GET",
-        url: this.#applicationUrl(id),
-        totalTimeoutMs: SamsungClient.appLookupLimitMs,
-      });
-    } catch {
-      return null;
+      response = await this.#request("GET", this.#applicationUrl(id));
+    } catch (error) {
+      return isPortError(error, "timeout") ? "silent" : null;
     }
     return response.status === 200 ? samsungAppFromAnswer(response.body) : null;
+  }
+
+  #request(method: "GET" | "POST", url: string): Promise<HttpResponse> {
+    return this.ports.http.request({ method, url, totalTimeoutMs: this.timeouts.requestMs });
   }
 
   /** Ids come from the television's answers too; as one segment they cannot reach another path. */

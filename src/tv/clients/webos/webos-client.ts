@@ -1,12 +1,14 @@
 // The client for LG webOS sets: SSAP requests on the main socket (wss://host:3001/), button presses
 // and pointer moves on the pointer socket the set hands out after pairing. Nothing is kept between
-// connections: every connection registers anew, and the set asks for its PIN each time.
+// connections: every connection registers anew, and the set asks for its PIN each time. A set that
+// leaves the register or the PIN unanswered for `answerMs` (connecting included) fails the stream;
+// one that has answered shows its prompt or its PIN, and waiting for its user has no limit.
 //
 //   const client = new WebOsClient(device.ipAddress, platform.websocket, readWebOsSettings(setting));
 //   await client.connect();                      // register goes out once the socket is open
 //   client.events.listen({ onEvent, onError, onEnd });
 import { assertNever } from "../../../platform/assert-never";
-import type { ClientWebSocket, WebSocketPort } from "../../../platform/ports";
+import { type ClientWebSocket, PortError, type WebSocketPort } from "../../../platform/ports";
 import { EventSource } from "../../connection/event-source";
 import { type RemoteAction, webOsCommand } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
@@ -35,12 +37,20 @@ import {
 import { buildRegisterMessage } from "./webos-register-message";
 import type { WebOsSettings } from "./webos-settings";
 
+export interface WebOsTimeouts {
+  /** From connecting, or from sending the PIN, until the set's answer. */
+  readonly answerMs: number;
+}
+
+export const defaultWebOsTimeouts: WebOsTimeouts = { answerMs: 10_000 };
+
 export class WebOsClient extends TvClient {
   readonly serviceType = ServiceType.webOS;
   #channel: ClientWebSocket | undefined;
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
   #isMuted = false;
+  #answerTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #typed = new TextMirror();
   readonly #events = new EventSource<RemoteEvent>("singleListener");
 
@@ -49,6 +59,7 @@ export class WebOsClient extends TvClient {
     readonly host: string,
     private readonly websocket: WebSocketPort,
     private readonly settings: WebOsSettings,
+    private readonly timeouts: WebOsTimeouts = defaultWebOsTimeouts,
   ) {
     super();
   }
@@ -80,11 +91,29 @@ export class WebOsClient extends TvClient {
     const channel = this.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
     this.#channel = channel;
     new WebOsMessageTransformer(this.#events).bind(channel);
+    channel.onMessage(() => this.#answered());
+    channel.onClose(() => this.#answered());
+    this.#awaitAnswer();
     channel.send(this.buildRegisterMessage());
+  }
+
+  #awaitAnswer(): void {
+    clearTimeout(this.#answerTimer);
+    const { answerMs } = this.timeouts;
+    this.#answerTimer = setTimeout(() => {
+      this.#events.fail(new PortError("timeout", `the set did not answer within ${answerMs} ms`));
+      this.#channel?.close();
+    }, answerMs);
+  }
+
+  #answered(): void {
+    clearTimeout(this.#answerTimer);
+    this.#answerTimer = undefined;
   }
 
   /** Closes both sockets: a pointer socket left open would outlive the client, which is never reused. */
   override disconnect(): Promise<void> {
+    this.#answered();
     this.#pointerChannel?.close();
     const channel = this.#channel;
     if (channel === undefined) return Promise.resolve();
@@ -198,6 +227,8 @@ export class WebOsClient extends TvClient {
   }
 
   override async sendPairingCode(code: string): Promise<void> {
+    if (this.#channel === undefined || this.#events.isClosed) return;
+    this.#awaitAnswer();
     this.#send(pinMessage(code));
   }
 

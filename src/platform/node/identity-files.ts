@@ -1,0 +1,51 @@
+// A certificate and its private key kept in a folder of the data directory, readable by its user
+// only, made on first use and kept from then on.
+import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+
+export interface IdentityFiles {
+  readonly certificatePem: string;
+  readonly privateKeyPem: string;
+}
+
+const readIfPresent = async (file: string): Promise<string | null> => {
+  try {
+    return await readFile(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  }
+};
+
+/** Written aside and renamed, so an interrupted first start never leaves half a key behind. */
+const writePrivate = async (file: string, text: string): Promise<void> => {
+  const partial = `${file}.partial`;
+  await writeFile(partial, text, { mode: 0o600 });
+  await rename(partial, file);
+};
+
+/**
+ * The pair in `directory` ("cert.pem", "key.pem"); `create` makes a new one when there is none, or
+ * when `stillGood` turns the stored one down.
+ */
+export const ensureIdentityFiles = async (
+  directory: string,
+  create: () => Promise<IdentityFiles>,
+  stillGood: (stored: IdentityFiles) => boolean = () => true,
+): Promise<IdentityFiles> => {
+  const certificateFile = join(directory, "cert.pem");
+  const keyFile = join(directory, "key.pem");
+  const [certificatePem, privateKeyPem] = await Promise.all([
+    readIfPresent(certificateFile),
+    readIfPresent(keyFile),
+  ]);
+  if (certificatePem && privateKeyPem && stillGood({ certificatePem, privateKeyPem })) {
+    return { certificatePem, privateKeyPem };
+  }
+  await mkdir(directory, { recursive: true, mode: 0o700 });
+  const fresh = await create();
+  // Key first: a certificate on disk always has its key beside it.
+  await writePrivate(keyFile, fresh.privateKeyPem);
+  await writePrivate(certificateFile, fresh.certificatePem);
+  return fresh;
+};

@@ -1,0 +1,129 @@
+// The words spoken into the phone: readies the platform recognizer, runs listening runs and turns
+// what the recognizer reports into `SpeechState`s for the voice sheet.
+//
+//   const speech = new SpeechController({ recognizer, showMicrophonePermissionDialog, closeTopRoute });
+//   if (await speech.prepareSpeech()) void speech.startListening((words) => send(words));
+//   speech.subscribe((state) => …);   // recognizedWords, isFinished, decibels
+
+import { handleError } from "../../core/errors/error-reporting";
+import { appLogger } from "../../core/logging/app-logger";
+import type {
+  SpeechInitOptions,
+  SpeechRecognitionError,
+  SpeechRecognitionResult,
+  SpeechRecognizerPort,
+} from "../../platform/ports";
+import { StateHolder } from "../../platform/state-controller";
+import type { SpeechPreparation } from "../../tv/connection/speech-services";
+import { ignoredSpeechErrors, speechListenSettings } from "./speech-listen-settings";
+import { emptySpeechState, type SpeechState } from "./speech-state";
+
+export interface SpeechControllerServices {
+  readonly recognizer: SpeechRecognizerPort;
+  /** Completes when the dialog has been closed. */
+  readonly showMicrophonePermissionDialog: () => Promise<void>;
+  /** Closes what is on top of the screens (the voice sheet while it is shown). */
+  readonly closeTopRoute: () => void;
+  // The core services, unless a test gives its own.
+  /** The logger's `debug` category. */
+  readonly logDebug?: (message: string) => void;
+  readonly handleError?: (error: unknown) => void;
+}
+
+const coreServices = {
+  logDebug: (message: string) => appLogger.debug(message),
+  handleError: (error: unknown) => void handleError(error),
+} satisfies Partial<SpeechControllerServices>;
+
+export class SpeechController extends StateHolder<SpeechState> implements SpeechPreparation {
+  readonly #services: Required<SpeechControllerServices>;
+  readonly #initOptions: SpeechInitOptions;
+  #closed = false;
+
+  constructor(services: SpeechControllerServices) {
+    super(emptySpeechState);
+    this.#services = { ...coreServices, ...services };
+    this.#initOptions = {
+      ...speechListenSettings.initialisation,
+      onError: (error) => this.onSpeechError(error),
+      onStatus: (status) => this.onSpeechStatus(status),
+    };
+  }
+
+  get #recognizer(): SpeechRecognizerPort {
+    return this.#services.recognizer;
+  }
+
+  /** True when the voice sheet may open. */
+  async prepareSpeech(): Promise<boolean> {
+    // Once initialised, the permission is not asked again.
+    if (this.#recognizer.isInitialized) return true;
+    const initialised = await this.#recognizer.initialize(this.#initOptions);
+    const permitted = await this.#recognizer.hasMicrophonePermission();
+    if (!initialised && !permitted) return this.requestMicrophoneAccess();
+    return true;
+  }
+
+  /** Starts a listening run; `onFinal` gets the words of this run's final result. */
+  async startListening(onFinal: (words: string) => void): Promise<void> {
+    try {
+      if (this.#recognizer.isListening) await this.resetSpeech();
+      // Access granted in the settings lets the sheet open before the recognizer was ever ready:
+      // ready it now, or the person would speak to a recognizer that cannot hear.
+      if (!this.#recognizer.isInitialized && !(await this.#recognizer.initialize(this.#initOptions))) {
+        throw new Error("the speech recognizer cannot be initialised");
+      }
+      await this.#recognizer.listen({
+        ...speechListenSettings.listen,
+        onResult: (result) => this.onSpeechResult(result, onFinal),
+        onSoundLevel: (level) => this.onSoundLevel(level),
+      });
+    } catch (error) {
+      this.#services.handleError(error);
+      this.#services.logDebug(
+        `speech: cannot listen: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  /** Empties the state, then stops the recognizer; completes once it has stopped. */
+  async resetSpeech(): Promise<void> {
+    this.emit(emptySpeechState);
+    await this.#recognizer.stop();
+  }
+
+  /** Shows the permission dialog; once it is closed, whether the microphone may be used now. */
+  async requestMicrophoneAccess(): Promise<boolean> {
+    await this.#services.showMicrophonePermissionDialog();
+    return this.#recognizer.hasMicrophonePermission();
+  }
+
+  onSpeechResult(result: SpeechRecognitionResult, onFinal: (words: string) => void): void {
+    const words = result.alternatives[0]?.words ?? "";
+    this.emit(this.state.copyWith({ recognizedWords: words, isFinished: result.isFinal }));
+    if (result.isFinal) onFinal(words);
+  }
+
+  onSoundLevel(level: number): void {
+    this.emit(this.state.copyWith({ decibels: level }));
+  }
+
+  onSpeechError(error: SpeechRecognitionError): void {
+    this.#services.logDebug(`speech error: ${error.message}`);
+    if (ignoredSpeechErrors.includes(error.message)) return;
+    this.#services.closeTopRoute();
+  }
+
+  onSpeechStatus(status: string): void {
+    if (status === "notListening" || status === "done") this.emit(emptySpeechState);
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#recognizer.stop().catch(() => undefined);
+  }
+
+  protected override emit(state: SpeechState): void {
+    if (!this.#closed) super.emit(state);
+  }
+}
