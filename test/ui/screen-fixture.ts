@@ -10,9 +10,10 @@
 
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { appRouterToken, createAppRouter } from "../../src/app/app-router";
+import { createEnvironmentConfigs } from "../../src/app/environment-table";
 import type { AnalyticsConnector } from "../../src/core/analytics/analytics-connector";
 import { analyticsService } from "../../src/core/analytics/analytics-service";
+import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { uiPortsToken } from "../../src/platform/port-tokens";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
@@ -20,6 +21,7 @@ import { serviceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
+import { appRouterToken, createAppRouter } from "../../src/ui/router/app-router";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
 
 export class RecordingConnectionController extends DeviceConnectionController {
@@ -77,6 +79,8 @@ const register = (): { controller: RecordingConnectionController; router: StackR
       },
     },
   }));
+  // Logging an analytics event reads the environment, as in the app.
+  setEnvironmentConfigs(createEnvironmentConfigs());
   analyticsService.connectors = [recordingAnalytics];
   registered = { controller, router };
   return registered;

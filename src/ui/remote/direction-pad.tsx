@@ -1,8 +1,8 @@
 // Four arrow keys and OK, drawn without key bodies, and the circle that follows the finger.
 
+import { RemoteAction } from "../../tv/connection/remote-action";
 import { AssetPicture } from "../controls/asset-picture";
 import { RemoteKeyButton } from "../controls/remote-key-button";
-import { RemoteAction } from "../../tv/connection/remote-action";
 import style from "./direction-pad.module.css";
 
 export interface DirectionPadProps {
@@ -32,7 +32,11 @@ export function DirectionPad({ touchPosition, isTouching }: DirectionPadProps) {
         name="Right"
         decorated={false}
         className={`${style.key} ${style.right}`}
-        icon={<span className={`${style.wide} ${style.towardsEnd}`}>{arrow("assets/svg/roku_right_arrow.svg")}</span>}
+        icon={
+          <span className={`${style.wide} ${style.towardsEnd}`}>
+            {arrow("assets/svg/roku_right_arrow.svg")}
+          </span>
+        }
       />
       <RemoteKeyButton
         action={RemoteAction.ARROW_UP}
@@ -46,7 +50,11 @@ export function DirectionPad({ touchPosition, isTouching }: DirectionPadProps) {
         name="Down"
         decorated={false}
         className={`${style.key} ${style.down}`}
-        icon={<span className={`${style.tall} ${style.towardsEnd}`}>{arrow("assets/svg/roku_bottom_arrow.svg")}</span>}
+        icon={
+          <span className={`${style.tall} ${style.towardsEnd}`}>
+            {arrow("assets/svg/roku_bottom_arrow.svg")}
+          </span>
+        }
       />
       <RemoteKeyButton
         action={RemoteAction.OK_BUTTON}

@@ -16,7 +16,13 @@ export function MediaControlsRow() {
   return (
     <div className={`${style.row} ${style.media}`} data-section="media">
       {keys.map(([action, name, icon]) => (
-        <RemoteKeyButton key={action} action={action} name={name} expanded icon={<AssetPicture path={icon} />} />
+        <RemoteKeyButton
+          key={action}
+          action={action}
+          name={name}
+          expanded
+          icon={<AssetPicture path={icon} />}
+        />
       ))}
     </div>
   );

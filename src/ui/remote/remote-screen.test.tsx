@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { TvDevice } from "../../tv/discovery/tv-device";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { ServiceType } from "../../tv/connection/service-type";
+import { TvDevice } from "../../tv/discovery/tv-device";
 import { RemoteScreen } from "./remote-screen";
 
 const app = screenFixture();
@@ -29,20 +29,59 @@ const remote = () => {
 
 describe("the header and the source slot", () => {
   it.each([
-    { name: "not connected", state: DeviceConnectionState.notConnected(), header: "TV is not connected", dot: false, source: false },
     {
-      name: "pairing",
-      state: DeviceConnectionState.pairing({ device: new TvDevice({ baseUrl: "http://127.0.0.9/", friendlyName: "Den" }), pairingType: PairingType.simple }),
+      name: "not connected",
+      state: DeviceConnectionState.notConnected(),
       header: "TV is not connected",
       dot: false,
       source: false,
     },
-    { name: "a Samsung set", state: connected(ServiceType.tizen), header: "Living Room", dot: true, source: true },
-    { name: "an LG set", state: connected(ServiceType.webOS), header: "Living Room", dot: true, source: true },
+    {
+      name: "pairing",
+      state: DeviceConnectionState.pairing({
+        device: new TvDevice({ baseUrl: "http://127.0.0.9/", friendlyName: "Den" }),
+        pairingType: PairingType.simple,
+      }),
+      header: "TV is not connected",
+      dot: false,
+      source: false,
+    },
+    {
+      name: "a Samsung set",
+      state: connected(ServiceType.tizen),
+      header: "Living Room",
+      dot: true,
+      source: true,
+    },
+    {
+      name: "an LG set",
+      state: connected(ServiceType.webOS),
+      header: "Living Room",
+      dot: true,
+      source: true,
+    },
     { name: "a Roku", state: connected(ServiceType.roku), header: "Living Room", dot: true, source: false },
-    { name: "a Fire TV", state: connected(ServiceType.fireTV), header: "Living Room", dot: true, source: false },
-    { name: "an Android TV", state: connected(ServiceType.androidTV), header: "Living Room", dot: true, source: false },
-    { name: "a Samsung set without a name", state: connected(ServiceType.tizen, null), header: "TV is not connected", dot: false, source: true },
+    {
+      name: "a Fire TV",
+      state: connected(ServiceType.fireTV),
+      header: "Living Room",
+      dot: true,
+      source: false,
+    },
+    {
+      name: "an Android TV",
+      state: connected(ServiceType.androidTV),
+      header: "Living Room",
+      dot: true,
+      source: false,
+    },
+    {
+      name: "a Samsung set without a name",
+      state: connected(ServiceType.tizen, null),
+      header: "TV is not connected",
+      dot: false,
+      source: true,
+    },
   ])("with $name: header $header, SOURCE tile $source", ({ state, header, dot, source }) => {
     app.show(state);
     const { header: line } = remote();
@@ -110,7 +149,11 @@ describe("every key", () => {
 
   it.each([
     ["Find devices", "FindDevicesRoute", null],
-    ["Keyboard", "KeyboardInputRoute", "KeyboardInputRouteArgs{key: null, type: KeyboardScreenType.simple, maxLength: null}"],
+    [
+      "Keyboard",
+      "KeyboardInputRoute",
+      "KeyboardInputRouteArgs{key: null, type: KeyboardScreenType.simple, maxLength: null}",
+    ],
   ])("%s held for a second opens %s once at release and sends no key", (name, route, args) => {
     remote();
     const before = app.router.stack.length;

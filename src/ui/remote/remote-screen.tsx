@@ -23,7 +23,10 @@ export function RemoteScreen() {
   };
   return (
     <ScreenFocusDetector onFocusGained={onFocusGained}>
-      <main className={`${style.screen} ${surface.surface}`} onContextMenu={(event) => event.preventDefault()}>
+      <main
+        className={`${style.screen} ${surface.surface}`}
+        onContextMenu={(event) => event.preventDefault()}
+      >
         <RemoteHeader />
         <div className={style.sections}>
           <RemoteTopBar />

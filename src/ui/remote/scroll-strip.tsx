@@ -2,15 +2,15 @@
 // lands in another of its eight steps.
 
 import { useRef } from "react";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
+import { useController } from "../common/controller-providers";
 import { AssetPicture } from "../controls/asset-picture";
 import { selectionHaptic } from "../controls/haptics";
 import { usePanGesture } from "../controls/pan-gesture";
-import { useController } from "../common/controller-providers";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
-import { scrollAmount, scrollStep, STEPS, stepHeightOf } from "./scroll-step";
-import style from "./scroll-strip.module.css";
 import surface from "../controls/touch-surface.module.css";
+import { STEPS, scrollAmount, scrollStep, stepHeightOf } from "./scroll-step";
+import style from "./scroll-strip.module.css";
 
 const ticks = Array.from({ length: STEPS }, (_, i) => i);
 

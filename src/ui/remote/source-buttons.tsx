@@ -3,14 +3,18 @@
 
 import { RemoteAction } from "../../tv/connection/remote-action";
 import { TileButton } from "../controls/tile-button";
-import { sourcePickerAnchorKey } from "./source-picker-anchor";
-import { openSourcePicker } from "./source-picker";
-import { sendRemoteKeyPress } from "./send-remote-key-press";
 import style from "./remote-screen.module.css";
+import { sendRemoteKeyPress } from "./send-remote-key-press";
+import { openSourcePicker } from "./source-picker";
+import { sourcePickerAnchorKey } from "./source-picker-anchor";
 
 export function SourceKeyButton() {
   return (
-    <TileButton flex={2} anchorKey={sourcePickerAnchorKey} onTap={() => sendRemoteKeyPress(RemoteAction.SOURCE)}>
+    <TileButton
+      flex={2}
+      anchorKey={sourcePickerAnchorKey}
+      onTap={() => sendRemoteKeyPress(RemoteAction.SOURCE)}
+    >
       <span className={style.actionText}>SOURCE</span>
     </TileButton>
   );

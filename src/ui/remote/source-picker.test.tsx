@@ -3,10 +3,10 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { TvDevice } from "../../tv/discovery/tv-device";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { ServiceType } from "../../tv/connection/service-type";
 import type { TvSource } from "../../tv/connection/tv-source";
+import { TvDevice } from "../../tv/discovery/tv-device";
 import { OverlayHost } from "../router/overlays";
 import { RemoteTopBar } from "./remote-top-bar";
 import { closeSourcePicker } from "./source-picker";
@@ -56,7 +56,10 @@ describe("the source picker", () => {
     expect(app.events()).toEqual(["fetchSources()"]);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     lg([hdmi1, hdmi2]);
-    expect(screen.getAllByRole("button", { name: /HDMI/ }).map((b) => b.textContent)).toEqual(["HDMI 1", "HDMI 2"]);
+    expect(screen.getAllByRole("button", { name: /HDMI/ }).map((b) => b.textContent)).toEqual([
+      "HDMI 1",
+      "HDMI 2",
+    ]);
   });
 
   it("switches to the chosen source once, and closes", () => {
@@ -64,7 +67,7 @@ describe("the source picker", () => {
     topBar();
     openPicker();
     new Finger().tap(screen.getByRole("button", { name: "HDMI 2" }));
-    expect(app.events()).toEqual(["fetchSources()", "setSource(TvSource(id: HDMI_2, label: HDMI 2))"]);
+    expect(app.events()).toEqual(["fetchSources()", "setSource(TvSource(HDMI_2, HDMI 2))"]);
     expect(screen.queryByTestId("source-picker")).toBeNull();
   });
 

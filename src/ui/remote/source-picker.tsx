@@ -6,18 +6,18 @@
 //   openSourcePicker();    // from the tile's tap; does nothing while the picker is open
 
 import { useState } from "react";
+import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import type { TvSource } from "../../tv/connection/tv-source";
-import { serviceLocator } from "../../platform/service-locator";
 import { useController } from "../common/controller-providers";
 import { LoadingIndicator } from "../common/loading-indicator";
 import { useControllerState } from "../common/use-controller-state";
 import { useTapGesture } from "../controls/tap-gesture";
 import surface from "../controls/touch-surface.module.css";
 import { type ShownOverlay, showOverlay } from "../router/overlays";
-import { sourcePickerAnchorKey } from "./source-picker-anchor";
 import style from "./source-picker.module.css";
+import { sourcePickerAnchorKey } from "./source-picker-anchor";
 
 interface Anchor {
   readonly left: number;

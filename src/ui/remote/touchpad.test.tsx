@@ -1,30 +1,33 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { TvDevice } from "../../tv/discovery/tv-device";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { ServiceType } from "../../tv/connection/service-type";
+import { TvDevice } from "../../tv/discovery/tv-device";
 import { Touchpad } from "./touchpad";
 
 const app = screenFixture();
 
 const touchMode = () =>
-  app.show(
-    DeviceConnectionState.connected({
-      device: new TvDevice({ baseUrl: "http://127.0.0.71:8060/", friendlyName: "Den" }),
-      serviceType: ServiceType.roku,
-      isTouchEnabled: true,
-      applications: null,
-      sources: null,
-    }),
+  act(() =>
+    app.show(
+      DeviceConnectionState.connected({
+        device: new TvDevice({ baseUrl: "http://127.0.0.71:8060/", friendlyName: "Den" }),
+        serviceType: ServiceType.roku,
+        isTouchEnabled: true,
+        applications: null,
+        sources: null,
+      }),
+    ),
   );
 
 // The pad 300 x 250 px at (10, 100) of the viewport; its centre is free of keys.
 const pad = () => {
   render(<Touchpad />);
-  const area = (document.querySelector("[data-section=touchpad]") as HTMLElement).firstElementChild as HTMLElement;
+  const area = (document.querySelector("[data-section=touchpad]") as HTMLElement)
+    .firstElementChild as HTMLElement;
   layOut(area, { left: 10, top: 100, width: 300, height: 250 });
   return area;
 };
@@ -37,7 +40,13 @@ describe("a swipe on the pad", () => {
     { moves: [[-10, 40]], key: "ARROW_DOWN" },
     { moves: [[-60, 5]], key: "ARROW_LEFT" },
     // The whole pan decides, not its last movement.
-    { moves: [[60, 0], [-10, 20]], key: "ARROW_RIGHT" },
+    {
+      moves: [
+        [60, 0],
+        [-10, 20],
+      ],
+      key: "ARROW_RIGHT",
+    },
   ])("of $moves sends $key with one medium impact", ({ moves, key }) => {
     const finger = new Finger().press(pad(), emptySpot);
     for (const [dx, dy] of moves) finger.slide(dx ?? 0, dy ?? 0, 4);
@@ -51,13 +60,16 @@ describe("a tap on an empty part of the pad", () => {
   it.each([
     { mode: "direction pad", setUp: () => {} },
     { mode: "touch mode", setUp: touchMode },
-  ])("in $mode sends OK with a medium then a heavy impact, even with a finger that trembles", async ({ setUp }) => {
-    setUp();
-    new Finger().press(pad(), emptySpot).slide(4, -3).release();
-    await Promise.resolve();
-    expect(app.events()).toEqual(["sendKeyAction(OK_BUTTON, BUTTON_PRESS)"]);
-    expect(app.haptics()).toEqual(["mediumImpact@0", "heavyImpact@0"]);
-  });
+  ])(
+    "in $mode sends OK with a medium then a heavy impact, even with a finger that trembles",
+    async ({ setUp }) => {
+      setUp();
+      new Finger().press(pad(), emptySpot).slide(4, -3).release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.events()).toEqual(["sendKeyAction(OK_BUTTON, BUTTON_PRESS)"]);
+      expect(app.haptics()).toEqual(["mediumImpact@0", "heavyImpact@0"]);
+    },
+  );
 
   it("sends nothing in number-pad mode, nor does a pan there", () => {
     const area = pad();
@@ -77,7 +89,11 @@ describe("touch mode", () => {
       .moveTo({ x: 134, y: 262 })
       .moveTo({ x: 132, y: 268 })
       .release();
-    expect(app.events()).toEqual(["moveCoursor(50.0, 0.0)", "moveCoursor(10.0, 5.0)", "moveCoursor(-5.0, 15.0)"]);
+    expect(app.events()).toEqual([
+      "moveCoursor(50.0, 0.0)",
+      "moveCoursor(10.0, 5.0)",
+      "moveCoursor(-5.0, 15.0)",
+    ]);
   });
 
   it("shows the strip and moves the microphone key off it", () => {
@@ -93,7 +109,10 @@ describe("touch mode", () => {
 describe("keys on the pad", () => {
   it("keep a touch that stays within the slop: the key sends, the pad does not", () => {
     pad();
-    new Finger().press(screen.getByRole("button", { name: "Up" }), { x: 160, y: 120 }).slide(10, 5).release();
+    new Finger()
+      .press(screen.getByRole("button", { name: "Up" }), { x: 160, y: 120 })
+      .slide(10, 5)
+      .release();
     expect(app.events()).toEqual(["sendKeyAction(ARROW_UP, BUTTON_PRESS)"]);
   });
 
@@ -160,9 +179,17 @@ describe("the scroll strip", () => {
   it.each([
     { name: "an update that skips steps sends one scroll", dy: 80, steps: 1, sent: downward(1) },
     { name: "a drag within one step sends nothing", dy: 20, steps: 4, sent: [] },
-    { name: "a drag up sends scrolls up", dy: -60, steps: 2, sent: ["scroll(0.0, 23.561944901923447)", "scroll(0.0, 23.561944901923447)"] },
+    {
+      name: "a drag up sends scrolls up",
+      dy: -60,
+      steps: 2,
+      sent: ["scroll(0.0, 23.561944901923447)", "scroll(0.0, 23.561944901923447)"],
+    },
   ])("$name", ({ dy, steps, sent }) => {
-    new Finger().press(strip(), { x: 292, y: 112 + (dy < 0 ? 100 : 0) }).slide(0, dy, steps).release();
+    new Finger()
+      .press(strip(), { x: 292, y: 112 + (dy < 0 ? 100 : 0) })
+      .slide(0, dy, steps)
+      .release();
     expect(app.events()).toEqual(sent);
   });
 

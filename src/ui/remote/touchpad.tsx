@@ -61,7 +61,9 @@ export function Touchpad() {
       pan.current.last = screen;
       setTouchPosition(local);
       if (touchMode) {
-        connection.add(DeviceConnectionEvent.moveCoursor({ x: delta.x * POINTER_GAIN, y: delta.y * POINTER_GAIN }));
+        connection.add(
+          DeviceConnectionEvent.moveCoursor({ x: delta.x * POINTER_GAIN, y: delta.y * POINTER_GAIN }),
+        );
       }
     },
     onEnd: () => {
@@ -85,7 +87,11 @@ export function Touchpad() {
   return (
     <div className={`${style.pad} ${surface.surface}`} data-section="touchpad">
       <div className={style.panArea} {...gesture}>
-        {numberPadMode ? <NumberPad /> : <DirectionPad touchPosition={touchPosition} isTouching={isTouching} />}
+        {numberPadMode ? (
+          <NumberPad />
+        ) : (
+          <DirectionPad touchPosition={touchPosition} isTouching={isTouching} />
+        )}
         {touchMode && <ScrollStrip />}
       </div>
       <PadIconButton

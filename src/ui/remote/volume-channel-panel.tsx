@@ -20,7 +20,9 @@ const key = (action: RemoteAction, name: string, icon: `assets/${string}`) => (
 export function VolumeChannelPanel() {
   const router = useService(appRouterToken);
   const openKeyboard = (): void =>
-    void router.push(KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }));
+    void router.push(
+      KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }),
+    );
   return (
     <div className={`${style.row} ${style.panel}`} data-section="panel">
       <RockerButton

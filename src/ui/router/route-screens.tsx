@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import type { RouteValue } from "../../platform/router";
 import { CastScreen } from "../cast/cast-screen";
+import { RemoteScreen } from "../remote/remote-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
 import { PlainScreen } from "./plain-screen";
@@ -13,7 +14,7 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
   OnboardingRoute: () => <PlainScreen name="Onboarding" />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
-  RemoteRoute: () => <PlainScreen name="Remote" />,
+  RemoteRoute: () => <RemoteScreen />,
   AppsRoute: () => <PlainScreen name="Apps" />,
   CastRoute: () => <CastScreen />,
   SettingsRoute: () => <PlainScreen name="Settings" />,
