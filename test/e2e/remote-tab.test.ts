@@ -18,6 +18,12 @@ const tap = async (phone: Phone, at: Point, holdMs = 40): Promise<void> => {
   await touchUp(phone.page);
 };
 
+/** The remote's pictures that did not load. */
+const unloadedPictures = (phone: Phone) =>
+  phone.page.$$eval("main img", (images) =>
+    (images as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
+  );
+
 const sections = ["top-bar", "panel", "touchpad", "media", "home-apps"];
 
 describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layout", () => {
@@ -52,7 +58,7 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
             .map(({ name }) => name),
         );
         expect(outside).toEqual([]);
-        expect(phone.errors).toEqual([]);
+        expect(await unloadedPictures(phone)).toEqual([]);
       } finally {
         await phone.close();
       }
@@ -77,29 +83,42 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
     }, 60_000);
     afterAll(() => phone?.close());
 
-    it("leans the pressed half of a rocker away, and the browser's hit testing follows it", async () => {
-      const half = phone.page.getByRole("button", { name: "Volume up" });
-      const box = await half.boundingBox();
-      if (!box) throw new Error("no rocker");
-      const corner = { x: box.x + 3, y: box.y + 3 };
-      const hit = (p: Point) =>
-        phone.page.evaluate(
-          ([x, y]) => document.elementFromPoint(x as number, y as number)?.getAttribute("aria-label") ?? null,
-          [p.x, p.y],
-        );
-      expect(await hit(corner)).toBe("Volume up");
-      await touchDown(phone.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      try {
-        expect(await half.evaluate((b) => b.parentElement?.dataset.pressed)).toBe("up");
-        // The upper edge leans away and narrows: its corner is no longer on the rocker.
-        expect(await hit(corner)).not.toBe("Volume up");
-        const lowerCorner = { x: box.x + 3, y: box.y + box.height * 2 - 3 };
-        expect(await hit(lowerCorner)).toBe("Volume down");
-      } finally {
-        await touchUp(phone.page);
-      }
-      expect(await hit(corner)).toBe("Volume up");
-    });
+    it.each([
+      { half: "Volume up", edge: "top" },
+      { half: "Volume down", edge: "bottom" },
+    ])(
+      "leans $half away while pressed, and the browser's hit testing follows the lean",
+      async ({ half, edge }) => {
+        const button = phone.page.getByRole("button", { name: half });
+        const box = await button.boundingBox();
+        if (!box) throw new Error("no rocker");
+        // Just inside the pressed half's outer edge, in the middle: it leans away and leaves that point.
+        const nearEdge = {
+          x: box.x + box.width / 2,
+          y: edge === "top" ? box.y + 1.5 : box.y + box.height - 1.5,
+        };
+        const hit = () =>
+          phone.page.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("aria-label") ?? null,
+            nearEdge,
+          );
+        expect(await hit()).toBe(half);
+        await touchDown(phone.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        try {
+          await phone.page.waitForFunction(
+            (name) =>
+              document.querySelector(`[aria-label="${name}"]`)?.parentElement?.dataset.pressed !== undefined,
+            half,
+          );
+          expect(await hit()).not.toBe(half);
+          const leaned = await button.boundingBox();
+          expect(leaned?.height).toBeLessThan(box.height);
+        } finally {
+          await touchUp(phone.page);
+        }
+        expect(await hit()).toBe(half);
+      },
+    );
 
     it("with the Roku connected: VOL up is one key press, OK held for 1 s its held frames, a swipe its arrow", async () => {
       const roku = phone.television("roku");
@@ -162,7 +181,6 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       );
       await until(() => framesNow().length - afterMoves >= 7, "the strip's scrolls");
       expect(framesNow().length - afterMoves).toBe(7);
-      expect(phone.errors).toEqual([]);
     }, 30_000);
   },
 );

@@ -86,6 +86,7 @@ export function Touchpad() {
 
   return (
     <div className={`${style.pad} ${surface.surface}`} data-section="touchpad">
+      <div className={style.body} />
       <div className={style.panArea} {...gesture}>
         {numberPadMode ? (
           <NumberPad />
