@@ -4,7 +4,9 @@ import type { Phone } from "../e2e/phone";
 export async function remoteReady(phone: Phone): Promise<void> {
   await phone.page.waitForSelector("[data-section=touchpad]");
   await phone.page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    [...document.querySelectorAll("main img")].every(
+      (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+    ),
   );
   await phone.page.waitForTimeout(400);
 }
