@@ -3,6 +3,7 @@ import { X509Certificate } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseHostOptions, UsageError, usage } from "./host-options";
+import { listenFailure } from "./listen-failure";
 import { startQuorvaneHost } from "./quorvane-host";
 import { configuredTicketServer } from "./ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "./web-build";
@@ -19,18 +20,31 @@ const run = async (): Promise<void> => {
     console.error(`${error.message}\n\n${usage}`);
     process.exit(2);
   }
+  if (options.help) {
+    console.log(usage);
+    process.exit(0);
+  }
   if (!options.skipBuild && (await webBuildIsStale(projectRoot, webRoot))) {
     console.log("Building the web app…");
     await buildWeb(projectRoot);
   }
   const ticketServer = configuredTicketServer(process.env);
-  const host = await startQuorvaneHost({
-    ...options,
-    ticketServer,
-    webRoot,
-    assetsDirectory: join(projectRoot, "assets"),
-    onInternalError: (error) => console.error("host error:", error instanceof Error ? error.message : error),
-  });
+  let host: Awaited<ReturnType<typeof startQuorvaneHost>>;
+  try {
+    host = await startQuorvaneHost({
+      ...options,
+      ticketServer,
+      webRoot,
+      assetsDirectory: join(projectRoot, "assets"),
+      onInternalError: (error) =>
+        console.error("host error:", error instanceof Error ? error.message : error),
+    });
+  } catch (error) {
+    const explained = listenFailure(error, options);
+    if (explained === null) throw error;
+    console.error(explained);
+    process.exit(1);
+  }
   // The one place the token is shown: the address the user must open.
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
