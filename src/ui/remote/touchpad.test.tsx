@@ -26,8 +26,7 @@ const touchMode = () =>
 // The pad 300 x 250 px at (10, 100) of the viewport; its centre is free of keys.
 const pad = () => {
   render(<Touchpad />);
-  const area = (document.querySelector("[data-section=touchpad]") as HTMLElement)
-    .firstElementChild as HTMLElement;
+  const area = screen.getByTestId("pan-area");
   layOut(area, { left: 10, top: 100, width: 300, height: 250 });
   return area;
 };

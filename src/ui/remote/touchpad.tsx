@@ -87,7 +87,7 @@ export function Touchpad() {
   return (
     <div className={`${style.pad} ${surface.surface}`} data-section="touchpad">
       <div className={style.body} />
-      <div className={style.panArea} {...gesture}>
+      <div className={style.panArea} data-testid="pan-area" {...gesture}>
         {numberPadMode ? (
           <NumberPad />
         ) : (
