@@ -21,7 +21,7 @@ const portable = [
 ];
 
 const nodeBuiltin = `^(node:)?(${builtinModules.filter((m) => !m.startsWith("_")).join("|")})(/|$)`;
-const nodePackages = "(^|/)node_modules/(ws|undici|better-sqlite3)/";
+const nodePackages = "(^|/)node_modules/(ws|better-sqlite3)/";
 const react = "(^|/)node_modules/(@types/)?(react|react-dom|scheduler)/";
 const npm = ["npm", "npm-dev", "npm-optional", "npm-peer", "npm-no-pkg", "npm-bundled"];
 

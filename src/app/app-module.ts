@@ -4,11 +4,13 @@
 
 import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
+import { appLogger } from "../core/logging/app-logger";
 import { platformToken } from "../platform/platform-token";
 import type { ServiceLocator } from "../platform/service-locator";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import { loadingDialogToken } from "../tv/connection/speech-services";
 import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
@@ -16,8 +18,8 @@ import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discove
 import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
+import { appRouterToken, createAppRouter } from "../ui/router/app-router";
 import { settingLookupToken } from "./app-entry";
-import { appRouterToken, createAppRouter } from "./app-router";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
@@ -85,6 +87,18 @@ export const appModuleRows: readonly AppModuleRow[] = [
           currentRouteName: () => l.get(appRouterToken).topRouteName,
         }),
     ),
+  // The screens' loading dialog, for the connection controller's "Checking Permissions". Loaded with
+  // the screens on first use: a run without them (Node) has nothing to show it on, so null.
+  (l) =>
+    l.registerSingleton(loadingDialogToken, () => ({
+      showLoadingDialog: async (message, task) => {
+        const screens = await import("../ui/common/loading-dialog").catch((error: unknown) => {
+          appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
+          return null;
+        });
+        return screens ? screens.showLoadingDialog(message, task) : null;
+      },
+    })),
 ];
 
 export async function initAppModule(locator: ServiceLocator): Promise<void> {

@@ -2,9 +2,9 @@
 // table of the module that reads it. The builder's environment holds other things, secrets among
 // them, and whatever lands in the bundle is served to every page that loads it.
 
-import { deploymentSettingNames } from "../core/settings/deployment-settings";
-import { fireTvSettingNames } from "../tv/clients/firetv/firetv-settings";
-import { webOsSettingNames } from "../tv/clients/webos/webos-settings";
+import { deploymentSettingNames } from "../core/settings/deployment-settings.ts";
+import { fireTvSettingNames } from "../tv/clients/firetv/firetv-settings.ts";
+import { webOsSettingNames } from "../tv/clients/webos/webos-settings.ts";
 
 export const pageSettingNames: readonly string[] = [
   ...Object.keys(deploymentSettingNames),

@@ -12,8 +12,11 @@ describe("the command line of npm start", () => {
         allowLoopback: false,
         skipBuild: false,
         https: false,
+        help: false,
       },
     ],
+    [["--help"], { help: true }],
+    [["-h"], { help: true }],
     [["--host", "0.0.0.0", "--port=0", "--https"], { host: "0.0.0.0", port: 0, https: true }],
     [
       ["--data-dir=/srv/qv", "--allow-loopback", "--no-build"],
@@ -29,6 +32,8 @@ describe("the command line of npm start", () => {
     [["--host"]],
     [["--data-dir", "--port"]],
     [["--verbose"]],
+    [["--https=yes"]],
+    [["start"]],
   ])("refuses %j", (argv) => {
     expect(() => parseHostOptions(argv, "/d")).toThrow(UsageError);
   });

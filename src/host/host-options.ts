@@ -1,6 +1,7 @@
 // The command line of `npm start`.
 import { homedir } from "node:os";
 import { join } from "node:path";
+import { parseArgs } from "node:util";
 
 export interface HostOptions {
   readonly host: string;
@@ -12,11 +13,13 @@ export interface HostOptions {
   readonly skipBuild: boolean;
   /** Serves the page and the bridge over TLS, with the installation's own page certificate. */
   readonly https: boolean;
+  /** Asks for the usage only. */
+  readonly help: boolean;
 }
 
 export const defaultPort = 8230;
 
-export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data-dir DIRECTORY] [--allow-loopback] [--no-build]
+export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data-dir DIRECTORY] [--allow-loopback] [--no-build] [--https]
 
   --host ADDRESS      address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
   --port PORT         port to listen on (default ${defaultPort}; 0 picks a free one)
@@ -25,7 +28,8 @@ export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data
   --allow-loopback    let the app reach 127.0.0.0/8 (development and tests only)
   --no-build          serve the web app as built, even when older than its sources
   --https             serve over TLS with a certificate made for this installation;
-                      a phone's browser allows voice input only on a secure page`;
+                      a phone's browser allows voice input only on a secure page
+  --help              print this and stop`;
 
 /** Where the platform keeps per-user application data. */
 export const defaultDataDirectory = (
@@ -51,48 +55,46 @@ export const parseHostOptions = (
   argv: readonly string[],
   dataDefault = defaultDataDirectory(),
 ): HostOptions => {
-  let host = "127.0.0.1";
-  let port = defaultPort;
-  let dataDirectory = dataDefault;
-  let allowLoopback = false;
-  let skipBuild = false;
-  let https = false;
-  const args = [...argv];
-  const nextValue = (flag: string): string => {
-    const value = args.shift();
-    if (value === undefined || value.startsWith("--")) throw new UsageError(`${flag} needs a value`);
-    return value;
-  };
-  while (args.length > 0) {
-    const arg = args.shift() as string;
-    const [flag, inline] = arg.includes("=")
-      ? [arg.slice(0, arg.indexOf("=")), arg.slice(arg.indexOf("=") + 1)]
-      : [arg, undefined];
-    switch (flag) {
-      case "--host":
-        host = inline ?? nextValue(flag);
-        break;
-      case "--port": {
-        const text = inline ?? nextValue(flag);
-        port = Number(text);
-        if (!/^\d+$/.test(text) || port > 65535) throw new UsageError(`not a port: ${text}`);
-        break;
-      }
-      case "--data-dir":
-        dataDirectory = inline ?? nextValue(flag);
-        break;
-      case "--allow-loopback":
-        allowLoopback = true;
-        break;
-      case "--no-build":
-        skipBuild = true;
-        break;
-      case "--https":
-        https = true;
-        break;
-      default:
-        throw new UsageError(`unknown option ${arg}`);
-    }
+  let values: ReturnType<typeof parse>["values"];
+  try {
+    ({ values } = parse(argv));
+  } catch (error) {
+    throw new UsageError(usageProblem(error));
   }
-  return { host, port, dataDirectory, allowLoopback, skipBuild, https };
+  const portText = values.port ?? String(defaultPort);
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`not a port: ${portText}`);
+  return {
+    host: values.host ?? "127.0.0.1",
+    port,
+    dataDirectory: values["data-dir"] ?? dataDefault,
+    allowLoopback: values["allow-loopback"] ?? false,
+    skipBuild: values["no-build"] ?? false,
+    https: values.https ?? false,
+    help: values.help ?? false,
+  };
 };
+
+/** parseArgs's own explanation ("argument missing", "ambiguous"), an unknown option in our words. */
+const usageProblem = (error: unknown): string => {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown }).code;
+  const option = /'([^']+)'/.exec(message)?.[1];
+  return code === "ERR_PARSE_ARGS_UNKNOWN_OPTION" && option ? `unknown option ${option}` : message;
+};
+
+const parse = (argv: readonly string[]) =>
+  parseArgs({
+    args: [...argv],
+    strict: true,
+    allowPositionals: false,
+    options: {
+      host: { type: "string" },
+      port: { type: "string" },
+      "data-dir": { type: "string" },
+      "allow-loopback": { type: "boolean" },
+      "no-build": { type: "boolean" },
+      https: { type: "boolean" },
+      help: { type: "boolean", short: "h" },
+    },
+  });

@@ -2,9 +2,10 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { X509Certificate } from "node:crypto";
 import { once } from "node:events";
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { bridgeProtocols } from "../platform/bridge/bridge-address";
 
@@ -113,4 +114,50 @@ describe("npm start", () => {
     expect(errors).toContain("unknown option --frobnicate");
     expect(errors).toContain("--data-dir");
   });
+
+  it.each([
+    ["--help", async () => ["--help"], 0, /^usage: npm start -- [\s\S]*--port PORT/],
+    [
+      "a port another program holds",
+      async () => {
+        const holder = createServer().listen(0, address);
+        await once(holder, "listening");
+        held.push(holder);
+        const { port } = holder.address() as { port: number };
+        return ["--host", address, `--port=${port}`];
+      },
+      1,
+      /^Port \d+ on 127\.0\.0\.103 is already in use by another program.*choose another port with --port/,
+    ],
+    [
+      "an address this machine lacks",
+      async () => ["--host", "192.0.2.1", "--port=0"],
+      1,
+      /^This machine has no address 192\.0\.2\.1: choose one of its own addresses with --host/,
+    ],
+  ])(
+    "%s: says so and ends",
+    async (_, argv, exitCode, said) => {
+      scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
+      const child = spawn(tsx, ["src/host/main.ts", "--data-dir", scratch, "--no-build", ...(await argv())], {
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let output = "";
+      child.stdout?.on("data", (d) => {
+        output += d;
+      });
+      child.stderr?.on("data", (d) => {
+        output += d;
+      });
+      const [code] = await once(child, "exit");
+      expect([code, output]).toEqual([exitCode, expect.stringMatching(said)]);
+      expect(output).not.toMatch(/listen E| {4}at /);
+    },
+    30_000,
+  );
+});
+
+const held: ReturnType<typeof createServer>[] = [];
+afterAll(() => {
+  for (const server of held) server.close();
 });

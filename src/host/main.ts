@@ -3,7 +3,9 @@ import { X509Certificate } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseHostOptions, UsageError, usage } from "./host-options";
+import { listenFailure } from "./listen-failure";
 import { startQuorvaneHost } from "./quorvane-host";
+import { configuredTicketServer } from "./ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "./web-build";
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -18,20 +20,37 @@ const run = async (): Promise<void> => {
     console.error(`${error.message}\n\n${usage}`);
     process.exit(2);
   }
+  if (options.help) {
+    console.log(usage);
+    process.exit(0);
+  }
   if (!options.skipBuild && (await webBuildIsStale(projectRoot, webRoot))) {
     console.log("Building the web app…");
     await buildWeb(projectRoot);
   }
-  const host = await startQuorvaneHost({
-    ...options,
-    webRoot,
-    assetsDirectory: join(projectRoot, "assets"),
-    onInternalError: (error) => console.error("host error:", error instanceof Error ? error.message : error),
-  });
+  const ticketServer = configuredTicketServer(process.env);
+  let host: Awaited<ReturnType<typeof startQuorvaneHost>>;
+  try {
+    host = await startQuorvaneHost({
+      ...options,
+      ticketServer,
+      webRoot,
+      assetsDirectory: join(projectRoot, "assets"),
+      onInternalError: (error) =>
+        console.error("host error:", error instanceof Error ? error.message : error),
+    });
+  } catch (error) {
+    const explained = listenFailure(error, options);
+    if (explained === null) throw error;
+    console.error(explained);
+    process.exit(1);
+  }
   // The one place the token is shown: the address the user must open.
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
+  if (ticketServer && URL.canParse(ticketServer))
+    console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
   if (host.pageCertificatePem) {
     // What the phone's browser shows in the certificate's details, to tell it is really this host's.
     const fingerprint = new X509Certificate(host.pageCertificatePem).fingerprint256;

@@ -83,6 +83,8 @@ export const startTestHost = async (
     dataDirectory?: string;
     assetsDirectory?: string;
     maxMessageBytes?: number;
+    allowLoopback?: boolean;
+    ticketServer?: string;
     https?: boolean;
   } = {},
 ): Promise<{
@@ -101,7 +103,8 @@ export const startTestHost = async (
     dataDirectory,
     assetsDirectory,
     webRoot: join(scratch, "web"),
-    allowLoopback: true,
+    allowLoopback: overrides.allowLoopback ?? true,
+    ticketServer: overrides.ticketServer ?? null,
     https: overrides.https ?? false,
     onInternalError: (error) => console.error("host error", error),
     ...(overrides.maxMessageBytes === undefined ? {} : { maxMessageBytes: overrides.maxMessageBytes }),

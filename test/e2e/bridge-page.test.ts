@@ -22,6 +22,8 @@ import { findChromium, launchChromium } from "./chromium";
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const address = { host: "127.0.0.99", http: "127.0.0.100", tls: "127.0.0.101", udp: "127.0.0.102" };
 const executable = findChromium();
+// The screens' pictures are drawn separately; until they are all in assets/ their paths may answer 404.
+const picturesToCome = /^\/assets\/(png|svg)\//;
 if (!executable)
   console.warn("browser tests skipped: no Chromium on PATH (set QV_CHROMIUM or install chromium)");
 
@@ -183,17 +185,24 @@ describe.skipIf(!executable)("the page in Chromium", () => {
   it("starts the app over the bridge up to its first route", async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
+    const missing: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     // Includes what the page's content security policy would block.
     page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
+      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+        errors.push(message.text());
+      }
+    });
+    page.on("response", (response) => {
+      if (response.status() >= 400) missing.push(new URL(response.url()).pathname);
     });
     await page.goto(host.url);
-    await page.waitForSelector("[data-app]:not([data-app=starting])", { timeout: 15_000 });
-    const text = await page.textContent("#root");
-    expect({ text, errors }).toEqual({
-      text: expect.stringMatching(/^Quorvane: started \((TabRoute|OnboardingRoute)\)$/),
+    await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+    const top = await page.locator("[data-route]:not([hidden])").last().getAttribute("data-route");
+    expect({ top, errors, missing: missing.filter((path) => !picturesToCome.test(path)) }).toEqual({
+      top: expect.stringMatching(/^(TabRoute|OnboardingRoute)$/),
       errors: [],
+      missing: [],
     });
     await page.close();
   });

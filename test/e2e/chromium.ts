@@ -1,7 +1,8 @@
 // The system Chromium that the browser tests drive: $QV_CHROMIUM, or the first of the usual names on PATH.
 import { accessSync, constants } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type BrowserContext, chromium } from "playwright-core";
+import { type BrowserContext, type BrowserContextOptions, chromium } from "playwright-core";
 
 const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -22,9 +23,26 @@ export const findChromium = (): string | null => {
   return null;
 };
 
+export interface ChromiumOptions
+  extends Pick<BrowserContextOptions, "viewport" | "deviceScaleFactor" | "isMobile" | "hasTouch"> {
+  /** The profile's default font size (16 unless set), as a larger text setting raises it. */
+  readonly defaultFontSize?: number;
+}
+
 /** A headless Chromium with a fresh profile that talks to nothing but the pages it is sent to. */
-export const launchChromium = (executablePath: string, userDataDir: string): Promise<BrowserContext> =>
-  chromium.launchPersistentContext(userDataDir, {
+export const launchChromium = async (
+  executablePath: string,
+  userDataDir: string,
+  options: ChromiumOptions = {},
+): Promise<BrowserContext> => {
+  const { defaultFontSize, ...context } = options;
+  if (defaultFontSize !== undefined) {
+    await mkdir(join(userDataDir, "Default"), { recursive: true });
+    const webprefs = { default_font_size: defaultFontSize, default_fixed_font_size: defaultFontSize };
+    await writeFile(join(userDataDir, "Default", "Preferences"), JSON.stringify({ webkit: { webprefs } }));
+  }
+  return chromium.launchPersistentContext(userDataDir, {
+    ...context,
     executablePath,
     headless: true,
     args: [
@@ -37,3 +55,4 @@ export const launchChromium = (executablePath: string, userDataDir: string): Pro
       "--disable-sync",
     ],
   });
+};

@@ -76,6 +76,8 @@ export interface SimulatedFireTv {
   readonly clientToken: string;
   /** Connections the client holds open, on either port. */
   readonly openConnections: number;
+  /** Connections taken so far on either port, closed ones included. */
+  readonly acceptedConnections: number;
   /** The next `times` requests to the endpoint get this answer instead of the normal one. */
   answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
   stop(): Promise<void>;
@@ -202,8 +204,10 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     handle(fireTvApiPort),
   );
   const sockets = new Set<Socket>();
+  let accepted = 0;
   for (const server of [plain, secure]) {
     server.on("connection", (socket: Socket) => {
+      accepted += 1;
       sockets.add(socket);
       socket.once("close", () => sockets.delete(socket));
     });
@@ -223,6 +227,9 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     clientToken,
     get openConnections() {
       return sockets.size;
+    },
+    get acceptedConnections() {
+      return accepted;
     },
     answerWith: (endpoint, answer, times = Number.POSITIVE_INFINITY) => {
       forced.set(endpoint, { answer, left: times });

@@ -48,6 +48,10 @@ export interface RokuTv {
   apps: readonly RokuTvApp[];
   /** Milliseconds to wait before every answer. */
   delayMs: number;
+  /** Connections the client holds open. */
+  readonly openConnections: number;
+  /** Connections taken so far, closed ones included. */
+  readonly acceptedConnections: number;
   /** Answers every stalled request with 200 at once. */
   releaseStalled(): void;
   /** Stops listening and drops every open connection; new connections are refused. */
@@ -68,6 +72,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
   const requests = new Recording<RecordedHttpRequest>();
   const sockets = new Set<Socket>();
   const stalled = new Set<ServerResponse>();
+  let accepted = 0;
   let server: Server | null = null;
 
   const answer = (res: ServerResponse, a: RokuAnswer) => {
@@ -111,6 +116,12 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
     queryApps: null,
     apps: options.apps ?? [],
     delayMs: 0,
+    get openConnections() {
+      return sockets.size;
+    },
+    get acceptedConnections() {
+      return accepted;
+    },
     releaseStalled() {
       for (const res of [...stalled]) answer(res, { status: 200 });
       stalled.clear();
@@ -129,6 +140,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
       const s = createServer(handle);
       s.keepAliveTimeout = 5000;
       s.on("connection", (socket) => {
+        accepted += 1;
         sockets.add(socket);
         socket.on("close", () => sockets.delete(socket));
       });

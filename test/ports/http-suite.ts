@@ -1,6 +1,7 @@
 import { X509Certificate } from "node:crypto";
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
+import { createServer as createNetServer } from "node:net";
 import type { TLSSocket } from "node:tls";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
@@ -89,6 +90,44 @@ export const describeHttp = (platform: () => Platform): void => {
         await platform().http.request({ method: "POST", url: `${base}${path}` });
       }
       expect(targets).toEqual(["/launch/%2E%2E", "/app/%2e?", "/a/c", "/a%20b"]);
+    });
+
+    it("keeps one connection for a series of requests", async () => {
+      let connections = 0;
+      const server = createHttpServer((_, response) => response.end("ok"));
+      server.on("connection", () => {
+        connections += 1;
+      });
+      const { port, close } = await listen(server, host);
+      cleanups.push(close);
+      for (let i = 0; i < 3; i++) {
+        const response = await platform().http.request({ method: "POST", url: `http://${host}:${port}/k` });
+        expect(text(response.body)).toBe("ok");
+      }
+      expect(connections).toBe(1);
+    });
+
+    it("sends a request again on a new connection when the kept one was closed as it was reused", async () => {
+      const seen: number[] = [];
+      const server = createNetServer((socket) => {
+        const connection = seen.length === 0 ? 1 : Math.max(...seen) + 1;
+        let requests = 0;
+        socket.on("data", (chunk: Buffer) => {
+          if (!chunk.includes("\r\n\r\n")) return;
+          requests += 1;
+          seen.push(connection);
+          // The first connection is closed by the server as the second request arrives on it.
+          if (connection === 1 && requests === 2) socket.resetAndDestroy();
+          else socket.write("HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: keep-alive\r\n\r\nok");
+        });
+        socket.on("error", () => {});
+      });
+      const { port, close } = await listen(server, host);
+      cleanups.push(close);
+      const url = `http://${host}:${port}/keypress/Home`;
+      expect(text((await platform().http.request({ method: "POST", url })).body)).toBe("ok");
+      expect(text((await platform().http.request({ method: "POST", url })).body)).toBe("ok");
+      expect(seen).toEqual([1, 1, 2]);
     });
 
     it("decodes a gzip-encoded body", async () => {
@@ -197,6 +236,7 @@ export const describeHttp = (platform: () => Platform): void => {
       const serveTls = async (): Promise<{
         base: string;
         clientCertificates: (X509Certificate | undefined)[];
+        handshakes: () => number;
       }> => {
         const tv = await testIdentity("tv");
         const clientCertificates: (X509Certificate | undefined)[] = [];
@@ -208,9 +248,13 @@ export const describeHttp = (platform: () => Platform): void => {
           },
         );
         server.on("tlsClientError", () => undefined);
+        let handshakes = 0;
+        server.on("secureConnection", () => {
+          handshakes += 1;
+        });
         const { port, close } = await listen(server, host);
         cleanups.push(close);
-        return { base: `https://${host}:${port}`, clientCertificates };
+        return { base: `https://${host}:${port}`, clientCertificates, handshakes: () => handshakes };
       };
 
       it("presents the client identity and accepts the self-signed server", async () => {
@@ -228,6 +272,28 @@ export const describeHttp = (platform: () => Platform): void => {
         expect(text(response.body)).toBe("ok");
         expect(clientCertificates.map((c) => c?.fingerprint256)).toEqual([
           new X509Certificate(phone.certificatePem).fingerprint256,
+        ]);
+      });
+
+      it("keeps one connection per client identity: one handshake for a series of requests", async () => {
+        const [phone, other] = await Promise.all([testIdentity("phone"), testIdentity("other phone")]);
+        const { base, clientCertificates, handshakes } = await serveTls();
+        const asIdentity = (identity: typeof phone) => ({
+          method: "POST",
+          url: `${base}/v1/FireTV?action=home`,
+          acceptAnyCertificate: true,
+          clientIdentity: {
+            certificateChain: pemBytes(identity.certificatePem),
+            privateKey: pemBytes(identity.privateKeyPem),
+          },
+        });
+        for (let i = 0; i < 3; i++) await platform().http.request(asIdentity(phone));
+        expect(handshakes()).toBe(1);
+        await platform().http.request(asIdentity(other));
+        expect(handshakes()).toBe(2);
+        expect(clientCertificates.map((c) => c?.fingerprint256)).toEqual([
+          ...Array(3).fill(new X509Certificate(phone.certificatePem).fingerprint256),
+          new X509Certificate(other.certificatePem).fingerprint256,
         ]);
       });
 

@@ -9,7 +9,6 @@
 
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { appRouterToken, createAppRouter } from "../../src/app/app-router";
 import { uiPortsToken } from "../../src/platform/port-tokens";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
@@ -17,6 +16,7 @@ import { serviceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
+import { appRouterToken, createAppRouter } from "../../src/ui/router/app-router";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
 
 export class RecordingConnectionController extends DeviceConnectionController {

@@ -8,8 +8,9 @@ import { platformToken } from "../../platform/platform-token";
 import { type HttpPort, type HttpResponse, isPortError } from "../../platform/ports";
 import { serviceLocator } from "../../platform/service-locator";
 import { appEnvironment } from "../environment/app-environment";
+import type { Environment } from "../environment/environment";
 import { appLogger } from "../logging/app-logger";
-import { deploymentSettings } from "../settings/deployment-settings";
+import { type DeploymentSettings, deploymentSettings } from "../settings/deployment-settings";
 import { mapText } from "../text/value-text";
 import {
   HttpClientException,
@@ -111,10 +112,12 @@ function decodeBody(bytes: Uint8Array): ApiResponseData {
   return decodeEnvelope(json);
 }
 
-function ticketServer(): { baseUrl: string; apiKey: string } {
-  const settings = deploymentSettings();
-  const config = appEnvironment().config;
-  switch (config.kind) {
+/** The ticket server and key of an environment; the host reads the same to know where tickets may go. */
+export function ticketServerFor(
+  environment: Environment,
+  settings: DeploymentSettings,
+): { baseUrl: string; apiKey: string } {
+  switch (environment) {
     case "prod":
       return { baseUrl: settings.ticketProductionBaseUrl, apiKey: settings.ticketProductionApiKey };
     case "stage":
@@ -123,7 +126,7 @@ function ticketServer(): { baseUrl: string; apiKey: string } {
     case "local":
       return { baseUrl: settings.ticketDeveloperTunnelUrl, apiKey: settings.ticketStagingApiKey };
     default:
-      return assertNever(config);
+      return assertNever(environment);
   }
 }
 
@@ -132,5 +135,9 @@ export async function createApiClient(
   appVersion: string,
   http: HttpPort = serviceLocator.get(platformToken).http,
 ): Promise<ApiClient> {
-  return new ApiClient({ ...ticketServer(), client: appVersion, http });
+  return new ApiClient({
+    ...ticketServerFor(appEnvironment().config.kind, deploymentSettings()),
+    client: appVersion,
+    http,
+  });
 }

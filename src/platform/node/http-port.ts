@@ -1,9 +1,15 @@
-import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
+import {
+  type ClientRequest,
+  request as httpRequest,
+  type IncomingMessage,
+  type RequestOptions,
+} from "node:http";
 import { request as httpsRequest } from "node:https";
 import type { Readable } from "node:stream";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { type HttpPort, type HttpRequest, type HttpResponse, PortError } from "../ports";
-import { toPortError } from "./port-error";
+import { HttpConnectionPool } from "./http-connection-pool";
+import { hasCode, toPortError } from "./port-error";
 
 /** Televisions answer with small JSON and XML documents; anything near this is a fault or an attack. */
 export const defaultMaxBodyBytes = 16 * 1024 * 1024;
@@ -51,7 +57,11 @@ const requestTarget = (url: URL, text: string): string => {
   return `${url.pathname}${url.search}${emptyQuery ? "?" : ""}`;
 };
 
-const send = (options: HttpRequest): Promise<HttpResponse> =>
+/** A kept connection the server closed just as it was reused: the request never reached it. */
+const isStaleConnection = (error: unknown): boolean =>
+  hasCode(error, "ECONNRESET") || hasCode(error, "EPIPE") || hasCode(error, "ECONNABORTED");
+
+const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpResponse> =>
   new Promise((resolve, reject) => {
     const { method, headers = {}, body, headTimeoutMs, totalTimeoutMs, clientIdentity, signal } = options;
     const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
@@ -85,6 +95,7 @@ const send = (options: HttpRequest): Promise<HttpResponse> =>
       signal?.removeEventListener("abort", onAbort);
       if ("response" in outcome) resolve(outcome.response);
       else {
+        // Destroying the request drops its connection too: it is never handed to a later request.
         outgoing?.destroy();
         reject(outcome.error);
       }
@@ -98,7 +109,9 @@ const send = (options: HttpRequest): Promise<HttpResponse> =>
             ms,
           );
 
+    let answered = false;
     const onResponse = (response: IncomingMessage): void => {
+      answered = true;
       clearTimeout(headTimer);
       const declared = Number(response.headers["content-length"]);
       const tooLarge = (): void =>
@@ -131,32 +144,42 @@ const send = (options: HttpRequest): Promise<HttpResponse> =>
       response.on("aborted", () => finish({ error: new PortError("reset", `${url} broke off its body`) }));
     };
 
+    const requestOptions: RequestOptions = {
+      hostname: url.hostname.replace(/^\[(.*)\]$/, "$1"),
+      port: url.port,
+      path: requestTarget(url, options.url),
+      method,
+      headers,
+      agent: secure ? pool.https : pool.http,
+      ...(secure
+        ? {
+            rejectUnauthorized: !options.acceptAnyCertificate,
+            ...(options.acceptAnyCertificate ? { checkServerIdentity: () => undefined } : {}),
+            ...(clientIdentity
+              ? {
+                  cert: Buffer.from(clientIdentity.certificateChain),
+                  key: Buffer.from(clientIdentity.privateKey),
+                }
+              : {}),
+          }
+        : {}),
+    };
+    const payload =
+      body === undefined ? undefined : typeof body === "string" ? Buffer.from(body) : Buffer.from(body);
+    const attempt = (mayRetry: boolean): void => {
+      const current = (secure ? httpsRequest : httpRequest)(requestOptions, onResponse);
+      outgoing = current;
+      current.on("socket", (socket) => pool.adopt(socket, signal));
+      current.on("error", (error) => {
+        if (settled || current !== outgoing) return;
+        // Sent again once, on another connection: the server had closed the kept one before it read.
+        if (mayRetry && !answered && current.reusedSocket && isStaleConnection(error)) attempt(false);
+        else finish({ error: toPortError(error) });
+      });
+      current.end(payload);
+    };
     try {
-      outgoing = (secure ? httpsRequest : httpRequest)(
-        {
-          hostname: url.hostname.replace(/^\[(.*)\]$/, "$1"),
-          port: url.port,
-          path: requestTarget(url, options.url),
-          method,
-          headers,
-          // One connection per exchange: a pooled socket the television dropped would fail a request
-          // that was never sent.
-          agent: false,
-          ...(secure
-            ? {
-                rejectUnauthorized: !options.acceptAnyCertificate,
-                ...(options.acceptAnyCertificate ? { checkServerIdentity: () => undefined } : {}),
-                ...(clientIdentity
-                  ? {
-                      cert: Buffer.from(clientIdentity.certificateChain),
-                      key: Buffer.from(clientIdentity.privateKey),
-                    }
-                  : {}),
-              }
-            : {}),
-        },
-        onResponse,
-      );
+      attempt(true);
     } catch (error) {
       reject(toPortError(error, "invalid"));
       return;
@@ -164,10 +187,14 @@ const send = (options: HttpRequest): Promise<HttpResponse> =>
     signal?.addEventListener("abort", onAbort, { once: true });
     headTimer = limit(headTimeoutMs, "the response head");
     totalTimer = limit(totalTimeoutMs, "the exchange");
-    outgoing.on("error", (error) => finish({ error: toPortError(error) }));
-    outgoing.end(
-      body === undefined ? undefined : typeof body === "string" ? Buffer.from(body) : Buffer.from(body),
-    );
   });
 
-export const createNodeHttpPort = (): HttpPort => ({ request: send });
+export interface NodeHttpPortOptions {
+  /** How long a kept connection may stay idle before it closes. */
+  readonly idleConnectionMs?: number;
+}
+
+export const createNodeHttpPort = (options: NodeHttpPortOptions = {}): HttpPort => {
+  const pool = new HttpConnectionPool(options.idleConnectionMs);
+  return { request: (request) => send(pool, request) };
+};

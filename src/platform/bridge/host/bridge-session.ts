@@ -296,12 +296,12 @@ export class BridgeSession {
       if (typeof request.body !== "undefined" && bodyLength(request.body) > max) {
         throw new PortError("invalid", `request.body must be at most ${max} bytes`);
       }
-      this.services.policy.checkUrl(request.url, ["http", "https"]);
+      const allowed = this.services.policy.checkHttpRequest(request);
       const abort = new AbortController();
       this.requests.add(abort);
       return this.services.platform.http
         .request({
-          ...request,
+          ...allowed,
           maxBodyBytes: Math.min(request.maxBodyBytes ?? max, max),
           signal: abort.signal,
         })

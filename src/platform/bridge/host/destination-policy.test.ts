@@ -78,6 +78,51 @@ describe("destinations a page may reach", () => {
   });
 });
 
+describe("the ticket server", () => {
+  const policy = createDestinationPolicy({
+    allowLoopback: false,
+    ticketServer: "https://Tickets.Maker.example:443/v1",
+  });
+
+  it.each([
+    ["https://tickets.maker.example/v1/create-tv-ticket", "allowed"],
+    ["https://TICKETS.maker.example:443/other", "allowed"],
+    ["https://tickets.maker.example:8443/v1", "notAllowed"],
+    ["http://tickets.maker.example/v1", "notAllowed"],
+    ["https://maker.example/v1", "notAllowed"],
+    ["https://u:p@tickets.maker.example/v1", "notAllowed"],
+    ["http://192.168.1.20:8060/keypress/Home", "allowed"],
+  ])("%s: %s", (url, expected) => {
+    expect(verdict(() => policy.checkHttpRequest({ method: "POST", url }))).toBe(expected);
+  });
+
+  it("is asked with its certificate checked and without the televisions' identity", () => {
+    const identity = { certificateChain: new Uint8Array(1), privateKey: new Uint8Array(1) };
+    const request = {
+      method: "POST",
+      url: "https://tickets.maker.example/v1",
+      acceptAnyCertificate: true,
+      clientIdentity: identity,
+    };
+    expect(policy.checkHttpRequest(request)).toEqual({
+      method: "POST",
+      url: "https://tickets.maker.example/v1",
+      acceptAnyCertificate: false,
+    });
+    // A television keeps what it needs.
+    const tv = { ...request, url: "https://192.168.1.30:8443/" };
+    expect(policy.checkHttpRequest(tv)).toBe(tv);
+  });
+
+  it("is no exception for websockets, and none is made without a setting", () => {
+    expect(verdict(() => policy.checkUrl("wss://tickets.maker.example/", ["ws", "wss"]))).toBe("notAllowed");
+    const none = createDestinationPolicy({ allowLoopback: false, ticketServer: "not a url" });
+    expect(
+      verdict(() => none.checkHttpRequest({ method: "POST", url: "https://tickets.maker.example/" })),
+    ).toBe("notAllowed");
+  });
+});
+
 describe("the host's own addresses", () => {
   it("are read from the machine's interfaces unless given, and refused every one but loopback", () => {
     const policy = createDestinationPolicy({ allowLoopback: true });

@@ -1,15 +1,19 @@
 // Where a page may send through the host. A TV remote only ever talks to the home network, so anything
 // beyond the private and link-local ranges and the SSDP group is refused: a page (or a script that got
 // hold of its token) must not turn the host into a relay to the internet or to the host's own services.
+// The one exception is the maker's support-ticket server the host was configured with: the contact
+// form posts there, and nowhere else outside.
 import { BlockList, isIP } from "node:net";
 import { networkInterfaces } from "node:os";
-import { PortError } from "../../ports";
+import { type HttpRequest, PortError } from "../../ports";
 
 export interface DestinationPolicy {
   /** Throws PortError "notAllowed" when `address` is not a destination a page may reach. */
   checkAddress(address: string, options?: { readonly multicast?: boolean }): void;
   /** The same for the host of an http(s) or ws(s) address. */
   checkUrl(url: string, schemes: readonly string[]): void;
+  /** The request as the host may send it: to the home network, or to the ticket server with its certificate checked. */
+  checkHttpRequest<R extends HttpRequest>(request: R): R;
 }
 
 export const ssdpGroup = "239.255.255.250";
@@ -82,15 +86,43 @@ const normalise = (address: string): { address: string; family: "ipv4" | "ipv6" 
   }
 };
 
+/** Scheme, name and port, as the URL parser normalises them ("https://Tickets.example:443" → "https://tickets.example"). */
+const originOf = (url: URL): string =>
+  `${url.protocol}//${url.hostname}${url.port === "" ? "" : `:${url.port}`}`;
+
+const ticketOrigin = (ticketServer: string | null | undefined): string | null => {
+  if (!ticketServer) return null;
+  let url: URL;
+  try {
+    url = new URL(ticketServer);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+  if (url.username || url.password) return null;
+  return originOf(url);
+};
+
+const parseUrl = (url: string): URL => {
+  try {
+    return new URL(url);
+  } catch {
+    throw new PortError("invalid", "malformed address");
+  }
+};
+
 export interface DestinationPolicyOptions {
   readonly allowLoopback: boolean;
   /** This machine's addresses (a television is never the host); asked again at most once a second. */
   readonly ownAddresses?: () => Iterable<string>;
+  /** The support-ticket server's base URL: its scheme, name and port may be reached; the name resolves on the host. */
+  readonly ticketServer?: string | null;
 }
 
 const ownAddressesMaxAgeMs = 1000;
 
 export const createDestinationPolicy = (options: DestinationPolicyOptions): DestinationPolicy => {
+  const ticketServer = ticketOrigin(options.ticketServer);
   const metadata = metadataList();
   const readOwn = options.ownAddresses ?? interfaceAddresses;
   let own = { list: new BlockList(), readAt: Number.NEGATIVE_INFINITY };
@@ -127,21 +159,27 @@ export const createDestinationPolicy = (options: DestinationPolicyOptions): Dest
       `destination ${ip.address} is outside the local network (only private, link-local and SSDP addresses)`,
     );
   };
+  const checkParsedUrl = (parsed: URL, schemes: readonly string[]): void => {
+    if (!schemes.includes(parsed.protocol.replace(/:$/, ""))) {
+      throw new PortError("invalid", `scheme ${parsed.protocol} is not supported here`);
+    }
+    if (parsed.username || parsed.password)
+      throw new PortError("notAllowed", "addresses with credentials are not allowed");
+    checkAddress(parsed.hostname);
+  };
   return {
     checkAddress,
-    checkUrl(url, schemes) {
-      let parsed: URL;
-      try {
-        parsed = new URL(url);
-      } catch {
-        throw new PortError("invalid", "malformed address");
+    checkUrl: (url, schemes) => checkParsedUrl(parseUrl(url), schemes),
+    checkHttpRequest(request) {
+      const parsed = parseUrl(request.url);
+      if (ticketServer === null || originOf(parsed) !== ticketServer || parsed.username || parsed.password) {
+        checkParsedUrl(parsed, ["http", "https"]);
+        return request;
       }
-      if (!schemes.includes(parsed.protocol.replace(/:$/, ""))) {
-        throw new PortError("invalid", `scheme ${parsed.protocol} is not supported here`);
-      }
-      if (parsed.username || parsed.password)
-        throw new PortError("notAllowed", "addresses with credentials are not allowed");
-      checkAddress(parsed.hostname);
+      // Outside the home network a certificate is what tells the maker's server from an impostor, and
+      // the televisions' client identity is nobody else's business.
+      const { clientIdentity: _, ...rest } = request;
+      return { ...rest, acceptAnyCertificate: false } as typeof request;
     },
   };
 };

@@ -46,6 +46,8 @@ export class FireTvClient extends TvClient {
   readonly eventController = new EventSource<RemoteEvent>("singleListener");
   #clientToken: string | undefined;
   #disconnected = false;
+  /** Every request is made under it; aborting it closes the connections kept to the device. */
+  readonly #connection = new AbortController();
 
   constructor(
     /** The device's IPv4 address; "" when the device has none. */
@@ -97,6 +99,7 @@ export class FireTvClient extends TvClient {
         headers: this.buildHeaders(plainHttp),
         ...(post && body !== undefined ? { body: jsonText(body) } : {}),
         totalTimeoutMs: Math.max(1, Math.min(limit, deadline - performance.now())),
+        signal: this.#connection.signal,
       });
     } catch {
       return null;
@@ -133,9 +136,10 @@ export class FireTvClient extends TvClient {
     this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
   }
 
-  /** Only ends a wake-up and pairing still running; a Fire TV holds nothing open to close. */
+  /** Ends a wake-up and pairing still running, and closes the connections kept to the device. */
   override disconnect(): void {
     this.#disconnected = true;
+    this.#connection.abort();
   }
 
   override async sendPairingCode(code: string): Promise<void> {
@@ -159,9 +163,10 @@ export class FireTvClient extends TvClient {
     this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
   }
 
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+  /** Resolves once the device has answered, or not; nobody needs to wait for it. */
+  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
     const payload = fireTvPayload(event);
-    void this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
+    await this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
   }
 
   /** Completes once the device has answered, so spoken words can go letter after letter. */

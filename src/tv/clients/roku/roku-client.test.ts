@@ -143,7 +143,8 @@ describe("RokuClient connection", () => {
     expect(await texts.waitForCount(3)).toEqual([connectedText, "RemoteEvent.disconnected()", "end"]);
     await tick();
     await settle();
-    expect(rootChecks()).toBe(3);
+    // The reset check went out on the kept connection and once more on a fresh one.
+    expect(rootChecks()).toBe(4);
   });
 
   it("skips a tick while the previous check still waits for the device", async () => {

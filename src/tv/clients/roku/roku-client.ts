@@ -50,6 +50,8 @@ export class RokuClient extends TvClient {
   readonly baseUrl: string;
   #availabilityTimer: ReturnType<typeof setInterval> | null = null;
   #checkInFlight = false;
+  /** Every request is made under it; aborting it closes the connections kept to the device. */
+  readonly #connection = new AbortController();
 
   constructor(
     /** The device's IPv4 address; "" when the device record has none. */
@@ -84,7 +86,13 @@ export class RokuClient extends TvClient {
 
   #send(method: HttpRequest["method"], url: string): Promise<HttpResponse> {
     const limit = this.timeouts.requestMs;
-    return this.ports.http.request({ method, url, headTimeoutMs: limit, totalTimeoutMs: limit });
+    return this.ports.http.request({
+      method,
+      url,
+      headTimeoutMs: limit,
+      totalTimeoutMs: limit,
+      signal: this.#connection.signal,
+    });
   }
 
   /** A failed request ends the connection; an answer other than 200 only says "not available". */
@@ -175,6 +183,7 @@ export class RokuClient extends TvClient {
   /** Idempotent. */
   override disconnect(): void {
     this.eventController.close();
+    this.#connection.abort();
     if (this.#availabilityTimer !== null) clearInterval(this.#availabilityTimer);
     this.#availabilityTimer = null;
   }

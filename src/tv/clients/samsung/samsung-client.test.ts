@@ -285,7 +285,9 @@ describe("SamsungClient app lookup", () => {
       "RemoteEvent.connected(token: 12345678, isTouchEnabled: false)",
       "end",
     ]);
-    // Only the id that was already being asked for when the connection ended.
-    expect(slowTv.httpRequests.items.map((r) => r.path)).toEqual(["/api/v2/applications/3201807016597"]);
+    // At most the id already being asked for when the connection ended; that request is given up.
+    const asked = slowTv.httpRequests.items.map((r) => r.path);
+    expect(asked.length).toBeLessThanOrEqual(1);
+    expect(asked.filter((path) => path !== "/api/v2/applications/3201807016597")).toEqual([]);
   });
 });

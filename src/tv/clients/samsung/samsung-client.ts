@@ -58,6 +58,8 @@ export class SamsungClient extends TvClient {
   #isConnected = false;
   #appsRequested = false;
   #installedApps: SamsungApp[] = [];
+  /** Every HTTP request is made under it; aborting it closes the connections kept to the set. */
+  readonly #connection = new AbortController();
 
   constructor(
     /** The television's IPv4 address; "" when the device has none. */
@@ -118,6 +120,7 @@ export class SamsungClient extends TvClient {
   }
 
   override disconnect(): void {
+    this.#connection.abort();
     if (this.#isConnected) this.#channel?.close();
   }
 
@@ -194,7 +197,12 @@ export class SamsungClient extends TvClient {
   }
 
   #request(method: "GET" | "POST", url: string): Promise<HttpResponse> {
-    return this.ports.http.request({ method, url, totalTimeoutMs: this.timeouts.requestMs });
+    return this.ports.http.request({
+      method,
+      url,
+      totalTimeoutMs: this.timeouts.requestMs,
+      signal: this.#connection.signal,
+    });
   }
 
   /** Ids come from the television's answers too; as one segment they cannot reach another path. */

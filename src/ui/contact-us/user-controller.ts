@@ -1,0 +1,65 @@
+// The path to the maker's support: a filled-in e-mail, or the contact form when no e-mail can be sent.
+//
+//   await serviceLocator.get(UserController).contactSupport();
+
+import { loadPackageInfo } from "../../core/app-info/package-info";
+import { appEnvironment } from "../../core/environment/app-environment";
+import { handleError } from "../../core/errors/error-reporting";
+import { deploymentSettings } from "../../core/settings/deployment-settings";
+import { isLocalNetworkAllowed } from "../../core/store/app-statistics";
+import { platformToken } from "../../platform/platform-token";
+import { uiPortsToken } from "../../platform/port-tokens";
+import type { ServiceLocator } from "../../platform/service-locator";
+import { StateHolder } from "../../platform/state-controller";
+import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
+import { appVersionLabel, supportEmailBody, supportEmailSubject } from "./support-texts";
+import { UserState } from "./user-state";
+
+export interface UserControllerServices {
+  readonly locator: ServiceLocator;
+  /** Opens the contact form (the `ContactUsRoute` sheet). */
+  readonly openContactForm: () => void;
+}
+
+/** The version label of the running build. */
+export async function currentAppVersionLabel(): Promise<string> {
+  const info = await loadPackageInfo();
+  return appVersionLabel(info.version, info.buildNumber, appEnvironment().environment);
+}
+
+export class UserController extends StateHolder<UserState> {
+  readonly #services: UserControllerServices;
+
+  constructor(services: UserControllerServices) {
+    super(UserState.initial());
+    this.#services = services;
+  }
+
+  async contactSupport(): Promise<void> {
+    const { locator } = this.#services;
+    try {
+      const phone = await locator.get(platformToken).device.deviceInfo();
+      const devices = locator.get(DiscoveryManager).state.devices;
+      const versionLabel = await currentAppVersionLabel();
+      const body = supportEmailBody({
+        localNetworkAllowed: isLocalNetworkAllowed(),
+        devices,
+        appVersionLabel: versionLabel,
+        phoneModel: phone.model,
+        systemVersion: phone.systemVersion,
+      });
+      await locator.get(uiPortsToken).email.compose({
+        subject: supportEmailSubject,
+        recipients: [deploymentSettings().supportEmail],
+        cc: [],
+        bcc: [],
+        body,
+        isHtml: false,
+      });
+    } catch (error) {
+      // The form opens whatever became of the report.
+      await handleError(error).catch(() => {});
+      this.#services.openContactForm();
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { readFile } from "node:fs/promises";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshCore } from "../../../test/fakes/fresh-core";
+import { PortError } from "../../platform/ports";
+
+let faq: typeof import("./faq-items");
+beforeEach(async () => {
+  await freshCore("prod");
+  faq = await import("./faq-items");
+});
+
+const assetsOf = (text: string | null) => ({
+  read: async (path: string) => {
+    if (text === null || path !== "assets/json/faq.json") throw new PortError("notFound", `no asset ${path}`);
+    return new TextEncoder().encode(text);
+  },
+});
+
+describe("the faq entries", () => {
+  it.each([
+    [
+      "all three keys",
+      [{ title: "Q", description: "A", action: false }],
+      [{ title: "Q", description: "A", action: false }],
+    ],
+    [
+      "absent or null texts become empty",
+      [{ action: true }, { title: null, description: null }],
+      [
+        { title: "", description: "", action: true },
+        { title: "", description: "", action: false },
+      ],
+    ],
+    [
+      "an action that is not the boolean true",
+      [
+        { title: "a", action: "true" },
+        { title: "b", action: 1 },
+        { title: "c", action: null },
+      ],
+      [
+        { title: "a", description: "", action: false },
+        { title: "b", description: "", action: false },
+        { title: "c", description: "", action: false },
+      ],
+    ],
+    [
+      "reading stops at a title that is not a text",
+      [{ title: "kept" }, { title: 3 }, { title: "after" }],
+      [{ title: "kept", description: "", action: false }],
+    ],
+    [
+      "reading stops at an answer that is not a text",
+      [{ title: "kept" }, { title: "x", description: ["a"] }],
+      [{ title: "kept", description: "", action: false }],
+    ],
+    ["a top level that is not an array", { title: "Q" }, []],
+    ["an array holding something other than objects", [{ title: "Q" }, "R"], []],
+  ])("%s", (_, json, items) => {
+    expect(faq.faqItemsFromJson(json)).toEqual(items);
+  });
+});
+
+describe("loading the faq", () => {
+  it.each([
+    ["a missing asset", null],
+    ["an asset that is not JSON", "[{"],
+  ])("%s leaves the list empty", async (_, text) => {
+    expect(await faq.loadFaq(assetsOf(text))).toEqual([]);
+  });
+
+  it("reads the shipped asset: the first card answers why a television is missing, one card contacts support", async () => {
+    const text = await readFile(new URL("../../../assets/json/faq.json", import.meta.url), "utf8");
+    const items = await faq.loadFaq(assetsOf(text));
+    expect(items.length).toBeGreaterThan(4);
+    expect(items[0]?.title).toMatch(/TV/);
+    expect(items[0]?.action).toBe(false);
+    expect(items.filter((item) => item.action)).toHaveLength(1);
+    expect(items.every((item) => item.title !== "" && (item.action || item.description !== ""))).toBe(true);
+  });
+});

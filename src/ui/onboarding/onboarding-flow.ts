@@ -1,0 +1,121 @@
+// What moves the first-run flow from page to page, apart from how the pages look: the probes and the
+// notification request on the way, the search, and the finish that opens the remote for good.
+//
+//   const flow = new OnboardingFlow(onboardingServices(serviceLocator, router));
+//   flow.subscribe((pageIndex) => …);     // 0 to 6
+//   void flow.nextPage();                  // the button, the progress bar
+//   const stop = flow.followConnection(serviceLocator.get(DeviceConnectionController));
+
+import { logOnboardingScreenPassed, logOnboardingScreenSeen } from "../../core/analytics/analytics-events";
+import { EventPlacement, PlacementParams } from "../../core/analytics/placement-params";
+import { requestNotificationPermission } from "../../core/push/notification-permission";
+import { showRateReviewOnOnboarding } from "../../core/remote-config/remote-config";
+import { UserDataService } from "../../core/store/user-data-service";
+import type { Unsubscribe } from "../../platform/ports";
+import type { StackRouter } from "../../platform/router";
+import type { ServiceLocator } from "../../platform/service-locator";
+import { StateHolder } from "../../platform/state-controller";
+import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
+import { RemoteRoute } from "../../tv/connection/routes";
+import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
+import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
+
+export const onboardingPageCount = 7;
+/** The page transition's 400 ms, and 30 % more so the notification page has settled first. */
+export const notificationRequestDelayMs = 520;
+
+export interface OnboardingServices {
+  readonly discovery: Pick<DiscoveryManager, "add" | "state" | "checkLocalNetworkPermission">;
+  readonly requestNotificationPermission: () => Promise<void>;
+  readonly showRateReview: () => boolean;
+  readonly markOnboarded: () => Promise<void>;
+  readonly openRemote: () => void;
+  readonly logScreenSeen: (screenNumber: number) => void;
+  readonly logPassed: () => void;
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+export function onboardingServices(
+  locator: ServiceLocator,
+  router: Pick<StackRouter, "replaceAll">,
+): OnboardingServices {
+  return {
+    discovery: locator.get(DiscoveryManager),
+    requestNotificationPermission: () =>
+      requestNotificationPermission(new PlacementParams(EventPlacement.onboarding, new Map())),
+    showRateReview: showRateReviewOnOnboarding,
+    markOnboarded: () => locator.get(UserDataService).markOnboarded(true),
+    openRemote: () => router.replaceAll([RemoteRoute()]),
+    logScreenSeen: logOnboardingScreenSeen,
+    logPassed: logOnboardingScreenPassed,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/** The page showing, 0 to 6. */
+export class OnboardingFlow extends StateHolder<number> {
+  readonly #services: OnboardingServices;
+
+  constructor(services: OnboardingServices) {
+    super(0);
+    this.#services = services;
+  }
+
+  get pageIndex(): number {
+    return this.state;
+  }
+
+  /**
+   * Calls may overlap (a press while the notification request is still open starts another one); each
+   * check reads the page anew, so a late request moves on from wherever the flow is by then.
+   */
+  async nextPage({ deviceConnected = false }: { deviceConnected?: boolean } = {}): Promise<void> {
+    const services = this.#services;
+    services.logScreenSeen(this.pageIndex + 1);
+    if (this.pageIndex === 5) {
+      if (services.showRateReview()) this.emit(6);
+      else await this.finishOnboarding();
+      return;
+    }
+    // Nothing found by the end of the bar: there is no television to offer.
+    if (this.pageIndex === 3 && services.discovery.state.devices.length === 0) {
+      await this.finishOnboarding();
+      return;
+    }
+    if (this.pageIndex === 4 ? deviceConnected : this.pageIndex < onboardingPageCount - 1) {
+      this.emit(this.pageIndex + 1);
+    }
+
+    if (this.pageIndex === 1) await services.discovery.checkLocalNetworkPermission();
+    if (this.pageIndex === 2) {
+      await services.wait(notificationRequestDelayMs);
+      await services.requestNotificationPermission().catch(() => {});
+      await this.nextPage();
+    }
+    if (this.pageIndex === 3) services.discovery.add(DiscoveryManagerEvent.startDiscovery());
+    if (this.pageIndex === 4) {
+      services.discovery.add(DiscoveryManagerEvent.stopDiscovery());
+      services.discovery.add(DiscoveryManagerEvent.startDiscovery());
+    }
+    if (this.pageIndex === 6) await this.finishOnboarding();
+  }
+
+  async finishOnboarding(): Promise<void> {
+    this.#services.logPassed();
+    await this.#services.markOnboarded();
+    this.#services.openRemote();
+  }
+
+  /** Every new `connected` state moves the flow on, also one that only updates a connection made. */
+  followConnection(connection: {
+    subscribe(listener: (state: DeviceConnectionState) => void): Unsubscribe;
+  }): Unsubscribe {
+    let current = true;
+    const stop = connection.subscribe((state) => {
+      if (current) return;
+      if (state.kind === "connected") void this.nextPage({ deviceConnected: true });
+    });
+    current = false;
+    return stop;
+  }
+}

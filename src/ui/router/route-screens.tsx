@@ -1,0 +1,30 @@
+// Which screen each route shows: one line per route, so a screen's change touches only its own line.
+// A route whose screen is not built yet shows a plain page with its name.
+import type { ReactNode } from "react";
+import type { RouteValue } from "../../platform/router";
+import { CastScreen } from "../cast/cast-screen";
+import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
+import { TabScreen } from "../tabs/tab-screen";
+import { PlainScreen } from "./plain-screen";
+
+type ScreenBuilder = (route: RouteValue) => ReactNode;
+
+const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
+  RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
+  OnboardingRoute: () => <PlainScreen name="Onboarding" />,
+  TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
+  RemoteRoute: () => <PlainScreen name="Remote" />,
+  AppsRoute: () => <PlainScreen name="Apps" />,
+  CastRoute: () => <CastScreen />,
+  SettingsRoute: () => <PlainScreen name="Settings" />,
+  FAQRoute: () => <PlainScreen name="FAQ" />,
+  KeyboardInputRoute: () => <PlainScreen name="Input Your Text" sheet />,
+  PairingRoute: () => <PlainScreen name="Pairing" sheet />,
+  FindDevicesRoute: () => <PlainScreen name="Connect Device" sheet />,
+  ContactUsRoute: () => <PlainScreen name="Contact Us" sheet />,
+};
+
+export function screenFor(route: RouteValue): ReactNode {
+  const build = routeScreens[route.name];
+  return build ? build(route) : <PlainScreen name={route.name} />;
+}
