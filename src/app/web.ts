@@ -4,11 +4,8 @@
 // `globalThis.quorvaneApp`; the body's data-bridge / data-app tell how far start-up got.
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
-import {
-  type BrowserPlatform,
-  connectBrowserPlatform,
-  tokenFromLocation,
-} from "../platform/browser/browser-platform";
+import { takeAccessToken } from "../platform/browser/access-token";
+import { type BrowserPlatform, connectBrowserPlatform } from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
 import { renderAppRoot } from "../ui/app-root";
@@ -25,14 +22,15 @@ const mark = (bridge: string, app?: string): void => {
 
 const run = async (): Promise<void> => {
   mark("connecting");
-  if (!tokenFromLocation(window.location.hash)) {
+  const token = takeAccessToken();
+  if (!token) {
     mark("failed");
     showBridgeLost("noToken");
     return;
   }
   let page: BrowserPlatform;
   try {
-    page = await connectBrowserPlatform({
+    page = await connectBrowserPlatform(token, {
       storeListingUrl: (id) => storeListingUrl(deploymentSettings().storeDetailsUrl, id),
     });
   } catch (error) {

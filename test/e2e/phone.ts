@@ -37,6 +37,10 @@ export interface PhoneOptions {
   readonly defaultFontSize?: number;
   /** Keep the start-up from running, so the splash stays: `releaseStart()` lets it go on. */
   readonly holdStart?: boolean;
+  /** Serve the page over TLS (`--https`); the phone has accepted the host's certificate. */
+  readonly https?: boolean;
+  /** Runs in the page before its own scripts, on every load. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Phone {
@@ -107,6 +111,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       assetsDirectory: join(projectRoot, "assets"),
       webRoot: join(projectRoot, "dist", "web"),
       allowLoopback: true,
+      https: options.https ?? false,
       onInternalError: (error) => console.error("host error", error),
       observePlatform: (platform) => {
         const recorded = recordingBoundPorts(platform.udp);
@@ -124,6 +129,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       isMobile: true,
       hasTouch: true,
       ...(options.defaultFontSize === undefined ? {} : { defaultFontSize: options.defaultFontSize }),
+      ...(host.pageCertificatePem ? { trustedCertificates: [host.pageCertificatePem] } : {}),
     });
     closers.push(() => context.close());
     const page = context.pages()[0] ?? (await context.newPage());
@@ -132,6 +138,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
+    await options.beforeLoad?.(page);
     if (options.holdStart) {
       await page.addInitScript(() => {
         const held = globalThis as { quorvaneHoldStart?: Promise<void>; quorvaneReleaseStart?: () => void };

@@ -30,16 +30,13 @@ import { SsdpDiscoveryService } from "../../src/tv/discovery/ssdp-discovery-serv
 import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { Recording } from "../fakes/recording";
+import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import { SsdpResponder } from "../fakes/ssdp-responder";
 import { type Family, families, type HomeTelevision, until } from "./home-televisions";
 
 // Only inside the private network namespace may anything reach the real SSDP group.
-export const inNamespace = process.env.QV_NETNS === "1";
-
-export const skipOutsideNamespace = (journey: string): boolean => {
-  if (!inNamespace) console.warn(`skipping ${journey}: not inside the private network namespace`);
-  return !inNamespace;
-};
+export const skipOutsideNamespace = (journey: string): boolean =>
+  skipWithout(inNamespace, journey, namespaceNeeded);
 
 /**
  * The UDP port with the local port of every socket it bound, so a responder answers only this test's

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isPortError } from "../ports";
+import { tokenFromLocation } from "./access-token";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
 import { deviceInfoFromUserAgent } from "./browser-device";
-import { tokenFromLocation } from "./browser-platform";
 import { createBrowserEmailComposer, mailtoUrl } from "./email-composer";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserShare } from "./share";
