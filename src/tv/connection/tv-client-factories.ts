@@ -7,7 +7,6 @@
 // without the certificate client).
 
 import type { Platform } from "../../platform/ports";
-import { AndroidTvClient } from "../clients/androidtv/android-tv-client";
 import { FireTvClient } from "../clients/firetv/firetv-client";
 import type { FireTvHttpClient } from "../clients/firetv/firetv-http-client";
 import type { FireTvSettings } from "../clients/firetv/firetv-settings";
@@ -15,6 +14,8 @@ import { RokuClient } from "../clients/roku/roku-client";
 import { SamsungClient } from "../clients/samsung/samsung-client";
 import { WebOsClient } from "../clients/webos/webos-client";
 import type { WebOsSettings } from "../clients/webos/webos-settings";
+import { LazyTvClient } from "./lazy-tv-client";
+import { ServiceType } from "./service-type";
 import type { TvClientFactories } from "./tv-client-factory";
 
 export interface TvClientDependencies {
@@ -35,7 +36,10 @@ export const tvClientFactories = (dependencies: TvClientDependencies): TvClientF
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
     lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
-    google: (host) => new AndroidTvClient(host, platform),
+    google: (host) =>
+      new LazyTvClient(ServiceType.androidTV, host, () =>
+        import("../clients/androidtv/android-tv-client").then((m) => new m.AndroidTvClient(host, platform)),
+      ),
   };
   if (!certificateHttpClient) return factories;
   return {
