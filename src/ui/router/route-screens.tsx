@@ -5,6 +5,7 @@ import type { RouteValue } from "../../platform/router";
 import { CastScreen } from "../cast/cast-screen";
 import { ContactUsScreen } from "../contact-us/contact-us-screen";
 import { FAQScreen } from "../faq/faq-screen";
+import { RemoteScreen } from "../remote/remote-screen";
 import { SettingsScreen } from "../settings/settings-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
@@ -17,7 +18,7 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
   OnboardingRoute: () => <PlainScreen name="Onboarding" />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
-  RemoteRoute: () => <PlainScreen name="Remote" />,
+  RemoteRoute: () => <RemoteScreen />,
   AppsRoute: () => <PlainScreen name="Apps" />,
   CastRoute: () => <CastScreen />,
   SettingsRoute: () => <SettingsScreen />,
