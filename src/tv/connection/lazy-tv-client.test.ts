@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EventSource } from "./event-source";
+import { EventSource } from "../../platform/event-source";
 import { LazyTvClient } from "./lazy-tv-client";
 import { RemoteAction } from "./remote-action";
 import { RemoteEvent } from "./remote-event";

@@ -5,8 +5,8 @@
 //   google: (host) => new LazyTvClient(ServiceType.androidTV, host, () =>
 //     import("../clients/androidtv/android-tv-client").then((m) => new m.AndroidTvClient(host, platform)))
 
+import type { EventStream } from "../../platform/event-source";
 import type { Unsubscribe } from "../../platform/ports";
-import type { EventStream } from "./event-source";
 import type { RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
 import type { RemoteKeyEvent } from "./remote-key-event";
