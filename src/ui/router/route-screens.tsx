@@ -4,12 +4,16 @@ import type { ReactNode } from "react";
 import type { RouteValue } from "../../platform/router";
 import { AppsScreen } from "../apps/apps-screen";
 import { CastScreen } from "../cast/cast-screen";
+import { ContactUsScreen } from "../contact-us/contact-us-screen";
+import { FAQScreen } from "../faq/faq-screen";
 import { FindDevicesScreen } from "../find-devices/find-devices-screen";
 import { KeyboardInputScreen } from "../keyboard/keyboard-input-screen";
 import { PairingScreen } from "../pairing/pairing-screen";
+import { RemoteScreen } from "../remote/remote-screen";
+import { SettingsScreen } from "../settings/settings-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
-import type { KeyboardInputRouteArgs, PairingRouteArgs } from "./app-router";
+import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./app-router";
 import { PlainScreen } from "./plain-screen";
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
@@ -18,15 +22,15 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
   OnboardingRoute: () => <PlainScreen name="Onboarding" />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
-  RemoteRoute: () => <PlainScreen name="Remote" />,
+  RemoteRoute: () => <RemoteScreen />,
   AppsRoute: () => <AppsScreen />,
   CastRoute: () => <CastScreen />,
-  SettingsRoute: () => <PlainScreen name="Settings" />,
-  FAQRoute: () => <PlainScreen name="FAQ" />,
+  SettingsRoute: () => <SettingsScreen />,
+  FAQRoute: (route) => <FAQScreen initialIndex={(route.args as FAQRouteArgs | undefined)?.index ?? null} />,
   KeyboardInputRoute: (route) => <KeyboardInputScreen args={route.args as KeyboardInputRouteArgs} />,
   PairingRoute: (route) => <PairingScreen type={(route.args as PairingRouteArgs).type} />,
   FindDevicesRoute: () => <FindDevicesScreen />,
-  ContactUsRoute: () => <PlainScreen name="Contact Us" sheet />,
+  ContactUsRoute: () => <ContactUsScreen />,
 };
 
 export function screenFor(route: RouteValue): ReactNode {
