@@ -122,7 +122,13 @@ async function fireTv(rounds: number): Promise<string[]> {
     });
     const body = '{"keyActionType":"keyDown"}';
     const headers = client.buildHeaders(false);
-    const rawRequest = requestBytes("POST", "/v1/FireTV?action=dpad_lt", `${fireTvAddress}:8080`, headers, body);
+    const rawRequest = requestBytes(
+      "POST",
+      "/v1/FireTV?action=dpad_lt",
+      `${fireTvAddress}:8080`,
+      headers,
+      body,
+    );
     /** Until the device has the request, then until its answer is in, so nothing is left running. */
     const timed = async (url: string, send: () => Promise<unknown>): Promise<number> => {
       await new Promise((resolve) => setTimeout(resolve, 1));

@@ -4,20 +4,29 @@
 
 import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
+import { appLogger } from "../core/logging/app-logger";
 import { platformToken } from "../platform/platform-token";
+import { uiPortsToken } from "../platform/port-tokens";
 import type { ServiceLocator } from "../platform/service-locator";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import { tvClientFactories } from "../tv/connection/tv-client-factories";
+import {
+  loadingDialogToken,
+  speechPreparationToken,
+  voiceInputToken,
+} from "../tv/connection/speech-services";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
 import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
 import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
+import { UserController } from "../ui/contact-us/user-controller";
+import { appRouterToken, ContactUsRoute, createAppRouter } from "../ui/router/app-router";
+import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
-import { appRouterToken, createAppRouter } from "./app-router";
+import { tvClientFactories } from "./tv-client-factories";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
@@ -66,8 +75,30 @@ export const appModuleRows: readonly AppModuleRow[] = [
   // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first)
   (l) =>
     l.registerSingletonAsync(CertificateHttpClient, () => CertificateHttpClient.load(l.get(platformToken))),
-  // 7 SpeechController
-  // 8 UserController
+  // 7 SpeechController, over the phone's speech recognizer; also what the connection controller asks
+  (l) =>
+    l
+      .registerSingleton(
+        SpeechController,
+        () =>
+          new SpeechController({
+            recognizer: () => l.get(uiPortsToken).speech,
+            showMicrophonePermissionDialog: async () =>
+              (await voiceScreens())?.showMicrophonePermissionDialog(),
+            closeVoiceSheet: () => void voiceScreens().then((screens) => screens?.closeVoiceSheet()),
+          }),
+      )
+      .then(() => l.registerSingleton(speechPreparationToken, () => l.get(SpeechController))),
+  // 8 UserController: the contact path; its form is the ContactUsRoute sheet
+  (l) =>
+    l.registerSingleton(
+      UserController,
+      () =>
+        new UserController({
+          locator: l,
+          openContactForm: () => void l.get(appRouterToken).push(ContactUsRoute()),
+        }),
+    ),
   // 9 ConnectivityController: subscribes and runs its first check at once
   (l) =>
     l.registerSingleton(
@@ -85,7 +116,31 @@ export const appModuleRows: readonly AppModuleRow[] = [
           currentRouteName: () => l.get(appRouterToken).topRouteName,
         }),
     ),
+  // The screens' loading dialog, for the connection controller's "Checking Permissions". Loaded with
+  // the screens on first use: a run without them (Node) has nothing to show it on, so null.
+  (l) =>
+    l.registerSingleton(loadingDialogToken, () => ({
+      showLoadingDialog: async (message, task) => {
+        const screens = await import("../ui/common/loading-dialog").catch((error: unknown) => {
+          appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
+          return null;
+        });
+        return screens ? screens.showLoadingDialog(message, task) : null;
+      },
+    })),
+  // The voice sheet, which the connection controller opens once the speech check has passed.
+  (l) =>
+    l.registerSingleton(voiceInputToken, () => ({
+      showVoiceInput: (onSend) => void voiceScreens().then((screens) => screens?.showVoiceInput(onSend)),
+    })),
 ];
+
+/** The voice sheet and its dialog, loaded with the screens on first use; null in a run without them. */
+const voiceScreens = () =>
+  import("../ui/voice/show-voice-input").catch((error: unknown) => {
+    appLogger.debug(`no screens for voice input: ${String(error)}`);
+    return null;
+  });
 
 export async function initAppModule(locator: ServiceLocator): Promise<void> {
   for (const row of appModuleRows) await row(locator);

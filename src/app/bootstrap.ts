@@ -34,8 +34,8 @@ import type { SystemChromePort } from "../platform/ports";
 import { serviceLocator } from "../platform/service-locator";
 import { setUncaughtErrorHandler } from "../platform/uncaught-error";
 import { RemoteRoute, TabRoute } from "../tv/connection/routes";
+import { appRouterToken } from "../ui/router/app-router";
 import { systemChromeToken } from "./app-entry";
-import { appRouterToken } from "./app-router";
 
 /** The splash screen's state; the sequence only hands it on. */
 export type SplashState = object;

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { appDirectory } from "../../test/fakes/app-directory";
 import { flushed, freshModules } from "../../test/fakes/fresh-core";
+import { storeOnboarded } from "../../test/fakes/onboarded-user";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
 
 interface Launch {
@@ -23,7 +24,7 @@ async function loadModules() {
     main: await import("./main"),
     entry: await import("./node-entry"),
     bootstrap: await import("./bootstrap"),
-    router: await import("./app-router"),
+    router: await import("../ui/router/app-router"),
     locator: await import("../platform/service-locator"),
     statistics: await import("../core/store/app-statistics"),
     framework: await import("../core/errors/framework-errors"),
@@ -38,6 +39,8 @@ async function launch(
   debugBuild = true,
   exits: number[] = [],
 ): Promise<Launch> {
+  // A returning user: the first run's onboarding is the guard's own test.
+  await storeOnboarded(join(directory, "data"));
   const printed = freshModules();
   const modules = await loadModules();
   let processListeners = 0;

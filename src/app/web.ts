@@ -1,54 +1,81 @@
-// Entry point of the browser page: connects the platform over the bridge and starts the app on it.
-// Until the screens exist the root only starts the sequence, as the splash will, and the page shows
-// how far start-up got; the platform is left on `globalThis.quorvane` for the browser tests.
+// Entry point of the browser page: connects the platform over the bridge, starts the app on it and
+// mounts the screens. Without the bridge the page says so over the whole screen. For the browser tests
+// the platform is left on `globalThis.quorvane`, and the router with its route types, the connection
+// and discovery controllers with their event types on `globalThis.quorvaneApp`; the body's
+// data-bridge / data-app tell how far start-up got.
+// First, so the bridge's handshake runs while the modules below load.
+import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
-import { type BrowserPlatform, connectBrowserPlatform } from "../platform/browser/browser-platform";
+import { type BrowserPlatform, browserPlatformOn } from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
-import { appRouterToken } from "./app-router";
+import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import { DeviceConnectionEvent } from "../tv/connection/device-connection-event";
+import { DiscoveryManager } from "../tv/discovery/discovery-manager";
+import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
+import { renderAppRoot } from "../ui/app-root";
+import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
+import { appRouterToken, appRoutes } from "../ui/router/app-router";
 import { startApp } from "./bootstrap";
 import { browserAppEntry } from "./browser-entry";
+import { earlyBridge } from "./early-bridge";
 import { main } from "./main";
 
-const status = document.getElementById("root");
-const show = (text: string, bridge: string, app?: string): void => {
-  if (!status) return;
-  status.textContent = text;
-  status.dataset.bridge = bridge;
-  if (app !== undefined) status.dataset.app = app;
+const mark = (bridge: string, app?: string): void => {
+  document.body.dataset.bridge = bridge;
+  if (app !== undefined) document.body.dataset.app = app;
 };
 
 const run = async (): Promise<void> => {
-  show("Quorvane: connecting…", "connecting");
+  mark("connecting");
+  const { transport } = earlyBridge;
+  if (!transport) {
+    mark("failed");
+    showBridgeLost("noToken");
+    return;
+  }
   let page: BrowserPlatform;
   try {
-    page = await connectBrowserPlatform({
+    page = browserPlatformOn(await transport, {
       storeListingUrl: (id) => storeListingUrl(deploymentSettings().storeDetailsUrl, id),
     });
   } catch (error) {
-    show(`Quorvane: ${error instanceof Error ? error.message : "cannot reach the host"}`, "failed");
+    mark("failed");
+    showBridgeLost("unreachable", error instanceof Error ? error.message : undefined);
     return;
   }
   (globalThis as { quorvane?: BrowserPlatform }).quorvane = page;
-  show("Quorvane: connected, starting…", "connected", "starting");
-  page.bridge.onDisconnected(() => show("Quorvane: the host has stopped", "disconnected"));
+  mark("connected", "starting");
+  page.bridge.onDisconnected(() => {
+    mark("disconnected");
+    showBridgeLost("lost");
+  });
   await serviceLocator.registerSingleton(uiPortsToken, () => page.ui);
-  let sequence: Promise<void> = Promise.resolve();
+  const container = document.getElementById("root");
+  const routes = Object.fromEntries(appRoutes.map(({ route }) => [route.routeName, route]));
+  if (!container) throw new Error("the page has no #root element");
   await main(
     browserAppEntry(page, () => {
-      sequence = startApp({});
+      (globalThis as { quorvaneApp?: object }).quorvaneApp = {
+        router: serviceLocator.get(appRouterToken),
+        routes,
+        connection: serviceLocator.get(DeviceConnectionController),
+        discovery: serviceLocator.get(DiscoveryManager),
+        events: { DeviceConnectionEvent, DiscoveryManagerEvent },
+      };
+      renderAppRoot(container, {
+        startApp: (splash) => {
+          // The splash's screenshot holds the start here: a promise the test puts on the page first.
+          const hold = (globalThis as { quorvaneHoldStart?: Promise<void> }).quorvaneHoldStart;
+          void Promise.resolve(hold).then(() => startApp(splash).then(() => mark("connected", "started")));
+        },
+      });
     }),
   );
-  await sequence;
-  const top = serviceLocator.get(appRouterToken).topRouteName ?? "none";
-  show(`Quorvane: started (${top})`, "connected", top);
 };
 
-run().catch((error: unknown) =>
-  show(
-    `Quorvane cannot start: ${error instanceof Error ? error.message : String(error)}`,
-    "connected",
-    "failed",
-  ),
-);
+run().catch((error: unknown) => {
+  mark(document.body.dataset.bridge ?? "connected", "failed");
+  console.error(error);
+});

@@ -6,6 +6,7 @@ import { createDestinationPolicy } from "../platform/bridge/host/destination-pol
 import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
+import type { Platform } from "../platform/ports";
 import { createAccessToken } from "./access-token";
 import { type RunningHost, startHostServer } from "./host-server";
 import { ensurePageCertificate } from "./page-certificate";
@@ -25,6 +26,8 @@ export interface QuorvaneHostOptions {
   readonly token?: string;
   readonly maxMessageBytes?: number;
   readonly onInternalError?: (error: unknown) => void;
+  /** Tests watch what the pages do through it (the UDP sockets they bind); as is otherwise. */
+  readonly observePlatform?: (platform: Platform) => Platform;
 }
 
 export interface QuorvaneHost extends RunningHost {
@@ -37,10 +40,11 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
   await mkdir(options.dataDirectory, { recursive: true, mode: 0o700 });
   // Made on the first start, before any page can ask for it.
   await ensureClientIdentity(options.dataDirectory);
-  const platform = createNodePlatform({
+  const nodePlatform = createNodePlatform({
     dataDirectory: options.dataDirectory,
     assetsDirectory: options.assetsDirectory,
   });
+  const platform = options.observePlatform ? options.observePlatform(nodePlatform) : nodePlatform;
   const imageCache = createNodeImageCachePort(join(options.dataDirectory, "temporary"));
   const token = options.token ?? createAccessToken();
   // As given and as the file system spells them, since error texts may carry either form.

@@ -4,7 +4,6 @@
 // factories, store, analytics) is what finds, pairs and drives each television.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appRouterToken } from "../../src/app/app-router";
 import { startApp } from "../../src/app/bootstrap";
 import { main } from "../../src/app/main";
 import { nodeAppEntry } from "../../src/app/node-entry";
@@ -14,7 +13,9 @@ import { serviceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
+import { appRouterToken } from "../../src/ui/router/app-router";
 import { appDirectory } from "../fakes/app-directory";
+import { storeOnboarded } from "../fakes/onboarded-user";
 import type { SsdpResponder } from "../fakes/ssdp-responder";
 import {
   connectPressAndLeave,
@@ -38,6 +39,7 @@ describe.skipIf(skipOutsideNamespace("the started-app journey"))("the started ap
     for (const [i, family] of families.entries())
       televisions.push(await homeTelevisions[family](addresses[i] as string));
     const directory = await appDirectory();
+    await storeOnboarded(join(directory, "data"));
     cloud = createCloudStandIns();
     let sequence: Promise<void> = Promise.resolve();
     const entry = nodeAppEntry({

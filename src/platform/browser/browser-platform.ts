@@ -1,6 +1,6 @@
 // The page's platform: the host's ports over the bridge, and the browser's own facilities.
 import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
-import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
+import { type BridgedPorts, type BridgeTransport, createBridgedPorts } from "../bridge/page/bridge-client";
 import { openBridgeTransport } from "../bridge/page/websocket-transport";
 import type { Platform, UiPorts } from "../ports";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
@@ -19,10 +19,6 @@ export interface BrowserPlatform {
   readonly ui: UiPorts;
   readonly bridge: BridgedPorts;
 }
-
-/** The access token the host printed, from the page address's fragment ("#token=…"). */
-export const tokenFromLocation = (hash: string): string | null =>
-  new URLSearchParams(hash.replace(/^#/, "")).get("token");
 
 export interface BrowserPlatformOptions {
   /** The store page of the app for a store id; the web has no in-app review. */
@@ -44,13 +40,20 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
   };
 };
 
-/** Connects to the host that served this page; fails "refused" without a valid token. */
-export const connectBrowserPlatform = async (options: BrowserPlatformOptions): Promise<BrowserPlatform> => {
-  const token = tokenFromLocation(window.location.hash);
-  if (!token) throw new Error("the page address has no access token: open the address the host printed");
+/** Opens the bridge to the host that served this page; fails "refused" without a valid token. */
+export const openBridge = (token: string): Promise<BridgeTransport> => {
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
-  const socket = new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
-  const bridge = createBridgedPorts(await openBridgeTransport(socket));
+  return openBridgeTransport(
+    new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token)),
+  );
+};
+
+/** The page's platform over an open bridge. */
+export const browserPlatformOn = (
+  transport: BridgeTransport,
+  options: BrowserPlatformOptions,
+): BrowserPlatform => {
+  const bridge = createBridgedPorts(transport);
   const { udp, socket: sockets, websocket, http, files, crypto, assets } = bridge;
   return {
     platform: {

@@ -1,0 +1,67 @@
+// The root view, built once: the controllers every screen reads, the screen size and keyboard inset
+// the layout reads, and the router's stack with the dialogs and overlays above it.
+//
+//   renderAppRoot(document.getElementById("root"), { startApp });
+import { type ReactNode, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import type { ServiceKey } from "../platform/service-locator";
+import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import { speechPreparationToken } from "../tv/connection/speech-services";
+import { ConnectivityController } from "../tv/discovery/connectivity-controller";
+import { DiscoveryManager } from "../tv/discovery/discovery-manager";
+import { ControllerProviders } from "./common/controller-providers";
+import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
+import { useService } from "./common/use-service";
+import { UserController } from "./contact-us/user-controller";
+import { appRouterToken } from "./router/app-router";
+import { DialogHost } from "./router/dialogs";
+import { OverlayHost } from "./router/overlays";
+import { RouterView } from "./router/router-view";
+import { type StartApp, StartAppContext } from "./splash/start-app-context";
+import "./theme/fonts";
+import "./theme/theme.css";
+import styles from "./app-root.module.css";
+
+/** In this order; each is looked up on first use. */
+const provided: readonly ServiceKey<unknown>[] = [
+  DeviceConnectionController,
+  DiscoveryManager,
+  ConnectivityController,
+  speechPreparationToken,
+  UserController,
+];
+
+export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
+  const router = useService(appRouterToken);
+  return (
+    <ControllerProviders provided={provided}>
+      <StartAppContext value={props.startApp}>
+        <AppBuilder>
+          <RouterView router={router} />
+          <DialogHost />
+          <OverlayHost />
+        </AppBuilder>
+      </StartAppContext>
+    </ControllerProviders>
+  );
+}
+
+/** Around every page: the stored screen size as custom properties, the child at the bottom centre. */
+function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
+  const { width, keyboardInset } = useScreenSize();
+  useEffect(() => watchScreen(window), []);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty("--qv-screen-width", `${width}px`);
+    root.setProperty("--qv-keyboard-inset", `${keyboardInset}px`);
+  }, [width, keyboardInset]);
+  return <div className={styles.stack}>{props.children}</div>;
+}
+
+/** Mounts the root in `container`; the screen size is stored first, so the first page reads it. */
+export function renderAppRoot(container: HTMLElement, options: { readonly startApp: StartApp }): () => void {
+  storeScreenSize(measureScreen(window));
+  const root = createRoot(container);
+  root.render(<AppRoot startApp={options.startApp} />);
+  return () => root.unmount();
+}

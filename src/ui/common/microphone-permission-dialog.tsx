@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { uiPortsToken } from "../../platform/port-tokens";
+import { serviceLocator } from "../../platform/service-locator";
+import { useDialogClose } from "../router/dialogs";
+import { AppAlertDialog } from "./app-alert-dialog";
+import styles from "./microphone-permission-dialog.module.css";
+
+export function MicrophonePermissionDialog(): ReactNode {
+  const close = useDialogClose();
+  return (
+    <AppAlertDialog
+      type="permission"
+      title={"Quorvane would like to access\nthe Microphone"}
+      message={"Go to Settings to allow access to\nthe microphone"}
+      actions={[
+        { title: "Cancel", onPressed: () => close() },
+        {
+          title: "Go to Settings",
+          onPressed: () => {
+            void serviceLocator
+              .get(uiPortsToken)
+              .permissions.openAppSettings()
+              .finally(() => close());
+          },
+        },
+      ]}
+    />
+  );
+}
+
+/** The blurred screen with the dialog on it: the content of the microphone dialog. */
+export function microphonePermissionDialogBuilder(): ReactNode {
+  return (
+    <div className={styles.backdrop}>
+      <MicrophonePermissionDialog />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createRecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
+import { FakeUserData } from "../../../test/ui/fake-user-data";
+import { installIntersectionObserver } from "../../../test/ui/intersection";
+import { UserDataService } from "../../core/store/user-data-service";
+import { uiPortsToken } from "../../platform/port-tokens";
+import type { StackRouter } from "../../platform/router";
+import { serviceLocator } from "../../platform/service-locator";
+import { appRouterToken, createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
+import { RouterView, sheetTransitionMs } from "./router-view";
+
+let current: StackRouter = createAppRouter();
+beforeAll(async () => {
+  await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
+  // What the pages it pushes stand on: their navigation bar's router, their focus detector's lifecycle.
+  await serviceLocator.registerFactory(appRouterToken, () => current);
+  await serviceLocator.registerSingleton(uiPortsToken, createRecordedUiPorts);
+  installIntersectionObserver();
+  // jsdom has no pointer capture.
+  Element.prototype.setPointerCapture = () => {};
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const openSheet = () => {
+  const router = createAppRouter();
+  current = router;
+  render(<RouterView router={router} />);
+  act(() => void router.push(FindDevicesRoute()));
+  return router;
+};
+
+const sheet = () => screen.getByRole("dialog");
+
+const drag = (dy: number, end: "pointerUp" | "pointerCancel" = "pointerUp") => {
+  const target = sheet();
+  fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, clientY: 300 });
+  for (let step = 1; step <= 4; step++) {
+    vi.advanceTimersByTime(16);
+    fireEvent.pointerMove(target, { pointerId: 1, clientY: 300 + (dy * step) / 4 });
+  }
+  fireEvent[end](target, { pointerId: 1, clientY: 300 + dy });
+};
+
+describe("modal sheets", () => {
+  it("close on a tap on the barrier, then slide away for their close time", () => {
+    const router = openSheet();
+    expect(screen.getByText("Connect Device")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+    expect(router.topRouteName).toBe("RemoteTvSplashRoute");
+    expect(screen.queryByText("Connect Device")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(sheetTransitionMs));
+    expect(screen.queryByText("Connect Device")).toBeNull();
+  });
+
+  it.each<[string, number, "pointerUp" | "pointerCancel", string]>([
+    ["a drag down closes", 200, "pointerUp", "RemoteTvSplashRoute"],
+    ["a drag upwards springs back", -120, "pointerUp", "FindDevicesRoute"],
+    ["a move within the slop stays a tap", 10, "pointerUp", "FindDevicesRoute"],
+    ["a cancelled drag springs back", 200, "pointerCancel", "FindDevicesRoute"],
+  ])("%s", (_, dy, end, top) => {
+    const router = openSheet();
+    act(() => drag(dy, end));
+    expect(router.topRouteName).toBe(top);
+    if (top === "FindDevicesRoute") expect(sheet().style.transform).toMatch(/^(translateY\(0px\))?$/);
+  });
+
+  it("keep the page under them shown; a page pushed over hides what lies below once it is in", () => {
+    const router = openSheet();
+    const splash = () => document.querySelector("[data-route=RemoteTvSplashRoute]") as HTMLElement;
+    expect(splash().hidden).toBe(false);
+    act(() => void router.push(FAQRoute()));
+    expect(splash().hidden).toBe(false);
+    act(() => vi.advanceTimersByTime(300));
+    expect(splash().hidden).toBe(true);
+    act(() => void router.pop());
+    expect(splash().hidden).toBe(false);
+  });
+});

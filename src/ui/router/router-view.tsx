@@ -1,0 +1,150 @@
+// Renders the router's stack: pages (pushed ones slide in, the tab shell appears at once), the modal
+// sheets over them, and what was just popped while it animates away. Pages under the top page are
+// hidden once it has come in, as a phone takes covered pages off screen.
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { StackEntry, StackRouter } from "../../platform/router";
+import { ModalSheet } from "./modal-sheet";
+import { PageContext } from "./page-context";
+import styles from "./page-frame.module.css";
+import { screenFor } from "./route-screens";
+
+/** How long a popped page or sheet stays while it animates away. */
+export const pageTransitionMs = 300;
+export const sheetTransitionMs = 250;
+
+interface Leaving {
+  readonly entry: StackEntry;
+}
+
+const isSheet = (entry: StackEntry) => entry.route.type.options.kind === "modalSheet";
+const transitionOf = (entry: StackEntry): "default" | "none" => {
+  const { options } = entry.route.type;
+  return options.kind === "page" ? (options.transition ?? "default") : "none";
+};
+
+export function RouterView(props: { readonly router: StackRouter }): ReactNode {
+  const { router } = props;
+  const subscribe = useCallback((changed: () => void) => router.subscribe(changed), [router]);
+  const stack = useSyncExternalStore(
+    subscribe,
+    () => router.stack,
+    () => router.stack,
+  );
+  const previous = useRef<readonly StackEntry[]>(stack);
+  const initial = useRef(new Set(stack.map((e) => e.id)));
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(initial.current));
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = stack;
+    if (before === stack) return;
+    const ids = new Set(stack.map((e) => e.id));
+    const gone = before.filter((e) => !ids.has(e.id));
+    // Only a close animates away: what a push or a replacement covers simply goes.
+    const top = stack.at(-1);
+    const closed = top !== undefined && before.some((e) => e.id === top.id);
+    if (closed && gone.length > 0) {
+      setLeaving((now) => [...now, ...gone.map((entry) => ({ entry }))]);
+      const ms = gone.some((e) => !isSheet(e)) ? pageTransitionMs : sheetTransitionMs;
+      const timer = setTimeout(() => {
+        setLeaving((now) => now.filter((l) => !gone.includes(l.entry)));
+      }, ms);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [stack]);
+
+  const markEntered = useCallback((id: number) => {
+    setEntered((now) => (now.has(id) ? now : new Set([...now, id])));
+  }, []);
+
+  const topPage = stack.findLastIndex((e) => !isSheet(e));
+  const topPageEntry = stack[topPage];
+  const topPageIn =
+    topPageEntry !== undefined &&
+    (entered.has(topPageEntry.id) || transitionOf(topPageEntry) === "none" || topPage === 0);
+
+  const close = (entry: StackEntry) => {
+    if (router.stack.at(-1)?.id === entry.id) router.pop();
+    else router.removeWhere((route) => route === entry.route);
+  };
+
+  const rendered = stack.map((entry, index) =>
+    isSheet(entry) ? (
+      <ModalSheet key={entry.id} leaving={false} onClose={() => close(entry)}>
+        {screenFor(entry.route)}
+      </ModalSheet>
+    ) : (
+      <PageFrame
+        key={entry.id}
+        entry={entry}
+        animate={!initial.current.has(entry.id) && transitionOf(entry) === "default"}
+        hidden={index < topPage && topPageIn}
+        canGoBack={index > 0}
+        onEntered={markEntered}
+      />
+    ),
+  );
+  const away = leaving.map(({ entry }) =>
+    isSheet(entry) ? (
+      <ModalSheet key={entry.id} leaving onClose={() => {}}>
+        {screenFor(entry.route)}
+      </ModalSheet>
+    ) : (
+      <PageFrame
+        key={entry.id}
+        entry={entry}
+        animate={false}
+        hidden={false}
+        canGoBack
+        leaving
+        onEntered={markEntered}
+      />
+    ),
+  );
+  return (
+    <>
+      {rendered}
+      {away}
+    </>
+  );
+}
+
+function PageFrame(props: {
+  readonly entry: StackEntry;
+  readonly animate: boolean;
+  readonly hidden: boolean;
+  readonly leaving?: boolean;
+  readonly canGoBack: boolean;
+  readonly onEntered: (id: number) => void;
+}): ReactNode {
+  const { entry, animate, onEntered } = props;
+  useEffect(() => {
+    if (!animate) {
+      onEntered(entry.id);
+      return undefined;
+    }
+    const timer = setTimeout(() => onEntered(entry.id), pageTransitionMs);
+    return () => clearTimeout(timer);
+  }, [animate, entry.id, onEntered]);
+  return (
+    <div
+      className={styles.page}
+      data-route={entry.route.name}
+      data-transition={animate ? "default" : "none"}
+      data-leaving={props.leaving || undefined}
+      hidden={props.hidden}
+    >
+      <PageContext value={{ canGoBack: props.canGoBack }}>{screenFor(entry.route)}</PageContext>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// The root and the router in a phone's Chromium: what only a real browser shows.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPhone, type Phone, phoneSkipped } from "./phone";
+import { touchDrag } from "./touch";
+
+interface AppHandle {
+  readonly router: { push(route: unknown): Promise<unknown>; readonly topRouteName: string | null };
+  readonly routes: Readonly<Record<string, () => unknown>>;
+}
+
+const openFindDevices = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
+    void app.router.push((app.routes.FindDevicesRoute as () => unknown)());
+  });
+const topRoute = (phone: Phone) =>
+  phone.page.evaluate(() => (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp?.router.topRouteName);
+
+describe.skipIf(phoneSkipped("the app shell in Chromium"))("the app shell on a phone", () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone({ width: 360, height: 640, address: "127.0.0.160" });
+  }, 60_000);
+  afterAll(() => phone?.close());
+
+  it("opens a returning user's tab shell on the Remote tab", async () => {
+    await phone.page.waitForSelector("[data-route=TabRoute]");
+    const selected = await phone.page.getByRole("tab", { selected: true }).textContent();
+    expect(selected).toBe("Remote");
+  });
+
+  it("closes a sheet dragged down by a finger, and keeps one dragged up", async () => {
+    await openFindDevices(phone);
+    const sheet = phone.page.getByRole("dialog");
+    await sheet.waitFor();
+    await phone.page.waitForTimeout(300);
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error("the sheet has no box");
+    const start = { x: box.x + box.width / 2, y: box.y + 20 };
+    await touchDrag(phone.page, start, { x: start.x, y: start.y - 120 });
+    await phone.page.waitForTimeout(300);
+    expect(await topRoute(phone)).toBe("FindDevicesRoute");
+    expect((await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
+
+    await touchDrag(phone.page, start, { x: start.x, y: 630 });
+    await phone.page.waitForTimeout(300);
+    expect(await topRoute(phone)).toBe("TabRoute");
+  });
+});
+
+describe.skipIf(phoneSkipped("the text size in Chromium"))("a larger font setting on the phone", () => {
+  it("leaves every text at its designed size", async () => {
+    const sizes: string[][] = [];
+    for (const defaultFontSize of [16, 32]) {
+      const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.170", defaultFontSize });
+      try {
+        sizes.push(
+          await phone.page.$$eval("[role=tab] span", (labels) =>
+            labels.map(
+              (l) => `${getComputedStyle(l).fontSize} ${Math.round(l.getBoundingClientRect().height)}`,
+            ),
+          ),
+        );
+      } finally {
+        await phone.close();
+      }
+    }
+    expect(sizes[0]?.[0]).toMatch(/^13px /);
+    expect(sizes[1]).toEqual(sizes[0]);
+  }, 60_000);
+});
