@@ -40,7 +40,7 @@ export interface PhoneOptions {
   /** Serve the page over TLS (`--https`); the phone has accepted the host's certificate. */
   readonly https?: boolean;
   /** Runs in the page before its own scripts, on every load. */
-  readonly beforeLoad?: (page: Page) => Promise<void>;
+  readonly beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface Phone {

@@ -5,7 +5,8 @@ import type { Scene } from "./scene";
 const scene: Scene = {
   name: "voice-sheet",
   phone: {
-    beforeLoad: (page) => page.addInitScript(scriptedSpeech({ recognition: true, permissionDelayMs: 0, tone: 0.05 })),
+    beforeLoad: (page) =>
+      page.addInitScript(scriptedSpeech({ recognition: true, permissionDelayMs: 0, tone: 0.05 })),
   },
   show: async (phone) => {
     await remoteReady(phone);
