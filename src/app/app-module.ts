@@ -16,7 +16,6 @@ import {
   speechPreparationToken,
   voiceInputToken,
 } from "../tv/connection/speech-services";
-import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
 import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
@@ -27,6 +26,7 @@ import { UserController } from "../ui/contact-us/user-controller";
 import { appRouterToken, ContactUsRoute, createAppRouter } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
+import { tvClientFactories } from "./tv-client-factories";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 

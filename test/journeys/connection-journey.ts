@@ -3,6 +3,7 @@
 // device-connection controller, checking what the television observed at each step.
 import { expect, it } from "vitest";
 import { createEnvironmentConfigs } from "../../src/app/environment-table";
+import { tvClientFactories } from "../../src/app/tv-client-factories";
 import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
 import { setBuildSettings } from "../../src/core/settings/build-settings";
@@ -22,7 +23,6 @@ import {
   RemoteRoute,
   TabRoute,
 } from "../../src/tv/connection/routes";
-import { tvClientFactories } from "../../src/tv/connection/tv-client-factories";
 import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../src/tv/discovery/discovery-manager-event";
 import { probeLocalNetwork } from "../../src/tv/discovery/local-network-probe";
