@@ -20,8 +20,9 @@ async function pressMicrophone(phone: Phone, options: { firstTime: boolean }): P
 
 describe.skipIf(phoneSkipped("voice input"))("voice input from the phone", () => {
   describe.each([
-    ["http", "127.0.0.200"],
-    ["https", "127.0.0.210"],
+    // Each phone's host, its televisions on the next two addresses; the second phone after them.
+    ["http", "127.0.0.240"],
+    ["https", "127.0.0.247"],
   ] as const)("on the %s page", (scheme, address) => {
     it("types the spoken words on a Roku letter by letter and on an LG set at once", async () => {
       const phone = await openPhone({
@@ -78,7 +79,7 @@ describe.skipIf(phoneSkipped("voice input"))("voice input from the phone", () =>
       const phone = await openPhone({
         width: 360,
         height: 640,
-        address: address.replace(/\d+$/, (n) => String(Number(n) + 5)),
+        address: address.replace(/\d+$/, (n) => String(Number(n) + 4)),
         https: scheme === "https",
         beforeLoad: (page) =>
           page.addInitScript(scriptedSpeech({ recognition: false, permissionDelayMs: 0 })),
