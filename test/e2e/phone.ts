@@ -15,7 +15,9 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
+import { configuredTicketServer } from "../../src/host/ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
+import type { HttpPort } from "../../src/platform/ports";
 import { storeOnboarded } from "../fakes/onboarded-user";
 import type { SsdpResponder } from "../fakes/ssdp-responder";
 import { recordingBoundPorts, startHomeResponder } from "../journeys/connection-journey";
@@ -41,6 +43,11 @@ export interface PhoneOptions {
   readonly https?: boolean;
   /** Runs in the page before its own scripts, on every load. */
   readonly beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * Where the maker's ticket server is, for this phone: the host forwards to the server the build is
+   * configured with, and its requests there reach this stand-in instead of the internet.
+   */
+  readonly ticketServer?: { readonly baseUrl: string };
 }
 
 export interface Phone {
@@ -57,6 +64,17 @@ export interface Phone {
 }
 
 const executable = findChromium();
+
+/** Requests to the configured ticket server go to the stand-in, path and all: the test's internet. */
+const towardsStandIn = (http: HttpPort, configured: string | null, standIn: string): HttpPort => ({
+  request: (request) => {
+    const from = configured === null ? null : new URL(configured);
+    const url = new URL(request.url);
+    if (!from || url.origin !== from.origin) return http.request(request);
+    const to = new URL(standIn);
+    return http.request({ ...request, url: `${to.origin}${url.pathname}${url.search}` });
+  },
+});
 
 /** True (and a warning) when the phone cannot run here: no Chromium, or outside the namespace. */
 export function phoneSkipped(what: string): boolean {
@@ -102,6 +120,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     }
     const dataDirectory = join(scratch, "data");
     if (!options.firstRun) await storeOnboarded(dataDirectory);
+    const configuredTicket = configuredTicketServer(process.env);
     // Only the searches of this host's pages get the home's answers: other files search the same group.
     let searchPorts: ReadonlySet<number> = new Set();
     const host = await startQuorvaneHost({
@@ -112,11 +131,22 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       webRoot: join(projectRoot, "dist", "web"),
       allowLoopback: true,
       https: options.https ?? false,
+      ticketServer: configuredTicket,
       onInternalError: (error) => console.error("host error", error),
       observePlatform: (platform) => {
         const recorded = recordingBoundPorts(platform.udp);
         searchPorts = recorded.ports;
-        return { ...platform, udp: recorded.udp };
+        const http = options.ticketServer
+          ? towardsStandIn(platform.http, configuredTicket, options.ticketServer.baseUrl)
+          : platform.http;
+        // Inside the namespace the host has loopback alone, which counts as no network at all; the
+        // phone is on the home's Wi-Fi.
+        const device = {
+          ...platform.device,
+          checkConnectivity: async () => ["wifi"] as const,
+          onConnectivityChanged: () => () => {},
+        };
+        return { ...platform, udp: recorded.udp, http, device };
       },
     });
     closers.push(() => host.close());
