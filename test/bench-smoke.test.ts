@@ -1,11 +1,11 @@
 // Every benchmark, once, at a tiny size: one that breaks fails here rather than on the next full run.
-// Nothing is timed; the discovery benchmark sends SSDP, so it runs only inside the private namespace.
+// Nothing is timed; the discovery and page benchmarks send SSDP, so they run only inside the private namespace.
 import { describe, it, vi } from "vitest";
 import { benchNames, loadBench } from "../bench/bench-files";
 import { smokeRun } from "../bench/bench-run";
 
 const inNamespace = process.env.QV_NETNS === "1";
-const sendsSsdp = new Set(["discovery"]);
+const sendsSsdp = new Set(["discovery", "page"]);
 
 describe("the benchmarks, at a tiny size", () => {
   it.each(benchNames())(

@@ -35,6 +35,8 @@ export interface PhoneOptions {
   readonly firstRun?: boolean;
   /** Chromium's default font size (16 normally), as a phone's larger text setting raises it. */
   readonly defaultFontSize?: number;
+  /** The built page to serve (default dist/web, built when stale). */
+  readonly webRoot?: string;
   /** Keep the start-up from running, so the splash stays: `releaseStart()` lets it go on. */
   readonly holdStart?: boolean;
 }
@@ -49,6 +51,8 @@ export interface Phone {
   releaseStart(): Promise<void>;
   /** Console errors and uncaught errors of the page so far. */
   readonly errors: string[];
+  /** Every console line of the page so far. */
+  readonly console: string[];
   close(): Promise<void>;
 }
 
@@ -105,7 +109,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       port: 0,
       dataDirectory,
       assetsDirectory: join(projectRoot, "assets"),
-      webRoot: join(projectRoot, "dist", "web"),
+      webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
       allowLoopback: true,
       onInternalError: (error) => console.error("host error", error),
       observePlatform: (platform) => {
@@ -128,8 +132,10 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     closers.push(() => context.close());
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
+    const lines: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     page.on("console", (message) => {
+      lines.push(message.text());
       if (message.type() === "error") errors.push(message.text());
     });
     if (options.holdStart) {
@@ -155,6 +161,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
         return tv;
       },
       errors,
+      console: lines,
       releaseStart: async () => {
         await page.evaluate(() =>
           (globalThis as { quorvaneReleaseStart?: () => void }).quorvaneReleaseStart?.(),
