@@ -6,11 +6,16 @@ import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { appLogger } from "../core/logging/app-logger";
 import { platformToken } from "../platform/platform-token";
+import { uiPortsToken } from "../platform/port-tokens";
 import type { ServiceLocator } from "../platform/service-locator";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import { loadingDialogToken } from "../tv/connection/speech-services";
+import {
+  loadingDialogToken,
+  speechPreparationToken,
+  voiceInputToken,
+} from "../tv/connection/speech-services";
 import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
@@ -19,6 +24,7 @@ import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
 import { appRouterToken, createAppRouter } from "../ui/router/app-router";
+import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
@@ -68,7 +74,20 @@ export const appModuleRows: readonly AppModuleRow[] = [
   // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first)
   (l) =>
     l.registerSingletonAsync(CertificateHttpClient, () => CertificateHttpClient.load(l.get(platformToken))),
-  // 7 SpeechController
+  // 7 SpeechController, over the phone's speech recognizer; also what the connection controller asks
+  (l) =>
+    l
+      .registerSingleton(
+        SpeechController,
+        () =>
+          new SpeechController({
+            recognizer: () => l.get(uiPortsToken).speech,
+            showMicrophonePermissionDialog: async () =>
+              (await voiceScreens())?.showMicrophonePermissionDialog(),
+            closeVoiceSheet: () => void voiceScreens().then((screens) => screens?.closeVoiceSheet()),
+          }),
+      )
+      .then(() => l.registerSingleton(speechPreparationToken, () => l.get(SpeechController))),
   // 8 UserController
   // 9 ConnectivityController: subscribes and runs its first check at once
   (l) =>
@@ -99,7 +118,19 @@ export const appModuleRows: readonly AppModuleRow[] = [
         return screens ? screens.showLoadingDialog(message, task) : null;
       },
     })),
+  // The voice sheet, which the connection controller opens once the speech check has passed.
+  (l) =>
+    l.registerSingleton(voiceInputToken, () => ({
+      showVoiceInput: (onSend) => void voiceScreens().then((screens) => screens?.showVoiceInput(onSend)),
+    })),
 ];
+
+/** The voice sheet and its dialog, loaded with the screens on first use; null in a run without them. */
+const voiceScreens = () =>
+  import("../ui/voice/show-voice-input").catch((error: unknown) => {
+    appLogger.debug(`no screens for voice input: ${String(error)}`);
+    return null;
+  });
 
 export async function initAppModule(locator: ServiceLocator): Promise<void> {
   for (const row of appModuleRows) await row(locator);

@@ -39,6 +39,10 @@ export interface PhoneOptions {
   readonly webRoot?: string;
   /** Keep the start-up from running, so the splash stays: `releaseStart()` lets it go on. */
   readonly holdStart?: boolean;
+  /** Serve the page over TLS (`--https`); the phone has accepted the host's certificate. */
+  readonly https?: boolean;
+  /** Runs in the page before its own scripts, on every load. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Phone {
@@ -111,6 +115,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       assetsDirectory: join(projectRoot, "assets"),
       webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
       allowLoopback: true,
+      https: options.https ?? false,
       onInternalError: (error) => console.error("host error", error),
       observePlatform: (platform) => {
         const recorded = recordingBoundPorts(platform.udp);
@@ -128,6 +133,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       isMobile: true,
       hasTouch: true,
       ...(options.defaultFontSize === undefined ? {} : { defaultFontSize: options.defaultFontSize }),
+      ...(host.pageCertificatePem ? { trustedCertificates: [host.pageCertificatePem] } : {}),
     });
     closers.push(() => context.close());
     const page = context.pages()[0] ?? (await context.newPage());
@@ -138,6 +144,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       lines.push(message.text());
       if (message.type() === "error") errors.push(message.text());
     });
+    await options.beforeLoad?.(page);
     if (options.holdStart) {
       await page.addInitScript(() => {
         const held = globalThis as { quorvaneHoldStart?: Promise<void>; quorvaneReleaseStart?: () => void };

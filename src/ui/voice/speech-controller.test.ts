@@ -12,12 +12,12 @@ function setup(answers: Partial<ReturnType<typeof createRecordedUiPorts>["answer
   /** What the permission dialog's person does before it closes. */
   let inDialog: () => void = () => {};
   const speech = new SpeechController({
-    recognizer: ui.speech,
+    recognizer: () => ui.speech,
     showMicrophonePermissionDialog: async () => {
       calls.push("permission dialog");
       inDialog();
     },
-    closeTopRoute: () => calls.push("close top route"),
+    closeVoiceSheet: () => calls.push("close the sheet"),
     handleError: (error) => handled.push(error),
     logDebug: (message) => debug.push(message),
   });
@@ -155,11 +155,11 @@ describe("SpeechController: what reaches the screens", () => {
     ["error_retry", false],
     ["error_no_match", true],
     ["error_permission", true],
-  ])("the error %s closes what is on top: %s", async (message, closes) => {
+  ])("the error %s closes the sheet: %s", async (message, closes) => {
     const t = setup();
     await t.speech.prepareSpeech();
     t.ui.speak.error(message);
-    expect(t.calls.includes("close top route")).toBe(closes);
+    expect(t.calls.includes("close the sheet")).toBe(closes);
     expect(t.debug).toEqual([`speech error: ${message}`]);
   });
 

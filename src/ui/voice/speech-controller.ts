@@ -1,7 +1,7 @@
 // The words spoken into the phone: readies the platform recognizer, runs listening runs and turns
 // what the recognizer reports into `SpeechState`s for the voice sheet.
 //
-//   const speech = new SpeechController({ recognizer, showMicrophonePermissionDialog, closeTopRoute });
+//   const speech = new SpeechController({ recognizer, showMicrophonePermissionDialog, closeVoiceSheet });
 //   if (await speech.prepareSpeech()) void speech.startListening((words) => send(words));
 //   speech.subscribe((state) => …);   // recognizedWords, isFinished, decibels
 
@@ -19,11 +19,12 @@ import { ignoredSpeechErrors, speechListenSettings } from "./speech-listen-setti
 import { emptySpeechState, type SpeechState } from "./speech-state";
 
 export interface SpeechControllerServices {
-  readonly recognizer: SpeechRecognizerPort;
+  /** The platform's one recognizer; looked up when first needed (a headless app has none). */
+  readonly recognizer: () => SpeechRecognizerPort;
   /** Completes when the dialog has been closed. */
   readonly showMicrophonePermissionDialog: () => Promise<void>;
-  /** Closes what is on top of the screens (the voice sheet while it is shown). */
-  readonly closeTopRoute: () => void;
+  /** Closes the voice sheet when it is shown. */
+  readonly closeVoiceSheet: () => void;
   // The core services, unless a test gives its own.
   /** The logger's `debug` category. */
   readonly logDebug?: (message: string) => void;
@@ -51,7 +52,7 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
   }
 
   get #recognizer(): SpeechRecognizerPort {
-    return this.#services.recognizer;
+    return this.#services.recognizer();
   }
 
   /** True when the voice sheet may open. */
@@ -111,7 +112,8 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
   onSpeechError(error: SpeechRecognitionError): void {
     this.#services.logDebug(`speech error: ${error.message}`);
     if (ignoredSpeechErrors.includes(error.message)) return;
-    this.#services.closeTopRoute();
+    // Only the sheet: a run that outlived it must not close whatever page the person went on to.
+    this.#services.closeVoiceSheet();
   }
 
   onSpeechStatus(status: string): void {
@@ -120,7 +122,9 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
 
   close(): void {
     this.#closed = true;
-    this.#recognizer.stop().catch(() => undefined);
+    void Promise.resolve()
+      .then(() => this.#recognizer.stop())
+      .catch(() => undefined);
   }
 
   protected override emit(state: SpeechState): void {

@@ -1,0 +1,64 @@
+// The voice sheet: the words as they are heard over the blurred screen, the microphone with its
+// 10-s ring, and Send. A final result is handed over at once and the sheet stays for more; Send (or
+// the ring's end) closes it and hands over what it shows.
+//
+//   <VoiceInputSheet onSend={(words) => …} />   // shown by showVoiceInput, in a dialog
+
+import { type ReactNode, useEffect, useRef } from "react";
+import { DelayedCloseButton } from "../common/delayed-close-button";
+import { PrimaryButton } from "../common/primary-button";
+import { useControllerState } from "../common/use-controller-state";
+import { useService } from "../common/use-service";
+import { useDialogClose } from "../router/dialogs";
+import { FittedText } from "./fitted-text";
+import { MicrophoneButton } from "./microphone-button";
+import { SpeechController } from "./speech-controller";
+import styles from "./voice-input-sheet.module.css";
+
+/** The action text style's size. */
+const wordsSize = 15;
+
+export function VoiceInputSheet(props: { readonly onSend: (words: string) => void }): ReactNode {
+  const speech = useService(SpeechController);
+  const state = useControllerState(speech);
+  const close = useDialogClose();
+  const onSend = useRef(props.onSend);
+  onSend.current = props.onSend;
+  const shown = useRef(state.recognizedWords);
+  shown.current = state.recognizedWords;
+  const listening = useRef(false);
+  useEffect(() => {
+    if (listening.current) return;
+    listening.current = true;
+    // Not awaited: the sheet shows at once, and a run outlives the sheet to deliver its final words.
+    void speech.startListening(async (words) => {
+      await speech.resetSpeech();
+      onSend.current(words);
+    });
+  }, [speech]);
+  const send = (): void => {
+    close();
+    onSend.current(shown.current);
+  };
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.backdrop} />
+      <div className={styles.column}>
+        <div className={styles.wordsArea}>
+          <FittedText
+            text={state.recognizedWords === "" ? "Start Speaking" : state.recognizedWords}
+            preferredSize={wordsSize}
+            className={styles.words}
+          />
+        </div>
+        <div className={styles.interactive}>
+          <MicrophoneButton level={state.decibels} size={80} onTimeout={send} />
+        </div>
+        <div className={styles.send}>
+          <PrimaryButton label="Send" onPressed={send} />
+        </div>
+      </div>
+      <DelayedCloseButton delay={null} onTap={() => close()} />
+    </div>
+  );
+}
