@@ -16,7 +16,6 @@ import {
   speechPreparationToken,
   voiceInputToken,
 } from "../tv/connection/speech-services";
-import { tvClientFactories } from "../tv/connection/tv-client-factories";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
 import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
@@ -26,6 +25,7 @@ import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
 import { appRouterToken, createAppRouter } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
+import { lazyTvClientFactories } from "./lazy-tv-clients";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
@@ -45,12 +45,13 @@ export const appModuleRows: readonly AppModuleRow[] = [
       () => new PlatformConnectivityService(l.get(platformToken).device),
     ),
   // 4 DeviceConnectionController: a client per connect request, chosen by the device's manufacturer
+  // and loaded with the first one picked
   (l) =>
     l.registerSingleton(
       DeviceConnectionController,
       () =>
         new DeviceConnectionController({
-          clients: tvClientFactories({
+          clients: lazyTvClientFactories({
             platform: l.get(platformToken),
             // Registered after this row (row 6); looked up only when a Fire TV is picked.
             certificateHttpClient: () => l.get(CertificateHttpClient),
