@@ -13,6 +13,7 @@ import { ControllerProviders } from "./common/controller-providers";
 import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
 import { useService } from "./common/use-service";
 import { appRouterToken } from "./router/app-router";
+import { followBackButton } from "./router/back-button";
 import { DialogHost } from "./router/dialogs";
 import { OverlayHost } from "./router/overlays";
 import { RouterView } from "./router/router-view";
@@ -31,6 +32,7 @@ const provided: readonly ServiceKey<unknown>[] = [
 
 export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
   const router = useService(appRouterToken);
+  useEffect(() => followBackButton(router), [router]);
   return (
     <ControllerProviders provided={provided}>
       <StartAppContext value={props.startApp}>
