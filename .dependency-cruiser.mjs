@@ -36,6 +36,15 @@ export default {
       to: { circular: true },
     },
     {
+      name: "no-folder-circle",
+      comment: "a folder imports from one that imports from it: the folders do not point one way",
+      severity: "error",
+      scope: "folder",
+      // The screens are still being laid out; their folders join the rule once they settle.
+      from: { pathNot: any("ui") },
+      to: { circular: true },
+    },
+    {
       name: "react-only-in-ui",
       comment: "only the screens (and the app that mounts them) use React",
       severity: "error",

@@ -11,6 +11,7 @@ import { keyPressMessage } from "../src/tv/clients/androidtv/remote-messages";
 import { RemoteAction } from "../src/tv/connection/remote-action";
 import { SimulatedAndroidTv } from "../test/fakes/androidtv";
 import { identityAssets } from "../test/fakes/identity-assets";
+import { quietReporting } from "../test/fakes/quiet-reporting";
 import type { BenchRun } from "./bench-run";
 import { median } from "./stats";
 
@@ -44,6 +45,7 @@ export default async function keyPressAndroidTv(run: BenchRun): Promise<void> {
   const client = new AndroidTvClient(address, {
     socket: port,
     crypto: createNodeCryptoPort(),
+    ...quietReporting,
     assets: identityAssets(clientIdentity),
   });
   try {

@@ -9,4 +9,5 @@ fi
 npx tsc --noEmit
 npx biome check .
 node scripts/check-layers.mjs
+npx tsx scripts/build-web.ts
 npx vitest run "$@"

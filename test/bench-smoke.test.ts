@@ -3,15 +3,15 @@
 import { describe, it, vi } from "vitest";
 import { benchNames, loadBench } from "../bench/bench-files";
 import { smokeRun } from "../bench/bench-run";
+import { inNamespace, namespaceNeeded, skipWithout } from "./fakes/skip-or-fail";
 
-const inNamespace = process.env.QV_NETNS === "1";
 const sendsSsdp = new Set(["discovery", "page"]);
 
 describe("the benchmarks, at a tiny size", () => {
   it.each(benchNames())(
     "%s runs to its end",
     async (name) => {
-      if (sendsSsdp.has(name) && !inNamespace) return;
+      if (sendsSsdp.has(name) && skipWithout(inNamespace, `the ${name} benchmark`, namespaceNeeded)) return;
       const printed = vi.spyOn(console, "log").mockImplementation(() => undefined);
       try {
         await (await loadBench(name))(smokeRun);

@@ -27,7 +27,8 @@ function tree(files: Readonly<Record<string, string>>): string {
 const rulesBroken = async (files: Readonly<Record<string, string>>) =>
   [...new Set((await checkTree(tree(files))).map((line) => line.split(":")[0]))].sort();
 
-// Files every case sits beside, so a case's one file is what breaks its rule.
+// Files every case sits beside, so a case's one file is what breaks its rule (an import up the layers
+// closes a circle of folders as well).
 const base = {
   "src/platform/ports.ts": "export interface Ports { readonly name: string }\n",
   "src/core/log.ts":
@@ -74,6 +75,17 @@ describe("layer rules", () => {
       ["no-circular"],
     ],
     [
+      "two folders that import from each other, no module circle",
+      {
+        "src/tv/discovery/device.ts":
+          'import type { Key } from "../connection/key";\nexport type Device = Key;\n',
+        "src/tv/connection/key.ts": "export type Key = string;\n",
+        "src/tv/connection/pick.ts":
+          'import type { Device } from "../discovery/device";\nexport type Pick = Device;\n',
+      },
+      ["no-folder-circle"],
+    ],
+    [
       "React below the screens",
       { "src/tv/view.ts": 'export { useState } from "react";\n' },
       ["react-only-in-ui"],
@@ -81,18 +93,22 @@ describe("layer rules", () => {
     [
       "core reaching into the screens",
       { "src/core/x.ts": 'export { Remote } from "../ui/remote";\n' },
-      ["ui-only-from-app"],
+      ["no-folder-circle", "ui-only-from-app"],
     ],
-    ["tv reaching into the app", { "src/tv/x.ts": 'import "../app/web";\n' }, ["app-only-from-host"]],
+    [
+      "tv reaching into the app",
+      { "src/tv/x.ts": 'import "../app/web";\n' },
+      ["app-only-from-host", "no-folder-circle"],
+    ],
     [
       "core reaching up into tv",
       { "src/core/x.ts": 'export { press } from "../tv/remote";\n' },
-      ["core-below-tv"],
+      ["core-below-tv", "no-folder-circle"],
     ],
     [
       "the platform reaching up into core",
       { "src/platform/x.ts": 'export { log } from "../core/log";\n' },
-      ["platform-at-the-bottom"],
+      ["no-folder-circle", "platform-at-the-bottom"],
     ],
     [
       "a Node built-in in core",

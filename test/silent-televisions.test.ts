@@ -29,6 +29,7 @@ import { testCertificateHttpClient } from "./fakes/certificate-http";
 import { testIdentity } from "./fakes/certificates";
 import { startFireTv } from "./fakes/firetv";
 import { identityAssets } from "./fakes/identity-assets";
+import { quietReporting } from "./fakes/quiet-reporting";
 import { startSamsungTv } from "./fakes/samsung-tv";
 import { startSilentServer } from "./fakes/silent-server";
 import { until } from "./fakes/until";
@@ -71,6 +72,7 @@ async function setup() {
           {
             socket: createNodeSocketPort(),
             crypto: createNodeCryptoPort(),
+            ...quietReporting,
             assets: identityAssets(identity),
           },
           { answerMs: t },

@@ -22,7 +22,8 @@ import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discove
 import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
-import { appRouterToken, createAppRouter } from "../ui/router/app-router";
+import { UserController } from "../ui/contact-us/user-controller";
+import { appRouterToken, ContactUsRoute, createAppRouter } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
 import { lazyTvClientFactories } from "./lazy-tv-clients";
@@ -89,7 +90,16 @@ export const appModuleRows: readonly AppModuleRow[] = [
           }),
       )
       .then(() => l.registerSingleton(speechPreparationToken, () => l.get(SpeechController))),
-  // 8 UserController
+  // 8 UserController: the contact path; its form is the ContactUsRoute sheet
+  (l) =>
+    l.registerSingleton(
+      UserController,
+      () =>
+        new UserController({
+          locator: l,
+          openContactForm: () => void l.get(appRouterToken).push(ContactUsRoute()),
+        }),
+    ),
   // 9 ConnectivityController: subscribes and runs its first check at once
   (l) =>
     l.registerSingleton(

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ScriptedTvClient } from "../../test/fakes/scripted-tv-client";
-import type { TvClientDependencies } from "../tv/connection/tv-client-factories";
+import type { TvClientDependencies } from "./tv-client-factories";
 
 const made = vi.hoisted(() => ({ clients: [] as unknown[] }));
-vi.mock("../tv/connection/tv-client-factories", async () => {
+vi.mock("./tv-client-factories", async () => {
   const { ScriptedTvClient: Scripted } = await import("../../test/fakes/scripted-tv-client");
   return {
     tvClientFactories: () => ({
@@ -48,7 +48,7 @@ describe("clients loaded on connect", () => {
 
   it("fail the connect when the clients cannot be loaded", async () => {
     vi.resetModules();
-    vi.doMock("../tv/connection/tv-client-factories", () => {
+    vi.doMock("./tv-client-factories", () => {
       throw new Error("the script could not be loaded");
     });
     const { lazyTvClientFactories: fresh } = await import("./lazy-tv-clients");

@@ -7,9 +7,9 @@ import type { RemoteAction } from "../tv/connection/remote-action";
 import type { RemoteKeyEvent } from "../tv/connection/remote-key-event";
 import type { ServiceType } from "../tv/connection/service-type";
 import { TvClient } from "../tv/connection/tv-client";
-import type { TvClientDependencies } from "../tv/connection/tv-client-factories";
 import type { TvClientFactories, TvClientFamily } from "../tv/connection/tv-client-factory";
 import type { TvSource } from "../tv/connection/tv-source";
+import type { TvClientDependencies } from "./tv-client-factories";
 
 const serviceTypes: Readonly<Record<TvClientFamily, ServiceType>> = {
   samsung: "tizen",
@@ -99,7 +99,7 @@ class ClientLoadedOnConnect extends TvClient {
 export function lazyTvClientFactories(dependencies: TvClientDependencies): TvClientFactories {
   let loaded: Promise<TvClientFactories> | null = null;
   const factories = () => {
-    loaded ??= import("../tv/connection/tv-client-factories").then((m) => m.tvClientFactories(dependencies));
+    loaded ??= import("./tv-client-factories").then((m) => m.tvClientFactories(dependencies));
     // A failed load (the host gone for a moment) fails that connect; the next pick asks again.
     loaded.catch(() => {
       loaded = null;

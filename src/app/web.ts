@@ -1,16 +1,18 @@
 // Entry point of the browser page: connects the platform over the bridge, starts the app on it and
 // mounts the screens. Without the bridge the page says so over the whole screen. For the browser tests
-// the platform is left on `globalThis.quorvane` and the router with its route types on
-// `globalThis.quorvaneApp`; the body's data-bridge / data-app tell how far start-up got.
+// the platform is left on `globalThis.quorvane`, and the router with its route types, the connection
+// and discovery controllers with their event types on `globalThis.quorvaneApp`; the body's
+// data-bridge / data-app tell how far start-up got.
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
-import {
-  type BrowserPlatform,
-  connectBrowserPlatform,
-  tokenFromLocation,
-} from "../platform/browser/browser-platform";
+import { takeAccessToken } from "../platform/browser/access-token";
+import { type BrowserPlatform, connectBrowserPlatform } from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
+import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import { DeviceConnectionEvent } from "../tv/connection/device-connection-event";
+import { DiscoveryManager } from "../tv/discovery/discovery-manager";
+import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
 import { renderAppRoot } from "../ui/app-root";
 import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
@@ -25,14 +27,15 @@ const mark = (bridge: string, app?: string): void => {
 
 const run = async (): Promise<void> => {
   mark("connecting");
-  if (!tokenFromLocation(window.location.hash)) {
+  const token = takeAccessToken();
+  if (!token) {
     mark("failed");
     showBridgeLost("noToken");
     return;
   }
   let page: BrowserPlatform;
   try {
-    page = await connectBrowserPlatform({
+    page = await connectBrowserPlatform(token, {
       storeListingUrl: (id) => storeListingUrl(deploymentSettings().storeDetailsUrl, id),
     });
   } catch (error) {
@@ -55,6 +58,9 @@ const run = async (): Promise<void> => {
       (globalThis as { quorvaneApp?: object }).quorvaneApp = {
         router: serviceLocator.get(appRouterToken),
         routes,
+        connection: serviceLocator.get(DeviceConnectionController),
+        discovery: serviceLocator.get(DiscoveryManager),
+        events: { DeviceConnectionEvent, DiscoveryManagerEvent },
       };
       renderAppRoot(container, {
         startApp: (splash) => {

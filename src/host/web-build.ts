@@ -18,7 +18,7 @@ const newestChange = async (path: string): Promise<number> => {
 };
 
 /** The sources of the web build, relative to the project root. */
-export const webSources = ["src", "index.html", "vite.config.ts", "package.json", "assets"];
+export const webSources = ["src", "index.html", "public", "vite.config.ts", "package.json", "assets"];
 
 export const webBuildIsStale = async (projectRoot: string, webRoot: string): Promise<boolean> => {
   const built = await newestChange(join(webRoot, "index.html"));

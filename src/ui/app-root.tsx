@@ -12,6 +12,7 @@ import { DiscoveryManager } from "../tv/discovery/discovery-manager";
 import { ControllerProviders } from "./common/controller-providers";
 import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
 import { useService } from "./common/use-service";
+import { UserController } from "./contact-us/user-controller";
 import { appRouterToken } from "./router/app-router";
 import { followBackButton } from "./router/back-button";
 import { DialogHost } from "./router/dialogs";
@@ -22,12 +23,13 @@ import "./theme/fonts";
 import "./theme/theme.css";
 import styles from "./app-root.module.css";
 
-/** In this order; each is looked up on first use. The user controller joins when it exists. */
+/** In this order; each is looked up on first use. */
 const provided: readonly ServiceKey<unknown>[] = [
   DeviceConnectionController,
   DiscoveryManager,
   ConnectivityController,
   speechPreparationToken,
+  UserController,
 ];
 
 export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {

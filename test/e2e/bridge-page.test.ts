@@ -16,18 +16,18 @@ import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-ho
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
 import type { BrowserPlatform } from "../../src/platform/browser/browser-platform";
 import { createSelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
+import { skipWithout } from "../fakes/skip-or-fail";
 import { listen } from "../ports/loopback";
-import { findChromium, launchChromium } from "./chromium";
+import { chromiumNeeded, findChromium, launchChromium } from "./chromium";
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const address = { host: "127.0.0.99", http: "127.0.0.100", tls: "127.0.0.101", udp: "127.0.0.102" };
 const executable = findChromium();
 // The screens' pictures are drawn separately; until they are all in assets/ their paths may answer 404.
 const picturesToCome = /^\/assets\/(png|svg)\//;
-if (!executable)
-  console.warn("browser tests skipped: no Chromium on PATH (set QV_CHROMIUM or install chromium)");
+const noChromium = skipWithout(executable !== null, "the browser tests", chromiumNeeded);
 
-describe.skipIf(!executable)("the page in Chromium", () => {
+describe.skipIf(noChromium)("the page in Chromium", () => {
   let scratch = "";
   let host: QuorvaneHost;
   let browser: BrowserContext;
@@ -204,6 +204,23 @@ describe.skipIf(!executable)("the page in Chromium", () => {
       errors: [],
       missing: [],
     });
+    await page.close();
+  });
+
+  it("takes the token out of the address, connects again on a reload, and shows its icon", async () => {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+    expect(page.url()).toBe(host.url.replace(/#token=.*/, ""));
+    await page.reload();
+    await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+    expect(await page.getAttribute("body", "data-bridge")).toBe("connected");
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href ?? "";
+      const response = await fetch(href);
+      return { status: response.status, type: response.headers.get("content-type") };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/svg+xml" });
     await page.close();
   });
 

@@ -7,6 +7,9 @@ import { type BrowserContext, type BrowserContextOptions, chromium } from "playw
 
 const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
+/** What a suite that finds no Chromium says it lacks. */
+export const chromiumNeeded = "a Chromium on PATH (install chromium, or set QV_CHROMIUM)";
+
 export const findChromium = (): string | null => {
   const fromEnv = process.env.QV_CHROMIUM;
   if (fromEnv) return fromEnv;

@@ -17,6 +17,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
 import { storeOnboarded } from "../fakes/onboarded-user";
+import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import type { SsdpResponder } from "../fakes/ssdp-responder";
 import { recordingBoundPorts, startHomeResponder } from "../journeys/connection-journey";
 import { type Family, type HomeTelevision, homeTelevisions } from "../journeys/home-televisions";
@@ -62,12 +63,12 @@ export interface Phone {
 
 const executable = findChromium();
 
-/** True (and a warning) when the phone cannot run here: no Chromium, or outside the namespace. */
+/** True (with a warning) when the phone cannot run here: no Chromium, or outside the namespace; CI fails instead. */
 export function phoneSkipped(what: string): boolean {
-  if (!executable) console.warn(`${what} skipped: no Chromium on PATH (set QV_CHROMIUM)`);
-  else if (process.env.QV_NETNS !== "1")
-    console.warn(`${what} skipped: not inside the private network namespace`);
-  return !executable || process.env.QV_NETNS !== "1";
+  return (
+    skipWithout(executable !== null, what, "a Chromium (chromium on PATH, or QV_CHROMIUM)") ||
+    skipWithout(inNamespace, what, namespaceNeeded)
+  );
 }
 
 const nextAddress = (address: string, step: number): string => {

@@ -36,3 +36,17 @@ export async function touchDrag(
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/** Puts a finger down and leaves it there (a hold), until `touchUp`. */
+export async function touchDown(page: Page, at: Point): Promise<void> {
+  const cdp = await session(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+}
+
+export async function touchUp(page: Page): Promise<void> {
+  const cdp = await session(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}

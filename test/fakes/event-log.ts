@@ -1,6 +1,6 @@
 // Listens to a client's event stream and records what a controller would see, as text: each event in
 // its text form, "error: <message>" for an error, "end" for the end of the stream.
-import type { EventStream } from "../../src/tv/connection/event-source";
+import type { EventStream } from "../../src/platform/event-source";
 import { Recording } from "./recording";
 
 export interface EventLog<T> {

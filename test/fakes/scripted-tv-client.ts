@@ -1,7 +1,7 @@
 // A television client whose every move the test decides: it records the operations the controller
 // calls, lets the test finish or fail `connect`, and emits whatever the test scripts on its stream.
 
-import { EventSource, type StreamMode } from "../../src/tv/connection/event-source";
+import { EventSource, type StreamMode } from "../../src/platform/event-source";
 import type { RemoteAction } from "../../src/tv/connection/remote-action";
 import type { RemoteEvent } from "../../src/tv/connection/remote-event";
 import type { RemoteKeyEvent } from "../../src/tv/connection/remote-key-event";

@@ -3,6 +3,7 @@
 // device-connection controller, checking what the television observed at each step.
 import { expect, it } from "vitest";
 import { createEnvironmentConfigs } from "../../src/app/environment-table";
+import { tvClientFactories } from "../../src/app/tv-client-factories";
 import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
 import { setBuildSettings } from "../../src/core/settings/build-settings";
@@ -22,7 +23,6 @@ import {
   RemoteRoute,
   TabRoute,
 } from "../../src/tv/connection/routes";
-import { tvClientFactories } from "../../src/tv/connection/tv-client-factories";
 import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../src/tv/discovery/discovery-manager-event";
 import { probeLocalNetwork } from "../../src/tv/discovery/local-network-probe";
@@ -30,16 +30,13 @@ import { SsdpDiscoveryService } from "../../src/tv/discovery/ssdp-discovery-serv
 import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { Recording } from "../fakes/recording";
+import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import { SsdpResponder } from "../fakes/ssdp-responder";
 import { type Family, families, type HomeTelevision, until } from "./home-televisions";
 
 // Only inside the private network namespace may anything reach the real SSDP group.
-export const inNamespace = process.env.QV_NETNS === "1";
-
-export const skipOutsideNamespace = (journey: string): boolean => {
-  if (!inNamespace) console.warn(`skipping ${journey}: not inside the private network namespace`);
-  return !inNamespace;
-};
+export const skipOutsideNamespace = (journey: string): boolean =>
+  skipWithout(inNamespace, journey, namespaceNeeded);
 
 /**
  * The UDP port with the local port of every socket it bound, so a responder answers only this test's

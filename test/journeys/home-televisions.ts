@@ -44,6 +44,8 @@ export interface HomeTelevision {
    * after refusing on the set; absent where the set simply waits for another try.
    */
   readonly refusePairing?: () => Promise<string | null>;
+  /** Tells the app it may drive the pointer (touch mode) or no longer; only Samsung sets say so. */
+  readonly setTouch?: (enabled: boolean) => void;
   /** Goes to standby, closing its side of what the app holds open; absent for the HTTP families. */
   readonly standby?: () => void;
   /** Resolves once the app holds no connection to the set; fails after `timeoutMs`. */
@@ -159,6 +161,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
         tv.connections.items.at(-1)?.close();
         return null;
       },
+      setTouch: (enabled) => tv.setTouch(enabled),
       standby: () => tv.connections.items.at(-1)?.close(),
       closed: (timeoutMs = 3000) => closedWithin(tv.closed, tv.connections.length, timeoutMs),
       stop: async () => {

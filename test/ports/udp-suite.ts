@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Platform, UdpDatagram, UdpSocket } from "../../src/platform/ports";
+import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import { bytes, hosts, nextEvent, text } from "./loopback";
 
-const inNamespace = process.env.QV_NETNS !== undefined;
 const ssdpGroup = "239.255.255.250";
 
 export const describeUdp = (platform: () => Platform): void => {
@@ -47,7 +47,7 @@ export const describeUdp = (platform: () => Platform): void => {
     });
 
     const multicast = "hears a search sent to the multicast group over loopback";
-    if (!inNamespace) {
+    if (skipWithout(inNamespace, `the UDP test that ${multicast}`, namespaceNeeded)) {
       it.skip(`${multicast} (skipped: needs the private network namespace of scripts/in-netns.sh)`, () => {});
     } else {
       it(multicast, async () => {

@@ -6,9 +6,14 @@
 //   app.show(DeviceConnectionState.connected({ … }));
 //   expect(app.events()).toEqual(["sendKeyAction(VOLUME_UP, BUTTON_PRESS)"]);
 //   expect(app.haptics()).toEqual(["selectionClick@0", "lightImpact@120"]);
+//   expect(app.timeline()).toEqual(["analytics remote_screen_seen", "fetchApps()"]);
 
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
+import { createEnvironmentConfigs } from "../../src/app/environment-table";
+import type { AnalyticsConnector } from "../../src/core/analytics/analytics-connector";
+import { analyticsService } from "../../src/core/analytics/analytics-service";
+import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { uiPortsToken } from "../../src/platform/port-tokens";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
@@ -23,6 +28,7 @@ export class RecordingConnectionController extends DeviceConnectionController {
   readonly added: DeviceConnectionEvent[] = [];
   override add(event: DeviceConnectionEvent): void {
     this.added.push(event);
+    timeline.push(shortText(event));
   }
   show(state: DeviceConnectionState): void {
     this.emit(state);
@@ -41,12 +47,22 @@ export interface ScreenFixture {
   readonly router: StackRouter;
   show(state: DeviceConnectionState): void;
   events(): string[];
+  /** The controller's events and the analytics events ("analytics remote_screen_seen") in order. */
+  timeline(): string[];
   /** "kind@ms", the time since the test began (fake timers). */
   haptics(): string[];
 }
 
 let registered: { controller: RecordingConnectionController; router: StackRouter } | null = null;
 const hapticLog: { kind: HapticFeedback; at: number }[] = [];
+const timeline: string[] = [];
+
+const recordingAnalytics: AnalyticsConnector = {
+  network: "amplitude",
+  init: async () => {},
+  logEvent: (name) => void timeline.push(`analytics ${name}`),
+  setUserProperties: async () => {},
+};
 let startedAt = 0;
 
 const register = (): { controller: RecordingConnectionController; router: StackRouter } => {
@@ -63,6 +79,9 @@ const register = (): { controller: RecordingConnectionController; router: StackR
       },
     },
   }));
+  // Logging an analytics event reads the environment, as in the app.
+  setEnvironmentConfigs(createEnvironmentConfigs());
+  analyticsService.connectors = [recordingAnalytics];
   registered = { controller, router };
   return registered;
 };
@@ -75,6 +94,7 @@ export function screenFixture(): ScreenFixture {
     controller.show(DeviceConnectionState.notConnected());
     controller.added.length = 0;
     hapticLog.length = 0;
+    timeline.length = 0;
   });
   afterEach(() => {
     cleanup();
@@ -85,6 +105,7 @@ export function screenFixture(): ScreenFixture {
     router,
     show: (state) => controller.show(state),
     events: () => controller.added.map(shortText),
+    timeline: () => [...timeline],
     haptics: () => hapticLog.map((h) => `${h.kind}@${h.at}`),
   };
 }

@@ -20,10 +20,6 @@ export interface BrowserPlatform {
   readonly bridge: BridgedPorts;
 }
 
-/** The access token the host printed, from the page address's fragment ("#token=…"). */
-export const tokenFromLocation = (hash: string): string | null =>
-  new URLSearchParams(hash.replace(/^#/, "")).get("token");
-
 export interface BrowserPlatformOptions {
   /** The store page of the app for a store id; the web has no in-app review. */
   readonly storeListingUrl: (storeId: string) => string;
@@ -44,10 +40,11 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
   };
 };
 
-/** Connects to the host that served this page; fails "refused" without a valid token. */
-export const connectBrowserPlatform = async (options: BrowserPlatformOptions): Promise<BrowserPlatform> => {
-  const token = tokenFromLocation(window.location.hash);
-  if (!token) throw new Error("the page address has no access token: open the address the host printed");
+/** Connects to the host that served this page with its access token; fails "refused" without a valid one. */
+export const connectBrowserPlatform = async (
+  token: string,
+  options: BrowserPlatformOptions,
+): Promise<BrowserPlatform> => {
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
   const socket = new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
   const bridge = createBridgedPorts(await openBridgeTransport(socket));

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isPortError } from "../ports";
+import { tokenFromLocation } from "./access-token";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
 import { deviceInfoFromUserAgent } from "./browser-device";
-import { tokenFromLocation } from "./browser-platform";
 import { createBrowserEmailComposer, mailtoUrl } from "./email-composer";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserShare } from "./share";
@@ -106,6 +106,27 @@ describe("small browser facilities", () => {
     await createBrowserHaptics({ vibrate } as unknown as Navigator).perform("lightImpact");
     await createBrowserHaptics({} as Navigator).perform("heavyImpact");
     expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives each kind its own length and answers once it is over, so a next one does not cut it", async () => {
+    vi.useFakeTimers();
+    const vibrate = vi.fn((_ms: number) => true);
+    const haptics = createBrowserHaptics({ vibrate } as unknown as Navigator);
+    let heavyAt = -1;
+    const start = Date.now();
+    const sequence = haptics.perform("mediumImpact").then(() => {
+      heavyAt = Date.now() - start;
+      return haptics.perform("heavyImpact");
+    });
+    await vi.runAllTimersAsync();
+    await sequence;
+    const kinds = ["selectionClick", "lightImpact", "mediumImpact", "heavyImpact"] as const;
+    for (const kind of kinds) void haptics.perform(kind);
+    const lengths = vibrate.mock.calls.map(([ms]) => ms);
+    expect({ heavyAt, distinct: new Set(lengths.slice(2)).size }).toEqual({
+      heavyAt: lengths[0],
+      distinct: 4,
+    });
   });
 
   it("reports page visibility as resumed and paused", () => {

@@ -51,6 +51,3 @@ export const PairingRoute = defineRoute<PairingRouteArgs>("PairingRoute", {
   kind: "modalSheet",
   argsRequired: true,
 });
-
-/** Only its name is compared here (the discovery manager restarts a search while it is on top). */
-export const FIND_DEVICES_ROUTE_NAME = "FindDevicesRoute";

@@ -19,7 +19,7 @@
 // of the stream ends the connection. Operations that are not awaited may still return a promise: the
 // controller reports its rejection instead of leaving it unhandled.
 
-import type { EventStream } from "./event-source";
+import type { EventStream } from "../../platform/event-source";
 import type { RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
 import type { RemoteKeyEvent } from "./remote-key-event";

@@ -4,9 +4,16 @@
 //   const device = await readDeviceDescription(platform.http, answer);   // null: nothing to fetch
 
 import type { HttpPort } from "../../platform/ports";
+import {
+  childElements,
+  firstChild,
+  parseXml,
+  textOf,
+  type XmlElement,
+  XmlParseError,
+} from "../../platform/xml";
 import type { SsdpResponse } from "./ssdp-searcher";
 import { TvDevice, type TvDeviceIcon, type TvDeviceService } from "./tv-device";
-import { childElements, firstChild, parseXml, textOf, type XmlElement, XmlParseError } from "./xml";
 
 export const DESCRIPTION_TIMEOUT_MS = 10_000;
 /** Real descriptions are a few KiB; nothing a television sends comes near this. */

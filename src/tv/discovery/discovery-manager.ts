@@ -7,11 +7,13 @@
 
 import { Token } from "../../platform/service-locator";
 import { type HandlerRun, StateController } from "../../platform/state-controller";
-import { FIND_DEVICES_ROUTE_NAME } from "../connection/routes";
 import { DiscoveryManagerEvent } from "./discovery-manager-event";
 import { DiscoveryManagerState } from "./discovery-manager-state";
 import type { SsdpDiscoveryService } from "./ssdp-discovery-service";
 import type { TvDevice } from "./tv-device";
+
+/** Only its name is compared here (the discovery manager restarts a search while it is on top). */
+export const FIND_DEVICES_ROUTE_NAME = "FindDevicesRoute";
 
 export type DiscoveryService = Pick<SsdpDiscoveryService, "startSearch" | "stopSearch">;
 

@@ -7,8 +7,8 @@
 //   service.stopSearch();    // ends the stream at once; fetches still in flight add nothing
 
 import { appLogger } from "../../core/logging/app-logger";
+import { EventSource, type EventStream } from "../../platform/event-source";
 import type { HttpPort } from "../../platform/ports";
-import { EventSource, type EventStream } from "../connection/event-source";
 import { readDeviceDescription } from "./device-description";
 import type { SsdpResponse, SsdpSearcher } from "./ssdp-searcher";
 import type { TvDevice } from "./tv-device";

@@ -8,8 +8,8 @@
 //   await searcher.search("roku:ecp");
 //   await searcher.stop();
 
+import { EventSource, type EventStream } from "../../platform/event-source";
 import type { UdpPort, UdpSocket } from "../../platform/ports";
-import { EventSource, type EventStream } from "../connection/event-source";
 
 export interface SsdpResponse {
   readonly st: string | null;

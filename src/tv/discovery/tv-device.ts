@@ -7,7 +7,7 @@
 // Records compare by identity. The discovery manager appends to `icons` and `services` of a record it
 // already holds when the same television answers again, so those two lists stay mutable.
 
-import type { XmlElement } from "./xml";
+import type { XmlElement } from "../../platform/xml";
 
 export interface TvDeviceIcon {
   readonly mimeType: string | null;

@@ -9,7 +9,7 @@ import { deploymentSettings } from "../../core/settings/deployment-settings";
 import { isLocalNetworkAllowed } from "../../core/store/app-statistics";
 import { platformToken } from "../../platform/platform-token";
 import { uiPortsToken } from "../../platform/port-tokens";
-import type { ServiceLocator } from "../../platform/service-locator";
+import { type ServiceLocator, serviceLocator } from "../../platform/service-locator";
 import { StateHolder } from "../../platform/state-controller";
 import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import { appVersionLabel, supportEmailBody, supportEmailSubject } from "./support-texts";
@@ -63,3 +63,6 @@ export class UserController extends StateHolder<UserState> {
     }
   }
 }
+
+/** What the Settings row and the FAQ's cards run: the controller is taken from the locator when tapped. */
+export const contactSupport = (): Promise<void> => serviceLocator.get(UserController).contactSupport();

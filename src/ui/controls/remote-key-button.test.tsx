@@ -10,7 +10,11 @@ const app = screenFixture();
 
 const volumeKey = (onTap?: () => void) => {
   const view = render(
-    <RemoteKeyButton action={RemoteAction.VOLUME_UP} name="Volume" icon={<span />} onTap={onTap} />,
+    onTap ? (
+      <RemoteKeyButton name="Volume" icon={<span />} onTap={onTap} />
+    ) : (
+      <RemoteKeyButton action={RemoteAction.VOLUME_UP} name="Volume" icon={<span />} />
+    ),
   );
   const key = screen.getByRole("button", { name: "Volume" });
   layOut(key, { left: 0, top: 0, width: 60, height: 60 });

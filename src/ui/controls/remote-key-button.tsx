@@ -21,17 +21,21 @@ import surface from "./touch-surface.module.css";
 
 export const HOLD_DELAY_MS = 400;
 
-export interface RemoteKeyButtonProps {
-  readonly action: RemoteAction;
+interface KeyLook {
   readonly icon: ReactNode;
   /** What the key does, in words: its accessible name. */
   readonly name: string;
   readonly expanded?: boolean;
-  /** Replaces the key: nothing is sent and there is no hold. */
-  readonly onTap?: () => void;
   readonly decorated?: boolean;
   readonly className?: string;
 }
+
+/** A key sends its `action`; a key given `onTap` calls it instead, sends nothing and has no hold. */
+export type RemoteKeyButtonProps = KeyLook &
+  (
+    | { readonly action: RemoteAction; readonly onTap?: undefined }
+    | { readonly onTap: () => void; readonly action?: undefined }
+  );
 
 interface Hold {
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,15 +46,8 @@ interface Hold {
 const sendKey = (action: RemoteAction, event: RemoteKeyEvent): void =>
   serviceLocator.get(DeviceConnectionController).add(DeviceConnectionEvent.sendKeyAction({ action, event }));
 
-export function RemoteKeyButton({
-  action,
-  icon,
-  name,
-  expanded = false,
-  onTap,
-  decorated = true,
-  className,
-}: RemoteKeyButtonProps) {
+export function RemoteKeyButton(props: RemoteKeyButtonProps) {
+  const { action, onTap, icon, name, expanded = false, decorated = true, className } = props;
   const [isPressed, setPressed] = useState(false);
   const hold = useRef<Hold>({ timer: undefined, isHeld: false, stopRepeat: () => {} });
 
@@ -66,7 +63,7 @@ export function RemoteKeyButton({
     onDown: () => {
       void selectionHaptic();
       setPressed(true);
-      if (onTap) return;
+      if (action === undefined) return;
       hold.current.timer = setTimeout(() => {
         const h = hold.current;
         h.timer = undefined;
@@ -77,13 +74,13 @@ export function RemoteKeyButton({
     },
     onUp: () => {
       void lightHaptic();
-      if (onTap) onTap();
+      if (action === undefined) onTap();
       else sendKey(action, hold.current.isHeld ? RemoteKeyEvent.KEY_UP : RemoteKeyEvent.BUTTON_PRESS);
       reset();
     },
     onCancel: (cause) => {
       if (cause === "touch") void lightHaptic();
-      if (hold.current.isHeld) sendKey(action, RemoteKeyEvent.KEY_UP);
+      if (action !== undefined && hold.current.isHeld) sendKey(action, RemoteKeyEvent.KEY_UP);
       reset();
     },
   });
@@ -91,7 +88,7 @@ export function RemoteKeyButton({
   // A click without a pointer behind it (keyboard, screen reader) is a tap.
   const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
     if (event.detail !== 0) return;
-    if (onTap) onTap();
+    if (action === undefined) onTap();
     else sendKey(action, RemoteKeyEvent.BUTTON_PRESS);
   };
 

@@ -29,7 +29,10 @@ export function useTapGesture(handlers: TapHandlers, cancelRule: TapCancelRule =
     return x < 0 || y < 0 || x > from.size.width || y > from.size.height;
   };
   return useTrackedPointer("tap", {
-    down: (point) => {
+    // A control inside this one that takes taps itself keeps the touch (a button on a card, a
+    // source in the picker over its dimmed layer).
+    down: (point, inner) => {
+      if (inner !== null) return false;
       start.current = point;
       handlers.onDown(point);
       return true;

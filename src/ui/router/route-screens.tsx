@@ -3,8 +3,13 @@
 import type { ReactNode } from "react";
 import type { RouteValue } from "../../platform/router";
 import { CastScreen } from "../cast/cast-screen";
+import { ContactUsScreen } from "../contact-us/contact-us-screen";
+import { FAQScreen } from "../faq/faq-screen";
+import { RemoteScreen } from "../remote/remote-screen";
+import { SettingsScreen } from "../settings/settings-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
+import type { FAQRouteArgs } from "./app-router";
 import { PlainScreen } from "./plain-screen";
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
@@ -13,15 +18,15 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
   OnboardingRoute: () => <PlainScreen name="Onboarding" />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
-  RemoteRoute: () => <PlainScreen name="Remote" />,
+  RemoteRoute: () => <RemoteScreen />,
   AppsRoute: () => <PlainScreen name="Apps" />,
   CastRoute: () => <CastScreen />,
-  SettingsRoute: () => <PlainScreen name="Settings" />,
-  FAQRoute: () => <PlainScreen name="FAQ" />,
+  SettingsRoute: () => <SettingsScreen />,
+  FAQRoute: (route) => <FAQScreen initialIndex={(route.args as FAQRouteArgs | undefined)?.index ?? null} />,
   KeyboardInputRoute: () => <PlainScreen name="Input Your Text" sheet />,
   PairingRoute: () => <PlainScreen name="Pairing" sheet />,
   FindDevicesRoute: () => <PlainScreen name="Connect Device" sheet />,
-  ContactUsRoute: () => <PlainScreen name="Contact Us" sheet />,
+  ContactUsRoute: () => <ContactUsScreen />,
 };
 
 export function screenFor(route: RouteValue): ReactNode {

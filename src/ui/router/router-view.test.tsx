@@ -1,14 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createRecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
+import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { UserDataService } from "../../core/store/user-data-service";
+import { uiPortsToken } from "../../platform/port-tokens";
+import type { StackRouter } from "../../platform/router";
 import { serviceLocator } from "../../platform/service-locator";
-import { createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
+import { appRouterToken, createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { RouterView, sheetTransitionMs } from "./router-view";
 
+let current: StackRouter = createAppRouter();
 beforeAll(async () => {
   await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
+  // What the pages it pushes stand on: their navigation bar's router, their focus detector's lifecycle.
+  await serviceLocator.registerFactory(appRouterToken, () => current);
+  await serviceLocator.registerSingleton(uiPortsToken, createRecordedUiPorts);
+  installIntersectionObserver();
   // jsdom has no pointer capture.
   Element.prototype.setPointerCapture = () => {};
 });
@@ -20,6 +29,7 @@ afterEach(() => {
 
 const openSheet = () => {
   const router = createAppRouter();
+  current = router;
   render(<RouterView router={router} />);
   act(() => void router.push(FindDevicesRoute()));
   return router;

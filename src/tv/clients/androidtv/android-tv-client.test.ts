@@ -15,6 +15,7 @@ import { identityAssets } from "../../../../test/fakes/identity-assets";
 import { until } from "../../../../test/fakes/until";
 import { createEnvironmentConfigs } from "../../../app/environment-table";
 import { setEnvironmentConfigs } from "../../../core/environment/environment-configs";
+import { handleError } from "../../../core/errors/error-reporting";
 import { appLogger } from "../../../core/logging/app-logger";
 import { setBuildSettings } from "../../../core/settings/build-settings";
 import { createNodeCryptoPort } from "../../../platform/node/crypto-port";
@@ -53,6 +54,9 @@ beforeEach(async () => {
     socket: createNodeSocketPort(),
     crypto: createNodeCryptoPort(),
     assets: identityAssets(clientIdentity),
+    // The app's own logger, so the tests can read what the client writes to it.
+    logDebug: (message) => appLogger.debug(message),
+    handleError: (error) => void handleError(error),
   });
   log = listenToEvents(client.events);
 });

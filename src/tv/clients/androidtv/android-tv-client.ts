@@ -8,16 +8,15 @@
 // pairing counts as `connected` only once the control connection is open: keys before it would go
 // nowhere.
 //
-//   const client = new AndroidTvClient(host, { socket, crypto, assets });
+//   const client = new AndroidTvClient(host, { socket, crypto, assets, logDebug, handleError });
 //   await client.connect();                 // pairing request written; answers come on `events`
 //   await client.sendPairingCode("A1B2C3"); // RemoteEvent.connected twice: pairing, then control
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
 import { fromBinary, toJsonString } from "@bufbuild/protobuf";
-import { handleError } from "../../../core/errors/error-reporting";
 import { certificateAssetPath, privateKeyAssetPath } from "../../../core/http/certificate-http-client";
-import { appLogger } from "../../../core/logging/app-logger";
+import { EventSource, type EventStream } from "../../../platform/event-source";
 import type { AssetsPort, ClientSocket, CryptoPort, SocketPort, TlsOptions } from "../../../platform/ports";
-import { EventSource, type EventStream } from "../../connection/event-source";
+import type { ClientReporting } from "../../connection/client-reporting";
 import { PairingType } from "../../connection/pairing-type";
 import type { RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
@@ -55,6 +54,8 @@ export interface AndroidTvPorts {
   readonly assets: AssetsPort;
 }
 
+export interface AndroidTvServices extends AndroidTvPorts, ClientReporting {}
+
 export interface AndroidTvTimeouts {
   /** Of a connection opening, TLS included, and of the television's answer to a pairing step. */
   readonly answerMs: number;
@@ -78,7 +79,7 @@ export class AndroidTvClient extends TvClient {
 
   constructor(
     readonly host: string,
-    private readonly ports: AndroidTvPorts,
+    private readonly services: AndroidTvServices,
     private readonly timeouts: AndroidTvTimeouts = defaultAndroidTvTimeouts,
   ) {
     super();
@@ -90,10 +91,10 @@ export class AndroidTvClient extends TvClient {
 
   override async connect(): Promise<void> {
     const closings = this.#closings;
-    const certificate = await this.ports.assets.read(certificateAssetPath);
-    const key = await this.ports.assets.read(privateKeyAssetPath);
+    const certificate = await this.services.assets.read(certificateAssetPath);
+    const key = await this.services.assets.read(privateKeyAssetPath);
     this.#securityContext = { certificateChain: certificate, privateKey: key, acceptAnyCertificate: true };
-    const socket = await this.ports.socket.connect({
+    const socket = await this.services.socket.connect({
       host: this.host,
       port: androidTvPairingPort,
       tls: this.#securityContext,
@@ -116,10 +117,10 @@ export class AndroidTvClient extends TvClient {
   }
 
   override async sendPairingCode(code: string): Promise<void> {
-    const clientPem = new TextDecoder().decode(await this.ports.assets.read(certificateAssetPath));
+    const clientPem = new TextDecoder().decode(await this.services.assets.read(certificateAssetPath));
     const serverPem = this.#pairingSocket?.peerCertificatePem;
     if (!serverPem) return;
-    const secret = await computePairingSecret(code, clientPem, serverPem, this.ports.crypto);
+    const secret = await computePairingSecret(code, clientPem, serverPem, this.services.crypto);
     if (secret === null) {
       this.closeConnection();
       return;
@@ -161,7 +162,7 @@ export class AndroidTvClient extends TvClient {
   #readPairing(chunk: Uint8Array): void {
     for (const frame of this.#frames("pairing", chunk)) {
       this.#answered();
-      const message = decode("pairing", frame, (bytes) => fromBinary(PairingMessageSchema, bytes));
+      const message = this.#decode("pairing", frame, (bytes) => fromBinary(PairingMessageSchema, bytes));
       if (message === null) continue;
       if (message.status !== PairingStatus.STATUS_OK) {
         this.closeConnection();
@@ -216,7 +217,7 @@ export class AndroidTvClient extends TvClient {
     const closings = this.#closings;
     let socket: ClientSocket;
     try {
-      socket = await this.ports.socket.connect({
+      socket = await this.services.socket.connect({
         host: this.host,
         port: androidTvControlPort,
         tls,
@@ -225,7 +226,7 @@ export class AndroidTvClient extends TvClient {
     } catch (error) {
       // Without a control connection every key would be lost in silence: end the attempt instead.
       if (closings !== this.#closings) return;
-      void handleError(error);
+      this.services.handleError(error);
       this.#fail(String(error));
       return;
     }
@@ -246,7 +247,7 @@ export class AndroidTvClient extends TvClient {
 
   #readRemote(chunk: Uint8Array): void {
     for (const frame of this.#frames("control", chunk)) {
-      const message = decode("control", frame, (bytes) => fromBinary(RemoteMessageSchema, bytes));
+      const message = this.#decode("control", frame, (bytes) => fromBinary(RemoteMessageSchema, bytes));
       if (message !== null) this.#answerRemote(message);
     }
   }
@@ -261,7 +262,7 @@ export class AndroidTvClient extends TvClient {
     if (message.remotePingRequest)
       void this.#writeFrame("control", pingResponseMessage(message.remotePingRequest.val1));
     if (message.remoteError) {
-      appLogger.debug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
+      this.services.logDebug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
     }
   }
 
@@ -271,7 +272,9 @@ export class AndroidTvClient extends TvClient {
     const buffer = channel === "pairing" ? this.#pairingBuffer : this.#remoteBuffer;
     const { frames, droppedSize } = buffer.push(chunk);
     if (droppedSize !== undefined) {
-      appLogger.debug(`Android TV ${channel}: dropped a frame of ${droppedSize} bytes and what followed it`);
+      this.services.logDebug(
+        `Android TV ${channel}: dropped a frame of ${droppedSize} bytes and what followed it`,
+      );
     }
     return frames;
   }
@@ -284,16 +287,16 @@ export class AndroidTvClient extends TvClient {
       await socket.write(encodeFrame(message));
     } catch (error) {
       // A failing socket also reports on its error and end listeners, which deal with it.
-      appLogger.debug(`Android TV ${channel}: write failed: ${String(error)}`);
+      this.services.logDebug(`Android TV ${channel}: write failed: ${String(error)}`);
     }
   }
-}
 
-function decode<T>(channel: Channel, frame: Uint8Array, read: (bytes: Uint8Array) => T): T | null {
-  try {
-    return read(frame);
-  } catch (error) {
-    appLogger.debug(`Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`);
-    return null;
+  #decode<T>(channel: Channel, frame: Uint8Array, read: (bytes: Uint8Array) => T): T | null {
+    try {
+      return read(frame);
+    } catch (error) {
+      this.services.logDebug(`Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`);
+      return null;
+    }
   }
 }

@@ -9,11 +9,12 @@
 //   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
 //   await client.sendPairingCode("4821");  // connected, with the client token
+
+import { EventSource } from "../../../platform/event-source";
 import { isJsonObject } from "../../../platform/json-object";
 import { jsonText } from "../../../platform/number-text";
 import type { HttpResponse } from "../../../platform/ports";
 import { reportUncaughtError } from "../../../platform/uncaught-error";
-import { EventSource } from "../../connection/event-source";
 import { PairingType } from "../../connection/pairing-type";
 import { fireTvAction, type RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { XmlParseError } from "../../discovery/xml";
+import { XmlParseError } from "../../../platform/xml";
 import { parseRokuApps } from "./roku-app";
 
 const icons = "http://127.0.0.10:8060/query/icon";

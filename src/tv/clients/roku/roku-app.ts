@@ -2,8 +2,8 @@
 //   <apps><app id="12" type="appl" version="4.1.218">Netflix</app>…</apps>
 // Every "app" element counts, at any depth, in document order.
 
+import { isElement, parseXml, type XmlElement, type XmlNode } from "../../../platform/xml";
 import type { TvApp } from "../../connection/tv-app";
-import { isElement, parseXml, type XmlElement, type XmlNode } from "../../discovery/xml";
 
 export class RokuApp implements TvApp {
   constructor(

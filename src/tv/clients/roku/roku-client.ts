@@ -8,14 +8,14 @@
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);   // POST /keypress/VolumeUp
 
 import { assertNever } from "../../../platform/assert-never";
+import { EventSource } from "../../../platform/event-source";
 import { type HttpPort, type HttpRequest, type HttpResponse, isPortError } from "../../../platform/ports";
-import { EventSource } from "../../connection/event-source";
+import { XmlParseError } from "../../../platform/xml";
 import { type RemoteAction, rokuKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { ServiceType } from "../../connection/service-type";
 import { TvClient } from "../../connection/tv-client";
-import { XmlParseError } from "../../discovery/xml";
 import { responseText } from "../response-text";
 import { parseRokuApps } from "./roku-app";
 import {

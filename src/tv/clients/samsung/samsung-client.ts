@@ -13,6 +13,7 @@
 // A television that takes the connection and never completes the opening handshake fails the
 // stream after `openMs`; once open it is showing its prompt, and waiting for its user has no limit.
 
+import { EventSource } from "../../../platform/event-source";
 import {
   type ClientWebSocket,
   type HttpPort,
@@ -21,7 +22,6 @@ import {
   PortError,
   type WebSocketPort,
 } from "../../../platform/ports";
-import { EventSource } from "../../connection/event-source";
 import { type RemoteAction, samsungKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";

@@ -8,8 +8,8 @@
 //   await client.connect();                      // register goes out once the socket is open
 //   client.events.listen({ onEvent, onError, onEnd });
 import { assertNever } from "../../../platform/assert-never";
+import { EventSource } from "../../../platform/event-source";
 import { type ClientWebSocket, PortError, type WebSocketPort } from "../../../platform/ports";
-import { EventSource } from "../../connection/event-source";
 import { type RemoteAction, webOsCommand } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";

@@ -2,9 +2,10 @@
 // launch points and registration mean anything to the remote; every other answer is ignored. A message
 // that does not have the shape these need is an error on the stream, and the frames after it still
 // decode.
+
+import type { EventSource } from "../../../platform/event-source";
 import { isJsonObject, type JsonObject } from "../../../platform/json-object";
 import type { ClientWebSocket } from "../../../platform/ports";
-import type { EventSource } from "../../connection/event-source";
 import { PairingType } from "../../connection/pairing-type";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { TvApp } from "../../connection/tv-app";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { defaultFireTvSettings } from "../clients/firetv/firetv-settings";
-import { defaultWebOsSettings } from "../clients/webos/webos-settings";
-import { TvDevice } from "../discovery/tv-device";
+import { defaultFireTvSettings } from "../tv/clients/firetv/firetv-settings";
+import { defaultWebOsSettings } from "../tv/clients/webos/webos-settings";
+import { createTvClient } from "../tv/connection/tv-client-factory";
+import { TvDevice } from "../tv/discovery/tv-device";
 import { tvClientFactories } from "./tv-client-factories";
-import { createTvClient } from "./tv-client-factory";
 
 const unused = () => {
   throw new Error("no traffic while building a client");

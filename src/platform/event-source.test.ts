@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listenToEvents } from "../../../test/fakes/event-log";
+import { listenToEvents } from "../../test/fakes/event-log";
 import { EventSource, type StreamMode } from "./event-source";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -6,16 +6,19 @@
 // A family missing here is treated as no family: picking such a television changes nothing (Fire TV
 // without the certificate client).
 
-import type { Platform } from "../../platform/ports";
-import { AndroidTvClient } from "../clients/androidtv/android-tv-client";
-import { FireTvClient } from "../clients/firetv/firetv-client";
-import type { FireTvHttpClient } from "../clients/firetv/firetv-http-client";
-import type { FireTvSettings } from "../clients/firetv/firetv-settings";
-import { RokuClient } from "../clients/roku/roku-client";
-import { SamsungClient } from "../clients/samsung/samsung-client";
-import { WebOsClient } from "../clients/webos/webos-client";
-import type { WebOsSettings } from "../clients/webos/webos-settings";
-import type { TvClientFactories } from "./tv-client-factory";
+import { handleError } from "../core/errors/error-reporting";
+import { appLogger } from "../core/logging/app-logger";
+import type { Platform } from "../platform/ports";
+import { AndroidTvClient } from "../tv/clients/androidtv/android-tv-client";
+import { FireTvClient } from "../tv/clients/firetv/firetv-client";
+import type { FireTvHttpClient } from "../tv/clients/firetv/firetv-http-client";
+import type { FireTvSettings } from "../tv/clients/firetv/firetv-settings";
+import { RokuClient } from "../tv/clients/roku/roku-client";
+import { SamsungClient } from "../tv/clients/samsung/samsung-client";
+import { WebOsClient } from "../tv/clients/webos/webos-client";
+import type { WebOsSettings } from "../tv/clients/webos/webos-settings";
+import type { ClientReporting } from "../tv/connection/client-reporting";
+import type { TvClientFactories } from "../tv/connection/tv-client-factory";
 
 export interface TvClientDependencies {
   readonly platform: Pick<Platform, "http" | "websocket" | "socket" | "crypto" | "assets">;
@@ -27,15 +30,28 @@ export interface TvClientDependencies {
   readonly certificateHttpClient?: () => FireTvHttpClient;
   readonly webOsSettings: WebOsSettings;
   readonly fireTvSettings: FireTvSettings;
+  /** The app's logger and error road unless a test gives its own. */
+  readonly reporting?: ClientReporting;
 }
 
+const appReporting: ClientReporting = {
+  logDebug: (message) => appLogger.debug(message),
+  handleError: (error) => void handleError(error),
+};
+
 export const tvClientFactories = (dependencies: TvClientDependencies): TvClientFactories => {
-  const { platform, certificateHttpClient } = dependencies;
+  const { platform, certificateHttpClient, reporting = appReporting } = dependencies;
   const factories: TvClientFactories = {
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
     lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
-    google: (host) => new AndroidTvClient(host, platform),
+    google: (host) =>
+      new AndroidTvClient(host, {
+        socket: platform.socket,
+        crypto: platform.crypto,
+        assets: platform.assets,
+        ...reporting,
+      }),
   };
   if (!certificateHttpClient) return factories;
   return {

@@ -15,8 +15,8 @@
 // so whatever a source emits while its listener cancels — a client reporting during `disconnect` —
 // is never seen by that listener.
 
-import type { Unsubscribe } from "../../platform/ports";
-import { reportUncaughtError } from "../../platform/uncaught-error";
+import type { Unsubscribe } from "./ports";
+import { reportUncaughtError } from "./uncaught-error";
 
 export interface StreamListener<T> {
   readonly onEvent?: (event: T) => void;

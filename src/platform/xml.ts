@@ -1,7 +1,7 @@
-// A small XML reader for device descriptions, which come from whatever answered on the network.
-// It never resolves an entity or an external reference: a DOCTYPE is skipped unread, a reference
-// other than the five predefined ones and character references stays as literal text. Nesting is
-// bounded and parsing is iterative, so no document can exhaust the stack.
+// A small XML reader for what arrives from whatever answered on the network: device descriptions,
+// a Roku's app list. It never resolves an entity or an external reference: a DOCTYPE is skipped
+// unread, a reference other than the five predefined ones and character references stays as literal
+// text. Nesting is bounded and parsing is iterative, so no document can exhaust the stack.
 
 export interface XmlElement {
   /** The qualified name as written ("dlna:X_DLNADOC"). */

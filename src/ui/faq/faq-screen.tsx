@@ -1,0 +1,57 @@
+// The FAQ page: questions from the app's asset as cards that open one at a time; an action card, and
+// every open card's "Contact us.", lead to the support contact.
+import { type ReactNode, useEffect, useState } from "react";
+import { logFaqScreenSeen } from "../../core/analytics/analytics-events";
+import { platformToken } from "../../platform/platform-token";
+import { serviceLocator } from "../../platform/service-locator";
+import { AppNavigationBar } from "../common/app-navigation-bar";
+import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { contactSupport } from "../contact-us/user-controller";
+import { FAQItemTile } from "./faq-item-tile";
+import { type FAQItem, loadFaq } from "./faq-items";
+import styles from "./faq-screen.module.css";
+
+export function FAQScreen(props: { readonly initialIndex: number | null }): ReactNode {
+  const [items, setItems] = useState<readonly FAQItem[]>([]);
+  const [expandedIndex, setExpandedIndex] = useState<number | null>(props.initialIndex);
+
+  useEffect(() => {
+    let shown = true;
+    // Read anew each time the page opens; a page shown without the platform (in a test) stays empty.
+    Promise.resolve()
+      .then(() => loadFaq(serviceLocator.get(platformToken).assets))
+      .then(
+        (loaded) => shown && setItems(loaded),
+        () => {},
+      );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const contact = () => void contactSupport();
+  const tap = (index: number, item: FAQItem) => {
+    if (item.action) contact();
+    else setExpandedIndex((open) => (open === index ? null : index));
+  };
+
+  return (
+    <ScreenFocusDetector onFocusGained={logFaqScreenSeen}>
+      <div className={styles.screen}>
+        <AppNavigationBar title="FAQ" />
+        <div className={styles.list}>
+          {items.map((item, index) => (
+            <FAQItemTile
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is read once, in file order
+              key={index}
+              item={item}
+              isExpanded={index === expandedIndex}
+              onTap={() => tap(index, item)}
+              onContact={contact}
+            />
+          ))}
+        </div>
+      </div>
+    </ScreenFocusDetector>
+  );
+}

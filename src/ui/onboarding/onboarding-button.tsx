@@ -1,0 +1,69 @@
+// The onboarding's main control: a full-width button whose look and label follow the page, or the
+// progress bar on "Configuring Settings". Always enabled.
+import { type ReactNode, useState } from "react";
+import { AssetPicture } from "../controls/asset-picture";
+import { AnimatedSwitch } from "./animated-switch";
+import styles from "./onboarding-button.module.css";
+import { OnboardingProgressBar } from "./onboarding-progress-bar";
+
+const fadeMs = 400;
+
+const labelOf = (pageIndex: number): string => {
+  switch (pageIndex) {
+    case 0:
+      return "Get Started";
+    case 4:
+      return "Refresh";
+    case 6:
+      return "Submit";
+    default:
+      return "Continue";
+  }
+};
+
+export function OnboardingButton(props: {
+  readonly pageIndex: number;
+  readonly onPressed: () => void;
+}): ReactNode {
+  const { pageIndex, onPressed } = props;
+  const [isPressed, setPressed] = useState(false);
+  const label = labelOf(pageIndex);
+  const outlined = pageIndex === 4;
+  return (
+    <AnimatedSwitch
+      childKey={pageIndex === 3 ? "bar" : "button"}
+      enterClass={styles.fadeIn}
+      exitClass={styles.fadeOut}
+      durationMs={fadeMs}
+    >
+      {pageIndex === 3 ? (
+        <OnboardingProgressBar onCompleted={onPressed} />
+      ) : (
+        <button
+          type="button"
+          className={[styles.button, outlined && styles.outlined, isPressed && styles.pressed]
+            .filter(Boolean)
+            .join(" ")}
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={() => setPressed(false)}
+          onPointerCancel={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          onClick={onPressed}
+        >
+          <AnimatedSwitch
+            childKey={label}
+            enterClass={styles.fadeIn}
+            exitClass={styles.fadeOut}
+            durationMs={fadeMs}
+            className={styles.labelStack}
+          >
+            <span className={styles.label}>
+              {outlined && <AssetPicture path="assets/svg/refresh.svg" className={styles.icon} />}
+              {label}
+            </span>
+          </AnimatedSwitch>
+        </button>
+      )}
+    </AnimatedSwitch>
+  );
+}

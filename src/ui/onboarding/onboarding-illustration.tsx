@@ -1,0 +1,27 @@
+// The picture over the pages: the phone (taller on the notifications page, with its notification),
+// or the rating stars on the last page.
+import type { ReactNode } from "react";
+import { AssetPicture } from "../controls/asset-picture";
+import styles from "./onboarding-illustration.module.css";
+import { RatingStars } from "./rating-stars";
+
+export function OnboardingIllustration(props: { readonly pageIndex: number }): ReactNode {
+  const { pageIndex } = props;
+  if (pageIndex === 6) {
+    return (
+      <div className={styles.stars}>
+        <RatingStars />
+      </div>
+    );
+  }
+  return (
+    <>
+      <AssetPicture
+        path="assets/png/device.png"
+        className={styles.device}
+        style={{ height: pageIndex === 2 ? "66.667%" : "50%" }}
+      />
+      {pageIndex === 2 && <AssetPicture path="assets/png/notification.png" className={styles.notification} />}
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+// Under "Get Started": the two legal pages the user accepts by going on.
+import type { ReactNode } from "react";
+import { openPrivacyPolicy, openTermsOfUse } from "../settings/legal-pages";
+import styles from "./onboarding-terms-line.module.css";
+
+export function OnboardingTermsLine(): ReactNode {
+  return (
+    <div className={styles.terms}>
+      <span>By continuing, you accept our</span>
+      <span>
+        <button type="button" className={styles.link} onClick={() => void openTermsOfUse()}>
+          {"Terms of Use "}
+        </button>
+        and
+        <button type="button" className={styles.link} onClick={() => void openPrivacyPolicy()}>
+          {" Privacy Policy"}
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// The line above the remote: the connected television's name after a green dot, else a notice.
+
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { useController } from "../common/controller-providers";
+import { useControllerState } from "../common/use-controller-state";
+import style from "./remote-screen.module.css";
+
+export function RemoteHeader() {
+  const state = useControllerState(useController(DeviceConnectionController));
+  const name = state.kind === "connected" ? state.device.friendlyName : null;
+  return (
+    <header className={style.header}>
+      {name ? (
+        <>
+          <span className={style.dot} />
+          <span className={`${style.actionText} ${style.name}`}>{name}</span>
+        </>
+      ) : (
+        <span className={`${style.actionText} ${style.name}`}>TV is not connected</span>
+      )}
+    </header>
+  );
+}

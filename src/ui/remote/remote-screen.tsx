@@ -1,0 +1,41 @@
+// The Remote tab: header, top bar, CH/VOL panel, touchpad, media keys and app shortcuts. Each time it
+// comes into view it logs so and asks the television for its apps (the shortcuts need them).
+
+import { logRemoteScreenSeen } from "../../core/analytics/analytics-events";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
+import { useController } from "../common/controller-providers";
+import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import surface from "../controls/touch-surface.module.css";
+import { HomeAppsRow } from "./home-apps-row";
+import { MediaControlsRow } from "./media-controls-row";
+import { RemoteHeader } from "./remote-header";
+import style from "./remote-screen.module.css";
+import { RemoteTopBar } from "./remote-top-bar";
+import { Touchpad } from "./touchpad";
+import { VolumeChannelPanel } from "./volume-channel-panel";
+
+export function RemoteScreen() {
+  const connection = useController(DeviceConnectionController);
+  const onFocusGained = (): void => {
+    logRemoteScreenSeen();
+    connection.add(DeviceConnectionEvent.fetchApps());
+  };
+  return (
+    <ScreenFocusDetector onFocusGained={onFocusGained}>
+      <main
+        className={`${style.screen} ${surface.surface}`}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        <RemoteHeader />
+        <div className={style.sections}>
+          <RemoteTopBar />
+          <VolumeChannelPanel />
+          <Touchpad />
+          <MediaControlsRow />
+          <HomeAppsRow />
+        </div>
+      </main>
+    </ScreenFocusDetector>
+  );
+}

@@ -1,0 +1,57 @@
+// Power, the source slot of the connected family, and the key that opens the find-devices sheet.
+
+import { assertNever } from "../../platform/assert-never";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
+import { RemoteAction } from "../../tv/connection/remote-action";
+import { useController } from "../common/controller-providers";
+import { useControllerState } from "../common/use-controller-state";
+import { useService } from "../common/use-service";
+import { AssetPicture } from "../controls/asset-picture";
+import { RemoteKeyButton } from "../controls/remote-key-button";
+import { appRouterToken, FindDevicesRoute } from "../router/app-router";
+import style from "./remote-screen.module.css";
+import { SourceKeyButton, SourcePickerButton } from "./source-buttons";
+
+function SourceSlot({ state }: { readonly state: DeviceConnectionState }) {
+  if (state.kind !== "connected") return <span className={style.space2} />;
+  switch (state.serviceType) {
+    case "tizen":
+      return <SourceKeyButton />;
+    case "webOS":
+      return <SourcePickerButton />;
+    // Only LG sets report their inputs, so only they get the picker.
+    case "roku":
+    case "fireTV":
+    case "androidTV":
+      return <span className={style.space2} />;
+    default:
+      return assertNever(state.serviceType);
+  }
+}
+
+export function RemoteTopBar() {
+  const state = useControllerState(useController(DeviceConnectionController));
+  const router = useService(appRouterToken);
+  return (
+    <div className={`${style.row} ${style.topBar}`} data-section="top-bar">
+      <RemoteKeyButton
+        action={RemoteAction.POWER_OFF}
+        name="Power"
+        expanded
+        icon={<AssetPicture path="assets/svg/power.svg" />}
+      />
+      <span className={style.gap10} />
+      <span className={style.space1} />
+      <span className={style.gap10} />
+      <SourceSlot state={state} />
+      <span className={style.gap20} />
+      <RemoteKeyButton
+        name="Find devices"
+        expanded
+        onTap={() => void router.push(FindDevicesRoute())}
+        icon={<AssetPicture path="assets/svg/discover-filled.svg" width={23} height={23} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// Connects the page to a simulated set as the find-devices sheet would: a search, then a tap on the
+// set's row. Through the controllers the page leaves on globalThis.quorvaneApp for the browser tests.
+//
+//   await connectThroughPage(phone, phone.television("samsung"));
+
+import type { HomeTelevision } from "../journeys/home-televisions";
+import type { Phone } from "./phone";
+
+interface AppHandle {
+  readonly connection: { add(event: unknown): void };
+  readonly discovery: {
+    add(event: unknown): void;
+    subscribe(listener: (state: { devices: readonly { friendlyName: string | null }[] }) => void): () => void;
+  };
+  readonly events: {
+    readonly DeviceConnectionEvent: { connectToDevice(fields: { device: unknown }): unknown };
+    readonly DiscoveryManagerEvent: { startDiscovery(): unknown; stopDiscovery(): unknown };
+  };
+}
+
+/** Resolves once the Remote tab's header names the set. */
+export async function connectThroughPage(phone: Phone, tv: HomeTelevision): Promise<void> {
+  await phone.page.evaluate(async (name) => {
+    const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
+    const { DeviceConnectionEvent, DiscoveryManagerEvent } = app.events;
+    app.discovery.add(DiscoveryManagerEvent.startDiscovery());
+    const device = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${name} was not found`)), 10_000);
+      const stop = app.discovery.subscribe((state) => {
+        const found = state.devices.find((d) => d.friendlyName === name);
+        if (!found) return;
+        clearTimeout(timer);
+        queueMicrotask(() => stop());
+        resolve(found);
+      });
+    });
+    app.discovery.add(DiscoveryManagerEvent.stopDiscovery());
+    app.connection.add(DeviceConnectionEvent.connectToDevice({ device }));
+  }, tv.friendlyName);
+  await tv.pair();
+  await phone.page.locator("header").getByText(tv.friendlyName, { exact: true }).waitFor({ timeout: 10_000 });
+}

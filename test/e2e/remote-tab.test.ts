@@ -1,0 +1,186 @@
+// The Remote tab in a phone's Chromium, through the real host and bridge, against simulated sets:
+// what only a real browser shows (layout, the rocker's tilt, real touches) and what reaches the set.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { until } from "../journeys/home-televisions";
+import { connectThroughPage } from "./page-connection";
+import { openPhone, type Phone, phoneSkipped } from "./phone";
+import { type Point, touchDown, touchDrag, touchUp } from "./touch";
+
+const centre = async (phone: Phone, name: string): Promise<Point> => {
+  const box = await phone.page.getByRole("button", { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`${name} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+const tap = async (phone: Phone, at: Point, holdMs = 40): Promise<void> => {
+  await touchDown(phone.page, at);
+  await phone.page.waitForTimeout(holdMs);
+  await touchUp(phone.page);
+};
+
+/** The remote's pictures that did not load. */
+const unloadedPictures = (phone: Phone) =>
+  phone.page.$$eval("main img", (images) =>
+    (images as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
+  );
+
+const sections = ["top-bar", "panel", "touchpad", "media", "home-apps"];
+
+describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layout", () => {
+  it.each([
+    { width: 360, height: 640, address: "127.0.0.180" },
+    { width: 430, height: 932, address: "127.0.0.185" },
+  ])(
+    "at $width x $height shares its height 5 : 12 : 25 : 5 : 5 and keeps every key on the screen",
+    async (size) => {
+      const phone = await openPhone(size);
+      try {
+        await phone.page.waitForSelector("[data-section=touchpad]");
+        const heights = await phone.page.$$eval("[data-section]", (nodes) =>
+          nodes.map((n) => ({
+            name: n.getAttribute("data-section"),
+            height: n.getBoundingClientRect().height,
+          })),
+        );
+        expect(heights.map((h) => h.name)).toEqual(sections);
+        const unit = (heights[2]?.height ?? 0) / 25;
+        expect(heights.map((h) => Math.round(h.height / unit))).toEqual([5, 12, 25, 5, 5]);
+        for (const h of heights) expect(h.height / unit).toBeCloseTo(Math.round(h.height / unit), 1);
+        const outside = await phone.page.$$eval("main button", (buttons) =>
+          buttons
+            .map((b) => ({
+              name: b.getAttribute("aria-label") ?? b.textContent,
+              box: b.getBoundingClientRect(),
+            }))
+            .filter(
+              ({ box }) => box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight,
+            )
+            .map(({ name }) => name),
+        );
+        expect(outside).toEqual([]);
+        expect(await unloadedPictures(phone)).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+    60_000,
+  );
+});
+
+describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
+  "the Remote tab at a home with a Roku and a Samsung set",
+  () => {
+    let phone: Phone;
+
+    beforeAll(async () => {
+      phone = await openPhone({
+        width: 360,
+        height: 640,
+        address: "127.0.0.190",
+        televisions: ["roku", "samsung"],
+      });
+      await phone.page.waitForSelector("[data-section=touchpad]");
+    }, 60_000);
+    afterAll(() => phone?.close());
+
+    it.each([
+      { half: "Volume up", edge: "top" },
+      { half: "Volume down", edge: "bottom" },
+    ])(
+      "leans $half away while pressed, and the browser's hit testing follows the lean",
+      async ({ half, edge }) => {
+        const button = phone.page.getByRole("button", { name: half });
+        const box = await button.boundingBox();
+        if (!box) throw new Error("no rocker");
+        // Just inside the pressed half's outer edge, in the middle: it leans away and leaves that point.
+        const nearEdge = {
+          x: box.x + box.width / 2,
+          y: edge === "top" ? box.y + 1.5 : box.y + box.height - 1.5,
+        };
+        const hit = () =>
+          phone.page.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("aria-label") ?? null,
+            nearEdge,
+          );
+        expect(await hit()).toBe(half);
+        await touchDown(phone.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        try {
+          await phone.page.waitForFunction(
+            (name) =>
+              document.querySelector(`[aria-label="${name}"]`)?.parentElement?.dataset.pressed !== undefined,
+            half,
+          );
+          expect(await hit()).not.toBe(half);
+          const leaned = await button.boundingBox();
+          expect(leaned?.height).toBeLessThan(box.height);
+        } finally {
+          await touchUp(phone.page);
+        }
+        expect(await hit()).toBe(half);
+      },
+    );
+
+    it("with the Roku connected: VOL up is one key press, OK held for 1 s its held frames, a swipe its arrow", async () => {
+      const roku = phone.television("roku");
+      await connectThroughPage(phone, roku);
+      const seen = roku.keys().length;
+      const keysNow = () => roku.keys().slice(seen);
+
+      await tap(phone, await centre(phone, "Volume up"));
+      await until(() => keysNow().length === 1, "VOL up at the set");
+
+      await touchDown(phone.page, await centre(phone, "OK"));
+      await until(() => keysNow().length === 2, "OK held down", 2000);
+      await phone.page.waitForTimeout(600);
+      expect(keysNow()).toHaveLength(2);
+      await touchUp(phone.page);
+      await until(() => keysNow().length === 3, "OK let go");
+
+      const pad = await phone.page.locator("[data-section=touchpad]").boundingBox();
+      if (!pad) throw new Error("no pad");
+      const from = { x: pad.x + pad.width * 0.3, y: pad.y + pad.height * 0.7 };
+      await touchDrag(phone.page, from, { x: from.x + 120, y: from.y + 20 }, { steps: 8 });
+      await until(() => keysNow().length === 4, "the swipe's arrow");
+      expect(keysNow()).toEqual([
+        "POST /keypress/VolumeUp",
+        "POST /keypress/Select",
+        "POST /keypress/Select",
+        "POST /keypress/Right",
+      ]);
+    }, 30_000);
+
+    it("with the Samsung connected: the SOURCE tile sends SOURCE; in touch mode the pad moves the pointer and the strip scrolls", async () => {
+      const samsung = phone.television("samsung");
+      await connectThroughPage(phone, samsung);
+      const seen = samsung.keys().length;
+      const framesNow = () => samsung.keys().slice(seen);
+
+      await tap(phone, await centre(phone, "SOURCE"));
+      await until(() => framesNow().some((f) => f.includes('"KEY_SOURCE"')), "SOURCE at the set");
+
+      samsung.setTouch?.(true);
+      const strip = phone.page.getByTestId("scroll-strip");
+      await strip.waitFor();
+      const pad = await phone.page.locator("[data-section=touchpad]").boundingBox();
+      const stripBox = await strip.boundingBox();
+      if (!pad || !stripBox) throw new Error("no pad");
+      const before = framesNow().length;
+      const from = { x: pad.x + pad.width * 0.3, y: pad.y + pad.height * 0.5 };
+      await touchDrag(phone.page, from, { x: from.x + 60, y: from.y + 30 }, { steps: 6 });
+      await until(() => framesNow().length > before, "pointer moves");
+      const moves = framesNow().slice(before);
+      expect(moves.every((f) => f.includes("ProcessMouseDevice"))).toBe(true);
+
+      const afterMoves = framesNow().length;
+      const x = stripBox.x + stripBox.width / 2;
+      await touchDrag(
+        phone.page,
+        { x, y: stripBox.y + 5 },
+        { x, y: stripBox.y + stripBox.height - 5 },
+        { steps: 30 },
+      );
+      await until(() => framesNow().length - afterMoves >= 7, "the strip's scrolls");
+      expect(framesNow().length - afterMoves).toBe(7);
+    }, 30_000);
+  },
+);
