@@ -1,9 +1,11 @@
 // What the bridge costs: a round trip over a TCP socket (write, wait for the echo) and a stream of
 // socket writes, through the bridge against the same operations done directly with the Node ports.
-import { createServer } from "node:net";
+import { once } from "node:events";
+import { type AddressInfo, createServer } from "node:net";
+import { WebSocket, WebSocketServer } from "ws";
 import { maxCallsInFlight } from "../src/platform/bridge/operations";
 import { createNodePlatform } from "../src/platform/node/node-platform";
-import type { HttpPort, SocketPort, WebSocketPort } from "../src/platform/ports";
+import type { ClientSocket, HttpPort, SocketPort, WebSocketPort } from "../src/platform/ports";
 import { SamsungClient } from "../src/tv/clients/samsung/samsung-client";
 import { sendRemoteKeyFrame } from "../src/tv/clients/samsung/samsung-frames";
 import { RemoteAction } from "../src/tv/connection/remote-action";
@@ -23,21 +25,13 @@ const fullRoundTrips = 2000;
 const fullMessages = 10_000;
 const timeLimitMs = 20_000;
 
-interface Measured {
-  readonly median: number;
-  readonly p99: number;
-  readonly perSecond: number;
-}
+type RoundTrip = () => Promise<number>;
 
-const measure = async (
-  run: BenchRun,
+/** Write, then wait for the echo, on a socket already open. */
+const echoRoundTrip = async (
   sockets: SocketPort,
   port: number,
-  deadline: number,
-): Promise<Measured> => {
-  const roundTrips = run.count(fullRoundTrips);
-  // Beyond the calls a page may have in flight even in the tiny run, where the pacing shows.
-  const messages = run.count(fullMessages, 2 * maxCallsInFlight);
+): Promise<{ once: RoundTrip; socket: ClientSocket }> => {
   const socket = await sockets.connect({ host: echoAddress, port });
   let waiting: (() => void) | null = null;
   let expected = 0;
@@ -50,8 +44,7 @@ const measure = async (
     }
   });
   const payload = new Uint8Array(32).fill(7);
-  const times: number[] = [];
-  for (let i = 0; i < roundTrips && Date.now() < deadline; i++) {
+  const once = async (): Promise<number> => {
     const started = performance.now();
     expected = payload.byteLength;
     const echoed = new Promise<void>((resolve) => {
@@ -59,22 +52,67 @@ const measure = async (
     });
     await socket.write(payload);
     await echoed;
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
+    return performance.now() - started;
+  };
+  return { once, socket };
+};
 
-  const started = performance.now();
-  expected = messages * payload.byteLength;
-  const allEchoed = new Promise<void>((resolve) => {
-    waiting = resolve;
+/** One frame to a WebSocket echo and back: the hop a bridged call adds, with no bridge work on it. */
+const webSocketRoundTrip = async (): Promise<{ once: RoundTrip; close: () => void }> => {
+  const server = new WebSocketServer({ host: hostAddress, port: 0, perMessageDeflate: false });
+  await once(server, "listening");
+  server.on("connection", (ws) => ws.on("message", (data) => ws.send(data)));
+  const client = new WebSocket(`ws://${hostAddress}:${(server.address() as AddressInfo).port}/`, {
+    perMessageDeflate: false,
   });
-  const writes: Promise<void>[] = [];
-  for (let i = 0; i < messages; i++) writes.push(socket.write(payload));
-  await Promise.all(writes);
-  await Promise.race([allEchoed, new Promise((r) => setTimeout(r, Math.max(0, deadline - Date.now())))]);
+  await once(client, "open");
+  let waiting: (() => void) | null = null;
+  client.on("message", () => waiting?.());
+  const frame = new Uint8Array(64);
+  return {
+    once: async () => {
+      const started = performance.now();
+      await new Promise<void>((resolve) => {
+        waiting = resolve;
+        client.send(frame);
+      });
+      return performance.now() - started;
+    },
+    close: () => {
+      client.terminate();
+      server.close();
+    },
+  };
+};
+
+/** Round trips of each kind in turns, so warm-up and drift fall on all alike; bounded in count and time. */
+const inTurns = async (rounds: number, kinds: readonly RoundTrip[]): Promise<number[][]> => {
+  const samples = kinds.map((): number[] => []);
+  for (let i = 0; i < Math.min(rounds, 200); i++) for (const kind of kinds) await kind();
+  const deadline = Date.now() + timeLimitMs;
+  for (let i = 0; i < rounds && Date.now() < deadline; i++) {
+    for (const [k, kind] of kinds.entries()) samples[k]?.push(await kind());
+  }
+  return samples;
+};
+
+/** Messages per second echoed for a burst of writes, all issued at once. */
+const burst = async (sockets: SocketPort, port: number, messages: number): Promise<number> => {
+  const socket = await sockets.connect({ host: echoAddress, port });
+  let received = 0;
+  const payload = new Uint8Array(32).fill(7);
+  const all = new Promise<void>((resolve) => {
+    socket.onData((chunk) => {
+      received += chunk.byteLength;
+      if (received >= messages * payload.byteLength) resolve();
+    });
+  });
+  const started = performance.now();
+  await Promise.all(Array.from({ length: messages }, () => socket.write(payload)));
+  await Promise.race([all, new Promise((r) => setTimeout(r, timeLimitMs))]);
   const perSecond = messages / ((performance.now() - started) / 1000);
   socket.destroy();
-  return { median: percentile(times, 50), p99: percentile(times, 99), perSecond };
+  return perSecond;
 };
 
 /** Key press → the frame at a simulated Samsung television, for a client on the given ports. */
@@ -105,6 +143,9 @@ const keyPressMs = async (
   return times.sort((a, b) => a - b);
 };
 
+const ms = (x: number): string => `${x.toFixed(3)} ms`;
+const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+
 export default async function bridgeBench(run: BenchRun): Promise<void> {
   const echo = createServer((s) => {
     s.on("data", (d) => s.write(d));
@@ -113,35 +154,48 @@ export default async function bridgeBench(run: BenchRun): Promise<void> {
   const server = await listen(echo, echoAddress);
   const running = await startTestHost(hostAddress);
   const page = await connectPage(running.host, hostAddress);
+  const node = createNodePlatform({ dataDirectory: running.dataDirectory, assetsDirectory: "." });
+  const floor = await webSocketRoundTrip();
   try {
-    const deadline = Date.now() + timeLimitMs;
-    const direct = await measure(
-      run,
-      createNodePlatform({ dataDirectory: running.dataDirectory, assetsDirectory: "." }).socket,
-      server.port,
-      deadline,
-    );
-    const bridged = await measure(run, page.ports.socket, server.port, deadline + timeLimitMs);
-    const ms = (x: number): string => `${x.toFixed(3)} ms`;
-    console.log(`socket round trip, direct:  median ${ms(direct.median)}, p99 ${ms(direct.p99)}`);
-    console.log(`socket round trip, bridged: median ${ms(bridged.median)}, p99 ${ms(bridged.p99)}`);
+    const direct = await echoRoundTrip(node.socket, server.port);
+    const bridged = await echoRoundTrip(page.ports.socket, server.port);
+    const [d = [], b = [], w = []] = await inTurns(run.count(fullRoundTrips), [
+      direct.once,
+      bridged.once,
+      floor.once,
+    ]);
+    direct.socket.destroy();
+    bridged.socket.destroy();
+    const at = (xs: number[], p: number): number => percentile(xs, p);
+    console.log(`socket round trip, direct:  median ${ms(at(d, 50))}, p99 ${ms(at(d, 99))}`);
+    console.log(`socket round trip, bridged: median ${ms(at(b, 50))}, p99 ${ms(at(b, 99))}`);
+    console.log(`websocket round trip alone: median ${ms(at(w, 50))}, p99 ${ms(at(w, 99))}`);
     console.log(
-      `bridge added latency: median ${ms(bridged.median - direct.median)} (${(bridged.median / direct.median).toFixed(2)}x direct), ` +
-        `p99 ${ms(bridged.p99 - direct.p99)} (${(bridged.p99 / direct.p99).toFixed(2)}x direct)`,
+      `ratio bridged / direct: median ${ratio(at(b, 50), at(d, 50))}, p99 ${ratio(at(b, 99), at(d, 99))} (target 2x)`,
     );
-    const node = createNodePlatform({ dataDirectory: running.dataDirectory, assetsDirectory: "." });
+    // A bridged round trip is the direct one plus a page ↔ host WebSocket round trip: even a bridge
+    // that cost nothing could not go below this.
+    console.log(
+      `floor (direct + websocket round trip) / direct: median ${ratio(at(d, 50) + at(w, 50), at(d, 50))}, ` +
+        `p99 ${ratio(at(d, 99) + at(w, 99), at(d, 99))}`,
+    );
     const keyDirect = await keyPressMs(run, node, Date.now() + timeLimitMs);
     const keyBridged = await keyPressMs(run, page.ports, Date.now() + timeLimitMs);
     console.log(
       `samsung key press → frame at the tv: in-process median ${ms(percentile(keyDirect, 50))}, ` +
         `through the bridge ${ms(percentile(keyBridged, 50))} ` +
-        `(${(percentile(keyBridged, 50) / percentile(keyDirect, 50)).toFixed(2)}x in-process)`,
+        `(${ratio(percentile(keyBridged, 50), percentile(keyDirect, 50))} in-process)`,
     );
+    // Beyond the calls a page may have in flight even in the tiny run, where the pacing shows.
+    const messages = run.count(fullMessages, 2 * maxCallsInFlight);
+    const directRate = await burst(node.socket, server.port, messages);
+    const bridgedRate = await burst(page.ports.socket, server.port, messages);
     console.log(
-      `messages per second: bridged ${Math.round(bridged.perSecond)}, direct ${Math.round(direct.perSecond)} ` +
-        `(${(bridged.perSecond / direct.perSecond).toFixed(2)}x direct)`,
+      `messages per second: bridged ${Math.round(bridgedRate)}, direct ${Math.round(directRate)} ` +
+        `(${ratio(bridgedRate, directRate)} direct)`,
     );
   } finally {
+    floor.close();
     page.socket.close();
     await running.stop();
     await server.close();

@@ -9,7 +9,6 @@
 import { handleError } from "../core/errors/error-reporting";
 import { appLogger } from "../core/logging/app-logger";
 import type { Platform } from "../platform/ports";
-import { AndroidTvClient } from "../tv/clients/androidtv/android-tv-client";
 import { FireTvClient } from "../tv/clients/firetv/firetv-client";
 import type { FireTvHttpClient } from "../tv/clients/firetv/firetv-http-client";
 import type { FireTvSettings } from "../tv/clients/firetv/firetv-settings";
@@ -18,6 +17,8 @@ import { SamsungClient } from "../tv/clients/samsung/samsung-client";
 import { WebOsClient } from "../tv/clients/webos/webos-client";
 import type { WebOsSettings } from "../tv/clients/webos/webos-settings";
 import type { ClientReporting } from "../tv/connection/client-reporting";
+import { LazyTvClient } from "../tv/connection/lazy-tv-client";
+import { ServiceType } from "../tv/connection/service-type";
 import type { TvClientFactories } from "../tv/connection/tv-client-factory";
 
 export interface TvClientDependencies {
@@ -45,13 +46,19 @@ export const tvClientFactories = (dependencies: TvClientDependencies): TvClientF
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
     lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
+    // Loaded when such a set is picked: its protocol's descriptors would weigh on every start.
     google: (host) =>
-      new AndroidTvClient(host, {
-        socket: platform.socket,
-        crypto: platform.crypto,
-        assets: platform.assets,
-        ...reporting,
-      }),
+      new LazyTvClient(ServiceType.androidTV, host, () =>
+        import("../tv/clients/androidtv/android-tv-client").then(
+          ({ AndroidTvClient }) =>
+            new AndroidTvClient(host, {
+              socket: platform.socket,
+              crypto: platform.crypto,
+              assets: platform.assets,
+              ...reporting,
+            }),
+        ),
+      ),
   };
   if (!certificateHttpClient) return factories;
   return {

@@ -3,10 +3,11 @@
 // the platform is left on `globalThis.quorvane`, and the router with its route types, the connection
 // and discovery controllers with their event types on `globalThis.quorvaneApp`; the body's
 // data-bridge / data-app tell how far start-up got.
+// First, so the bridge's handshake runs while the modules below load.
+import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
-import { takeAccessToken } from "../platform/browser/access-token";
-import { type BrowserPlatform, connectBrowserPlatform } from "../platform/browser/browser-platform";
+import { type BrowserPlatform, browserPlatformOn } from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
@@ -18,6 +19,7 @@ import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
 import { startApp } from "./bootstrap";
 import { browserAppEntry } from "./browser-entry";
+import { earlyBridge } from "./early-bridge";
 import { main } from "./main";
 
 const mark = (bridge: string, app?: string): void => {
@@ -27,15 +29,15 @@ const mark = (bridge: string, app?: string): void => {
 
 const run = async (): Promise<void> => {
   mark("connecting");
-  const token = takeAccessToken();
-  if (!token) {
+  const { transport } = earlyBridge;
+  if (!transport) {
     mark("failed");
     showBridgeLost("noToken");
     return;
   }
   let page: BrowserPlatform;
   try {
-    page = await connectBrowserPlatform(token, {
+    page = browserPlatformOn(await transport, {
       storeListingUrl: (id) => storeListingUrl(deploymentSettings().storeDetailsUrl, id),
     });
   } catch (error) {

@@ -71,8 +71,11 @@ const pathOf = (target: string | undefined): string | null => {
   }
 };
 
-const bytesOf = (data: WebSocket.RawData): Uint8Array =>
-  Array.isArray(data) ? new Uint8Array(Buffer.concat(data)) : new Uint8Array(data as ArrayBuffer);
+/** The message's bytes; a Buffer is one already, and is not copied. */
+const bytesOf = (data: WebSocket.RawData): Uint8Array => {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof Uint8Array ? data : new Uint8Array(data);
+};
 
 export const startHostServer = async (options: HostServerOptions): Promise<RunningHost> => {
   const maxBufferedBytes = options.maxBufferedBytes ?? 64 * 1024 * 1024;

@@ -59,6 +59,12 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
         );
         expect(outside).toEqual([]);
         expect(await unloadedPictures(phone)).toEqual([]);
+        // Nothing a finger does on the remote scrolls, zooms, waits for a double tap or selects text.
+        const surface = await phone.page.$eval("main", (main) => {
+          const style = getComputedStyle(main);
+          return { touchAction: style.touchAction, userSelect: style.userSelect };
+        });
+        expect(surface).toEqual({ touchAction: "none", userSelect: "none" });
       } finally {
         await phone.close();
       }

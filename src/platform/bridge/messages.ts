@@ -68,17 +68,15 @@ export const readCall = (frame: Uint8Array): { call: CallMessage } | Malformed =
   return { call: { k: "call", id, op: header.op, a: header.a } };
 };
 
+/** What error texts call each event's values. */
+const eventValueNames = Object.fromEntries(
+  Object.entries(handleEvents).map(([e, checks]) => [e, checks.map((_, i) => `${e} value ${i}`)]),
+) as { readonly [E in HandleEvent]?: readonly string[] };
+
 const readEvent = (e: HandleEvent, a: readonly WireValue[]): HandleEventMessage | null => {
   try {
     // The union cannot be narrowed through the table's index; the checks hold it together.
-    return {
-      e,
-      a: readArgs(
-        a,
-        handleEvents[e],
-        handleEvents[e].map((_, i) => `${e} value ${i}`),
-      ),
-    } as HandleEventMessage;
+    return { e, a: readArgs(a, handleEvents[e], eventValueNames[e] ?? []) } as HandleEventMessage;
   } catch (error) {
     if (isPortError(error)) return null;
     throw error;

@@ -42,26 +42,76 @@ const toJson = (value: WireValue, attachments: Uint8Array[]): JsonOut => {
     attachments.push(value);
     return { $b: attachments.length - 1 };
   }
-  if (Array.isArray(value)) return value.map((item: WireValue) => toJson(item, attachments));
+  if (Array.isArray(value)) {
+    const out: JsonOut[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = toJson(value[i] as WireValue, attachments);
+    return out;
+  }
   // Without a prototype, so a "__proto__" field is sent like any other rather than lost.
   const out: { [key: string]: JsonOut } = Object.create(null);
-  for (const [key, item] of Object.entries(value)) {
-    if (item !== undefined) out[key] = toJson(item, attachments);
+  const record = value as { readonly [key: string]: WireValue | undefined };
+  for (const key in record) {
+    const item = record[key];
+    if (item !== undefined && Object.hasOwn(record, key)) out[key] = toJson(item, attachments);
   }
   return out;
+};
+
+// Frames are many and small: carved from shared blocks rather than allocated one by one, which costs
+// more than the rest of the encoding. A block lives as long as any frame cut from it.
+const blockBytes = 64 * 1024;
+const ownAllocationBytes = 4 * 1024;
+let block = new ArrayBuffer(0);
+let blockUsed = 0;
+
+const allocate = (length: number): Uint8Array => {
+  if (length > ownAllocationBytes) return new Uint8Array(length);
+  if (blockUsed + length > block.byteLength) {
+    block = new ArrayBuffer(blockBytes);
+    blockUsed = 0;
+  }
+  const bytes = new Uint8Array(block, blockUsed, length);
+  // Kept aligned, for whoever reads a frame through a DataView or a typed view.
+  blockUsed += (length + 7) & ~7;
+  return bytes;
+};
+
+/** Where headers are encoded before their length is known; grows to the longest seen. */
+let scratch = new Uint8Array(1024);
+
+const utf8 = (text: string): Uint8Array => {
+  // Three bytes at most per UTF-16 unit.
+  if (text.length * 3 > scratch.byteLength) {
+    if (text.length * 3 > 1024 * 1024) return encoder.encode(text);
+    scratch = new Uint8Array(text.length * 3);
+  }
+  const { written } = encoder.encodeInto(text, scratch);
+  return scratch.subarray(0, written);
 };
 
 export const encodeFrame = (header: { readonly [key: string]: WireValue | undefined }): Uint8Array => {
   const attachments: Uint8Array[] = [];
   const json = toJson(header, attachments) as { [key: string]: JsonOut };
-  if (attachments.length > 0) json.b = attachments.map((a) => a.byteLength);
-  const head = encoder.encode(JSON.stringify(json));
-  const total = prefixBytes + head.byteLength + attachments.reduce((sum, a) => sum + a.byteLength, 0);
-  const frame = new Uint8Array(total);
+  let attached = 0;
+  if (attachments.length > 0) {
+    const lengths: number[] = new Array(attachments.length);
+    for (let i = 0; i < attachments.length; i++) {
+      const length = (attachments[i] as Uint8Array).byteLength;
+      lengths[i] = length;
+      attached += length;
+    }
+    json.b = lengths;
+  }
+  const head = utf8(JSON.stringify(json));
+  const frame = allocate(prefixBytes + head.byteLength + attached);
   frame[0] = wireVersion;
-  new DataView(frame.buffer).setUint32(1, head.byteLength);
+  const length = head.byteLength;
+  frame[1] = length >>> 24;
+  frame[2] = (length >>> 16) & 0xff;
+  frame[3] = (length >>> 8) & 0xff;
+  frame[4] = length & 0xff;
   frame.set(head, prefixBytes);
-  let offset = prefixBytes + head.byteLength;
+  let offset = prefixBytes + length;
   for (const attachment of attachments) {
     frame.set(attachment, offset);
     offset += attachment.byteLength;
@@ -82,7 +132,11 @@ const fromJson = (value: unknown, attachments: readonly Uint8Array[], depth: num
   ) {
     return value;
   }
-  if (Array.isArray(value)) return value.map((item) => fromJson(item, attachments, depth + 1));
+  if (Array.isArray(value)) {
+    const out: WireValue[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = fromJson(value[i], attachments, depth + 1);
+    return out;
+  }
   if (!isPlainObject(value)) throw new WireError("header holds an unknown value");
   const keys = Object.keys(value);
   if (keys.length === 1 && typeof value.$b === "number") {
@@ -96,7 +150,11 @@ const fromJson = (value: unknown, attachments: readonly Uint8Array[], depth: num
   }
   // Without a prototype: a "__proto__" key is a field like any other, and reads find own fields only.
   const out: Record<string, WireValue> = Object.create(null);
-  for (const key of keys) out[key] = fromJson(value[key], attachments, depth + 1);
+  for (const key of keys) {
+    // The header's own list of attachment lengths is the format's, not the message's.
+    if (depth === 0 && key === "b") continue;
+    out[key] = fromJson(value[key], attachments, depth + 1);
+  }
   return out;
 };
 
@@ -104,7 +162,11 @@ const fromJson = (value: unknown, attachments: readonly Uint8Array[], depth: num
 export const decodeFrame = (frame: Uint8Array): Record<string, WireValue> => {
   if (frame.byteLength < prefixBytes) throw new WireError("incomplete frame");
   if (frame[0] !== wireVersion) throw new WireError(`unsupported frame version ${frame[0]}`);
-  const headLength = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(1);
+  const headLength =
+    (((frame[1] as number) << 24) >>> 0) +
+    ((frame[2] as number) << 16) +
+    ((frame[3] as number) << 8) +
+    (frame[4] as number);
   if (headLength > frame.byteLength - prefixBytes) throw new WireError("incomplete frame");
   let parsed: unknown;
   try {
@@ -126,6 +188,5 @@ export const decodeFrame = (frame: Uint8Array): Record<string, WireValue> => {
     offset += length;
   }
   if (offset !== frame.byteLength) throw new WireError("trailing bytes after the attachments");
-  delete parsed.b;
   return fromJson(parsed, attachments, 0) as Record<string, WireValue>;
 };

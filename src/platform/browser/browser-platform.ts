@@ -1,6 +1,6 @@
 // The page's platform: the host's ports over the bridge, and the browser's own facilities.
 import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
-import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
+import { type BridgedPorts, type BridgeTransport, createBridgedPorts } from "../bridge/page/bridge-client";
 import { openBridgeTransport } from "../bridge/page/websocket-transport";
 import type { Platform, UiPorts } from "../ports";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
@@ -40,14 +40,20 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
   };
 };
 
-/** Connects to the host that served this page with its access token; fails "refused" without a valid one. */
-export const connectBrowserPlatform = async (
-  token: string,
-  options: BrowserPlatformOptions,
-): Promise<BrowserPlatform> => {
+/** Opens the bridge to the host that served this page; fails "refused" without a valid token. */
+export const openBridge = (token: string): Promise<BridgeTransport> => {
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
-  const socket = new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
-  const bridge = createBridgedPorts(await openBridgeTransport(socket));
+  return openBridgeTransport(
+    new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token)),
+  );
+};
+
+/** The page's platform over an open bridge. */
+export const browserPlatformOn = (
+  transport: BridgeTransport,
+  options: BrowserPlatformOptions,
+): BrowserPlatform => {
+  const bridge = createBridgedPorts(transport);
   const { udp, socket: sockets, websocket, http, files, crypto, assets } = bridge;
   return {
     platform: {

@@ -107,27 +107,29 @@ export class BridgeSession {
       return;
     }
     this.callsInFlight++;
-    let result: Promise<OperationResult<Operation> | Answer<OperationResult<Operation>>>;
+    const answer = (value: OperationResult<Operation> | Answer<OperationResult<Operation>>): void => {
+      this.callsInFlight--;
+      if (value instanceof Answer) {
+        this.send({ k: "ok", id: call.id, v: value.value });
+        value.after();
+      } else {
+        this.send({ k: "ok", id: call.id, v: value });
+      }
+    };
+    const failed = (error: unknown): void => {
+      this.callsInFlight--;
+      this.fail(call.id, error);
+    };
+    let reply: Reply<Operation>;
     try {
-      result = Promise.resolve(this.run(call));
+      reply = this.run(call);
     } catch (error) {
-      result = Promise.reject(error);
+      failed(error);
+      return;
     }
-    result
-      .finally(() => {
-        this.callsInFlight--;
-      })
-      .then(
-        (value) => {
-          if (value instanceof Answer) {
-            this.send({ k: "ok", id: call.id, v: value.value });
-            value.after();
-          } else {
-            this.send({ k: "ok", id: call.id, v: value });
-          }
-        },
-        (error: unknown) => this.fail(call.id, error),
-      );
+    // Answered at once when the port answered at once: a key frame needs no trip through the queue.
+    if (reply instanceof Promise) reply.then(answer, failed);
+    else answer(reply);
   }
 
   /** The page went away: every handle it opened is closed. */
