@@ -14,27 +14,33 @@ const fullLoads = 20;
 const timeLimitMs = 60_000;
 
 /** Every response of one fresh load (cache off), gzipped as a server would send it. */
-async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: number }> {
+async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: number; largest: string }> {
   const page = await phone.context.newPage();
   const cdp = await phone.context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  const bodies: Promise<number>[] = [];
+  const bodies: Promise<{ path: string; bytes: number }>[] = [];
   page.on("response", (response) => {
     if (response.status() !== 200) return;
+    const path = new URL(response.url()).pathname.replace(/-[\w-]{8}(\.\w+)$/, "$1");
     bodies.push(
       response.body().then(
-        (body) => gzipSync(body, { level: 9 }).byteLength,
-        () => 0,
+        (body) => ({ path, bytes: gzipSync(body, { level: 9 }).byteLength }),
+        () => ({ path, bytes: 0 }),
       ),
     );
   });
   await page.goto(phone.host.url);
   await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
   await page.waitForLoadState("networkidle");
-  const sizes = await Promise.all(bodies);
+  const files = await Promise.all(bodies);
   await page.close();
-  return { bytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
+  const largest = [...files]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 4)
+    .map((f) => `${f.path} ${(f.bytes / 1024).toFixed(1)}`)
+    .join(", ");
+  return { bytes: files.reduce((a, f) => a + f.bytes, 0), files: files.length, largest };
 }
 
 /** Sets `qvReadyAt` (ms since navigation start) once the condition holds and its frame is drawn. */
@@ -81,7 +87,7 @@ export default async function pageBench(run: BenchRun): Promise<void> {
     const load = await firstLoadBytes(phone);
     console.log(
       `first page load: ${(load.bytes / 1024).toFixed(1)} KiB gzipped in ${load.files} files, ` +
-        `${(load.bytes / budgetBytes).toFixed(2)}x the 300 KiB budget (keep at or under 0.50)`,
+        `${(load.bytes / budgetBytes).toFixed(2)}x the 300 KiB budget (keep at or under 0.50); largest (KiB): ${load.largest}`,
     );
     const loads = run.count(fullLoads);
     const empty: number[] = [];

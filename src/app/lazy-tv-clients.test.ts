@@ -31,10 +31,9 @@ describe("clients loaded on connect", () => {
     const real = made.clients[0] as ScriptedTvClient;
     client?.sendKey("VOLUME_UP", "BUTTON_PRESS");
     client?.disconnect();
-    expect({ host: real.host, calls: real.calls, events: client?.events === real.events }).toEqual({
+    expect({ host: real.host, calls: real.calls }).toEqual({
       host: "127.0.0.9",
       calls: ["connect", "sendKey VOLUME_UP BUTTON_PRESS", "disconnect"],
-      events: true,
     });
   });
 

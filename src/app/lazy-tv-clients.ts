@@ -1,14 +1,11 @@
-// The television clients load when a television is first picked, not with the page: together they are
-// a fifth of its script (the Android TV client brings the protobuf runtime), and a phone usually
-// drives one family. Each factory hands out a client that loads the real one as it connects.
+// The television clients load when a television is first picked, not with the page: together they
+// weigh on every start though a phone usually drives one family. Each factory hands out a client that
+// stands in for its family's real one, which comes from the factories loaded at the first pick.
 //
 //   new DeviceConnectionController({ clients: lazyTvClientFactories(dependencies), … })
-import type { RemoteAction } from "../tv/connection/remote-action";
-import type { RemoteKeyEvent } from "../tv/connection/remote-key-event";
+import { LazyTvClient } from "../tv/connection/lazy-tv-client";
 import type { ServiceType } from "../tv/connection/service-type";
-import { TvClient } from "../tv/connection/tv-client";
 import type { TvClientFactories, TvClientFamily } from "../tv/connection/tv-client-factory";
-import type { TvSource } from "../tv/connection/tv-source";
 import type { TvClientDependencies } from "./tv-client-factories";
 
 const serviceTypes: Readonly<Record<TvClientFamily, ServiceType>> = {
@@ -18,83 +15,6 @@ const serviceTypes: Readonly<Record<TvClientFamily, ServiceType>> = {
   google: "androidTV",
   amazon: "fireTV",
 };
-
-type Load = () => Promise<TvClient | null>;
-
-/** Stands for the family's client until `connect` has loaded it; every call then goes to it. */
-class ClientLoadedOnConnect extends TvClient {
-  readonly serviceType: ServiceType;
-  #real: TvClient | null = null;
-  #ended = false;
-  readonly #load: Load;
-
-  constructor(serviceType: ServiceType, load: Load) {
-    super();
-    this.serviceType = serviceType;
-    this.#load = load;
-  }
-
-  get events(): TvClient["events"] {
-    if (!this.#real) throw new Error("the client's events are read before it has connected");
-    return this.#real.events;
-  }
-
-  override async connect(): Promise<void> {
-    const real = this.#real ?? (await this.#load());
-    if (!real) throw new Error(`no client for ${this.serviceType} televisions`);
-    this.#real = real;
-    // Closed while it loaded: the television is never contacted.
-    if (this.#ended) return;
-    await real.connect();
-  }
-
-  override onConnected() {
-    return this.#real?.onConnected();
-  }
-  override fetchApps() {
-    return this.#real?.fetchApps();
-  }
-  override fetchSources() {
-    return this.#real?.fetchSources();
-  }
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent) {
-    return this.#real?.sendKey(action, event);
-  }
-  override moveCursor(dx: number, dy: number) {
-    return this.#real?.moveCursor(dx, dy);
-  }
-  override scroll(dx: number, dy: number) {
-    return this.#real?.scroll(dx, dy);
-  }
-  override writeLetter(text: string) {
-    return this.#real?.writeLetter(text);
-  }
-  override deleteLetter(text: string) {
-    return this.#real?.deleteLetter(text);
-  }
-  override beginTextEntry() {
-    return this.#real?.beginTextEntry();
-  }
-  override launchApp(appId: string) {
-    return this.#real?.launchApp(appId);
-  }
-  override setSource(source: TvSource) {
-    return this.#real?.setSource(source);
-  }
-  override async sendPairingCode(code: string): Promise<void> {
-    await this.#real?.sendPairingCode(code);
-  }
-  override connectInputSocket(wssApi: string) {
-    return this.#real?.connectInputSocket(wssApi);
-  }
-  override onInputSocketCreated() {
-    return this.#real?.onInputSocketCreated();
-  }
-  override disconnect() {
-    this.#ended = true;
-    return this.#real?.disconnect();
-  }
-}
 
 export function lazyTvClientFactories(dependencies: TvClientDependencies): TvClientFactories {
   let loaded: Promise<TvClientFactories> | null = null;
@@ -107,7 +27,11 @@ export function lazyTvClientFactories(dependencies: TvClientDependencies): TvCli
     return loaded;
   };
   const family = (name: TvClientFamily) => (host: string) =>
-    new ClientLoadedOnConnect(serviceTypes[name], async () => (await factories())[name]?.(host) ?? null);
+    new LazyTvClient(serviceTypes[name], host, async () => {
+      const create = (await factories())[name];
+      if (!create) throw new Error(`no client for ${serviceTypes[name]} televisions`);
+      return create(host);
+    });
   const lazy: TvClientFactories = {
     samsung: family("samsung"),
     roku: family("roku"),

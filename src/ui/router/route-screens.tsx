@@ -1,16 +1,21 @@
 // Which screen each route shows: one line per route, so a screen's change touches only its own line.
-// A route whose screen is not built yet shows a plain page with its name.
+// A route whose screen is not built yet shows a plain page with its name. Screens off the first load
+// (everything but the splash, the tab shell and the Remote tab) load when first shown: `lazyScreen`.
 import type { ReactNode } from "react";
 import type { RouteValue } from "../../platform/router";
 import { CastScreen } from "../cast/cast-screen";
-import { ContactUsScreen } from "../contact-us/contact-us-screen";
-import { FAQScreen } from "../faq/faq-screen";
 import { RemoteScreen } from "../remote/remote-screen";
-import { SettingsScreen } from "../settings/settings-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
 import type { FAQRouteArgs } from "./app-router";
+import { lazyScreen } from "./lazy-screen";
 import { PlainScreen } from "./plain-screen";
+
+const SettingsScreen = lazyScreen(() => import("../settings/settings-screen").then((m) => m.SettingsScreen));
+const FAQScreen = lazyScreen(() => import("../faq/faq-screen").then((m) => m.FAQScreen));
+const ContactUsScreen = lazyScreen(() =>
+  import("../contact-us/contact-us-screen").then((m) => m.ContactUsScreen),
+);
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
 
