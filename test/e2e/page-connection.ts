@@ -1,5 +1,5 @@
-// Connects the page to a simulated set as the find-devices sheet would: a search, then a tap on the
-// set's row. Through the controllers the page leaves on globalThis.quorvaneApp for the browser tests.
+// Connects the page to a simulated set as the find-devices and pairing sheets would: a search, a tap
+// on the set's row, and the code the set shows when it asks for one. Through the controllers the page leaves on globalThis.quorvaneApp for the browser tests.
 //
 //   await connectThroughPage(phone, phone.television("samsung"));
 
@@ -7,13 +7,17 @@ import type { HomeTelevision } from "../journeys/home-televisions";
 import type { Phone } from "./phone";
 
 interface AppHandle {
+  readonly router: { readonly topRouteName: string | null };
   readonly connection: { add(event: unknown): void };
   readonly discovery: {
     add(event: unknown): void;
     subscribe(listener: (state: { devices: readonly { friendlyName: string | null }[] }) => void): () => void;
   };
   readonly events: {
-    readonly DeviceConnectionEvent: { connectToDevice(fields: { device: unknown }): unknown };
+    readonly DeviceConnectionEvent: {
+      connectToDevice(fields: { device: unknown }): unknown;
+      sendPairingCode(fields: { text: string }): unknown;
+    };
     readonly DiscoveryManagerEvent: { startDiscovery(): unknown; stopDiscovery(): unknown };
   };
 }
@@ -37,6 +41,20 @@ export async function connectThroughPage(phone: Phone, tv: HomeTelevision): Prom
     app.discovery.add(DiscoveryManagerEvent.stopDiscovery());
     app.connection.add(DeviceConnectionEvent.connectToDevice({ device }));
   }, tv.friendlyName);
-  await tv.pair();
+  // The code the set shows once it asks for one, typed as the pairing sheet would send it.
+  if (tv.pairingSheet !== null) {
+    await phone.page.waitForFunction(
+      () => (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp?.router.topRouteName === "PairingRoute",
+      undefined,
+      { timeout: 10_000 },
+    );
+  }
+  const code = await tv.pair();
+  if (code !== null) {
+    await phone.page.evaluate((text) => {
+      const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
+      app.connection.add(app.events.DeviceConnectionEvent.sendPairingCode({ text }));
+    }, code);
+  }
   await phone.page.locator("header").getByText(tv.friendlyName, { exact: true }).waitFor({ timeout: 10_000 });
 }

@@ -15,7 +15,9 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
+import { configuredTicketServer } from "../../src/host/ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
+import type { HttpPort } from "../../src/platform/ports";
 import { storeOnboarded } from "../fakes/onboarded-user";
 import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import type { SsdpResponder } from "../fakes/ssdp-responder";
@@ -44,6 +46,11 @@ export interface PhoneOptions {
   readonly https?: boolean;
   /** Runs in the page before its own scripts, on every load. */
   readonly beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * Where the maker's ticket server is, for this phone: the host forwards to the server the build is
+   * configured with, and its requests there reach this stand-in instead of the internet.
+   */
+  readonly ticketServer?: { readonly baseUrl: string };
 }
 
 export interface Phone {
@@ -62,6 +69,17 @@ export interface Phone {
 }
 
 const executable = findChromium();
+
+/** Requests to the configured ticket server go to the stand-in, path and all: the test's internet. */
+const towardsStandIn = (http: HttpPort, configured: string | null, standIn: string): HttpPort => ({
+  request: (request) => {
+    const from = configured === null ? null : new URL(configured);
+    const url = new URL(request.url);
+    if (!from || url.origin !== from.origin) return http.request(request);
+    const to = new URL(standIn);
+    return http.request({ ...request, url: `${to.origin}${url.pathname}${url.search}` });
+  },
+});
 
 /** True (with a warning) when the phone cannot run here: no Chromium, or outside the namespace; CI fails instead. */
 export function phoneSkipped(what: string): boolean {
@@ -107,6 +125,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     }
     const dataDirectory = join(scratch, "data");
     if (!options.firstRun) await storeOnboarded(dataDirectory);
+    const configuredTicket = configuredTicketServer(process.env);
     // Only the searches of this host's pages get the home's answers: other files search the same group.
     let searchPorts: ReadonlySet<number> = new Set();
     const host = await startQuorvaneHost({
@@ -117,11 +136,15 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
       allowLoopback: true,
       https: options.https ?? false,
+      ticketServer: configuredTicket,
       onInternalError: (error) => console.error("host error", error),
       observePlatform: (platform) => {
         const recorded = recordingBoundPorts(platform.udp);
         searchPorts = recorded.ports;
-        return { ...platform, udp: recorded.udp };
+        const http = options.ticketServer
+          ? towardsStandIn(platform.http, configuredTicket, options.ticketServer.baseUrl)
+          : platform.http;
+        return { ...platform, udp: recorded.udp, http };
       },
     });
     closers.push(() => host.close());

@@ -31,7 +31,7 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
     { width: 360, height: 640, address: "127.0.0.180" },
     { width: 430, height: 932, address: "127.0.0.185" },
   ])(
-    "at $width x $height shares its height 5 : 12 : 25 : 5 : 5 and keeps every key on the screen",
+    "at $width x $height shares its height 5 : 12 : 25 : 5 : 5, keeps every key on the screen and a long name on one line",
     async (size) => {
       const phone = await openPhone(size);
       try {
@@ -65,6 +65,19 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
           return { touchAction: style.touchAction, userSelect: style.userSelect };
         });
         expect(surface).toEqual({ touchAction: "none", userSelect: "none" });
+        // A name far too long for the header stays on one line, cut short inside the screen.
+        const header = await phone.page.$eval("header", (line) => {
+          const text = line.lastElementChild as HTMLElement;
+          const oneLine = text.getBoundingClientRect().height;
+          text.textContent = "The television in the living room by the window, the big one ".repeat(3);
+          const box = text.getBoundingClientRect();
+          return {
+            sameHeight: box.height === oneLine,
+            inside: box.right <= innerWidth,
+            cut: text.scrollWidth > text.clientWidth,
+          };
+        });
+        expect(header).toEqual({ sameHeight: true, inside: true, cut: true });
       } finally {
         await phone.close();
       }
@@ -190,3 +203,30 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
     }, 30_000);
   },
 );
+
+describe.skipIf(phoneSkipped("the source picker in Chromium"))("the source picker of an LG set", () => {
+  it("opens under its tile with the set's inputs, and closes on the chosen one", async () => {
+    const phone = await openPhone({
+      width: 360,
+      height: 640,
+      address: "127.0.0.195",
+      televisions: ["webos"],
+    });
+    try {
+      await connectThroughPage(phone, phone.television("webos"));
+      const tile = await phone.page.getByRole("button", { name: "SOURCE" }).boundingBox();
+      if (!tile) throw new Error("no SOURCE tile");
+      await tap(phone, { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 });
+      const input = phone.page.getByRole("button", { name: "Game console" });
+      await input.waitFor();
+      // Its entrance slides it down 16 px into place within 350 ms.
+      await phone.page.waitForTimeout(400);
+      const placed = await phone.page.getByTestId("source-picker").locator("> div").boundingBox();
+      expect({ left: placed?.x, top: placed?.y }).toEqual({ left: tile.x, top: tile.y + tile.height });
+      await tap(phone, await centre(phone, "Game console"));
+      await phone.page.getByTestId("source-picker").waitFor({ state: "detached" });
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+});

@@ -43,7 +43,7 @@ describe("a tile", () => {
         SOURCE
       </TileButton>,
     );
-    expect(anchor.current).toBe(screen.getByRole("button", { name: "SOURCE" }));
+    expect(anchor.current).toBe(screen.getByRole("button", { name: "SOURCE" }).parentElement);
     unmount();
     expect(anchor.current).toBeNull();
   });

@@ -48,30 +48,31 @@ export function TileButton({ anchorKey, onTap, imageAsset, name, children, flex 
     if (event.detail === 0) onTap();
   };
   // Only the tile on the page holds the key; a tile that leaves lets it go.
-  const anchor = (element: HTMLButtonElement) => {
+  const anchor = (element: HTMLDivElement) => {
     if (!anchorKey) return;
     anchorKey.current = element;
     return () => {
       if (anchorKey.current === element) anchorKey.current = null;
     };
   };
+  // The slot carries the anchor: where the tile is laid out, whatever its press scale is doing.
   return (
-    <button
-      type="button"
-      ref={anchor}
-      aria-label={name}
-      className={`${style.tile} ${surface.surface} ${surface.plain} ${isPressed ? style.pressed : ""}`}
-      style={{ flex: `${flex} 1 0` }}
-      data-pressed={isPressed || undefined}
-      onClick={onClick}
-      {...gesture}
-    >
-      <span className={`${body.body} ${body.pill} ${isPressed ? body.pressed : ""}`} />
-      {children !== undefined ? (
-        <span className={style.content}>{children}</span>
-      ) : (
-        imageAsset && <AssetPicture path={imageAsset} className={style.image} />
-      )}
-    </button>
+    <div ref={anchor} className={style.slot} style={{ flex: `${flex} 1 0` }}>
+      <button
+        type="button"
+        aria-label={name}
+        className={`${style.tile} ${surface.surface} ${surface.plain} ${isPressed ? style.pressed : ""}`}
+        data-pressed={isPressed || undefined}
+        onClick={onClick}
+        {...gesture}
+      >
+        <span className={`${body.body} ${body.pill} ${isPressed ? body.pressed : ""}`} />
+        {children !== undefined ? (
+          <span className={style.content}>{children}</span>
+        ) : (
+          imageAsset && <AssetPicture path={imageAsset} className={style.image} />
+        )}
+      </button>
+    </div>
   );
 }

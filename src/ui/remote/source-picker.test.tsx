@@ -33,7 +33,7 @@ const lg = (sources: readonly TvSource[] | null) =>
 // The SOURCE tile 120 x 50 px at (100, 40): the panel opens at (100, 90).
 const openPicker = () => {
   const tile = screen.getByRole("button", { name: "SOURCE" });
-  layOut(tile, { left: 100, top: 40, width: 120, height: 50 });
+  layOut(tile.parentElement as HTMLElement, { left: 100, top: 40, width: 120, height: 50 });
   new Finger().tap(tile);
   return screen.getByTestId("source-picker");
 };
