@@ -144,7 +144,14 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
         const http = options.ticketServer
           ? towardsStandIn(platform.http, configuredTicket, options.ticketServer.baseUrl)
           : platform.http;
-        return { ...platform, udp: recorded.udp, http };
+        // Inside the namespace the host has loopback alone, which counts as no network at all; the
+        // phone is on the home's Wi-Fi.
+        const device = {
+          ...platform.device,
+          checkConnectivity: async () => ["wifi"] as const,
+          onConnectivityChanged: () => () => {},
+        };
+        return { ...platform, udp: recorded.udp, http, device };
       },
     });
     closers.push(() => host.close());

@@ -12,6 +12,7 @@
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { iconPng } from "./icon-png";
 import { listenOn } from "./listen-on";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
@@ -24,6 +25,8 @@ const ecpPort = 8060;
 export interface RokuTvApp {
   readonly id: string;
   readonly name: string;
+  /** Of the icon GET /query/icon/<id> answers. */
+  readonly color?: readonly [number, number, number];
 }
 
 /** How the device answers one kind of request. */
@@ -102,6 +105,17 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
           contentType: "text/xml; charset=utf-8",
           body: rokuAppsXml(tv.apps),
         };
+      } else if (req.method === "GET" && path?.startsWith("/query/icon/")) {
+        // Real sets answer the icon of any installed channel; the others get a 404.
+        const id = decodeURIComponent(path.slice("/query/icon/".length));
+        const app = tv.apps.find((candidate) => candidate.id === id);
+        a = app
+          ? {
+              status: 200,
+              contentType: "image/png",
+              body: Buffer.from(iconPng(app.color ?? [0x66, 0x2d, 0x91])),
+            }
+          : { status: 404 };
       } else if (req.method === "GET") a = { status: 404 };
       if (tv.delayMs > 0) setTimeout(() => answer(res, a), tv.delayMs);
       else answer(res, a);

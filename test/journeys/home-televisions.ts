@@ -11,6 +11,7 @@
 import { controlPort, pairingPort, SimulatedAndroidTv } from "../fakes/androidtv";
 import { DescriptionServer, deviceDescription } from "../fakes/description-server";
 import { startFireTv } from "../fakes/firetv";
+import { iconPng } from "../fakes/icon-png";
 import type { Recording } from "../fakes/recording";
 import { startRokuTv } from "../fakes/roku-tv";
 import { startSamsungTv } from "../fakes/samsung-tv";
@@ -39,6 +40,18 @@ export interface HomeTelevision {
   keys(): readonly string[];
   /** What VOLUME_UP pressed once must look like there. */
   readonly volumeUp: string;
+  /** The text-entry requests the set received (typing, deleting), in its own wire form. */
+  texts(): readonly string[];
+  /** What typing "hi" on the keyboard sheet must have sent; empty where the family types nothing. */
+  readonly typedHi: readonly string[];
+  /** ENTER pressed once, as it appears in `keys()`; null where submitting the keyboard sends none. */
+  readonly enter: string | null;
+  /** The app launches the set received, in its own wire form. */
+  launches(): readonly string[];
+  /** The app the journeys launch, by its name in the app list, and how its launch looks there. */
+  readonly launchable: { readonly name: string; readonly launch: string };
+  /** Whether its app list points at icons the set serves itself. */
+  readonly servesIcons: boolean;
   /**
    * What a user who does not want the pairing does with the sheet up: a wrong code to type, or null
    * after refusing on the set; absent where the set simply waits for another try.
@@ -89,7 +102,17 @@ const closedWithin = async <T>(recording: Recording<T>, count: number, timeoutMs
 export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTelevision>> = {
   async roku(address) {
     const friendlyName = "Living Room Roku";
-    const tv = await startRokuTv({ address });
+    const tv = await startRokuTv({
+      address,
+      apps: [
+        { id: "12", name: "Netflix", color: [0xe5, 0x09, 0x14] },
+        { id: "837", name: "YouTube", color: [0xff, 0x33, 0x33] },
+        { id: "2213", name: "Roku Media Player", color: [0x66, 0x2d, 0x91] },
+        { id: "13", name: "Prime Video", color: [0x00, 0xa8, 0xe1] },
+        { id: "291097", name: "Disney Plus", color: [0x11, 0x3c, 0xcf] },
+        { id: "2285", name: "Hulu", color: [0x1c, 0xe7, 0x83] },
+      ],
+    });
     const uuid = "29600009-5406-1005-8080-1234567890ab";
     // A Roku serves its description at the root of its control port, where the search points.
     tv.root = {
@@ -115,6 +138,16 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       keys: () =>
         tv.requests.items.filter((r) => r.path.startsWith("/keypress/")).map((r) => `${r.method} ${r.path}`),
       volumeUp: "POST /keypress/VolumeUp",
+      texts: () =>
+        tv.requests.items
+          .filter((r) => /^\/keypress\/(Lit_|Backspace)/.test(r.path))
+          .map((r) => `${r.method} ${r.path}`),
+      typedHi: ["POST /keypress/Lit_h", "POST /keypress/Lit_i"],
+      enter: "POST /keypress/Enter",
+      launches: () =>
+        tv.requests.items.filter((r) => r.path.startsWith("/launch/")).map((r) => `${r.method} ${r.path}`),
+      launchable: { name: "YouTube", launch: "POST /launch/837" },
+      servesIcons: true,
       // Plain HTTP keeps nothing open that belongs to the connection: a closed client asks nothing more.
       closed: async () => {},
       stop: () => tv.close(),
@@ -123,7 +156,13 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
 
   async samsung(address) {
     const friendlyName = "[TV] Samsung 7 Series (55)";
-    const tv = await startSamsungTv({ address });
+    const tv = await startSamsungTv({
+      address,
+      installedApps: [
+        { id: "111299001912", name: "YouTube" },
+        { id: "3201907018807", name: "Netflix" },
+      ],
+    });
     // The set shows its allow/deny prompt until the user answers it there.
     tv.acceptDelayMs = null;
     const uuid = "0ee6b280-00fa-1000-a3e3-f47b099a5e2c";
@@ -155,6 +194,18 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       keys: () => tv.frames.items.map((f) => f.text),
       volumeUp:
         '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_VOLUP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      texts: () => tv.frames.items.map((f) => f.text).filter((text) => text.includes('"SendInputString"')),
+      typedHi: ["h", "hi"].map(
+        (text) =>
+          `{"method":"ms.remote.control","params":{"Cmd":"${Buffer.from(text).toString("base64")}","DataOfCmd":"base64","TypeOfRemote":"SendInputString"}}`,
+      ),
+      // A Samsung set takes the typed text as it stands: submitting sends no key.
+      enter: null,
+      launches: () =>
+        tv.httpRequests.items.filter((r) => r.method === "POST").map((r) => `${r.method} ${r.path}`),
+      launchable: { name: "YouTube", launch: "POST /api/v2/applications/111299001912" },
+      // Its app list names no icons.
+      servesIcons: false,
       refusePairing: async () => {
         await until(() => tv.connections.length > tv.closed.length, "the remote's connection");
         tv.send({ event: "ms.channel.unauthorized" });
@@ -173,13 +224,22 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
 
   async webos(address) {
     const friendlyName = "[LG] webOS TV OLED55C1";
-    const tv = await startWebOsTv({ address });
     const uuid = "c1f0a6b2-3d4e-5f60-7182-93a4b5c6d7e8";
     const { server, location } = await describe(address, {
       friendlyName,
       manufacturer: "LG Electronics",
       modelName: "OLED55C1PUB",
       uuid,
+    });
+    const icon = (name: string, color: readonly [number, number, number]) =>
+      server.serve(`/resources/${name}/icon.png`, { body: iconPng(color) });
+    const tv = await startWebOsTv({
+      address,
+      apps: [
+        { id: "netflix", title: "Netflix", icon: icon("netflix", [0xe5, 0x09, 0x14]) },
+        { id: "youtube.leanback.v4", title: "YouTube", icon: icon("youtube", [0xff, 0x33, 0x33]) },
+        { id: "com.webos.app.browser", title: "Web Browser", icon: icon("browser", [0x1e, 0x88, 0xe5]) },
+      ],
     });
     const opened = () => tv.connections.items.filter((c) => c.event === "open").length;
     return {
@@ -203,6 +263,25 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
         ...tv.pointer.items,
       ],
       volumeUp: '{"type":"request","uri":"ssap://audio/volumeUp"}',
+      // Without the request ids, which count the key presses before.
+      texts: () =>
+        tv
+          .mainMessages()
+          .filter((m) => String(m.uri).startsWith("ssap://com.webos.service.ime/"))
+          .filter((m) => !String(m.uri).endsWith("/registerRemoteKeyboard"))
+          .map((m) => `${String(m.uri)} ${JSON.stringify(m.payload)}`),
+      typedHi: [
+        'ssap://com.webos.service.ime/insertText {"text":"h","replace":0}',
+        'ssap://com.webos.service.ime/insertText {"text":"i","replace":0}',
+      ],
+      enter: "type:button\nname:ENTER\n\n",
+      launches: () => tv.main.items.filter((text) => text.includes('"uri":"ssap://system.launcher/launch"')),
+      launchable: {
+        name: "YouTube",
+        launch:
+          '{"type":"request","uri":"ssap://system.launcher/launch","args":[],"payload":{"id":"youtube.leanback.v4","contentId":"","params":""}}',
+      },
+      servesIcons: true,
       standby: () => tv.closeConnections(),
       closed: (timeoutMs = 3000) =>
         until(
@@ -219,13 +298,31 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
 
   async firetv(address) {
     const friendlyName = "Bedroom Fire TV";
-    const tv = await startFireTv({ address });
     const uuid = "5c1a2f4e-6b7d-4e8f-9a0b-1c2d3e4f5a6b";
     const { server, location } = await describe(address, {
       friendlyName,
       manufacturer: "Amazon.com, Inc.",
       modelName: "AFTKA",
       uuid,
+    });
+    const icon = (name: string, color: readonly [number, number, number]) =>
+      server.serve(`/icons/${name}.png`, { body: iconPng(color) });
+    const tv = await startFireTv({
+      address,
+      apps: [
+        {
+          appId: "com.netflix.ninja",
+          name: "Netflix",
+          iconArtSmallUri: icon("netflix", [0xe5, 0x09, 0x14]),
+          isInstalled: true,
+        },
+        {
+          appId: "com.amazon.avod",
+          name: "Prime Video",
+          iconArtSmallUri: icon("prime", [0x00, 0xa8, 0xe1]),
+          isInstalled: true,
+        },
+      ],
     });
     return {
       family: "firetv",
@@ -246,6 +343,16 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((r) => r.endpoint === "key")
           .map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ""}`),
       volumeUp: "POST /v1/FireTV?action=volume_up",
+      texts: () =>
+        tv.requests.items
+          .filter((r) => r.endpoint === "text" || r.endpoint === "backspace")
+          .map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ""}`),
+      typedHi: ['POST /v1/FireTV/text? {"text":"h"}', 'POST /v1/FireTV/text? {"text":"i"}'],
+      enter: "POST /v1/FireTV?action=",
+      launches: () =>
+        tv.requests.items.filter((r) => r.endpoint === "launch").map((r) => `${r.method} ${r.url}`),
+      launchable: { name: "Prime Video", launch: "POST /v1/FireTV/app/com.amazon.avod?" },
+      servesIcons: true,
       closed: async () => {},
       stop: async () => {
         await tv.stop();
@@ -285,6 +392,14 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((_, i) => tv.controlMessages[i]?.remoteKeyInject !== undefined)
           .map((frame) => Buffer.from(frame).toString("hex")),
       volumeUp: "06520408181003",
+      // The family has no text entry.
+      texts: () => [],
+      typedHi: [],
+      enter: "06520408421003",
+      launches: () => tv.appLinks,
+      launchable: { name: "YouTube", launch: "vnd.youtube://" },
+      // Its fixed app list points at store pictures on the internet, which nothing here reaches.
+      servesIcons: false,
       // The first two digits are the check byte: a mistyped one fails the client's own check.
       refusePairing: async () => {
         const code = tv.shownCode ?? "000000";

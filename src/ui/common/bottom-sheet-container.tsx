@@ -12,10 +12,12 @@ export function BottomSheetContainer(props: {
   readonly subtitle: string;
   readonly padding: Insets;
   readonly children?: ReactNode;
+  /** Takes the height it is given (a sheet of fixed height), its last child growing into the rest. */
+  readonly fill?: boolean;
 }): ReactNode {
   const [left, top, right, bottom] = props.padding;
   return (
-    <div className={styles.container}>
+    <div className={styles.container} data-fill={props.fill || undefined}>
       <img className={styles.glow} src="/assets/png/violet_light.png" alt="" draggable={false} />
       <div
         className={styles.content}

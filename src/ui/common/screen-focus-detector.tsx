@@ -21,6 +21,8 @@ export function ScreenFocusDetector(props: {
   readonly children?: ReactNode;
   /** Defaults to the app's own lifecycle. */
   readonly lifecycle?: AppLifecyclePort;
+  /** A sheet as tall as its content: the detector wraps the content instead of filling its page. */
+  readonly wrapsContent?: boolean;
 }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const callback = useRef(props.onFocusGained);
@@ -51,7 +53,7 @@ export function ScreenFocusDetector(props: {
   }, [lifecycle]);
 
   return (
-    <div ref={element} className={styles.detector}>
+    <div ref={element} className={styles.detector} data-wraps-content={props.wrapsContent || undefined}>
       {props.children}
     </div>
   );

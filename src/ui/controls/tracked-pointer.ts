@@ -4,7 +4,12 @@
 // or the control leaving the page. A cancelled touch forgets its pointer, so a late release of it
 // does nothing.
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import {
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useRef,
+} from "react";
 import { claimPointer, type PointerClaim } from "./gesture-arena";
 
 export type CancelCause = "touch" | "pageHidden" | "removed";
@@ -33,6 +38,7 @@ export interface PointerProps {
   readonly onPointerUp: (event: ReactPointerEvent<HTMLElement>) => void;
   readonly onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => void;
   readonly onLostPointerCapture: (event: ReactPointerEvent<HTMLElement>) => void;
+  readonly onTouchEnd: (event: ReactTouchEvent<HTMLElement>) => void;
 }
 
 interface Touch {
@@ -109,6 +115,12 @@ export function useTrackedPointer(claim: PointerClaim, handlers: TrackedPointerH
     },
     onPointerCancel: (event) => {
       if (isOurs(event)) cancel("touch");
+    },
+    // The control has acted at release; what it opened (a sheet, say) may now lie under the finger,
+    // and the mouse events and click the browser sends after a touch would land there (closing the
+    // sheet on its barrier). A control needs none of them.
+    onTouchEnd: (event) => {
+      if (event.cancelable) event.preventDefault();
     },
     // Only this control's own capture counts: a child handing its implicit touch capture over
     // bubbles a lostpointercapture up here too.

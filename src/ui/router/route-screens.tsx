@@ -7,14 +7,23 @@ import { CastScreen } from "../cast/cast-screen";
 import { RemoteScreen } from "../remote/remote-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
-import type { FAQRouteArgs } from "./app-router";
+import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./app-router";
 import { lazyScreen } from "./lazy-screen";
 import { PlainScreen } from "./plain-screen";
 
+const AppsScreen = lazyScreen(() => import("../apps/apps-screen").then((m) => m.AppsScreen));
 const SettingsScreen = lazyScreen(() => import("../settings/settings-screen").then((m) => m.SettingsScreen));
 const FAQScreen = lazyScreen(() => import("../faq/faq-screen").then((m) => m.FAQScreen));
 const ContactUsScreen = lazyScreen(() =>
   import("../contact-us/contact-us-screen").then((m) => m.ContactUsScreen),
+);
+
+const KeyboardInputScreen = lazyScreen(() =>
+  import("../keyboard/keyboard-input-screen").then((m) => m.KeyboardInputScreen),
+);
+const PairingScreen = lazyScreen(() => import("../pairing/pairing-screen").then((m) => m.PairingScreen));
+const FindDevicesScreen = lazyScreen(() =>
+  import("../find-devices/find-devices-screen").then((m) => m.FindDevicesScreen),
 );
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
@@ -24,13 +33,13 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   OnboardingRoute: () => <PlainScreen name="Onboarding" />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
   RemoteRoute: () => <RemoteScreen />,
-  AppsRoute: () => <PlainScreen name="Apps" />,
+  AppsRoute: () => <AppsScreen />,
   CastRoute: () => <CastScreen />,
   SettingsRoute: () => <SettingsScreen />,
   FAQRoute: (route) => <FAQScreen initialIndex={(route.args as FAQRouteArgs | undefined)?.index ?? null} />,
-  KeyboardInputRoute: () => <PlainScreen name="Input Your Text" sheet />,
-  PairingRoute: () => <PlainScreen name="Pairing" sheet />,
-  FindDevicesRoute: () => <PlainScreen name="Connect Device" sheet />,
+  KeyboardInputRoute: (route) => <KeyboardInputScreen args={route.args as KeyboardInputRouteArgs} />,
+  PairingRoute: (route) => <PairingScreen type={(route.args as PairingRouteArgs).type} />,
+  FindDevicesRoute: () => <FindDevicesScreen />,
   ContactUsRoute: () => <ContactUsScreen />,
 };
 

@@ -2,17 +2,26 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
+import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
+import { RecordingConnectionController } from "../../../test/ui/screen-fixture";
 import { UserDataService } from "../../core/store/user-data-service";
 import { uiPortsToken } from "../../platform/port-tokens";
 import type { StackRouter } from "../../platform/router";
 import { serviceLocator } from "../../platform/service-locator";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { appRouterToken, createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { RouterView, sheetTransitionMs } from "./router-view";
 
 let current: StackRouter = createAppRouter();
+// The find-devices sheet reads the search and the Wi-Fi state, and the connection.
+discoveryFixture();
 beforeAll(async () => {
+  await serviceLocator.registerSingleton(
+    DeviceConnectionController,
+    () => new RecordingConnectionController({ clients: {}, router: current, locator: serviceLocator }),
+  );
   await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
   // What the pages it pushes stand on: their navigation bar's router, their focus detector's lifecycle.
   await serviceLocator.registerFactory(appRouterToken, () => current);

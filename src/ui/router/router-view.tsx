@@ -1,15 +1,7 @@
 // Renders the router's stack: pages (pushed ones slide in, the tab shell appears at once), the modal
 // sheets over them, and what was just popped while it animates away. Pages under the top page are
 // hidden once it has come in, as a phone takes covered pages off screen.
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { StackEntry, StackRouter } from "../../platform/router";
 import { ModalSheet } from "./modal-sheet";
 import { PageContext } from "./page-context";
@@ -38,30 +30,44 @@ export function RouterView(props: { readonly router: StackRouter }): ReactNode {
     () => router.stack,
     () => router.stack,
   );
-  const previous = useRef<readonly StackEntry[]>(stack);
   const initial = useRef(new Set(stack.map((e) => e.id)));
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(initial.current));
+  const [shownStack, setShownStack] = useState(stack);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = stack;
-    if (before === stack) return;
+  // Worked out while rendering, so a route that closes never leaves the page between its last
+  // render in the stack and its first as leaving: its screen stays the same, not a new copy whose
+  // start-up would run again (a search, a focused field).
+  if (shownStack !== stack) {
+    setShownStack(stack);
     const ids = new Set(stack.map((e) => e.id));
-    const gone = before.filter((e) => !ids.has(e.id));
+    const gone = shownStack.filter((e) => !ids.has(e.id));
     // Only a close animates away: what a push or a replacement covers simply goes.
     const top = stack.at(-1);
-    const closed = top !== undefined && before.some((e) => e.id === top.id);
-    if (closed && gone.length > 0) {
-      setLeaving((now) => [...now, ...gone.map((entry) => ({ entry }))]);
-      const ms = gone.some((e) => !isSheet(e)) ? pageTransitionMs : sheetTransitionMs;
+    const closed = top !== undefined && shownStack.some((e) => e.id === top.id);
+    if (closed && gone.length > 0) setLeaving((now) => [...now, ...gone.map((entry) => ({ entry }))]);
+  }
+
+  // Each leaving route goes after its own close time, whatever the stack does meanwhile.
+  useEffect(() => {
+    for (const { entry } of leaving) {
+      if (timers.current.has(entry.id)) continue;
+      const ms = isSheet(entry) ? sheetTransitionMs : pageTransitionMs;
       const timer = setTimeout(() => {
-        setLeaving((now) => now.filter((l) => !gone.includes(l.entry)));
+        timers.current.delete(entry.id);
+        setLeaving((now) => now.filter((l) => l.entry !== entry));
       }, ms);
-      return () => clearTimeout(timer);
+      timers.current.set(entry.id, timer);
     }
-    return undefined;
-  }, [stack]);
+  }, [leaving]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+    };
+  }, []);
 
   const markEntered = useCallback((id: number) => {
     setEntered((now) => (now.has(id) ? now : new Set([...now, id])));
@@ -111,12 +117,8 @@ export function RouterView(props: { readonly router: StackRouter }): ReactNode {
       />
     ),
   );
-  return (
-    <>
-      {rendered}
-      {away}
-    </>
-  );
+  // One keyed list, so a route moving from the stack to the leaving ones keeps its screen.
+  return <>{[...rendered, ...away]}</>;
 }
 
 function PageFrame(props: {

@@ -1,0 +1,84 @@
+// The Apps tab: the apps of the connected television as a grid of icons, a tap launching one. Without
+// Wi-Fi, a connection or the list yet, it says so instead.
+
+import type { ReactNode } from "react";
+import { logAppsScreenSeen } from "../../core/analytics/analytics-events";
+import { assertNever } from "../../platform/assert-never";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { ConnectivityController } from "../../tv/discovery/connectivity-controller";
+import { ActivityIndicator } from "../common/activity-indicator";
+import { AppNavigationBar } from "../common/app-navigation-bar";
+import { useController } from "../common/controller-providers";
+import { PrimaryButton } from "../common/primary-button";
+import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useControllerState } from "../common/use-controller-state";
+import { useService } from "../common/use-service";
+import { NoWifiView } from "../find-devices/no-wifi-view";
+import { appRouterToken, FindDevicesRoute } from "../router/app-router";
+import { AppTile } from "./app-tile";
+import styles from "./apps-screen.module.css";
+
+export function AppsScreen(): ReactNode {
+  const connectivity = useControllerState(useController(ConnectivityController));
+  return (
+    <ScreenFocusDetector onFocusGained={logAppsScreenSeen}>
+      <div className={styles.page}>
+        <AppNavigationBar title="Apps" />
+        <div className={styles.content}>
+          {connectivity.kind === "connected" ? (
+            <AppsBody />
+          ) : connectivity.kind === "disconnected" ? (
+            <NoWifiView />
+          ) : (
+            assertNever(connectivity)
+          )}
+        </div>
+      </div>
+    </ScreenFocusDetector>
+  );
+}
+
+function AppsBody(): ReactNode {
+  const state = useControllerState(useController(DeviceConnectionController));
+  switch (state.kind) {
+    case "notConnected":
+      return <AppsNotConnectedView />;
+    case "pairing":
+      return <AppsLoadingView />;
+    case "connected":
+      return state.applications === null ? (
+        <AppsLoadingView />
+      ) : (
+        <div className={styles.grid}>
+          {state.applications.map((app, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a television may list one id twice
+            <AppTile key={`${index}:${app.id}`} app={app} />
+          ))}
+        </div>
+      );
+    default:
+      return assertNever(state);
+  }
+}
+
+function AppsNotConnectedView(): ReactNode {
+  const router = useService(appRouterToken);
+  return (
+    <div className={styles.notConnected}>
+      <div className={styles.flexible} />
+      <p className={styles.connectTitle}>Connect Source</p>
+      <p className={styles.connectText}>You are not connected to any device</p>
+      <div className={styles.flexible} />
+      <PrimaryButton label="Connect" onPressed={() => void router.push(FindDevicesRoute())} />
+    </div>
+  );
+}
+
+function AppsLoadingView(): ReactNode {
+  return (
+    <div className={styles.loading}>
+      <ActivityIndicator radius={15} color="#962dff" />
+      <p className={styles.loadingText}>Loading Apps</p>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// The notice shown while the phone refuses the app its local network: nothing can be found then.
+
+import type { ReactNode } from "react";
+import { uiPortsToken } from "../../platform/port-tokens";
+import { PrimaryButton } from "../common/primary-button";
+import { useService } from "../common/use-service";
+import { AssetPicture } from "../controls/asset-picture";
+import styles from "./notice-view.module.css";
+
+const message =
+  "Quorvane needs access to your Local Network to discover and connect to devices. Please go to Settings and allow access to the Local Network.";
+
+export function LocalNetworkAccessView(): ReactNode {
+  const ui = useService(uiPortsToken);
+  const openSettings = () => {
+    ui.permissions.openAppSettings().catch(() => undefined);
+  };
+  return (
+    <div className={styles.notice}>
+      <AssetPicture path="assets/svg/no_internet.svg" className={styles.picture} />
+      <p className={styles.title}>Local Network Access Required</p>
+      <p className={styles.text}>{message}</p>
+      <div className={styles.action}>
+        <PrimaryButton label="Open App Settings" onPressed={openSettings} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { screenFixture } from "../../../test/ui/screen-fixture";
+import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
+import { KeyboardScreenType } from "../../tv/connection/keyboard-screen-type";
+import { ServiceType } from "../../tv/connection/service-type";
+import { TvDevice } from "../../tv/discovery/tv-device";
+import { KeyboardInputRoute, KeyboardInputRouteArgs } from "../router/app-router";
+import { KeyboardInputScreen } from "./keyboard-input-screen";
+
+const app = screenFixture();
+
+const open = (type: KeyboardScreenType = KeyboardScreenType.simple, maxLength: number | null = null) => {
+  const view = render(<KeyboardInputScreen args={new KeyboardInputRouteArgs({ type, maxLength })} />);
+  const field = screen.getByLabelText("Text for the TV") as HTMLInputElement;
+  return { ...view, field };
+};
+
+/** What the browser does to the field when the user types, deletes or pastes. */
+const change = (field: HTMLInputElement, text: string) => {
+  fireEvent.input(field, { target: { value: text } });
+};
+
+describe("the keyboard sheet", () => {
+  it("opens empty and focused, and only begins a text entry", () => {
+    const { field } = open();
+    expect(field.value).toBe("");
+    expect(document.activeElement).toBe(field);
+    expect(app.events()).toEqual(["beginTextEntry()"]);
+    expect(screen.getByText("Input Your Text")).toBeTruthy();
+    expect(screen.getByText("Utilize your device's keyboard to enter text on the TV.")).toBeTruthy();
+  });
+
+  it("sends the whole text by its length on every change, and nothing when it stays the same", () => {
+    const { field } = open();
+    for (const text of ["a", "ab", "abc", "ab"]) change(field, text);
+    // The cursor moves and a selection is made: no notification changes the text.
+    field.setSelectionRange(0, 1);
+    fireEvent.select(field);
+    change(field, "ab");
+    change(field, "xb");
+    change(field, "");
+    expect(app.events().slice(1)).toEqual([
+      "writeLetter(a)",
+      "writeLetter(ab)",
+      "writeLetter(abc)",
+      "deleteLetter(ab)",
+      "deleteLetter(xb)",
+      "deleteLetter()",
+    ]);
+  });
+
+  it("replacing a selection follows the same rule, a longer paste being one write", () => {
+    const { field } = open();
+    change(field, "abc");
+    change(field, "ax");
+    change(field, "aWXYZ");
+    expect(app.events().slice(1)).toEqual(["writeLetter(abc)", "deleteLetter(ax)", "writeLetter(aWXYZ)"]);
+  });
+
+  it("refuses input beyond the television's limit and cuts a paste to it", () => {
+    const { field } = open(KeyboardScreenType.auto, 4);
+    change(field, "abc");
+    change(field, "abcd");
+    change(field, "abcde");
+    expect(field.value).toBe("abcd");
+    change(field, "ab");
+    change(field, "abXYZW");
+    expect(field.value).toBe("abXY");
+    expect(app.events().slice(1)).toEqual([
+      "writeLetter(abc)",
+      "writeLetter(abcd)",
+      "deleteLetter(ab)",
+      "writeLetter(abXY)",
+    ]);
+  });
+
+  it("sends a character an input method builds once, when it is done", () => {
+    const { field } = open();
+    change(field, "a");
+    fireEvent.compositionStart(field);
+    change(field, "aㅎ");
+    change(field, "a하");
+    change(field, "a한");
+    fireEvent.compositionEnd(field, { data: "한" });
+    expect(app.events().slice(1)).toEqual(["writeLetter(a)", "writeLetter(a한)"]);
+  });
+
+  it("shows a password as dots with the keyboard of the type, and still sends the plain text", () => {
+    const { field } = open(KeyboardScreenType.password);
+    expect(field.type).toBe("password");
+    change(field, "pw");
+    expect(app.events().at(-1)).toBe("writeLetter(pw)");
+  });
+
+  it.each([
+    [
+      KeyboardScreenType.auto,
+      {
+        type: "text",
+        inputmode: "text",
+        autocomplete: "off",
+        autocorrect: "on",
+        autocapitalize: "sentences",
+        spellcheck: "true",
+      },
+    ],
+    [
+      KeyboardScreenType.simple,
+      {
+        type: "text",
+        inputmode: "text",
+        autocomplete: "off",
+        autocorrect: "off",
+        autocapitalize: "none",
+        spellcheck: "false",
+      },
+    ],
+    [
+      KeyboardScreenType.email,
+      {
+        type: "text",
+        inputmode: "email",
+        autocomplete: "email",
+        autocorrect: "off",
+        autocapitalize: "none",
+        spellcheck: "false",
+      },
+    ],
+    [
+      KeyboardScreenType.password,
+      {
+        type: "password",
+        inputmode: "text",
+        autocomplete: "current-password",
+        autocorrect: "off",
+        autocapitalize: "none",
+        spellcheck: "false",
+      },
+    ],
+  ])("configures the field for %s", (type, attributes) => {
+    const { field } = open(type);
+    for (const [name, value] of Object.entries(attributes))
+      expect([name, field.getAttribute(name)]).toEqual([name, value]);
+    expect(field.getAttribute("enterkeyhint")).toBe("send");
+  });
+
+  const device = new TvDevice({ baseUrl: "http://192.168.1.20:8001/" });
+  it.each([
+    [
+      "a Samsung set",
+      DeviceConnectionState.connected({ device, serviceType: ServiceType.tizen, isTouchEnabled: false }),
+      [],
+    ],
+    [
+      "an LG set",
+      DeviceConnectionState.connected({ device, serviceType: ServiceType.webOS, isTouchEnabled: true }),
+      ["sendKeyAction(ENTER, BUTTON_PRESS)"],
+    ],
+    ["no television", DeviceConnectionState.notConnected(), ["sendKeyAction(ENTER, BUTTON_PRESS)"]],
+  ])("submitting to %s closes the sheet", async (_, state, sent) => {
+    app.show(state);
+    act(() => {
+      void app.router.push(
+        KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }),
+      );
+    });
+    const { field } = open();
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(app.events().slice(1)).toEqual(sent);
+    expect(app.router.topRouteName).not.toBe("KeyboardInputRoute");
+  });
+
+  it("keeps nothing between two openings", () => {
+    const first = open();
+    change(first.field, "hello");
+    first.unmount();
+    const { field } = open();
+    expect(field.value).toBe("");
+    change(field, "h");
+    expect(app.events().slice(-2)).toEqual(["beginTextEntry()", "writeLetter(h)"]);
+  });
+});

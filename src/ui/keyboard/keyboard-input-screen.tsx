@@ -1,0 +1,96 @@
+// The sheet that mirrors what the user types on the phone to the television's field. It adds events
+// only; the controller's client decides what goes on the wire. Every opening starts empty.
+
+import { type CompositionEvent, type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
+import { BottomSheetContainer } from "../common/bottom-sheet-container";
+import { useController } from "../common/controller-providers";
+import { useScreenSize } from "../common/screen-size";
+import { useService } from "../common/use-service";
+import { appRouterToken, type KeyboardInputRouteArgs } from "../router/app-router";
+import { submitEvent, textChangeEvent } from "./keyboard-events";
+import { keyboardFieldAttributes } from "./keyboard-field";
+import styles from "./keyboard-input-screen.module.css";
+import { limitLength } from "./max-length";
+
+/** Its route requires the arguments: the television's field kind and length, or the remote's. */
+export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteArgs }): ReactNode {
+  const { type, maxLength } = props.args;
+  const connection = useController(DeviceConnectionController);
+  const router = useService(appRouterToken);
+  const { keyboardInset } = useScreenSize();
+  const input = useRef<HTMLInputElement>(null);
+  const lastText = useRef("");
+  const composing = useRef(false);
+
+  useEffect(() => {
+    connection.add(DeviceConnectionEvent.beginTextEntry());
+    input.current?.focus();
+  }, [connection]);
+
+  const onTextChanged = () => {
+    const field = input.current;
+    if (!field) return;
+    let text = field.value;
+    const limited = limitLength(lastText.current, text, maxLength);
+    if (limited) {
+      field.value = limited.text;
+      field.setSelectionRange(limited.cursor, limited.cursor);
+      text = limited.text;
+    }
+    const event = textChangeEvent(lastText.current, text);
+    lastText.current = text;
+    if (event) connection.add(event);
+  };
+
+  // While an input method builds a character, the field holds half-built text that it will replace:
+  // the television gets the text once the character is done.
+  const onInput = () => {
+    if (!composing.current) onTextChanged();
+  };
+  const onCompositionStart = () => {
+    composing.current = true;
+  };
+  const onCompositionEnd = (_: CompositionEvent<HTMLInputElement>) => {
+    composing.current = false;
+    onTextChanged();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
+    event.preventDefault();
+    const enter = submitEvent(connection.state);
+    if (enter) connection.add(enter);
+    router.pop();
+  };
+
+  const attributes = keyboardFieldAttributes(type);
+  return (
+    <BottomSheetContainer
+      title="Input Your Text"
+      subtitle="Utilize your device's keyboard to enter text on the TV."
+      padding={[20, 12, 20, 12]}
+    >
+      <div className={styles.gap} />
+      <input
+        ref={input}
+        className={styles.field}
+        aria-label="Text for the TV"
+        type={attributes.type}
+        inputMode={attributes.inputMode}
+        autoComplete={attributes.autoComplete}
+        autoCorrect={attributes.autoCorrect}
+        autoCapitalize={attributes.autoCapitalize}
+        spellCheck={attributes.spellCheck}
+        enterKeyHint="send"
+        defaultValue=""
+        onInput={onInput}
+        onCompositionStart={onCompositionStart}
+        onCompositionEnd={onCompositionEnd}
+        onKeyDown={onKeyDown}
+      />
+      <div style={{ height: keyboardInset }} />
+    </BottomSheetContainer>
+  );
+}

@@ -1,0 +1,70 @@
+// The sheet a television's pairing opens: either "accept on the television" or the code it shows,
+// typed into one cell per character and handed to the controller once the last cell is filled.
+
+import type { ReactNode } from "react";
+import { logPairingScreenSeen } from "../../core/analytics/analytics-events";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
+import { type PairingType, pairingCodeLength } from "../../tv/connection/pairing-type";
+import { BottomSheetContainer } from "../common/bottom-sheet-container";
+import { useController } from "../common/controller-providers";
+import { percentOfScreenWidth } from "../common/percent-of-screen-width";
+import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useScreenSize } from "../common/screen-size";
+import { useService } from "../common/use-service";
+import { AssetPicture } from "../controls/asset-picture";
+import { appRouterToken } from "../router/app-router";
+import styles from "./pairing-screen.module.css";
+import { PinCodeField } from "./pin-code-field";
+
+export const pairingTexts = (type: PairingType): { readonly title: string; readonly subtitle: string } =>
+  type === "simple"
+    ? {
+        title: "Allow Access on Your TV",
+        subtitle:
+          "Please review the confirmation dialog displayed on your TV screen and grant permission to connect the app. \n\n If you can't access the remote, don't worry, the system will auto-accept it for you in 20 seconds.",
+      }
+    : {
+        title: "Enter the Code",
+        subtitle: "Please input the code displayed on your TV to connect to this device.",
+      };
+
+export function PairingScreen(props: { readonly type: PairingType }): ReactNode {
+  const { type } = props;
+  const connection = useController(DeviceConnectionController);
+  const router = useService(appRouterToken);
+  const { keyboardInset } = useScreenSize();
+  const cells = pairingCodeLength(type) ?? 0;
+  const { title, subtitle } = pairingTexts(type);
+
+  const onPairingCodeCompleted = (code: string) => {
+    connection.add(DeviceConnectionEvent.sendPairingCode({ text: code }));
+    router.pop();
+  };
+
+  return (
+    <ScreenFocusDetector onFocusGained={logPairingScreenSeen} wrapsContent>
+      <BottomSheetContainer title={title} subtitle={subtitle} padding={[20, 12, 20, 12]}>
+        {type === "simple" ? (
+          <AssetPicture path="assets/png/simple_pairing.png" className={styles.simplePicture} />
+        ) : (
+          <>
+            <AssetPicture
+              path="assets/png/pairing_tv.png"
+              className={styles.picture}
+              style={{ width: percentOfScreenWidth(50) }}
+            />
+            {cells > 0 && (
+              <PinCodeField
+                cells={cells}
+                height={cells === 8 ? 50 : 63}
+                onCompleted={onPairingCodeCompleted}
+              />
+            )}
+          </>
+        )}
+        <div style={{ height: keyboardInset }} />
+      </BottomSheetContainer>
+    </ScreenFocusDetector>
+  );
+}

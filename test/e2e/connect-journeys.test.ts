@@ -1,0 +1,112 @@
+// A person at home with one television of each family, on a phone in Chromium through the real host
+// and bridge: finds the televisions, pairs one, presses a key, types, launches an app and lets go.
+// Each journey starts from a fresh page, with all five sets answering the search.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { type Family, families, type HomeTelevision, until } from "../journeys/home-televisions";
+import { openPhone, type Phone, phoneSkipped } from "./phone";
+
+const address = "127.0.0.210";
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const open = async () => {
+  phone = await openPhone({ width: 390, height: 844, televisions: families, address });
+  return phone;
+};
+
+const sheet = (page: Page): Locator => page.getByRole("dialog");
+const row = (page: Page, tv: HomeTelevision): Locator =>
+  sheet(page).getByRole("button").filter({ hasText: tv.friendlyName });
+
+/** Opens the find-devices sheet from the remote and waits for every set of the home to be listed. */
+async function findDevices(page: Page, televisions: readonly HomeTelevision[]): Promise<void> {
+  await page.getByRole("button", { name: "Find devices" }).tap();
+  await sheet(page).getByText("Connect Device").waitFor();
+  for (const tv of televisions) await row(page, tv).waitFor({ timeout: 10_000 });
+}
+
+/** Taps the set's row and does what its pairing asks; resolves once the remote shows it connected. */
+async function pair(page: Page, tv: HomeTelevision): Promise<void> {
+  await row(page, tv).tap();
+  if (tv.pairingSheet === "simple") {
+    await page.getByText("Allow Access on Your TV").waitFor();
+    await tv.pair();
+  } else if (tv.pairingSheet !== null) {
+    await page.getByText("Enter the Code").waitFor();
+    await page.getByLabel("Pairing code").waitFor();
+    const code = await waitForCode(tv);
+    await page.keyboard.type(code, { delay: 30 });
+  }
+  await expect.poll(() => sheet(page).count(), { timeout: 10_000 }).toBe(0);
+  await page.locator("header").getByText(tv.friendlyName).waitFor();
+}
+
+/** The code on the set's screen, once it shows one. */
+async function waitForCode(tv: HomeTelevision): Promise<string> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const code = await tv.pair();
+    if (code !== null) return code;
+    if (Date.now() > deadline) throw new Error(`the ${tv.family} set shows no code`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing from the phone", () => {
+  it.each(families)(
+    "%s: found, paired, driven, typed to, its app launched, let go",
+    async (family: Family) => {
+      const { page, televisions, television } = await open();
+      const tv = television(family);
+      await findDevices(page, televisions);
+      await pair(page, tv);
+      await tv.takesKeys();
+
+      await page.getByRole("button", { name: "Volume up" }).tap();
+      await until(() => tv.keys().includes(tv.volumeUp), `VOL up at the ${family} set`);
+
+      const keysBefore = tv.keys().length;
+      await page.getByRole("button", { name: "Keyboard" }).tap();
+      await page.getByLabel("Text for the TV").waitFor();
+      await page.keyboard.type("hi", { delay: 30 });
+      await page.keyboard.press("Enter");
+      await expect.poll(() => page.getByLabel("Text for the TV").count()).toBe(0);
+      await expect.poll(() => tv.texts()).toEqual(tv.typedHi);
+      if (tv.enter !== null) await expect.poll(() => tv.keys().slice(keysBefore)).toContain(tv.enter);
+      else
+        expect(
+          tv
+            .keys()
+            .slice(keysBefore)
+            .filter((key) => !tv.texts().includes(key)),
+        ).toEqual([]);
+
+      await page.getByRole("tab", { name: "Apps" }).tap();
+      // A tile is named by its icon's text, or by the app's name while it has no picture.
+      const tile = page.getByRole("button", { name: tv.launchable.name, exact: true });
+      await tile.waitFor();
+      if (tv.servesIcons) {
+        const icon = tile.getByRole("img");
+        await expect
+          .poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      }
+      await tile.tap();
+      await expect.poll(() => tv.launches()).toContain(tv.launchable.launch);
+
+      await page.getByRole("tab", { name: "Remote" }).tap();
+      await findDevices(page, televisions);
+      await expect.poll(() => row(page, tv).first().textContent()).toContain("Connected");
+      await row(page, tv).first().tap();
+      await expect.poll(() => row(page, tv).first().textContent()).toContain("Not Connected");
+      await tv.closed();
+      // Missing pictures show in the screenshots; here only the page's own errors count.
+      expect(phone?.errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
+    },
+  );
+});

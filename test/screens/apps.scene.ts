@@ -1,0 +1,14 @@
+import { connectRoku, pictures } from "./connect-steps";
+import type { Scene } from "./scene";
+
+const scene: Scene = {
+  name: "apps",
+  phone: { televisions: ["roku"] },
+  show: async (phone) => {
+    await connectRoku(phone);
+    await phone.page.getByRole("tab", { name: "Apps" }).tap();
+    await phone.page.getByRole("img", { name: "Netflix" }).waitFor();
+    await pictures(phone.page);
+  },
+};
+export default scene;

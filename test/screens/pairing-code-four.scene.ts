@@ -1,0 +1,14 @@
+import { pick, pictures } from "./connect-steps";
+import type { Scene } from "./scene";
+
+const scene: Scene = {
+  name: "pairing-code-four",
+  phone: { televisions: ["firetv"] },
+  show: async (phone) => {
+    await pick(phone, "firetv");
+    await phone.page.getByText(/^Enter/).waitFor();
+    await pictures(phone.page);
+    await phone.page.waitForTimeout(400);
+  },
+};
+export default scene;

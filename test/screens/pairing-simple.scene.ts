@@ -1,0 +1,14 @@
+import { pick, pictures } from "./connect-steps";
+import type { Scene } from "./scene";
+
+const scene: Scene = {
+  name: "pairing-simple",
+  phone: { televisions: ["samsung"] },
+  show: async (phone) => {
+    await pick(phone, "samsung");
+    await phone.page.getByText(/^Allow/).waitFor();
+    await pictures(phone.page);
+    await phone.page.waitForTimeout(400);
+  },
+};
+export default scene;
