@@ -1,9 +1,11 @@
 // Which screen each route shows: one line per route, so a screen's change touches only its own line.
 // A route whose screen is not built yet shows a plain page with its name. Screens off the first load
-// (everything but the splash, the tab shell and the Remote tab) load when first shown: `lazyScreen`.
+// (everything but the splash, the tab shell, the Remote tab and its find-devices sheet) load when
+// first shown: `lazyScreen`.
 import type { ReactNode } from "react";
 import type { RouteValue } from "../../platform/router";
 import { CastScreen } from "../cast/cast-screen";
+import { FindDevicesScreen } from "../find-devices/find-devices-screen";
 import { RemoteScreen } from "../remote/remote-screen";
 import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
 import { TabScreen } from "../tabs/tab-screen";
@@ -22,9 +24,6 @@ const KeyboardInputScreen = lazyScreen(() =>
   import("../keyboard/keyboard-input-screen").then((m) => m.KeyboardInputScreen),
 );
 const PairingScreen = lazyScreen(() => import("../pairing/pairing-screen").then((m) => m.PairingScreen));
-const FindDevicesScreen = lazyScreen(() =>
-  import("../find-devices/find-devices-screen").then((m) => m.FindDevicesScreen),
-);
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
 
