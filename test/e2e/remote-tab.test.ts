@@ -191,11 +191,13 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       expect(moves.every((f) => f.includes("ProcessMouseDevice"))).toBe(true);
 
       const afterMoves = framesNow().length;
+      // From the middle of the top step to the middle of the eighth, never a step per move.
       const x = stripBox.x + stripBox.width / 2;
+      const step = Math.trunc(stripBox.height / 8);
       await touchDrag(
         phone.page,
-        { x, y: stripBox.y + 5 },
-        { x, y: stripBox.y + stripBox.height - 5 },
+        { x, y: stripBox.y + step / 2 },
+        { x, y: stripBox.y + step * 7.5 },
         { steps: 30 },
       );
       await until(() => framesNow().length - afterMoves >= 7, "the strip's scrolls");
