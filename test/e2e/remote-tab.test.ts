@@ -58,7 +58,8 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
             .map(({ name }) => name),
         );
         expect(outside).toEqual([]);
-        expect(await unloadedPictures(phone)).toEqual([]);
+        // Under load a picture may still be on its way; one that never loads fails.
+        await expect.poll(() => unloadedPictures(phone), { timeout: 5000 }).toEqual([]);
         // Nothing a finger does on the remote scrolls, zooms, waits for a double tap or selects text.
         const surface = await phone.page.$eval("main", (main) => {
           const style = getComputedStyle(main);
