@@ -8,6 +8,7 @@ import { ContactUsScreen } from "../contact-us/contact-us-screen";
 import { FAQScreen } from "../faq/faq-screen";
 import { FindDevicesScreen } from "../find-devices/find-devices-screen";
 import { KeyboardInputScreen } from "../keyboard/keyboard-input-screen";
+import { OnboardingScreen } from "../onboarding/onboarding-screen";
 import { PairingScreen } from "../pairing/pairing-screen";
 import { RemoteScreen } from "../remote/remote-screen";
 import { SettingsScreen } from "../settings/settings-screen";
@@ -20,7 +21,7 @@ type ScreenBuilder = (route: RouteValue) => ReactNode;
 
 const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
-  OnboardingRoute: () => <PlainScreen name="Onboarding" />,
+  OnboardingRoute: () => <OnboardingScreen />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
   RemoteRoute: () => <RemoteScreen />,
   AppsRoute: () => <AppsScreen />,
