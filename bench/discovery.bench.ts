@@ -1,9 +1,11 @@
 // SSDP answer → device listed: from the moment an answer reaches our socket to the moment the
-// discovery manager's state lists the television, against the description fetch's own round trip.
-// Everything runs on loopback (127.0.0.84 answers, 127.0.0.85 serves the description).
+// discovery manager's state lists the television, against the description fetch's own round trip —
+// the very fetch of that round, timed at the port, since one that follows a pause costs about twice
+// one of a tight loop of fetches (printed too). Everything runs on loopback (127.0.0.84 answers,
+// 127.0.0.85 serves the description).
 import { createNodeHttpPort } from "../src/platform/node/http-port";
 import { createNodeUdpPort } from "../src/platform/node/udp-port";
-import type { UdpPort } from "../src/platform/ports";
+import type { HttpPort, UdpPort } from "../src/platform/ports";
 import { DiscoveryManager } from "../src/tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../src/tv/discovery/discovery-manager-event";
 import { probeLocalNetwork } from "../src/tv/discovery/local-network-probe";
@@ -25,6 +27,16 @@ export default async function discoveryBench(run: BenchRun): Promise<void> {
   const responder = await SsdpResponder.start({ address: "127.0.0.84" });
   const descriptions = await DescriptionServer.start("127.0.0.85");
   const http = createNodeHttpPort();
+  /** The round trip of each fetch the discovery service makes. */
+  const fetches: number[] = [];
+  const timedHttp: HttpPort = {
+    request: async (request) => {
+      const started = performance.now();
+      const response = await http.request(request);
+      fetches.push(performance.now() - started);
+      return response;
+    },
+  };
   try {
     const location = descriptions.serve("/dd.xml", {
       body: deviceDescription({
@@ -52,7 +64,7 @@ export default async function discoveryBench(run: BenchRun): Promise<void> {
     };
     const service = new SsdpDiscoveryService({
       searcher: new SsdpSearcher(udp, responder.group),
-      http,
+      http: timedHttp,
       logDebug: () => {},
     });
     const manager = new DiscoveryManager({
@@ -68,7 +80,9 @@ export default async function discoveryBench(run: BenchRun): Promise<void> {
     });
 
     const listed: number[] = [];
+    const ownFetches: number[] = [];
     for (let round = 0; round < rounds; round++) {
+      fetches.length = 0;
       const took = await new Promise<number | null>((resolve) => {
         const timer = setTimeout(() => finish(null), ROUND_LIMIT_MS);
         const stop = manager.subscribe((state) => {
@@ -82,7 +96,10 @@ export default async function discoveryBench(run: BenchRun): Promise<void> {
         manager.add(DiscoveryManagerEvent.startDiscovery());
       });
       manager.add(DiscoveryManagerEvent.stopDiscovery());
-      if (took !== null) listed.push(took);
+      if (took !== null && fetches.length === 1) {
+        listed.push(took);
+        ownFetches.push(fetches[0] as number);
+      }
     }
 
     const roundTrips: number[] = [];
@@ -94,8 +111,12 @@ export default async function discoveryBench(run: BenchRun): Promise<void> {
 
     console.log(`rounds: ${listed.length} of ${rounds} listed the television`);
     console.log(`answer → device listed: median ${ms(median(listed))}, p90 ${ms(p90(listed))}`);
-    console.log(`description fetch round trip: median ${ms(median(roundTrips))}, p90 ${ms(p90(roundTrips))}`);
-    console.log(`ratio (listed / fetch, medians): ${(median(listed) / median(roundTrips)).toFixed(2)}`);
+    console.log(`its description fetch: median ${ms(median(ownFetches))}, p90 ${ms(p90(ownFetches))}`);
+    console.log(`ratio (listed / its fetch, medians): ${(median(listed) / median(ownFetches)).toFixed(2)}`);
+    console.log(
+      `fetches in a tight loop: median ${ms(median(roundTrips))}, p90 ${ms(p90(roundTrips))}; ` +
+        `ratio to them ${(median(listed) / median(roundTrips)).toFixed(2)}`,
+    );
   } finally {
     await responder.close();
     await descriptions.close();

@@ -1,6 +1,7 @@
 // Key press → bytes at the simulated television, for the Roku and Samsung clients in-process, as a
-// ratio to a bare request (Roku) or frame (Samsung) of the same size sent through the same port (for
-// Samsung on the same socket). The ratio is the client's own cost: 1.0 means none.
+// ratio to the same bytes written bare on a connection already open: for Roku the request's bytes
+// on a kept plain socket, for Samsung a frame of the same size on the client's own socket. The ratio
+// is what the client and the port add: 1.0 means nothing.
 
 import { createNodeHttpPort } from "../src/platform/node/http-port";
 import { createNodeWebSocketPort } from "../src/platform/node/websocket-port";
@@ -14,65 +15,53 @@ import { listenToEvents } from "../test/fakes/event-log";
 import { startRokuTv } from "../test/fakes/roku-tv";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
 import type { BenchRun } from "./bench-run";
-import { median } from "./stats";
+import { inTurns } from "./in-turns";
+import { openRawHttpConnection, requestBytes } from "./raw-http-connection";
 
 const fullRounds = 300;
 const warmUp = 30;
 const timeBudgetMs = 15_000;
 
-/** Alternates the two measurements so drift of the machine hits both alike. */
-async function compare(
-  rounds: number,
-  name: string,
-  client: () => Promise<number>,
-  bare: () => Promise<number>,
-): Promise<void> {
-  const clientMs: number[] = [];
-  const bareMs: number[] = [];
-  const deadline = Date.now() + timeBudgetMs;
-  for (let i = 0; i < rounds + warmUp && Date.now() < deadline; i++) {
-    const c = await client();
-    const b = await bare();
-    if (i >= warmUp) {
-      clientMs.push(c);
-      bareMs.push(b);
-    }
-  }
-  const ratio = median(clientMs) / median(bareMs);
-  console.log(
-    `${name}: sendKey → received ${median(clientMs).toFixed(3)} ms, bare ${median(bareMs).toFixed(3)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (median of ${clientMs.length})`,
-  );
-}
+/** Lets what the last exchange left (its answer, its timers) run out before the next is timed. */
+const pause = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 const msSince = (start: bigint, end: bigint) => Number(end - start) / 1e6;
 
 async function roku(rounds: number): Promise<void> {
   const http = createNodeHttpPort();
   const tv = await startRokuTv({ address: "127.0.0.11" });
+  const raw = await openRawHttpConnection(tv.address, 8060);
+  const client = new RokuClient(tv.address, { http });
   try {
-    const client = new RokuClient(tv.address, { http });
     const keyPath = "/keypress/VolumeUp";
     const barePath = `/b${"x".repeat(keyPath.length - 2)}`;
-    await compare(
-      rounds,
-      "roku",
-      async () => {
-        const from = tv.requests.length;
-        const start = process.hrtime.bigint();
-        void client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
-        const request = await tv.requests.waitFor((r) => r.path === keyPath, 3000, from);
-        return msSince(start, request.receivedAt);
-      },
-      async () => {
-        const from = tv.requests.length;
-        const start = process.hrtime.bigint();
-        void http.request({ method: "POST", url: `${tv.baseUrl}${barePath}` }).catch(() => {});
-        const request = await tv.requests.waitFor((r) => r.path === barePath, 3000, from);
-        return msSince(start, request.receivedAt);
-      },
+    const rawPath = `/r${"x".repeat(keyPath.length - 2)}`;
+    const rawRequest = requestBytes("POST", rawPath, `${tv.address}:8060`, {});
+    /** Until the device has the request, then until its answer is in, so nothing is left running. */
+    const timed = async (path: string, send: () => Promise<unknown>): Promise<number> => {
+      await pause();
+      const from = tv.requests.length;
+      const start = process.hrtime.bigint();
+      const answered = send();
+      const request = await tv.requests.waitFor((r) => r.path === path, 3000, from);
+      await answered.catch(() => {});
+      return msSince(start, request.receivedAt);
+    };
+    const ways = [
+      () => timed(keyPath, () => client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS)),
+      () => timed(barePath, () => http.request({ method: "POST", url: `${tv.baseUrl}${barePath}` })),
+      () => timed(rawPath, () => raw.exchange(rawRequest)),
+    ];
+    await inTurns(Math.min(rounds, warmUp), timeBudgetMs, ways);
+    const [key = 0, bare = 0, written = 0] = await inTurns(rounds, timeBudgetMs, ways);
+    console.log(
+      `roku: sendKey → received ${key.toFixed(3)} ms; bare write on a kept connection ${written.toFixed(3)} ms, ` +
+        `ratio ${(key / written).toFixed(2)}; bare request through the port ${bare.toFixed(3)} ms, ` +
+        `ratio ${(key / bare).toFixed(2)}`,
     );
   } finally {
+    client.disconnect();
+    raw.close();
     await tv.close();
   }
 }
@@ -94,23 +83,23 @@ async function samsung(rounds: number): Promise<void> {
     await listenToEvents(client.events).texts.waitForCount(1);
     const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
     const bareFrame = `"${"x".repeat(keyFrame.length - 2)}"`;
-    await compare(
-      rounds,
-      "samsung",
-      async () => {
-        const from = tv.frames.length;
-        const start = process.hrtime.bigint();
-        client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
-        const frame = await tv.frames.waitFor((f) => f.text === keyFrame, 3000, from);
-        return msSince(start, frame.receivedAt);
-      },
-      async () => {
-        const from = tv.frames.length;
-        const start = process.hrtime.bigint();
-        channel?.send(bareFrame);
-        const frame = await tv.frames.waitFor((f) => f.text === bareFrame, 3000, from);
-        return msSince(start, frame.receivedAt);
-      },
+    const timed = async (text: string, send: () => void): Promise<number> => {
+      await pause();
+      const from = tv.frames.length;
+      const start = process.hrtime.bigint();
+      send();
+      const frame = await tv.frames.waitFor((f) => f.text === text, 3000, from);
+      return msSince(start, frame.receivedAt);
+    };
+    const ways = [
+      () => timed(keyFrame, () => client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS)),
+      () => timed(bareFrame, () => channel?.send(bareFrame)),
+    ];
+    await inTurns(Math.min(rounds, warmUp), timeBudgetMs, ways);
+    const [key = 0, bare = 0] = await inTurns(rounds, timeBudgetMs, ways);
+    console.log(
+      `samsung: sendKey → received ${key.toFixed(3)} ms; bare frame on the same socket ${bare.toFixed(3)} ms, ` +
+        `ratio ${(key / bare).toFixed(2)}`,
     );
   } finally {
     client.disconnect();

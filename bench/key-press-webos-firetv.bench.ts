@@ -17,6 +17,8 @@ import { startFireTv } from "../test/fakes/firetv";
 import type { Recording } from "../test/fakes/recording";
 import { startWebOsTv } from "../test/fakes/webos-tv";
 import type { BenchRun } from "./bench-run";
+import { inTurns } from "./in-turns";
+import { openRawHttpConnection, requestBytes } from "./raw-http-connection";
 import { median } from "./stats";
 
 const webOsAddress = "127.0.0.39";
@@ -114,20 +116,51 @@ async function fireTv(rounds: number): Promise<string[]> {
     await client.sendPairingCode(tv.shownPin ?? "");
     await log.texts.waitForCount(2);
 
-    const key = await timeArrivals(
-      rounds,
-      tv.requests,
-      () => client.sendKey("ARROW_UP", "KEY_DOWN"),
-      () => {
-        void certificateClient.request({
-          method: "POST",
-          url: `https://${fireTvAddress}:8080/v1/FireTV?action=dpad_up`,
-          headers: client.buildHeaders(false),
-          body: '{"keyActionType":"keyDown"}',
-        });
-      },
+    const raw = await openRawHttpConnection(fireTvAddress, 8080, {
+      cert: clientIdentity.certificatePem,
+      key: clientIdentity.privateKeyPem,
+    });
+    const body = '{"keyActionType":"keyDown"}';
+    const headers = client.buildHeaders(false);
+    const rawRequest = requestBytes(
+      "POST",
+      "/v1/FireTV?action=dpad_lt",
+      `${fireTvAddress}:8080`,
+      headers,
+      body,
     );
-    return [line("Fire TV key, HTTPS request", key)];
+    /** Until the device has the request, then until its answer is in, so nothing is left running. */
+    const timed = async (url: string, send: () => Promise<unknown>): Promise<number> => {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const from = tv.requests.length;
+      const started = performance.now();
+      const answered = send();
+      const request = await tv.requests.waitFor((r) => r.url === url, 5000, from);
+      await answered.catch(() => {});
+      return request.at - started;
+    };
+    const ways = [
+      () => timed("/v1/FireTV?action=dpad_up", () => client.sendKey("ARROW_UP", "KEY_DOWN")),
+      () =>
+        timed("/v1/FireTV?action=dpad_dn", () =>
+          certificateClient.request({
+            method: "POST",
+            url: `https://${fireTvAddress}:8080/v1/FireTV?action=dpad_dn`,
+            headers,
+            body,
+          }),
+        ),
+      () => timed("/v1/FireTV?action=dpad_lt", () => raw.exchange(rawRequest)),
+    ];
+    await inTurns(Math.min(rounds, 10), budgetMs / 3, ways);
+    const [key = 0, bare = 0, written = 0] = await inTurns(rounds, budgetMs / 3, ways);
+    client.disconnect();
+    raw.close();
+    return [
+      `${"Fire TV key, HTTPS request".padEnd(30)} client ${key.toFixed(3)} ms   bare write on a kept ` +
+        `connection ${written.toFixed(3)} ms   ratio ${(key / written).toFixed(2)}   bare request through ` +
+        `the port ${bare.toFixed(3)} ms   ratio ${(key / bare).toFixed(2)}`,
+    ];
   } finally {
     await tv.stop();
   }

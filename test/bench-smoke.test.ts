@@ -1,11 +1,12 @@
 // Every benchmark, once, at a tiny size: one that breaks fails here rather than on the next full run.
-// Nothing is timed; the discovery benchmark sends SSDP, so it runs only inside the private namespace.
+// Nothing is timed; the benchmarks that send SSDP (discovery, and the app in a phone's Chromium) run
+// only inside the private namespace.
 import { describe, it, vi } from "vitest";
 import { benchNames, loadBench } from "../bench/bench-files";
 import { smokeRun } from "../bench/bench-run";
 import { inNamespace, namespaceNeeded, skipWithout } from "./fakes/skip-or-fail";
 
-const sendsSsdp = new Set(["discovery"]);
+const sendsSsdp = new Set(["discovery", "vol-up-tap"]);
 
 describe("the benchmarks, at a tiny size", () => {
   it.each(benchNames())(

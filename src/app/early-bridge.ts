@@ -4,7 +4,7 @@
 //   import "./early-bridge";                        // the entry's first import
 //   const { token, transport } = earlyBridge;       // null / null: the address had no token
 
-import type { BridgeTransport } from "../platform/bridge/page/bridge-client";
+import type { BridgeTransport } from "../platform/bridge/page/bridge-connection";
 import { takeAccessToken } from "../platform/browser/access-token";
 import { openBridge } from "../platform/browser/browser-platform";
 

@@ -19,8 +19,26 @@ export class XmlParseError extends Error {
 }
 
 const MAX_DEPTH = 64;
-const NAME = /^[A-Za-z_:][\w.:-]*/;
-const ATTRIBUTE = /^\s+([A-Za-z_:][\w.:-]*)\s*=\s*("[^"<]*"|'[^'<]*')/;
+/** Longer names and attributes are refused as malformed. */
+const MAX_NAME = 256;
+const MAX_ATTRIBUTE = 4096;
+// Sticky: each matches exactly at `lastIndex`, so no substring is cut out per tag.
+const NAME = /[A-Za-z_:][\w.:-]*/y;
+const ATTRIBUTE = /\s+([A-Za-z_:][\w.:-]*)\s*=\s*("[^"<]*"|'[^'<]*')/y;
+const SPACES = /\s*/y;
+
+/** The match of a sticky pattern at `at`, or null. */
+function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text);
+}
+
+const nameAt = (text: string, at: number): string | null => {
+  const name = matchAt(NAME, text, at)?.[0];
+  return name === undefined || name.length > MAX_NAME ? null : name;
+};
+
+const afterSpaces = (text: string, at: number): number => at + (matchAt(SPACES, text, at)?.[0].length ?? 0);
 
 interface OpenElement {
   readonly name: string;
@@ -72,9 +90,8 @@ export function parseXml(source: string): XmlElement {
       skipDoctype();
     } else if (text.startsWith("</", i)) {
       i += 2;
-      const name = NAME.exec(text.slice(i, i + 256))?.[0] ?? fail("Malformed closing tag");
-      i += name.length;
-      while (/\s/.test(text[i] ?? "")) i++;
+      const name = nameAt(text, i) ?? fail("Malformed closing tag");
+      i = afterSpaces(text, i + name.length);
       if (text[i] !== ">") fail("Malformed closing tag");
       i++;
       if (!open) fail(`Unexpected closing tag </${name}>`);
@@ -82,17 +99,17 @@ export function parseXml(source: string): XmlElement {
       stack.pop();
     } else {
       i += 1;
-      const name = NAME.exec(text.slice(i, i + 256))?.[0] ?? fail("Malformed tag");
+      const name = nameAt(text, i) ?? fail("Malformed tag");
       i += name.length;
       if (!open && root) fail("A second root element");
       const attributes: Record<string, string> = Object.create(null);
       for (;;) {
-        const m = ATTRIBUTE.exec(text.slice(i, i + 4096));
-        if (!m) break;
+        const m = matchAt(ATTRIBUTE, text, i);
+        if (!m || m[0].length > MAX_ATTRIBUTE) break;
         attributes[m[1] as string] = decodeText((m[2] as string).slice(1, -1));
         i += m[0].length;
       }
-      while (/\s/.test(text[i] ?? "")) i++;
+      i = afterSpaces(text, i);
       const selfClosing = text.startsWith("/>", i);
       if (!selfClosing && text[i] !== ">") fail(`Malformed tag <${name}>`);
       i += selfClosing ? 2 : 1;

@@ -109,4 +109,63 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
       expect(phone?.errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
     },
   );
+
+  it.each(["webos", "firetv"] as const)(
+    "%s: a mistyped code leaves the row pairing; let go and picked again, the right one connects",
+    async (family) => {
+      const { page, televisions, television } = await open();
+      const tv = television(family);
+      await findDevices(page, televisions);
+      await row(page, tv).tap();
+      await page.getByLabel("Pairing code").waitFor();
+      const code = await waitForCode(tv);
+      const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
+      await page.keyboard.type(wrong, { delay: 30 });
+      await page.getByLabel("Pairing code").waitFor({ state: "detached" });
+      await expect.poll(() => row(page, tv).textContent()).toContain("Pairing");
+      await row(page, tv).tap();
+      await expect.poll(() => row(page, tv).textContent()).toContain("Not Connected");
+      await pair(page, tv);
+    },
+  );
+
+  it("samsung: a pairing refused on the set closes the sheet and the row reads Not Connected", async () => {
+    const { page, televisions, television } = await open();
+    const tv = television("samsung");
+    await findDevices(page, televisions);
+    await row(page, tv).tap();
+    await page.getByText("Allow Access on Your TV").waitFor();
+    await tv.refusePairing?.();
+    await page.getByText("Allow Access on Your TV").waitFor({ state: "detached" });
+    await expect.poll(() => row(page, tv).textContent()).toContain("Not Connected");
+    await expect(page.locator("header").getByText("TV is not connected").count()).resolves.toBe(1);
+  });
+
+  it("androidtv: a code that fails the set's check ends the attempt, the row back to Not Connected", async () => {
+    const { page, televisions, television } = await open();
+    const tv = television("androidtv");
+    await findDevices(page, televisions);
+    await row(page, tv).tap();
+    await page.getByLabel("Pairing code").waitFor();
+    await waitForCode(tv);
+    await page.keyboard.type((await tv.refusePairing?.()) ?? "", { delay: 30 });
+    await expect.poll(() => row(page, tv).textContent(), { timeout: 5000 }).toContain("Not Connected");
+    await tv.closed();
+  });
+
+  it("samsung: the set's own text field opens the keyboard sheet for its kind, and closing it closes the sheet", async () => {
+    const { page, televisions, television } = await open();
+    const tv = television("samsung");
+    await findDevices(page, televisions);
+    await pair(page, tv);
+    tv.textField?.open("email", 5);
+    const field = page.getByLabel("Text for the TV");
+    await field.waitFor();
+    await expect(field.getAttribute("inputmode")).resolves.toBe("email");
+    await page.keyboard.type("a@b.cdef", { delay: 30 });
+    await expect(field.inputValue()).resolves.toBe("a@b.c");
+    tv.textField?.close();
+    await field.waitFor({ state: "detached" });
+    expect(tv.texts().at(-1)).toContain(`"Cmd":"${Buffer.from("a@b.c").toString("base64")}"`);
+  });
 });

@@ -42,7 +42,7 @@ export interface PhoneOptions {
   /** Serve the page over TLS (`--https`); the phone has accepted the host's certificate. */
   readonly https?: boolean;
   /** Runs in the page before its own scripts, on every load. */
-  readonly beforeLoad?: (page: Page) => Promise<void>;
+  readonly beforeLoad?: (page: Page) => Promise<unknown>;
   /**
    * Where the maker's ticket server is, for this phone: the host forwards to the server the build is
    * configured with, and its requests there reach this stand-in instead of the internet.

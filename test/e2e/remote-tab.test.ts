@@ -58,7 +58,8 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
             .map(({ name }) => name),
         );
         expect(outside).toEqual([]);
-        expect(await unloadedPictures(phone)).toEqual([]);
+        // Under load a picture may still be on its way; one that never loads fails.
+        await expect.poll(() => unloadedPictures(phone), { timeout: 5000 }).toEqual([]);
         // Nothing a finger does on the remote scrolls, zooms, waits for a double tap or selects text.
         const surface = await phone.page.$eval("main", (main) => {
           const style = getComputedStyle(main);
@@ -191,11 +192,13 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       expect(moves.every((f) => f.includes("ProcessMouseDevice"))).toBe(true);
 
       const afterMoves = framesNow().length;
+      // From the middle of the top step to the middle of the eighth, never a step per move.
       const x = stripBox.x + stripBox.width / 2;
+      const step = Math.trunc(stripBox.height / 8);
       await touchDrag(
         phone.page,
-        { x, y: stripBox.y + 5 },
-        { x, y: stripBox.y + stripBox.height - 5 },
+        { x, y: stripBox.y + step / 2 },
+        { x, y: stripBox.y + step * 7.5 },
         { steps: 30 },
       );
       await until(() => framesNow().length - afterMoves >= 7, "the strip's scrolls");

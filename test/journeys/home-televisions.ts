@@ -52,6 +52,10 @@ export interface HomeTelevision {
   readonly launchable: { readonly name: string; readonly launch: string };
   /** Whether its app list points at icons the set serves itself. */
   readonly servesIcons: boolean;
+  /** The inputs its source picker lists, and the input switches it received; LG only. */
+  readonly sourcePicker?: { readonly labels: readonly string[]; switches(): readonly string[] };
+  /** Its own text field opening ("email", at most `entryLimit` characters) and closing; Samsung only. */
+  readonly textField?: { open(kind: string, entryLimit: number): void; close(): void };
   /**
    * What a user who does not want the pairing does with the sheet up: a wrong code to type, or null
    * after refusing on the set; absent where the set simply waits for another try.
@@ -206,6 +210,10 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       launchable: { name: "YouTube", launch: "POST /api/v2/applications/111299001912" },
       // Its app list names no icons.
       servesIcons: false,
+      textField: {
+        open: (kind, entryLimit) => tv.openKeyboard({ data: kind, entryLimit }),
+        close: () => tv.closeKeyboard(),
+      },
       refusePairing: async () => {
         await until(() => tv.connections.length > tv.closed.length, "the remote's connection");
         tv.send({ event: "ms.channel.unauthorized" });
@@ -282,6 +290,14 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           '{"type":"request","uri":"ssap://system.launcher/launch","args":[],"payload":{"id":"youtube.leanback.v4","contentId":"","params":""}}',
       },
       servesIcons: true,
+      sourcePicker: {
+        labels: ["HDMI 1", "Game console"],
+        switches: () =>
+          tv
+            .mainMessages()
+            .filter((m) => m.uri === "ssap://tv/switchInput")
+            .map((m) => JSON.stringify(m.payload)),
+      },
       standby: () => tv.closeConnections(),
       closed: (timeoutMs = 3000) =>
         until(

@@ -57,32 +57,14 @@ const toJson = (value: WireValue, attachments: Uint8Array[]): JsonOut => {
   return out;
 };
 
-// Frames are many and small: carved from shared blocks rather than allocated one by one, which costs
-// more than the rest of the encoding. A block lives as long as any frame cut from it.
-const blockBytes = 64 * 1024;
-const ownAllocationBytes = 4 * 1024;
-let block = new ArrayBuffer(0);
-let blockUsed = 0;
-
-const allocate = (length: number): Uint8Array => {
-  if (length > ownAllocationBytes) return new Uint8Array(length);
-  if (blockUsed + length > block.byteLength) {
-    block = new ArrayBuffer(blockBytes);
-    blockUsed = 0;
-  }
-  const bytes = new Uint8Array(block, blockUsed, length);
-  // Kept aligned, for whoever reads a frame through a DataView or a typed view.
-  blockUsed += (length + 7) & ~7;
-  return bytes;
-};
-
-/** Where headers are encoded before their length is known; grows to the longest seen. */
+/** Where headers are encoded before their length is known; grows with them up to 1 MiB. */
+const scratchLimitBytes = 1024 * 1024;
 let scratch = new Uint8Array(1024);
 
 const utf8 = (text: string): Uint8Array => {
   // Three bytes at most per UTF-16 unit.
   if (text.length * 3 > scratch.byteLength) {
-    if (text.length * 3 > 1024 * 1024) return encoder.encode(text);
+    if (text.length * 3 > scratchLimitBytes) return encoder.encode(text);
     scratch = new Uint8Array(text.length * 3);
   }
   const { written } = encoder.encodeInto(text, scratch);
@@ -103,7 +85,7 @@ export const encodeFrame = (header: { readonly [key: string]: WireValue | undefi
     json.b = lengths;
   }
   const head = utf8(JSON.stringify(json));
-  const frame = allocate(prefixBytes + head.byteLength + attached);
+  const frame = new Uint8Array(prefixBytes + head.byteLength + attached);
   frame[0] = wireVersion;
   const length = head.byteLength;
   frame[1] = length >>> 24;

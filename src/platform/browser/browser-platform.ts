@@ -1,6 +1,7 @@
 // The page's platform: the host's ports over the bridge, and the browser's own facilities.
 import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
-import { type BridgedPorts, type BridgeTransport, createBridgedPorts } from "../bridge/page/bridge-client";
+import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
+import type { BridgeTransport } from "../bridge/page/bridge-connection";
 import { openBridgeTransport } from "../bridge/page/websocket-transport";
 import type { Platform, UiPorts } from "../ports";
 import { createBrowserAppLifecycle } from "./app-lifecycle";

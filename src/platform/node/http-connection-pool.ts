@@ -13,7 +13,8 @@ export class HttpConnectionPool {
   readonly http: HttpAgent;
   readonly https: HttpsAgent;
   readonly #lastSignal = new WeakMap<Socket, AbortSignal>();
-  readonly #watched = new WeakSet<AbortSignal>();
+  /** What each signal's abort ends: its requests in flight. One listener per signal, not per request. */
+  readonly #onAbort = new WeakMap<AbortSignal, Set<() => void>>();
 
   constructor(idleMs = defaultIdleConnectionMs) {
     const options = { keepAlive: true, timeout: idleMs, scheduling: "lifo" } as const;
@@ -21,16 +22,32 @@ export class HttpConnectionPool {
     this.https = new HttpsAgent(options);
   }
 
+  /** Runs `cancel` when `signal` aborts, until the returned function is called. */
+  onAbort(signal: AbortSignal, cancel: () => void): () => void {
+    let cancels = this.#onAbort.get(signal);
+    if (cancels === undefined) {
+      const watched = new Set<() => void>();
+      cancels = watched;
+      this.#onAbort.set(signal, watched);
+      signal.addEventListener(
+        "abort",
+        () => {
+          for (const run of [...watched]) run();
+          watched.clear();
+          this.#release(signal);
+        },
+        { once: true },
+      );
+    }
+    cancels.add(cancel);
+    const watched = cancels;
+    return () => watched.delete(cancel);
+  }
+
   /** `socket` now carries a request made under `signal`. */
   adopt(socket: Socket, signal: AbortSignal | undefined): void {
-    if (signal === undefined) {
-      this.#lastSignal.delete(socket);
-      return;
-    }
-    this.#lastSignal.set(socket, signal);
-    if (this.#watched.has(signal)) return;
-    this.#watched.add(signal);
-    signal.addEventListener("abort", () => this.#release(signal), { once: true });
+    if (signal === undefined) this.#lastSignal.delete(socket);
+    else this.#lastSignal.set(socket, signal);
   }
 
   /** Closes the idle connections last used under `signal`; a busy one belongs to a newer request. */

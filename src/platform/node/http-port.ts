@@ -5,6 +5,7 @@ import {
   type RequestOptions,
 } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { isIP } from "node:net";
 import type { Readable } from "node:stream";
 import { createBrotliDecompress, createGunzip, createInflate } from "node:zlib";
 import { type HttpPort, type HttpRequest, type HttpResponse, PortError } from "../ports";
@@ -83,16 +84,17 @@ const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpRespo
       return;
     }
 
-    let headTimer: NodeJS.Timeout | undefined;
-    let totalTimer: NodeJS.Timeout | undefined;
+    // One timer at a time: the head's limit while it is the nearer one, then what is left of the total.
+    let timer: NodeJS.Timeout | undefined;
+    let timingHead = false;
+    let stopWatchingSignal: (() => void) | undefined;
     let settled = false;
     let outgoing: ClientRequest | undefined;
     const finish = (outcome: { response: HttpResponse } | { error: PortError }): void => {
       if (settled) return;
       settled = true;
-      clearTimeout(headTimer);
-      clearTimeout(totalTimer);
-      signal?.removeEventListener("abort", onAbort);
+      clearTimeout(timer);
+      stopWatchingSignal?.();
       if ("response" in outcome) resolve(outcome.response);
       else {
         // Destroying the request drops its connection too: it is never handed to a later request.
@@ -100,19 +102,25 @@ const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpRespo
         reject(outcome.error);
       }
     };
-    const onAbort = (): void => finish({ error: cancelled() });
-    const limit = (ms: number | undefined, what: string): NodeJS.Timeout | undefined =>
-      ms === undefined
-        ? undefined
-        : setTimeout(
-            () => finish({ error: new PortError("timeout", `${what} took over ${ms} ms: ${url}`) }),
-            ms,
-          );
+    const started = performance.now();
+    const limit = (ms: number, what: string, after: number): NodeJS.Timeout =>
+      setTimeout(
+        () => finish({ error: new PortError("timeout", `${what} took over ${ms} ms: ${url}`) }),
+        Math.max(0, after),
+      );
+    const limitTotal = (): void => {
+      if (totalTimeoutMs === undefined) return;
+      timer = limit(totalTimeoutMs, "the exchange", totalTimeoutMs - (performance.now() - started));
+    };
 
     let answered = false;
     const onResponse = (response: IncomingMessage): void => {
       answered = true;
-      clearTimeout(headTimer);
+      if (timingHead) {
+        clearTimeout(timer);
+        timingHead = false;
+        limitTotal();
+      }
       const declared = Number(response.headers["content-length"]);
       const tooLarge = (): void =>
         finish({ error: new PortError("tooLarge", `the body of ${url} exceeds ${maxBodyBytes} bytes`) });
@@ -144,8 +152,11 @@ const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpRespo
       response.on("aborted", () => finish({ error: new PortError("reset", `${url} broke off its body`) }));
     };
 
+    const hostname = url.hostname.replace(/^\[(.*)\]$/, "$1");
     const requestOptions: RequestOptions = {
-      hostname: url.hostname.replace(/^\[(.*)\]$/, "$1"),
+      hostname,
+      // A numeric address gets no server name: saves working it out on every request.
+      ...(isIP(hostname) === 0 ? {} : { servername: "" }),
       port: url.port,
       path: requestTarget(url, options.url),
       method,
@@ -184,9 +195,11 @@ const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpRespo
       reject(toPortError(error, "invalid"));
       return;
     }
-    signal?.addEventListener("abort", onAbort, { once: true });
-    headTimer = limit(headTimeoutMs, "the response head");
-    totalTimer = limit(totalTimeoutMs, "the exchange");
+    if (signal) stopWatchingSignal = pool.onAbort(signal, () => finish({ error: cancelled() }));
+    if (headTimeoutMs !== undefined && (totalTimeoutMs === undefined || headTimeoutMs < totalTimeoutMs)) {
+      timer = limit(headTimeoutMs, "the response head", headTimeoutMs);
+      timingHead = true;
+    } else limitTotal();
   });
 
 export interface NodeHttpPortOptions {

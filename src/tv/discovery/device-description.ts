@@ -19,6 +19,9 @@ export const DESCRIPTION_TIMEOUT_MS = 10_000;
 /** Real descriptions are a few KiB; nothing a television sends comes near this. */
 export const MAX_DESCRIPTION_BYTES = 1024 * 1024;
 
+// Made once: building a decoder costs more than decoding a description.
+const utf8 = new TextDecoder("utf-8");
+
 export class DeviceDescriptionError extends Error {
   override readonly name = "DeviceDescriptionError";
 }
@@ -114,5 +117,5 @@ export async function readDeviceDescription(http: HttpPort, answer: SsdpResponse
       `ERROR: Failed to fetch device description. Status Code: ${response.status}`,
     );
   }
-  return tvDeviceFromDescription(new TextDecoder("utf-8").decode(response.body), location);
+  return tvDeviceFromDescription(utf8.decode(response.body), location);
 }

@@ -42,9 +42,12 @@ export const ssdpSearchMessage = (searchTarget: string): Uint8Array =>
 
 const ANSWER_FIRST_LINES = new Set(["HTTP/1.1 200 OK", "NOTIFY * HTTP/1.1"]);
 
+// Made once: building a decoder costs more than decoding an answer.
+const decoder = new TextDecoder("utf-8", { fatal: false });
+
 /** An answer to a search or an announcement that carries a LOCATION; anything else gives null. */
 export function parseSsdpResponse(datagram: Uint8Array): SsdpResponse | null {
-  const text = new TextDecoder("utf-8", { fatal: false }).decode(datagram);
+  const text = decoder.decode(datagram);
   const lines = text.split(/\r?\n/);
   if (!ANSWER_FIRST_LINES.has((lines[0] ?? "").trim())) return null;
   const headers = new Map<string, string>();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isPortError, type PortError } from "../../ports";
 import { decodeFrame, encodeFrame, type WireValue } from "../wire";
-import { type BridgedPorts, type BridgeTransport, createBridgedPorts } from "./bridge-client";
+import { type BridgedPorts, createBridgedPorts } from "./bridge-client";
+import type { BridgeTransport } from "./bridge-connection";
 
 /** A host that answers every call with the reply the test scripts for its operation. */
 const scriptedHost = (

@@ -1,6 +1,6 @@
 // The bridge transport over a WebSocket: the page's own, or a `ws` client standing in for the page.
 import { PortError } from "../../ports";
-import type { BridgeTransport } from "./bridge-client";
+import type { BridgeTransport } from "./bridge-connection";
 
 /** What the page's WebSocket and a `ws` client both offer. */
 export interface WebSocketLike {

@@ -34,7 +34,12 @@ import {
 } from "./pairing-messages";
 import { computePairingSecret } from "./pairing-secret";
 import { type PairingMessage, PairingMessageSchema, PairingStatus } from "./proto/gen/pairing_pb";
-import { RemoteErrorSchema, type RemoteMessage, RemoteMessageSchema } from "./proto/gen/remote_pb";
+import {
+  RemoteErrorSchema,
+  type RemoteKeyCode,
+  type RemoteMessage,
+  RemoteMessageSchema,
+} from "./proto/gen/remote_pb";
 import {
   appLinkLaunchMessage,
   configureAnswerMessage,
@@ -146,7 +151,7 @@ export class AndroidTvClient extends TvClient {
 
   override sendKey(action: RemoteAction, _event: RemoteKeyEvent): Promise<void> {
     // One short press per call: the television repeats a held key on its own.
-    return this.#writeFrame("control", keyPressMessage(androidTvKeyCodes[action]));
+    return this.#write("control", keyPressFrame(androidTvKeyCodes[action]));
   }
 
   override launchApp(appId: string): Promise<void> {
@@ -280,11 +285,15 @@ export class AndroidTvClient extends TvClient {
   }
 
   /** Nothing to do without the socket: before it opened or after `closeConnection`. */
-  async #writeFrame(channel: Channel, message: Uint8Array): Promise<void> {
+  #writeFrame(channel: Channel, message: Uint8Array): Promise<void> {
+    return this.#write(channel, encodeFrame(message));
+  }
+
+  async #write(channel: Channel, frame: Uint8Array): Promise<void> {
     const socket = channel === "pairing" ? this.#pairingSocket : this.#remoteSocket;
     if (socket === null) return;
     try {
-      await socket.write(encodeFrame(message));
+      await socket.write(frame);
     } catch (error) {
       // A failing socket also reports on its error and end listeners, which deal with it.
       this.services.logDebug(`Android TV ${channel}: write failed: ${String(error)}`);
@@ -299,4 +308,16 @@ export class AndroidTvClient extends TvClient {
       return null;
     }
   }
+}
+
+/** A key press is the same few bytes every time: each key's frame is encoded once. */
+const keyPressFrames = new Map<RemoteKeyCode, Uint8Array>();
+
+function keyPressFrame(keyCode: RemoteKeyCode): Uint8Array {
+  let frame = keyPressFrames.get(keyCode);
+  if (frame === undefined) {
+    frame = encodeFrame(keyPressMessage(keyCode));
+    keyPressFrames.set(keyCode, frame);
+  }
+  return frame;
 }

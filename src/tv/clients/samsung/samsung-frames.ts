@@ -11,8 +11,17 @@ import { encodeBase64Utf8 } from "./encode-base64-utf8";
 
 const command = (params: JsonValue): string => jsonText({ method: "ms.remote.control", params });
 
-export const sendRemoteKeyFrame = (samsungKey: string): string =>
-  command({ Cmd: "Click", DataOfCmd: samsungKey, Option: false, TypeOfRemote: "SendRemoteKey" });
+const keyFrames = new Map<string, string>();
+
+/** A key press is the same text every time: each key's frame is written once. */
+export function sendRemoteKeyFrame(samsungKey: string): string {
+  let frame = keyFrames.get(samsungKey);
+  if (frame === undefined) {
+    frame = command({ Cmd: "Click", DataOfCmd: samsungKey, Option: false, TypeOfRemote: "SendRemoteKey" });
+    keyFrames.set(samsungKey, frame);
+  }
+  return frame;
+}
 
 /** `text` is the whole content of the television's text field. */
 export const sendInputStringFrame = (text: string): string =>
