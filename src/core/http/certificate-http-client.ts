@@ -15,13 +15,17 @@ export class CertificateHttpClient {
     private readonly identity: ClientIdentity,
   ) {}
 
-  /** Loads the certificate, then the key; fails when either asset is missing. */
+  /** Loads the certificate and the key side by side; fails when either asset is missing, the certificate's failure first. */
   static async load(platform: {
     readonly assets: AssetsPort;
     readonly http: HttpPort;
   }): Promise<CertificateHttpClient> {
-    const certificateChain = await platform.assets.read(certificateAssetPath);
-    const privateKey = await platform.assets.read(privateKeyAssetPath);
+    const certificateRead = platform.assets.read(certificateAssetPath);
+    const keyRead = platform.assets.read(privateKeyAssetPath);
+    // Awaited below, after the certificate; not unhandled when the certificate fails first.
+    keyRead.catch(() => undefined);
+    const certificateChain = await certificateRead;
+    const privateKey = await keyRead;
     return new CertificateHttpClient(platform.http, { certificateChain, privateKey });
   }
 

@@ -27,10 +27,13 @@ export function initLocalStore(files: FilesPort): Promise<BoxStore> {
 
 export async function openLocalStore(files: FilesPort): Promise<BoxStore> {
   const store = await initLocalStore(files);
-  await store.openBox(appStatisticsBoxName, { compactionStrategy: boxCompactionStrategy });
   // The user box holds records of the adapter: it must be known before that box is read.
   store.registerAdapter(new CoreUserDataAdapter());
-  await store.openBox(coreUserBoxName, { compactionStrategy: boxCompactionStrategy });
+  // Side by side: each is a round trip or two to the host, and every start waits for both.
+  await Promise.all([
+    store.openBox(appStatisticsBoxName, { compactionStrategy: boxCompactionStrategy }),
+    store.openBox(coreUserBoxName, { compactionStrategy: boxCompactionStrategy }),
+  ]);
   return store;
 }
 
