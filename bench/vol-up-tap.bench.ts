@@ -1,8 +1,8 @@
 // A tap on VOL up in a phone's Chromium, through the real host and bridge, to the simulated Roku
-// receiving it, against the same key added straight to the connection controller in the page (whose
-// handler calls the client's sendKey at once). The ratio is what the touch, the rocker and the
-// screen add to a key press: 1.0 means nothing. Both are timed from the host side: from the finger
-// lifting (the rocker acts on release), and from the call into the page, to the set's request.
+// receiving it, against a Roku client's sendKey called directly in the page. The ratio is what the
+// touch, the rocker, the screen and the controller add to a key press: 1.0 means nothing. Both are
+// timed from the host side: from the finger lifting (the rocker acts on release), and from the call
+// into the page, to the set's request.
 
 import { connectThroughPage } from "../test/e2e/page-connection";
 import { openPhone } from "../test/e2e/phone";
@@ -15,10 +15,13 @@ const warmUp = 5;
 const timeLimitMs = 60_000;
 
 interface AppHandle {
-  readonly connection: { add(event: unknown): void };
-  readonly events: {
-    readonly DeviceConnectionEvent: { sendKeyAction(fields: { action: string; event: string }): unknown };
-  };
+  readonly connection: { readonly state: { readonly device?: unknown } };
+  tvClient(device: unknown): { sendKey(action: string, event: string): unknown } | null;
+}
+
+/** The page's own client for the connected set, kept on the page between rounds. */
+interface BenchPage {
+  quorvaneBenchClient?: { sendKey(action: string, event: string): unknown } | null;
 }
 
 /** Waits, polling without sleeping, until the set has `count` key presses; bounded. */
@@ -40,6 +43,10 @@ export default async function volUpTap(run: BenchRun): Promise<void> {
     const box = await phone.page.getByRole("button", { name: "Volume up" }).boundingBox();
     if (!box) throw new Error("no VOL rocker");
     const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await phone.page.evaluate(() => {
+      const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
+      (globalThis as BenchPage).quorvaneBenchClient = app.tvClient(app.connection.state.device);
+    });
     const rounds = run.count(fullRounds, 2);
     const skipped = run.smoke ? 0 : warmUp;
     const tapMs: number[] = [];
@@ -56,10 +63,7 @@ export default async function volUpTap(run: BenchRun): Promise<void> {
       count = roku.keys().length + 1;
       start = process.hrtime.bigint();
       await phone.page.evaluate(() => {
-        const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
-        app.connection.add(
-          app.events.DeviceConnectionEvent.sendKeyAction({ action: "VOLUME_UP", event: "BUTTON_PRESS" }),
-        );
+        void (globalThis as BenchPage).quorvaneBenchClient?.sendKey("VOLUME_UP", "BUTTON_PRESS");
       });
       await keyPresses(roku.keys, count);
       const direct = msSince(start);
@@ -69,7 +73,7 @@ export default async function volUpTap(run: BenchRun): Promise<void> {
       }
     }
     console.log(
-      `VOL up tap → Roku ${median(tapMs).toFixed(2)} ms, key added in the page ${median(directMs).toFixed(2)} ms, ` +
+      `VOL up tap → Roku ${median(tapMs).toFixed(2)} ms, sendKey in the page ${median(directMs).toFixed(2)} ms, ` +
         `ratio ${(median(tapMs) / median(directMs)).toFixed(2)} (median of ${tapMs.length})`,
     );
   } finally {

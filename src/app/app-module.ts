@@ -16,6 +16,7 @@ import {
   speechPreparationToken,
   voiceInputToken,
 } from "../tv/connection/speech-services";
+import type { TvClientFactories } from "../tv/connection/tv-client-factory";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
 import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
@@ -29,6 +30,16 @@ import { settingLookupToken } from "./app-entry";
 import { tvClientFactories } from "./tv-client-factories";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
+
+/** The app's television clients, one factory per family: the controller's, and the benchmarks'. */
+export const appTvClientFactories = (l: ServiceLocator): TvClientFactories =>
+  tvClientFactories({
+    platform: l.get(platformToken),
+    // Registered after the controller (row 6); looked up only when a Fire TV is picked.
+    certificateHttpClient: () => l.get(CertificateHttpClient),
+    webOsSettings: readWebOsSettings(l.get(settingLookupToken)),
+    fireTvSettings: readFireTvSettings(l.get(settingLookupToken)),
+  });
 
 export const appModuleRows: readonly AppModuleRow[] = [
   // 1 AppRouter
@@ -51,13 +62,7 @@ export const appModuleRows: readonly AppModuleRow[] = [
       DeviceConnectionController,
       () =>
         new DeviceConnectionController({
-          clients: tvClientFactories({
-            platform: l.get(platformToken),
-            // Registered after this row (row 6); looked up only when a Fire TV is picked.
-            certificateHttpClient: () => l.get(CertificateHttpClient),
-            webOsSettings: readWebOsSettings(l.get(settingLookupToken)),
-            fireTvSettings: readFireTvSettings(l.get(settingLookupToken)),
-          }),
+          clients: appTvClientFactories(l),
           router: l.get(appRouterToken),
           locator: l,
         }),

@@ -1,8 +1,8 @@
 // Entry point of the browser page: connects the platform over the bridge, starts the app on it and
 // mounts the screens. Without the bridge the page says so over the whole screen. For the browser tests
 // the platform is left on `globalThis.quorvane`, and the router with its route types, the connection
-// and discovery controllers with their event types on `globalThis.quorvaneApp`; the body's
-// data-bridge / data-app tell how far start-up got.
+// and discovery controllers with their event types and a client maker on `globalThis.quorvaneApp`;
+// the body's data-bridge / data-app tell how far start-up got.
 // First, so the bridge's handshake runs while the modules below load.
 import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
@@ -12,11 +12,14 @@ import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../tv/connection/device-connection-event";
+import { createTvClient } from "../tv/connection/tv-client-factory";
 import { DiscoveryManager } from "../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
+import type { TvDevice } from "../tv/discovery/tv-device";
 import { renderAppRoot } from "../ui/app-root";
 import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
+import { appTvClientFactories } from "./app-module";
 import { startApp } from "./bootstrap";
 import { browserAppEntry } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
@@ -63,6 +66,8 @@ const run = async (): Promise<void> => {
         connection: serviceLocator.get(DeviceConnectionController),
         discovery: serviceLocator.get(DiscoveryManager),
         events: { DeviceConnectionEvent, DiscoveryManagerEvent },
+        // A client of its own for a television, made as the controller makes one.
+        tvClient: (device: TvDevice) => createTvClient(device, appTvClientFactories(serviceLocator)),
       };
       renderAppRoot(container, {
         startApp: (splash) => {

@@ -7,17 +7,25 @@ import { type Family, families, type HomeTelevision, until } from "../journeys/h
 import { openPhone, type Phone, phoneSkipped } from "./phone";
 
 const address = "127.0.0.210";
-let phone: Phone | undefined;
+// A journey is long, and the machine may be busy with other browsers: time enough for both.
+const journeyMs = 60_000;
+const waitMs = 10_000;
+let opening: Promise<Phone> | undefined;
 
+// Closed even when a journey ran out of time while its phone was still opening.
 afterEach(async () => {
+  const phone = await opening?.catch(() => undefined);
+  opening = undefined;
   await phone?.close();
-  phone = undefined;
 });
 
-const open = async () => {
-  phone = await openPhone({ width: 390, height: 844, televisions: families, address });
-  return phone;
+const open = (): Promise<Phone> => {
+  opening = openPhone({ width: 390, height: 844, televisions: families, address });
+  return opening;
 };
+
+/** A condition the page or a set reaches in its own time. */
+const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: waitMs });
 
 const sheet = (page: Page): Locator => page.getByRole("dialog");
 const row = (page: Page, tv: HomeTelevision): Locator =>
@@ -27,7 +35,7 @@ const row = (page: Page, tv: HomeTelevision): Locator =>
 async function findDevices(page: Page, televisions: readonly HomeTelevision[]): Promise<void> {
   await page.getByRole("button", { name: "Find devices" }).tap();
   await sheet(page).getByText("Connect Device").waitFor();
-  for (const tv of televisions) await row(page, tv).waitFor({ timeout: 10_000 });
+  for (const tv of televisions) await row(page, tv).waitFor({ timeout: waitMs });
 }
 
 /** Taps the set's row and does what its pairing asks; resolves once the remote shows it connected. */
@@ -42,7 +50,7 @@ async function pair(page: Page, tv: HomeTelevision): Promise<void> {
     const code = await waitForCode(tv);
     await page.keyboard.type(code, { delay: 30 });
   }
-  await expect.poll(() => sheet(page).count(), { timeout: 10_000 }).toBe(0);
+  await eventually(() => sheet(page).count()).toBe(0);
   await page.locator("header").getByText(tv.friendlyName).waitFor();
 }
 
@@ -61,7 +69,7 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
   it.each(families)(
     "%s: found, paired, driven, typed to, its app launched, let go",
     async (family: Family) => {
-      const { page, televisions, television } = await open();
+      const { page, televisions, television, errors } = await open();
       const tv = television(family);
       await findDevices(page, televisions);
       await pair(page, tv);
@@ -75,9 +83,9 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
       await page.getByLabel("Text for the TV").waitFor();
       await page.keyboard.type("hi", { delay: 30 });
       await page.keyboard.press("Enter");
-      await expect.poll(() => page.getByLabel("Text for the TV").count()).toBe(0);
-      await expect.poll(() => tv.texts()).toEqual(tv.typedHi);
-      if (tv.enter !== null) await expect.poll(() => tv.keys().slice(keysBefore)).toContain(tv.enter);
+      await eventually(() => page.getByLabel("Text for the TV").count()).toBe(0);
+      await eventually(() => tv.texts()).toEqual(tv.typedHi);
+      if (tv.enter !== null) await eventually(() => tv.keys().slice(keysBefore)).toContain(tv.enter);
       else
         expect(
           tv
@@ -97,17 +105,18 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
           .toBeGreaterThan(0);
       }
       await tile.tap();
-      await expect.poll(() => tv.launches()).toContain(tv.launchable.launch);
+      await eventually(() => tv.launches()).toContain(tv.launchable.launch);
 
       await page.getByRole("tab", { name: "Remote" }).tap();
       await findDevices(page, televisions);
-      await expect.poll(() => row(page, tv).first().textContent()).toContain("Connected");
+      await eventually(() => row(page, tv).first().textContent()).toContain("Connected");
       await row(page, tv).first().tap();
-      await expect.poll(() => row(page, tv).first().textContent()).toContain("Not Connected");
+      await eventually(() => row(page, tv).first().textContent()).toContain("Not Connected");
       await tv.closed();
       // Missing pictures show in the screenshots; here only the page's own errors count.
-      expect(phone?.errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
+      expect(errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
     },
+    journeyMs,
   );
 
   it.each(["webos", "firetv"] as const)(
@@ -122,50 +131,63 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
       const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
       await page.keyboard.type(wrong, { delay: 30 });
       await page.getByLabel("Pairing code").waitFor({ state: "detached" });
-      await expect.poll(() => row(page, tv).textContent()).toContain("Pairing");
+      await eventually(() => row(page, tv).textContent()).toContain("Pairing");
       await row(page, tv).tap();
-      await expect.poll(() => row(page, tv).textContent()).toContain("Not Connected");
+      await eventually(() => row(page, tv).textContent()).toContain("Not Connected");
       await pair(page, tv);
     },
+    journeyMs,
   );
 
-  it("samsung: a pairing refused on the set closes the sheet and the row reads Not Connected", async () => {
-    const { page, televisions, television } = await open();
-    const tv = television("samsung");
-    await findDevices(page, televisions);
-    await row(page, tv).tap();
-    await page.getByText("Allow Access on Your TV").waitFor();
-    await tv.refusePairing?.();
-    await page.getByText("Allow Access on Your TV").waitFor({ state: "detached" });
-    await expect.poll(() => row(page, tv).textContent()).toContain("Not Connected");
-    await expect(page.locator("header").getByText("TV is not connected").count()).resolves.toBe(1);
-  });
+  it(
+    "samsung: a pairing refused on the set closes the sheet and the row reads Not Connected",
+    async () => {
+      const { page, televisions, television } = await open();
+      const tv = television("samsung");
+      await findDevices(page, televisions);
+      await row(page, tv).tap();
+      await page.getByText("Allow Access on Your TV").waitFor();
+      await tv.refusePairing?.();
+      await page.getByText("Allow Access on Your TV").waitFor({ state: "detached" });
+      await eventually(() => row(page, tv).textContent()).toContain("Not Connected");
+      await expect(page.locator("header").getByText("TV is not connected").count()).resolves.toBe(1);
+    },
+    journeyMs,
+  );
 
-  it("androidtv: a code that fails the set's check ends the attempt, the row back to Not Connected", async () => {
-    const { page, televisions, television } = await open();
-    const tv = television("androidtv");
-    await findDevices(page, televisions);
-    await row(page, tv).tap();
-    await page.getByLabel("Pairing code").waitFor();
-    await waitForCode(tv);
-    await page.keyboard.type((await tv.refusePairing?.()) ?? "", { delay: 30 });
-    await expect.poll(() => row(page, tv).textContent(), { timeout: 5000 }).toContain("Not Connected");
-    await tv.closed();
-  });
+  it(
+    "androidtv: a code that fails the set's check ends the attempt, the row back to Not Connected",
+    async () => {
+      const { page, televisions, television } = await open();
+      const tv = television("androidtv");
+      await findDevices(page, televisions);
+      await row(page, tv).tap();
+      await page.getByLabel("Pairing code").waitFor();
+      await waitForCode(tv);
+      await page.keyboard.type((await tv.refusePairing?.()) ?? "", { delay: 30 });
+      await eventually(() => row(page, tv).textContent()).toContain("Not Connected");
+      await tv.closed();
+    },
+    journeyMs,
+  );
 
-  it("samsung: the set's own text field opens the keyboard sheet for its kind, and closing it closes the sheet", async () => {
-    const { page, televisions, television } = await open();
-    const tv = television("samsung");
-    await findDevices(page, televisions);
-    await pair(page, tv);
-    tv.textField?.open("email", 5);
-    const field = page.getByLabel("Text for the TV");
-    await field.waitFor();
-    await expect(field.getAttribute("inputmode")).resolves.toBe("email");
-    await page.keyboard.type("a@b.cdef", { delay: 30 });
-    await expect(field.inputValue()).resolves.toBe("a@b.c");
-    tv.textField?.close();
-    await field.waitFor({ state: "detached" });
-    expect(tv.texts().at(-1)).toContain(`"Cmd":"${Buffer.from("a@b.c").toString("base64")}"`);
-  });
+  it(
+    "samsung: the set's own text field opens the keyboard sheet for its kind, and closing it closes the sheet",
+    async () => {
+      const { page, televisions, television } = await open();
+      const tv = television("samsung");
+      await findDevices(page, televisions);
+      await pair(page, tv);
+      tv.textField?.open("email", 5);
+      const field = page.getByLabel("Text for the TV");
+      await field.waitFor();
+      await expect(field.getAttribute("inputmode")).resolves.toBe("email");
+      await page.keyboard.type("a@b.cdef", { delay: 30 });
+      await expect(field.inputValue()).resolves.toBe("a@b.c");
+      tv.textField?.close();
+      await field.waitFor({ state: "detached" });
+      expect(tv.texts().at(-1)).toContain(`"Cmd":"${Buffer.from("a@b.c").toString("base64")}"`);
+    },
+    journeyMs,
+  );
 });

@@ -172,6 +172,26 @@ describe("the keyboard sheet", () => {
     expect(app.router.topRouteName).not.toBe("KeyboardInputRoute");
   });
 
+  it("takes the Enter that ends a composition for the input method, and submits once", () => {
+    act(() => {
+      void app.router.push(
+        KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }),
+      );
+    });
+    const opened = app.router.stack.length;
+    const { field } = open();
+    fireEvent.compositionStart(field);
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    fireEvent.compositionEnd(field);
+    expect(app.router.stack.length).toBe(opened);
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(app.events().filter((e) => e.startsWith("sendKeyAction"))).toEqual([
+      "sendKeyAction(ENTER, BUTTON_PRESS)",
+    ]);
+    expect(app.router.stack.length).toBe(opened - 1);
+  });
+
   it("keeps nothing between two openings", () => {
     const first = open();
     change(first.field, "hello");

@@ -1,7 +1,7 @@
 // The sheet that mirrors what the user types on the phone to the television's field. It adds events
 // only; the controller's client decides what goes on the wire. Every opening starts empty.
 
-import { type CompositionEvent, type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
@@ -23,6 +23,7 @@ export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteAr
   const input = useRef<HTMLInputElement>(null);
   const lastText = useRef("");
   const composing = useRef(false);
+  const submitted = useRef(false);
 
   useEffect(() => {
     connection.add(DeviceConnectionEvent.beginTextEntry());
@@ -52,7 +53,7 @@ export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteAr
   const onCompositionStart = () => {
     composing.current = true;
   };
-  const onCompositionEnd = (_: CompositionEvent<HTMLInputElement>) => {
+  const onCompositionEnd = () => {
     composing.current = false;
     onTextChanged();
   };
@@ -60,8 +61,12 @@ export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteAr
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing || composing.current) return;
     event.preventDefault();
+    // The sheet stays a moment while it slides away: a second press must not close what lies below.
+    if (submitted.current) return;
+    submitted.current = true;
     const enter = submitEvent(connection.state);
     if (enter) connection.add(enter);
+    input.current?.blur();
     router.pop();
   };
 
