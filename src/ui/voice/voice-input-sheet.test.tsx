@@ -97,6 +97,17 @@ describe("the voice sheet", () => {
     },
   );
 
+  it("sends once however often Send is tapped before it has gone", async () => {
+    const sheet = await openSheet();
+    await during(() => ui.speak.words("mute", false));
+    const send = screen.getByRole("button", { name: "Send" });
+    await act(async () => {
+      fireEvent.click(send);
+      fireEvent.click(send);
+    });
+    expect(sheet.sent).toEqual(["mute"]);
+  });
+
   it.each([
     ["error_no_match", false],
     ["error_network", false],

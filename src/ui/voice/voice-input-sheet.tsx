@@ -36,7 +36,11 @@ export function VoiceInputSheet(props: { readonly onSend: (words: string) => voi
       onSend.current(words);
     });
   }, [speech]);
+  // A second tap while the sheet fades out, or the ring ending just then, must not type it twice.
+  const sent = useRef(false);
   const send = (): void => {
+    if (sent.current) return;
+    sent.current = true;
     close();
     onSend.current(shown.current);
   };
