@@ -82,7 +82,8 @@ async function samsung(rounds: number): Promise<void> {
     await client.connect();
     await listenToEvents(client.events).texts.waitForCount(1);
     const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
-    const bareFrame = `"${"x".repeat(keyFrame.length - 2)}"`;
+    // The same frame but for the key's name, so the television reads the same shape of JSON.
+    const bareFrame = keyFrame.replace("KEY_VOLUP", "KEY_BAREX");
     const timed = async (text: string, send: () => void): Promise<number> => {
       await pause();
       const from = tv.frames.length;

@@ -175,7 +175,7 @@ export class SamsungClient extends TvClient {
     for (const row of samsungAppIds) {
       for (const id of row.ids) {
         // Once the stream has ended nobody can hear what is found: stop asking the television.
-        if (this.#source.isClosed) return;
+        if (this.#source.isClosed || this.#connection.signal.aborted) return;
         const app = await this.#lookUp(id);
         if (app === "silent") return;
         if (app === null) continue;

@@ -8,7 +8,17 @@ const request = "request";
 export const pinMessage = (code: string): string =>
   jsonText({ type: request, uri: "ssap://pairing/setPin", payload: { pin: code } });
 
-export const keyRequestMessage = (uri: string): string => jsonText({ type: request, uri });
+const keyRequests = new Map<string, string>();
+
+/** A key's request is the same text every time: written once per key. */
+export function keyRequestMessage(uri: string): string {
+  let message = keyRequests.get(uri);
+  if (message === undefined) {
+    message = jsonText({ type: request, uri });
+    keyRequests.set(uri, message);
+  }
+  return message;
+}
 
 export const muteMessage = (uri: string, mute: boolean): string =>
   jsonText({ type: request, uri, args: mute, payload: { mute } });
