@@ -6,7 +6,7 @@ import { benchNames, loadBench } from "../bench/bench-files";
 import { smokeRun } from "../bench/bench-run";
 import { inNamespace, namespaceNeeded, skipWithout } from "./fakes/skip-or-fail";
 
-const sendsSsdp = new Set(["discovery", "vol-up-tap"]);
+const sendsSsdp = new Set(["discovery", "page", "vol-up-tap"]);
 
 describe("the benchmarks, at a tiny size", () => {
   it.each(benchNames())(

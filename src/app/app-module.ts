@@ -27,13 +27,14 @@ import { UserController } from "../ui/contact-us/user-controller";
 import { appRouterToken, ContactUsRoute, createAppRouter } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
 import { settingLookupToken } from "./app-entry";
-import { tvClientFactories } from "./tv-client-factories";
+import { lazyTvClientFactories } from "./lazy-tv-clients";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
 /** The app's television clients, one factory per family: the controller's, and the benchmarks'. */
+/** Each family's client, loaded with the first television picked. */
 export const appTvClientFactories = (l: ServiceLocator): TvClientFactories =>
-  tvClientFactories({
+  lazyTvClientFactories({
     platform: l.get(platformToken),
     // Registered after the controller (row 6); looked up only when a Fire TV is picked.
     certificateHttpClient: () => l.get(CertificateHttpClient),
@@ -57,6 +58,7 @@ export const appModuleRows: readonly AppModuleRow[] = [
       () => new PlatformConnectivityService(l.get(platformToken).device),
     ),
   // 4 DeviceConnectionController: a client per connect request, chosen by the device's manufacturer
+  // and loaded with the first one picked
   (l) =>
     l.registerSingleton(
       DeviceConnectionController,

@@ -34,6 +34,9 @@ export const buildWeb = (projectRoot: string): Promise<void> =>
       [join(projectRoot, "node_modules", "vite", "bin", "vite.js"), "build"],
       {
         cwd: projectRoot,
+        // Always the production build: started from a test run (NODE_ENV=test) Vite would otherwise
+        // bundle React's development build, and `npm start` would later serve it.
+        env: { ...process.env, NODE_ENV: "production" },
         stdio: ["ignore", "inherit", "inherit"],
       },
     );

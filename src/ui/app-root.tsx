@@ -14,6 +14,7 @@ import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./co
 import { useService } from "./common/use-service";
 import { UserController } from "./contact-us/user-controller";
 import { appRouterToken } from "./router/app-router";
+import { followBackButton } from "./router/back-button";
 import { DialogHost } from "./router/dialogs";
 import { OverlayHost } from "./router/overlays";
 import { RouterView } from "./router/router-view";
@@ -33,6 +34,7 @@ const provided: readonly ServiceKey<unknown>[] = [
 
 export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
   const router = useService(appRouterToken);
+  useEffect(() => followBackButton(router), [router]);
   return (
     <ControllerProviders provided={provided}>
       <StartAppContext value={props.startApp}>

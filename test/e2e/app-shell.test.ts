@@ -28,6 +28,8 @@ describe.skipIf(phoneSkipped("the app shell in Chromium"))("the app shell on a p
     await phone.page.waitForSelector("[data-route=TabRoute]");
     const selected = await phone.page.getByRole("tab", { selected: true }).textContent();
     expect(selected).toBe("Remote");
+    // The production build, whatever environment the build was started from.
+    expect(phone.console.filter((line) => line.includes("React DevTools"))).toEqual([]);
   });
 
   it("closes a sheet dragged down by a finger, and keeps one dragged up", async () => {

@@ -19,6 +19,7 @@ import { configuredTicketServer } from "../../src/host/ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
 import type { HttpPort } from "../../src/platform/ports";
 import { storeOnboarded } from "../fakes/onboarded-user";
+import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import type { SsdpResponder } from "../fakes/ssdp-responder";
 import { recordingBoundPorts, startHomeResponder } from "../journeys/connection-journey";
 import { type Family, type HomeTelevision, homeTelevisions } from "../journeys/home-televisions";
@@ -37,6 +38,8 @@ export interface PhoneOptions {
   readonly firstRun?: boolean;
   /** Chromium's default font size (16 normally), as a phone's larger text setting raises it. */
   readonly defaultFontSize?: number;
+  /** The built page to serve (default dist/web, built when stale). */
+  readonly webRoot?: string;
   /** Keep the start-up from running, so the splash stays: `releaseStart()` lets it go on. */
   readonly holdStart?: boolean;
   /** Serve the page over TLS (`--https`); the phone has accepted the host's certificate. */
@@ -60,6 +63,8 @@ export interface Phone {
   releaseStart(): Promise<void>;
   /** Console errors and uncaught errors of the page so far. */
   readonly errors: string[];
+  /** Every console line of the page so far. */
+  readonly console: string[];
   close(): Promise<void>;
 }
 
@@ -76,12 +81,12 @@ const towardsStandIn = (http: HttpPort, configured: string | null, standIn: stri
   },
 });
 
-/** True (and a warning) when the phone cannot run here: no Chromium, or outside the namespace. */
+/** True (with a warning) when the phone cannot run here: no Chromium, or outside the namespace; CI fails instead. */
 export function phoneSkipped(what: string): boolean {
-  if (!executable) console.warn(`${what} skipped: no Chromium on PATH (set QV_CHROMIUM)`);
-  else if (process.env.QV_NETNS !== "1")
-    console.warn(`${what} skipped: not inside the private network namespace`);
-  return !executable || process.env.QV_NETNS !== "1";
+  return (
+    skipWithout(executable !== null, what, "a Chromium (chromium on PATH, or QV_CHROMIUM)") ||
+    skipWithout(inNamespace, what, namespaceNeeded)
+  );
 }
 
 const nextAddress = (address: string, step: number): string => {
@@ -128,7 +133,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       port: 0,
       dataDirectory,
       assetsDirectory: join(projectRoot, "assets"),
-      webRoot: join(projectRoot, "dist", "web"),
+      webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
       allowLoopback: true,
       https: options.https ?? false,
       ticketServer: configuredTicket,
@@ -164,8 +169,10 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     closers.push(() => context.close());
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
+    const lines: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     page.on("console", (message) => {
+      lines.push(message.text());
       if (message.type() === "error") errors.push(message.text());
     });
     await options.beforeLoad?.(page);
@@ -192,6 +199,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
         return tv;
       },
       errors,
+      console: lines,
       releaseStart: async () => {
         await page.evaluate(() =>
           (globalThis as { quorvaneReleaseStart?: () => void }).quorvaneReleaseStart?.(),

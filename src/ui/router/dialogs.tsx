@@ -60,6 +60,25 @@ export function closeAllDialogs(): void {
   for (const entry of dialogs.entries) entry.close();
 }
 
+/**
+ * What the back action does to the dialogs: "closes" the top one (without a result) where its barrier
+ * would; "refuses" while the top one may not be closed so (it ends with its task); "none" is open.
+ */
+export function backOnDialogs(): "closes" | "refuses" | "none" {
+  const top = dialogs.entries.at(-1);
+  if (!top) return "none";
+  return top.barrierDismissible ? "closes" : "refuses";
+}
+
+export function closeTopDialog(): void {
+  dialogs.entries.at(-1)?.close();
+}
+
+/** Called whenever a dialog opens or closes. */
+export function dialogsChanged(listener: () => void): () => void {
+  return dialogs.subscribe(listener);
+}
+
 const DialogCloseContext = createContext<(result?: unknown) => void>(() => {});
 
 /** The close of the dialog this view is shown in. */

@@ -59,12 +59,12 @@ const drag = (dy: number, end: "pointerUp" | "pointerCancel" = "pointerUp") => {
 describe("modal sheets", () => {
   it("close on a tap on the barrier, then slide away for their close time", () => {
     const router = openSheet();
-    expect(screen.getByText("Connect Device")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
     expect(router.topRouteName).toBe("RemoteTvSplashRoute");
-    expect(screen.queryByText("Connect Device")).not.toBeNull();
+    expect(screen.queryByRole("dialog")).not.toBeNull();
     act(() => vi.advanceTimersByTime(sheetTransitionMs));
-    expect(screen.queryByText("Connect Device")).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it.each<[string, number, "pointerUp" | "pointerCancel", string]>([

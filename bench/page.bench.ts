@@ -1,0 +1,110 @@
+// What the page costs on a phone in Chromium, against the real host: the gzipped bytes of everything
+// the first load fetches against the 300 KiB budget, and the time from navigation to the Remote tab
+// ready for touch against loading an empty page from the same host in the same browser.
+import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { ensureWebBuild, openPhone, type Phone, phoneSkipped, projectRoot } from "../test/e2e/phone";
+import type { BenchRun } from "./bench-run";
+import { median } from "./stats";
+
+const budgetBytes = 300 * 1024;
+const fullLoads = 20;
+const timeLimitMs = 60_000;
+
+/** Every response of one fresh load (cache off), gzipped as a server would send it. */
+async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: number; largest: string }> {
+  const page = await phone.context.newPage();
+  const cdp = await phone.context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  const bodies: Promise<{ path: string; bytes: number }>[] = [];
+  page.on("response", (response) => {
+    if (response.status() !== 200) return;
+    const path = new URL(response.url()).pathname.replace(/-[\w-]{8}(\.\w+)$/, "$1");
+    bodies.push(
+      response.body().then(
+        (body) => ({ path, bytes: gzipSync(body, { level: 9 }).byteLength }),
+        () => ({ path, bytes: 0 }),
+      ),
+    );
+  });
+  await page.goto(phone.host.url);
+  await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+  await page.waitForLoadState("networkidle");
+  const files = await Promise.all(bodies);
+  await page.close();
+  const largest = [...files]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 4)
+    .map((f) => `${f.path} ${(f.bytes / 1024).toFixed(1)}`)
+    .join(", ");
+  return { bytes: files.reduce((a, f) => a + f.bytes, 0), files: files.length, largest };
+}
+
+/** Sets `qvReadyAt` (ms since navigation start) once the condition holds and its frame is drawn. */
+const readyProbe = (remoteTab: boolean): string => `
+(() => {
+  const ready = () => ${
+    remoteTab
+      ? `document.body?.dataset.app === "started" && document.querySelector("[data-tab=RemoteRoute]:not([hidden])") !== null`
+      : "true"
+  };
+  const check = () => {
+    if (globalThis.qvReadyAt !== undefined || globalThis.qvWaiting || !ready()) return;
+    globalThis.qvWaiting = true;
+    requestAnimationFrame(() => { globalThis.qvReadyAt = performance.now(); });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  addEventListener("load", check);
+})();`;
+
+/** Milliseconds from navigation start to `ready` first holding after a frame, measured in the page. */
+async function timedLoad(phone: Phone, url: string, remoteTab: boolean): Promise<number> {
+  const page = await phone.context.newPage();
+  // A string, not a function: the test runner's compiler would wrap named functions in a helper
+  // the page does not have.
+  await page.addInitScript({ content: readyProbe(remoteTab) });
+  await page.goto(url);
+  const at = await page.waitForFunction(() => (globalThis as { qvReadyAt?: number }).qvReadyAt, undefined, {
+    timeout: 15_000,
+  });
+  const ms = Number(await at.jsonValue());
+  await page.close();
+  return ms;
+}
+
+export default async function pageBench(run: BenchRun): Promise<void> {
+  if (phoneSkipped("the page benchmark")) return;
+  await ensureWebBuild();
+  const scratch = await mkdtemp(join(tmpdir(), "qv-page-bench-"));
+  const webRoot = join(scratch, "web");
+  await cp(join(projectRoot, "dist", "web"), webRoot, { recursive: true });
+  await writeFile(join(webRoot, "empty.html"), "<!doctype html><title>empty</title>");
+  const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.180", webRoot });
+  try {
+    const load = await firstLoadBytes(phone);
+    console.log(
+      `first page load: ${(load.bytes / 1024).toFixed(1)} KiB gzipped in ${load.files} files, ` +
+        `${(load.bytes / budgetBytes).toFixed(2)}x the 300 KiB budget (keep at or under 0.50); largest (KiB): ${load.largest}`,
+    );
+    const loads = run.count(fullLoads);
+    const empty: number[] = [];
+    const remote: number[] = [];
+    const origin = new URL(phone.host.url).origin;
+    const deadline = Date.now() + timeLimitMs;
+    for (let i = 0; i < loads && Date.now() < deadline; i++) {
+      empty.push(await timedLoad(phone, `${origin}/empty.html`, false));
+      remote.push(await timedLoad(phone, phone.host.url, true));
+    }
+    const ms = (x: number) => `${x.toFixed(1)} ms`;
+    console.log(
+      `navigation to the Remote tab ready for touch: median ${ms(median(remote))}, an empty page ${ms(median(empty))} ` +
+        `(${(median(remote) / median(empty)).toFixed(2)}x the empty page, ${remote.length} loads each)`,
+    );
+  } finally {
+    await phone.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}

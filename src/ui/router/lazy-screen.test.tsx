@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lazyScreen } from "./lazy-screen";
+
+afterEach(cleanup);
+
+describe("lazyScreen", () => {
+  it("shows the screen once its code has loaded", async () => {
+    const Screen = lazyScreen(async () => (props: { readonly title: string }) => <h1>{props.title}</h1>);
+    render(<Screen title="FAQ" />);
+    expect(await screen.findByRole("heading", { name: "FAQ" })).toBeTruthy();
+  });
+
+  it("says so when its code cannot be loaded, and the rest of the page stays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const Screen = lazyScreen<object>(() => Promise.reject(new Error("the host is gone")));
+    render(
+      <>
+        <p>tab bar</p>
+        <Screen />
+      </>,
+    );
+    expect((await screen.findByRole("alert")).textContent).toContain("could not be loaded");
+    expect(screen.getByText("tab bar")).toBeTruthy();
+  });
+});
