@@ -19,7 +19,7 @@ export interface DeviceListItemProps {
   readonly isPairing: boolean;
 }
 
-export const deviceStatusText = (isSelected: boolean, isPairing: boolean): string =>
+const statusText = (isSelected: boolean, isPairing: boolean): string =>
   isPairing ? "Pairing" : isSelected ? "Connected" : "Not Connected";
 
 export function DeviceListItem({ device, isSelected, isPairing }: DeviceListItemProps): ReactNode {
@@ -38,7 +38,7 @@ export function DeviceListItem({ device, isSelected, isPairing }: DeviceListItem
           {device.friendlyName ?? ""}
         </p>
         <div className={styles.status}>
-          <span>{deviceStatusText(isSelected, isPairing)}</span>
+          <span>{statusText(isSelected, isPairing)}</span>
           {isPairing && <ActivityIndicator radius={8} color="#ffffff" />}
         </div>
       </div>
