@@ -15,6 +15,7 @@ import { listenToEvents } from "../test/fakes/event-log";
 import { startSamsungTv } from "../test/fakes/samsung-tv";
 import { listen } from "../test/ports/loopback";
 import type { BenchRun } from "./bench-run";
+import { samplesInTurns } from "./in-turns";
 import { percentile } from "./stats";
 
 const hostAddress = "127.0.0.104";
@@ -85,17 +86,6 @@ const webSocketRoundTrip = async (): Promise<{ once: RoundTrip; close: () => voi
   };
 };
 
-/** Round trips of each kind in turns, so warm-up and drift fall on all alike; bounded in count and time. */
-const inTurns = async (rounds: number, kinds: readonly RoundTrip[]): Promise<number[][]> => {
-  const samples = kinds.map((): number[] => []);
-  for (let i = 0; i < Math.min(rounds, 200); i++) for (const kind of kinds) await kind();
-  const deadline = Date.now() + timeLimitMs;
-  for (let i = 0; i < rounds && Date.now() < deadline; i++) {
-    for (const [k, kind] of kinds.entries()) samples[k]?.push(await kind());
-  }
-  return samples;
-};
-
 /** Messages per second echoed for a burst of writes, all issued at once. */
 const burst = async (sockets: SocketPort, port: number, messages: number): Promise<number> => {
   const socket = await sockets.connect({ host: echoAddress, port });
@@ -159,11 +149,10 @@ export default async function bridgeBench(run: BenchRun): Promise<void> {
   try {
     const direct = await echoRoundTrip(node.socket, server.port);
     const bridged = await echoRoundTrip(page.ports.socket, server.port);
-    const [d = [], b = [], w = []] = await inTurns(run.count(fullRoundTrips), [
-      direct.once,
-      bridged.once,
-      floor.once,
-    ]);
+    const ways = [direct.once, bridged.once, floor.once];
+    // Warm-up first, then the rounds that count.
+    await samplesInTurns(Math.min(run.count(fullRoundTrips), 200), timeLimitMs, ways);
+    const [d = [], b = [], w = []] = await samplesInTurns(run.count(fullRoundTrips), timeLimitMs, ways);
     direct.socket.destroy();
     bridged.socket.destroy();
     const at = (xs: number[], p: number): number => percentile(xs, p);

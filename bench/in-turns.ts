@@ -4,11 +4,12 @@
 
 import { median } from "./stats";
 
-export async function inTurns(
+/** The samples of each way, in the order of `ways`. */
+export async function samplesInTurns(
   rounds: number,
   budgetMs: number,
   ways: readonly (() => Promise<number>)[],
-): Promise<number[]> {
+): Promise<number[][]> {
   const samples = ways.map((): number[] => []);
   const deadline = performance.now() + budgetMs;
   for (let round = 0; round < rounds && performance.now() < deadline; round++) {
@@ -17,5 +18,14 @@ export async function inTurns(
       samples[i]?.push(await (ways[i] as () => Promise<number>)());
     }
   }
-  return samples.map(median);
+  return samples;
+}
+
+/** The median of each way, in the order of `ways`. */
+export async function inTurns(
+  rounds: number,
+  budgetMs: number,
+  ways: readonly (() => Promise<number>)[],
+): Promise<number[]> {
+  return (await samplesInTurns(rounds, budgetMs, ways)).map(median);
 }
