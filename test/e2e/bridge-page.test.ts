@@ -23,8 +23,6 @@ import { chromiumNeeded, findChromium, launchChromium } from "./chromium";
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const address = { host: "127.0.0.99", http: "127.0.0.100", tls: "127.0.0.101", udp: "127.0.0.102" };
 const executable = findChromium();
-// The screens' pictures are drawn separately; until they are all in assets/ their paths may answer 404.
-const picturesToCome = /^\/assets\/(png|svg)\//;
 const noChromium = skipWithout(executable !== null, "the browser tests", chromiumNeeded);
 
 describe.skipIf(noChromium)("the page in Chromium", () => {
@@ -189,9 +187,7 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
     page.on("pageerror", (error) => errors.push(error.message));
     // Includes what the page's content security policy would block.
     page.on("console", (message) => {
-      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
-        errors.push(message.text());
-      }
+      if (message.type() === "error") errors.push(message.text());
     });
     page.on("response", (response) => {
       if (response.status() >= 400) missing.push(new URL(response.url()).pathname);
@@ -199,7 +195,7 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
     await page.goto(host.url);
     await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
     const top = await page.locator("[data-route]:not([hidden])").last().getAttribute("data-route");
-    expect({ top, errors, missing: missing.filter((path) => !picturesToCome.test(path)) }).toEqual({
+    expect({ top, errors, missing }).toEqual({
       top: expect.stringMatching(/^(TabRoute|OnboardingRoute)$/),
       errors: [],
       missing: [],
