@@ -13,6 +13,7 @@ import { ControllerProviders } from "./common/controller-providers";
 import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
 import { useService } from "./common/use-service";
 import { UserController } from "./contact-us/user-controller";
+import { screenFor } from "./route-screens";
 import { appRouterToken } from "./router/app-router";
 import { followBackButton } from "./router/back-button";
 import { DialogHost } from "./router/dialogs";
@@ -39,7 +40,7 @@ export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
     <ControllerProviders provided={provided}>
       <StartAppContext value={props.startApp}>
         <AppBuilder>
-          <RouterView router={router} />
+          <RouterView router={router} screenFor={screenFor} />
           <DialogHost />
           <OverlayHost />
         </AppBuilder>

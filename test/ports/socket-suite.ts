@@ -169,6 +169,32 @@ export const describeSocket = (platform: () => Platform): void => {
           }),
         ).rejects.toMatchObject({ code: "timeout" });
       });
+
+      it("gives up a handshake in progress when its signal aborts: closed, and the server sees it go", async () => {
+        const accepted: Socket[] = [];
+        const { port, close } = await listen(
+          createTcpServer((socket) => {
+            accepted.push(socket);
+            socket.on("error", () => undefined);
+            // Read, but never answer: the handshake stays in progress.
+            socket.resume();
+          }),
+          host,
+        );
+        cleanups.push(close);
+        const abort = new AbortController();
+        const connecting = platform().socket.connect({
+          host,
+          port,
+          tls: { acceptAnyCertificate: true },
+          signal: abort.signal,
+        });
+        while (accepted.length === 0) await delay(5);
+        const gone = new Promise((resolve) => accepted[0]?.once("close", resolve));
+        abort.abort();
+        await expect(connecting).rejects.toMatchObject({ code: "closed" });
+        await gone;
+      });
     });
   });
 };

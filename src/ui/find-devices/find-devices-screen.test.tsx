@@ -15,6 +15,7 @@ import { ServiceType } from "../../tv/connection/service-type";
 import { ConnectivityState } from "../../tv/discovery/connectivity-controller";
 import { DiscoveryManagerState } from "../../tv/discovery/discovery-manager-state";
 import { TvDevice } from "../../tv/discovery/tv-device";
+import { screenFor } from "../route-screens";
 import { FindDevicesRoute } from "../router/app-router";
 import { RouterView, sheetTransitionMs } from "../router/router-view";
 import { FindDevicesScreen } from "./find-devices-screen";
@@ -56,7 +57,7 @@ describe("the find-devices sheet", () => {
     ],
     ["the router", () => app.router.pop()],
   ])("stops the search once, however it closes: by %s", (_, close) => {
-    render(<RouterView router={app.router} />);
+    render(<RouterView router={app.router} screenFor={screenFor} />);
     act(() => void app.router.push(FindDevicesRoute()));
     expect(home.discoveryEvents()).toEqual(["startDiscovery"]);
     act(() => close());

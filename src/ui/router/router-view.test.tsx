@@ -11,6 +11,7 @@ import { uiPortsToken } from "../../platform/port-tokens";
 import type { StackRouter } from "../../platform/router";
 import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { screenFor } from "../route-screens";
 import { appRouterToken, createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { RouterView, sheetTransitionMs } from "./router-view";
 
@@ -39,7 +40,7 @@ afterEach(() => {
 const openSheet = () => {
   const router = createAppRouter();
   current = router;
-  render(<RouterView router={router} />);
+  render(<RouterView router={router} screenFor={screenFor} />);
   act(() => void router.push(FindDevicesRoute()));
   return router;
 };

@@ -2,11 +2,10 @@
 // sheets over them, and what was just popped while it animates away. Pages under the top page are
 // hidden once it has come in, as a phone takes covered pages off screen.
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { StackEntry, StackRouter } from "../../platform/router";
+import type { RouteValue, StackEntry, StackRouter } from "../../platform/router";
 import { ModalSheet } from "./modal-sheet";
 import { PageContext } from "./page-context";
 import styles from "./page-frame.module.css";
-import { screenFor } from "./route-screens";
 
 /** How long a popped page or sheet stays while it animates away. */
 export const pageTransitionMs = 300;
@@ -22,8 +21,12 @@ const transitionOf = (entry: StackEntry): "default" | "none" => {
   return options.kind === "page" ? (options.transition ?? "default") : "none";
 };
 
-export function RouterView(props: { readonly router: StackRouter }): ReactNode {
-  const { router } = props;
+export function RouterView(props: {
+  readonly router: StackRouter;
+  /** The page of each route (route-screens.tsx). */
+  readonly screenFor: (route: RouteValue) => ReactNode;
+}): ReactNode {
+  const { router, screenFor } = props;
   const subscribe = useCallback((changed: () => void) => router.subscribe(changed), [router]);
   const stack = useSyncExternalStore(
     subscribe,
@@ -93,6 +96,7 @@ export function RouterView(props: { readonly router: StackRouter }): ReactNode {
       <PageFrame
         key={entry.id}
         entry={entry}
+        screenFor={screenFor}
         animate={!initial.current.has(entry.id) && transitionOf(entry) === "default"}
         hidden={index < topPage && topPageIn}
         canGoBack={index > 0}
@@ -109,6 +113,7 @@ export function RouterView(props: { readonly router: StackRouter }): ReactNode {
       <PageFrame
         key={entry.id}
         entry={entry}
+        screenFor={screenFor}
         animate={false}
         hidden={false}
         canGoBack
@@ -123,6 +128,7 @@ export function RouterView(props: { readonly router: StackRouter }): ReactNode {
 
 function PageFrame(props: {
   readonly entry: StackEntry;
+  readonly screenFor: (route: RouteValue) => ReactNode;
   readonly animate: boolean;
   readonly hidden: boolean;
   readonly leaving?: boolean;
@@ -146,7 +152,7 @@ function PageFrame(props: {
       data-leaving={props.leaving || undefined}
       hidden={props.hidden}
     >
-      <PageContext value={{ canGoBack: props.canGoBack }}>{screenFor(entry.route)}</PageContext>
+      <PageContext value={{ canGoBack: props.canGoBack }}>{props.screenFor(entry.route)}</PageContext>
     </div>
   );
 }

@@ -16,7 +16,6 @@ import {
   type Unsubscribe,
   type WebSocketPort,
 } from "../../ports";
-
 import { BridgeConnection, type BridgeTransport, done, unlessGone } from "./bridge-connection";
 import { BridgedClientSocket, BridgedUdpSocket, BridgedWebSocket } from "./bridged-sockets";
 
@@ -33,6 +32,26 @@ export type BridgedPorts = Pick<
   onDisconnected(listener: () => void): Unsubscribe;
 };
 
+/** `answer`, unless `signal` aborts first: then `onAbort` runs and `cancelled()` is the failure. */
+const unlessAborted = <T>(
+  answer: Promise<T>,
+  signal: AbortSignal | undefined,
+  cancelled: () => PortError,
+  onAbort?: () => void,
+): Promise<T> => {
+  if (!signal) return answer;
+  let stopWaiting = (): void => undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    const abort = (): void => {
+      onAbort?.();
+      reject(cancelled());
+    };
+    signal.addEventListener("abort", abort, { once: true });
+    stopWaiting = () => signal.removeEventListener("abort", abort);
+  });
+  return Promise.race([answer, aborted]).finally(stopWaiting);
+};
+
 const httpPort = (bridge: BridgeConnection): HttpPort => ({
   async request({ signal, ...request }: HttpRequest) {
     const cancelled = (): PortError => new PortError("closed", `the request to ${request.url} was cancelled`);
@@ -40,13 +59,7 @@ const httpPort = (bridge: BridgeConnection): HttpPort => ({
     const identity = request.clientIdentity ? { ...request.clientIdentity } : undefined;
     const answer = bridge.call("http.request", { ...request, clientIdentity: identity });
     // The host runs the exchange to its own end or limits; the caller is let go at once.
-    let stopWaiting = (): void => undefined;
-    const aborted = new Promise<never>((_, reject) => {
-      const onAbort = (): void => reject(cancelled());
-      signal?.addEventListener("abort", onAbort, { once: true });
-      stopWaiting = () => signal?.removeEventListener("abort", onAbort);
-    });
-    return Promise.race([answer, aborted]).finally(stopWaiting);
+    return unlessAborted(answer, signal, cancelled);
   },
 });
 
@@ -84,28 +97,19 @@ export const createBridgedPorts = (transport: BridgeTransport): BridgedPorts => 
   };
   const socketPort: SocketPort = {
     async connect(options: SocketConnectOptions) {
-      let socket: BridgedClientSocket | null = null;
-      const h = bridge.newHandle((news) => socket?.event(news));
-      socket = new BridgedClientSocket(bridge, h);
       const { signal, ...rest } = options;
-      const tls = rest.tls ? { ...rest.tls } : undefined;
       const givenUp = (): PortError =>
         new PortError("closed", `the connection to ${options.host}:${options.port} was given up`);
       if (signal?.aborted) throw givenUp();
-      let stopWaiting = (): void => undefined;
-      const aborted = new Promise<never>((_, reject) => {
-        const onAbort = (): void => {
-          bridge.post("socket.destroy", [h], unlessGone);
-          reject(givenUp());
-        };
-        signal?.addEventListener("abort", onAbort, { once: true });
-        stopWaiting = () => signal?.removeEventListener("abort", onAbort);
-      });
+      let socket: BridgedClientSocket | null = null;
+      const h = bridge.newHandle((news) => socket?.event(news));
+      socket = new BridgedClientSocket(bridge, h);
+      const tls = rest.tls ? { ...rest.tls } : undefined;
       try {
         const answer = bridge.call("socket.connect", h, { ...rest, tls });
-        socket.peerCertificatePem = (
-          await Promise.race([answer, aborted]).finally(stopWaiting)
-        ).peerCertificatePem;
+        // Given up, the host lets go of the connect in progress too.
+        const giveUp = () => bridge.post("socket.destroy", [h], unlessGone);
+        socket.peerCertificatePem = (await unlessAborted(answer, signal, givenUp, giveUp)).peerCertificatePem;
         return socket;
       } catch (error) {
         bridge.dropHandle(h);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BottomSheetContainer } from "../common/bottom-sheet-container";
+import { BottomSheetContainer } from "./common/bottom-sheet-container";
 import styles from "./plain-screen.module.css";
 
 /** What a route shows until its own screen exists: its name, on a page or in a sheet. */

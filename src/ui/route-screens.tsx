@@ -1,29 +1,30 @@
-// Which screen each route shows: one line per route, so a screen's change touches only its own line.
+// Which screen each route shows, for the router view and the tab shell: one line per route, so a
+// screen's change touches only its own line.
 // A route whose screen is not built yet shows a plain page with its name. Screens off the first load
 // (everything but the splash, the tab shell, the Remote tab and its find-devices sheet) load when
 // first shown: `lazyScreen`.
 import type { ReactNode } from "react";
-import type { RouteValue } from "../../platform/router";
-import { CastScreen } from "../cast/cast-screen";
-import { FindDevicesScreen } from "../find-devices/find-devices-screen";
-import { RemoteScreen } from "../remote/remote-screen";
-import { RemoteTvSplashScreen } from "../splash/remote-tv-splash-screen";
-import { TabScreen } from "../tabs/tab-screen";
-import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./app-router";
-import { lazyScreen } from "./lazy-screen";
+import type { RouteValue } from "../platform/router";
+import { CastScreen } from "./cast/cast-screen";
+import { FindDevicesScreen } from "./find-devices/find-devices-screen";
 import { PlainScreen } from "./plain-screen";
+import { RemoteScreen } from "./remote/remote-screen";
+import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./router/app-router";
+import { lazyScreen } from "./router/lazy-screen";
+import { RemoteTvSplashScreen } from "./splash/remote-tv-splash-screen";
+import { TabScreen } from "./tabs/tab-screen";
 
-const AppsScreen = lazyScreen(() => import("../apps/apps-screen").then((m) => m.AppsScreen));
-const SettingsScreen = lazyScreen(() => import("../settings/settings-screen").then((m) => m.SettingsScreen));
-const FAQScreen = lazyScreen(() => import("../faq/faq-screen").then((m) => m.FAQScreen));
+const AppsScreen = lazyScreen(() => import("./apps/apps-screen").then((m) => m.AppsScreen));
+const SettingsScreen = lazyScreen(() => import("./settings/settings-screen").then((m) => m.SettingsScreen));
+const FAQScreen = lazyScreen(() => import("./faq/faq-screen").then((m) => m.FAQScreen));
 const ContactUsScreen = lazyScreen(() =>
-  import("../contact-us/contact-us-screen").then((m) => m.ContactUsScreen),
+  import("./contact-us/contact-us-screen").then((m) => m.ContactUsScreen),
 );
 
 const KeyboardInputScreen = lazyScreen(() =>
-  import("../keyboard/keyboard-input-screen").then((m) => m.KeyboardInputScreen),
+  import("./keyboard/keyboard-input-screen").then((m) => m.KeyboardInputScreen),
 );
-const PairingScreen = lazyScreen(() => import("../pairing/pairing-screen").then((m) => m.PairingScreen));
+const PairingScreen = lazyScreen(() => import("./pairing/pairing-screen").then((m) => m.PairingScreen));
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
 
