@@ -1,4 +1,4 @@
-import { settled } from "./pictures-loaded";
+import { settled } from "./settled";
 import type { Scene } from "./scene";
 
 const scene: Scene = {

@@ -1,5 +1,5 @@
 import { walkTo } from "./onboarding-walk";
-import { settled } from "./pictures-loaded";
+import { settled } from "./settled";
 import type { Scene } from "./scene";
 
 const scene: Scene = {
