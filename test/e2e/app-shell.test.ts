@@ -72,3 +72,18 @@ describe.skipIf(phoneSkipped("the text size in Chromium"))("a larger font settin
     expect(sizes[1]).toEqual(sizes[0]);
   }, 60_000);
 });
+
+describe.skipIf(phoneSkipped("the lost host in Chromium"))("the host going away", () => {
+  it("is said over the whole screen, with what to do", async () => {
+    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.175" });
+    try {
+      await phone.host.close();
+      const alert = phone.page.getByRole("alert");
+      await alert.waitFor();
+      expect(await alert.textContent()).toMatch(/^The connection to your computer was lost.*Reconnect$/);
+      expect(await alert.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+});

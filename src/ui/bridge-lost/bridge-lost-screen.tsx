@@ -10,7 +10,7 @@ const texts: Readonly<Record<BridgeTrouble, { readonly title: string; readonly m
   unreachable: {
     title: "Can't reach Quorvane on your computer",
     message:
-      "This page controls your TVs through the Quorvane host running on a computer at home. Check that the host is running and that this phone is on the same network, then try again.",
+      "This page controls your TVs through the Quorvane host running on a computer at home. Check that the host is running and that this phone is on the same network, then try again. If the host was started again, open the new address it printed.",
   },
   noToken: {
     title: "This address is incomplete",
@@ -20,7 +20,7 @@ const texts: Readonly<Record<BridgeTrouble, { readonly title: string; readonly m
   lost: {
     title: "The connection to your computer was lost",
     message:
-      "The Quorvane host has stopped or the network dropped, so the remote can't reach your TVs. Start the host again if it stopped, then reconnect.",
+      "The Quorvane host has stopped or the network dropped, so the remote can't reach your TVs. If the host stopped, start it again and open the new address it prints; otherwise reconnect.",
   },
 };
 
