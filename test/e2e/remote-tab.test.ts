@@ -187,9 +187,21 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       const before = framesNow().length;
       const from = { x: pad.x + pad.width * 0.3, y: pad.y + pad.height * 0.5 };
       await touchDrag(phone.page, from, { x: from.x + 60, y: from.y + 30 }, { steps: 6 });
-      await until(() => framesNow().length > before, "pointer moves");
-      const moves = framesNow().slice(before);
-      expect(moves.every((f) => f.includes("ProcessMouseDevice"))).toBe(true);
+      // The pointer goes 2.5 times as far as the finger, the movement within the slop included,
+      // however the browser grouped the finger's moves.
+      const moved = () => {
+        const sum = { x: 0, y: 0 };
+        for (const frame of framesNow().slice(before)) {
+          const { Position } = (JSON.parse(frame) as { params: { Position?: { x: number; y: number } } })
+            .params;
+          sum.x += Position?.x ?? Number.NaN;
+          sum.y += Position?.y ?? Number.NaN;
+        }
+        return sum;
+      };
+      await until(() => moved().x >= 149, "the pointer's moves");
+      expect(moved().x).toBeCloseTo(150, 0);
+      expect(moved().y).toBeCloseTo(75, 0);
 
       const afterMoves = framesNow().length;
       // From the middle of the top step to the middle of the eighth, never a step per move.
@@ -199,7 +211,8 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
         phone.page,
         { x, y: stripBox.y + step / 2 },
         { x, y: stripBox.y + step * 7.5 },
-        { steps: 30 },
+        // Small moves, so that even moves the browser groups never cross two steps at once.
+        { steps: 90 },
       );
       await until(() => framesNow().length - afterMoves >= 7, "the strip's scrolls");
       expect(framesNow().length - afterMoves).toBe(7);
