@@ -86,7 +86,8 @@ describe("npm start", () => {
     running = first.child;
     expect(first.url.origin).toMatch(new RegExp(`^https://${address.replace(/\./g, "\\.")}:\\d+$`));
     const certificatePem = await readFile(join(scratch, "page-certificate", "cert.pem"), "utf8");
-    expect(first.output()).toContain(new X509Certificate(certificatePem).fingerprint256);
+    // The lines after the address may come in a later chunk of the output.
+    await expect.poll(first.output).toContain(new X509Certificate(certificatePem).fingerprint256);
     const page = new WebSocket(`wss://${first.url.host}/bridge`, bridgeProtocols(first.url.hash.slice(7)), {
       origin: first.url.origin,
       ca: certificatePem,

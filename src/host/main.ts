@@ -49,14 +49,14 @@ const run = async (): Promise<void> => {
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
-  if (ticketServer && URL.canParse(ticketServer))
-    console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
   if (host.pageCertificatePem) {
     // What the phone's browser shows in the certificate's details, to tell it is really this host's.
     const fingerprint = new X509Certificate(host.pageCertificatePem).fingerprint256;
     console.log("The page's certificate is this installation's own: accept it once on the phone (README).");
     console.log(`  its SHA-256 fingerprint: ${fingerprint}`);
   }
+  if (ticketServer && URL.canParse(ticketServer))
+    console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
 
   let stopping = false;
   const stop = (): void => {

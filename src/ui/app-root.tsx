@@ -49,7 +49,7 @@ export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
   );
 }
 
-/** Around every page: the stored screen size as custom properties, the child at the bottom centre. */
+/** Around every page: the stored screen size and keyboard inset as custom properties. */
 function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
   const { width, keyboardInset } = useScreenSize();
   useEffect(() => watchScreen(window), []);

@@ -14,6 +14,9 @@ import { lazyScreen } from "./router/lazy-screen";
 import { RemoteTvSplashScreen } from "./splash/remote-tv-splash-screen";
 import { TabScreen } from "./tabs/tab-screen";
 
+const OnboardingScreen = lazyScreen(() =>
+  import("./onboarding/onboarding-screen").then((m) => m.OnboardingScreen),
+);
 const AppsScreen = lazyScreen(() => import("./apps/apps-screen").then((m) => m.AppsScreen));
 const SettingsScreen = lazyScreen(() => import("./settings/settings-screen").then((m) => m.SettingsScreen));
 const FAQScreen = lazyScreen(() => import("./faq/faq-screen").then((m) => m.FAQScreen));
@@ -30,7 +33,7 @@ type ScreenBuilder = (route: RouteValue) => ReactNode;
 
 const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
-  OnboardingRoute: () => <PlainScreen name="Onboarding" />,
+  OnboardingRoute: () => <OnboardingScreen />,
   TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
   RemoteRoute: () => <RemoteScreen />,
   AppsRoute: () => <AppsScreen />,

@@ -55,8 +55,24 @@ describe.skipIf(phoneSkipped("the support screens in Chromium"))("support on a p
     await phone.page.getByText("The TV shows a code. What do I do?").tap();
     await phone.page.getByText("Still need help?").waitFor();
     expect(await phone.page.locator("[data-expanded]").count()).toBe(1);
-    await phone.page.getByRole("button", { name: "Back" }).tap();
+    await phone.page.locator("header").getByRole("button", { name: "Back" }).tap();
     await row("Contact Us").waitFor();
+  });
+
+  it("the find-devices sheet's link opens the FAQ with its first card open", async () => {
+    const { page } = phone;
+    await page.getByRole("tab", { name: "Remote" }).tap();
+    await page.getByRole("button", { name: "Find devices" }).tap();
+    await page.getByText("I don't see TV device").tap();
+    await page.getByText("Still need help?").waitFor();
+    expect(await page.locator("[data-expanded]").allTextContents()).toEqual([
+      expect.stringMatching(/^Why don’t I see my TV in the list\?Quorvane finds TVs on your home network/),
+    ]);
+    await page.locator("header").getByRole("button", { name: "Back" }).tap();
+    // Back on the sheet, which a tap on the barrier above it closes.
+    await page.touchscreen.tap(180, 30);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "Settings" }).tap();
   });
 
   const field = () => phone.page.getByRole("textbox", { name: "Your message" });

@@ -92,8 +92,6 @@ describe("nextPage", () => {
       "notification answered",
       "seen 3",
       "DiscoveryManagerEvent.startDiscovery()",
-      // The first call goes on with its own checks and finds page 3 too.
-      "DiscoveryManagerEvent.startDiscovery()",
     ]);
   });
 
@@ -108,30 +106,45 @@ describe("nextPage", () => {
     expect(failing.pageIndex).toBe(3);
   });
 
+  it("Continue on page 1 while the probe still runs asks for notifications once, and the search gets its page", async () => {
+    const t = flowAt(0);
+    let probed: () => void = () => {};
+    t.services.discovery.checkLocalNetworkPermission = () =>
+      new Promise<boolean>((resolve) => {
+        t.log.push("probe");
+        probed = () => resolve(true);
+      });
+    const getStarted = t.flow.nextPage();
+    await settled();
+    const toNotifications = t.flow.nextPage();
+    await settled();
+    probed();
+    await getStarted;
+    t.grant();
+    await toNotifications;
+    expect(t.log).toEqual([
+      "seen 1",
+      "probe",
+      "seen 2",
+      "notification request",
+      "notification answered",
+      "seen 3",
+      "DiscoveryManagerEvent.startDiscovery()",
+    ]);
+    expect(t.flow.pageIndex).toBe(3);
+  });
+
   it.each([
     [
       "finishes when nothing has been found",
       [],
-      // The first call's own check still finds page 3.
-      [
-        "seen 4",
-        "passed",
-        "markOnboarded(true)",
-        "stack: RemoteRoute",
-        "DiscoveryManagerEvent.startDiscovery()",
-      ],
+      ["seen 4", "passed", "markOnboarded(true)", "stack: RemoteRoute"],
       3,
     ],
     [
       "moves to the television page otherwise",
       [television],
-      [
-        "seen 4",
-        "DiscoveryManagerEvent.stopDiscovery()",
-        "DiscoveryManagerEvent.startDiscovery()",
-        "DiscoveryManagerEvent.stopDiscovery()",
-        "DiscoveryManagerEvent.startDiscovery()",
-      ],
+      ["seen 4", "DiscoveryManagerEvent.stopDiscovery()", "DiscoveryManagerEvent.startDiscovery()"],
       4,
     ],
   ])(

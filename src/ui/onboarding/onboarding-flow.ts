@@ -66,8 +66,10 @@ export class OnboardingFlow extends StateHolder<number> {
   }
 
   /**
-   * Calls may overlap (a press while the notification request is still open starts another one); each
-   * check reads the page anew, so a late request moves on from wherever the flow is by then.
+   * Calls may overlap (a press while the notification request is still open starts another one). Each
+   * call does the step of the page it left the flow on, and only that one: a probe still running when
+   * the user has gone on to the notifications page must not ask for notifications a second time and so
+   * skip the search. A late notification request still moves on from wherever the flow is by then.
    */
   async nextPage({ deviceConnected = false }: { deviceConnected?: boolean } = {}): Promise<void> {
     const services = this.#services;
@@ -86,18 +88,29 @@ export class OnboardingFlow extends StateHolder<number> {
       this.emit(this.pageIndex + 1);
     }
 
-    if (this.pageIndex === 1) await services.discovery.checkLocalNetworkPermission();
-    if (this.pageIndex === 2) {
-      await services.wait(notificationRequestDelayMs);
-      await services.requestNotificationPermission().catch(() => {});
-      await this.nextPage();
+    switch (this.pageIndex) {
+      case 1:
+        await services.discovery.checkLocalNetworkPermission();
+        return;
+      case 2:
+        await services.wait(notificationRequestDelayMs);
+        await services.requestNotificationPermission().catch(() => {});
+        await this.nextPage();
+        return;
+      case 3:
+        services.discovery.add(DiscoveryManagerEvent.startDiscovery());
+        return;
+      case 4:
+        services.discovery.add(DiscoveryManagerEvent.stopDiscovery());
+        services.discovery.add(DiscoveryManagerEvent.startDiscovery());
+        return;
+      case 6:
+        // Only "Submit" gets here: the call that opens page 6 stops above.
+        await this.finishOnboarding();
+        return;
+      default:
+        return;
     }
-    if (this.pageIndex === 3) services.discovery.add(DiscoveryManagerEvent.startDiscovery());
-    if (this.pageIndex === 4) {
-      services.discovery.add(DiscoveryManagerEvent.stopDiscovery());
-      services.discovery.add(DiscoveryManagerEvent.startDiscovery());
-    }
-    if (this.pageIndex === 6) await this.finishOnboarding();
   }
 
   async finishOnboarding(): Promise<void> {

@@ -1,0 +1,71 @@
+// The first run: seven pages, one at a time, over the violet glow. The flow itself (what each step
+// asks of the services) is OnboardingFlow; this is how it looks and what moves it.
+import { type ReactNode, useEffect, useMemo } from "react";
+import { logOnboardingScreenSeen } from "../../core/analytics/analytics-events";
+import { serviceLocator } from "../../platform/service-locator";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { useController } from "../common/controller-providers";
+import { DelayedCloseButton } from "../common/delayed-close-button";
+import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useControllerState } from "../common/use-controller-state";
+import { useService } from "../common/use-service";
+import { appRouterToken } from "../router/app-router";
+import { AnimatedSwitch } from "./animated-switch";
+import { OnboardingButton } from "./onboarding-button";
+import { OnboardingFlow, onboardingServices } from "./onboarding-flow";
+import { OnboardingIllustration } from "./onboarding-illustration";
+import { OnboardingPageView, onboardingPages } from "./onboarding-pages";
+import styles from "./onboarding-screen.module.css";
+import { OnboardingTermsLine } from "./onboarding-terms-line";
+
+const transitionMs = 400;
+export const closeButtonDelayMs = 2000;
+
+export function OnboardingScreen(): ReactNode {
+  const router = useService(appRouterToken);
+  const connection = useController(DeviceConnectionController);
+  const flow = useMemo(() => new OnboardingFlow(onboardingServices(serviceLocator, router)), [router]);
+  const pageIndex = useControllerState(flow);
+  const page = onboardingPages[pageIndex] ?? onboardingPages[0];
+
+  useEffect(() => flow.followConnection(connection), [flow, connection]);
+
+  return (
+    <ScreenFocusDetector onFocusGained={() => logOnboardingScreenSeen(0)}>
+      <div className={styles.screen}>
+        <div className={styles.safe}>
+          <div className={styles.area}>
+            <AnimatedSwitch
+              childKey={page?.key ?? ""}
+              enterClass={styles.pageIn}
+              exitClass={styles.pageOut}
+              durationMs={transitionMs}
+              className={styles.pages}
+            >
+              {page && <OnboardingPageView page={page} index={pageIndex} />}
+            </AnimatedSwitch>
+            {pageIndex !== 4 && <OnboardingIllustration pageIndex={pageIndex} />}
+            {pageIndex === 4 && (
+              <DelayedCloseButton
+                top={2}
+                delay={closeButtonDelayMs}
+                onTap={() => void flow.finishOnboarding()}
+              />
+            )}
+          </div>
+          <div className={styles.button}>
+            <OnboardingButton pageIndex={pageIndex} onPressed={() => void flow.nextPage()} />
+          </div>
+          <AnimatedSwitch
+            childKey={pageIndex === 0 ? "terms" : "space"}
+            enterClass={styles.fadeIn}
+            exitClass={styles.fadeOut}
+            durationMs={transitionMs}
+          >
+            {pageIndex === 0 ? <OnboardingTermsLine /> : <div className={styles.space} />}
+          </AnimatedSwitch>
+        </div>
+      </div>
+    </ScreenFocusDetector>
+  );
+}

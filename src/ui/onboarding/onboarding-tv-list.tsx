@@ -1,0 +1,39 @@
+// The televisions of "Connect TV": the search's list as it grows, neither reordered nor pruned.
+import type { ReactNode } from "react";
+import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
+import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
+import type { TvDevice } from "../../tv/discovery/tv-device";
+import { useController } from "../common/controller-providers";
+import { LoadingIndicator } from "../common/loading-indicator";
+import { useControllerState } from "../common/use-controller-state";
+import { DeviceListItem } from "../find-devices/device-list-item";
+import styles from "./onboarding-tv-list.module.css";
+
+const uuidOf = (state: DeviceConnectionState, kind: "pairing" | "connected"): string | null =>
+  state.kind === kind ? state.device.uuid : null;
+
+/** A television without a UDN matches none: two unknown identities are not the same set. */
+const same = (device: TvDevice, uuid: string | null): boolean => uuid !== null && device.uuid === uuid;
+
+export function OnboardingTvList(): ReactNode {
+  const { devices } = useControllerState(useController(DiscoveryManager));
+  const connection = useControllerState(useController(DeviceConnectionController));
+  if (devices.length === 0) return <LoadingIndicator />;
+  const pairing = uuidOf(connection, "pairing");
+  // A set being paired is not the selected one: tapping it asks to connect again.
+  const connected = uuidOf(connection, "connected");
+  return (
+    <div className={styles.list}>
+      {devices.map((device, index) => (
+        <div key={device.ipAddress ?? index} className={styles.row}>
+          <DeviceListItem
+            device={device}
+            isPairing={same(device, pairing)}
+            isSelected={same(device, connected)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

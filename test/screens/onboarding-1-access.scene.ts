@@ -1,0 +1,13 @@
+import { walkTo } from "./onboarding-walk";
+import { settled } from "./pictures-loaded";
+import type { Scene } from "./scene";
+
+const scene: Scene = {
+  name: "onboarding-1-access",
+  phone: { firstRun: true },
+  show: async (phone) => {
+    await walkTo(phone, 1);
+    await settled(phone.page);
+  },
+};
+export default scene;

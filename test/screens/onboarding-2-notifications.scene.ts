@@ -1,0 +1,13 @@
+import { holdNotificationRequest, walkTo } from "./onboarding-walk";
+import { settled } from "./pictures-loaded";
+import type { Scene } from "./scene";
+
+const scene: Scene = {
+  name: "onboarding-2-notifications",
+  phone: { firstRun: true, beforeLoad: holdNotificationRequest },
+  show: async (phone) => {
+    await walkTo(phone, 2);
+    await settled(phone.page);
+  },
+};
+export default scene;

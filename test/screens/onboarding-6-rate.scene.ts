@@ -1,0 +1,13 @@
+import { walkTo } from "./onboarding-walk";
+import { settled } from "./pictures-loaded";
+import type { Scene } from "./scene";
+
+const scene: Scene = {
+  name: "onboarding-6-rate",
+  phone: { firstRun: true, televisions: ["roku", "samsung"] },
+  show: async (phone) => {
+    await walkTo(phone, 6);
+    await settled(phone.page);
+  },
+};
+export default scene;
