@@ -1,5 +1,5 @@
 // Televisions that take the connection and then say nothing, against the real controller and clients
-// with short time-outs (127.0.0.150–161): every attempt ends on the failure road — its reason logged,
+// with short time-outs (127.0.0.150–161, 164): every attempt ends on the failure road — its reason logged,
 // back to notConnected, the pairing sheet gone — and leaves no connection open. A television that
 // has answered and waits for its user is left waiting.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -138,6 +138,20 @@ const cases: {
       stops.push(() => tv.stop());
       tv.answerWith("pinVerify", "hang");
       return { openConnections: () => tv.openConnections, code: () => tv.shownPin ?? "" };
+    },
+  },
+  {
+    name: "an LG set silent once the PIN is sent",
+    manufacturer: "LG Electronics",
+    address: "127.0.0.164",
+    start: async (address) => {
+      const tv = await startWebOsTv({ address, silentOnPin: true });
+      stops.push(() => tv.stop());
+      let open = 0;
+      tv.connections.onAdd((c) => {
+        if (c.socket === "main") open += c.event === "open" ? 1 : -1;
+      });
+      return { openConnections: () => open, code: () => tv.shownPin ?? "" };
     },
   },
   {

@@ -36,6 +36,8 @@ export interface WebOsTvOptions {
   readonly fieldText?: string;
   /** Every answer waits this long. */
   readonly answerDelayMs?: number;
+  /** Say nothing more once a PIN arrives, as a set that has dropped off the network. */
+  readonly silentOnPin?: boolean;
   /** Saves generating a key pair per television. */
   readonly identity?: SelfSignedIdentity;
 }
@@ -186,6 +188,7 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
       }
       const uri = message.uri;
       if (uri === "ssap://pairing/setPin") {
+        if (options.silentOnPin) return;
         if (shownPin !== null && payload.pin === shownPin) {
           isRegistered = true;
           shownPin = null;
