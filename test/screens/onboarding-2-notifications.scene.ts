@@ -1,6 +1,6 @@
 import { holdNotificationRequest, walkTo } from "./onboarding-walk";
-import { settled } from "./pictures-loaded";
 import type { Scene } from "./scene";
+import { settled } from "./settled";
 
 const scene: Scene = {
   name: "onboarding-2-notifications",

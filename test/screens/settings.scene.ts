@@ -1,5 +1,5 @@
-import { settled } from "./pictures-loaded";
 import type { Scene } from "./scene";
+import { settled } from "./settled";
 
 const scene: Scene = {
   name: "settings",

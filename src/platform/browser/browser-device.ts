@@ -1,5 +1,5 @@
 import type { BridgedPorts } from "../bridge/page/bridge-client";
-import type { DeviceInfo, DevicePort } from "../ports";
+import type { ConnectivityKind, DeviceInfo, DevicePort } from "../ports";
 import { buildPackageInfo } from "./build-info";
 
 const patterns: readonly (readonly [RegExp, (m: RegExpExecArray) => DeviceInfo])[] = [
@@ -24,10 +24,18 @@ export const deviceInfoFromUserAgent = (userAgent: string): DeviceInfo => {
   return { model: "unknown", systemVersion: "" };
 };
 
+/**
+ * The host's links as the page's own: the televisions are reached from the host, so a host on a cable
+ * to the home network serves them as a phone on the home Wi-Fi does (the app asks for Wi-Fi).
+ */
+export const connectivityAsSeenByThePage = (kinds: readonly ConnectivityKind[]): ConnectivityKind[] =>
+  [...new Set(kinds.map((kind) => (kind === "ethernet" ? "wifi" : kind)))].sort();
+
 /** Package information from the build, device information from the browser, connectivity from the host. */
 export const createBrowserDevice = (bridge: BridgedPorts, userAgent: string): DevicePort => ({
   packageInfo: async () => buildPackageInfo(),
   deviceInfo: async () => deviceInfoFromUserAgent(userAgent),
-  checkConnectivity: () => bridge.connectivity.check(),
-  onConnectivityChanged: (listener) => bridge.connectivity.onChanged(listener),
+  checkConnectivity: async () => connectivityAsSeenByThePage(await bridge.connectivity.check()),
+  onConnectivityChanged: (listener) =>
+    bridge.connectivity.onChanged((kinds) => listener(connectivityAsSeenByThePage(kinds))),
 });

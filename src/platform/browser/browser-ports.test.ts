@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { isPortError } from "../ports";
 import { tokenFromLocation } from "./access-token";
 import { createBrowserAppLifecycle } from "./app-lifecycle";
-import { deviceInfoFromUserAgent } from "./browser-device";
+import { connectivityAsSeenByThePage, deviceInfoFromUserAgent } from "./browser-device";
 import { createBrowserEmailComposer, mailtoUrl } from "./email-composer";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserShare } from "./share";
@@ -33,6 +33,22 @@ describe("device information from the user agent", () => {
     ["curl/8.0", { model: "unknown", systemVersion: "" }],
   ])("%s", (agent, expected) => {
     expect(deviceInfoFromUserAgent(agent)).toEqual(expected);
+  });
+});
+
+describe("the host's links as the page sees them", () => {
+  // A host on a cable reaches the televisions; after a change the app would otherwise say "No Wi-Fi".
+  it.each([
+    [["ethernet"], ["wifi"]],
+    [["ethernet", "wifi"], ["wifi"]],
+    [
+      ["ethernet", "vpn"],
+      ["vpn", "wifi"],
+    ],
+    [["mobile"], ["mobile"]],
+    [["none"], ["none"]],
+  ] as const)("%j → %j", (kinds, expected) => {
+    expect(connectivityAsSeenByThePage(kinds)).toEqual(expected);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { serviceLocator } from "../../platform/service-locator";
 import { useDialogClose } from "../router/dialogs";
+
 import { AppAlertDialog } from "./app-alert-dialog";
 import styles from "./microphone-permission-dialog.module.css";
+import { openAppSettingsAndClose } from "./open-app-settings";
 
 export function MicrophonePermissionDialog(): ReactNode {
   const close = useDialogClose();
@@ -16,12 +16,7 @@ export function MicrophonePermissionDialog(): ReactNode {
         { title: "Cancel", onPressed: () => close() },
         {
           title: "Go to Settings",
-          onPressed: () => {
-            void serviceLocator
-              .get(uiPortsToken)
-              .permissions.openAppSettings()
-              .finally(() => close());
-          },
+          onPressed: () => void openAppSettingsAndClose(() => close()).catch(() => {}),
         },
       ]}
     />

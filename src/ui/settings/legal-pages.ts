@@ -1,11 +1,10 @@
-// The maker's legal pages and the app's page in the system settings, opened from Settings, the
-// onboarding's terms line and the microphone dialog.
+// The maker's legal pages, opened from Settings and the onboarding's terms line.
 
 import { LegalLinks } from "../../core/app-info/legal-links";
 import { reportError } from "../../core/errors/error-reporting";
 import { appLogger } from "../../core/logging/app-logger";
 import { uiPortsToken } from "../../platform/port-tokens";
-import type { PermissionsPort, UrlLauncherPort } from "../../platform/ports";
+import type { UrlLauncherPort } from "../../platform/ports";
 import { serviceLocator } from "../../platform/service-locator";
 
 type Launcher = () => UrlLauncherPort;
@@ -27,12 +26,3 @@ export const openPrivacyPolicy = (launcher: Launcher = defaultLauncher): Promise
 
 export const openTermsOfUse = (launcher: Launcher = defaultLauncher): Promise<void> =>
   openPage(LegalLinks.constants.termsOfUseUrl, launcher);
-
-/** Opens the app's page in the system settings, then closes the dialog it was asked from. */
-export async function openAppSettingsAndClose(
-  closeDialog: () => void,
-  permissions: () => PermissionsPort = () => serviceLocator.get(uiPortsToken).permissions,
-): Promise<void> {
-  await permissions().openAppSettings();
-  closeDialog();
-}

@@ -56,10 +56,4 @@ describe("the legal pages", () => {
       "Error: no browser",
     ]);
   });
-
-  it("the app's settings page opens before the dialog closes", async () => {
-    const { openAppSettingsAndClose } = await import("./legal-pages");
-    await openAppSettingsAndClose(() => core.ui.calls.push("dialog closed"));
-    expect(core.ui.calls).toEqual(["permissions openAppSettings", "dialog closed"]);
-  });
 });
