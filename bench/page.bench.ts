@@ -1,12 +1,18 @@
 // What the page costs on a phone in Chromium, against the real host: the gzipped bytes of everything
 // the first load fetches against the 300 KiB budget, and the time from navigation to the Remote tab
-// ready for touch against loading an empty page from the same host in the same browser.
+// ready for touch against loading an empty page from the same host in the same browser. The host runs
+// in a process of its own, as `npm start` runs it: beside the browser driver its bridge answers would
+// wait behind the driver's traffic and the app's figure would be the driver's too.
 import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { ensureWebBuild, openPhone, type Phone, phoneSkipped, projectRoot } from "../test/e2e/phone";
+import type { BrowserContext } from "playwright-core";
+import { findChromium, launchChromium } from "../test/e2e/chromium";
+import { ensureWebBuild, phoneSkipped, projectRoot } from "../test/e2e/phone";
+import { storeOnboarded } from "../test/fakes/onboarded-user";
 import type { BenchRun } from "./bench-run";
+import { startHostProcess } from "./host-child";
 import { median } from "./stats";
 
 const budgetBytes = 300 * 1024;
@@ -17,25 +23,28 @@ const timeLimitMs = 60_000;
  * Every response of one fresh load (cache off) requested until the Remote tab is ready for touch,
  * gzipped as a server would send it. What the page fetches ahead of use after that is not counted.
  */
-async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: number; largest: string }> {
-  const page = await phone.context.newPage();
-  const cdp = await phone.context.newCDPSession(page);
+async function firstLoadBytes(
+  context: BrowserContext,
+  url: string,
+): Promise<{ bytes: number; files: number; largest: string }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  const bodies: Promise<{ url: string; path: string; bytes: number }>[] = [];
+  const bodies: Promise<{ href: string; path: string; bytes: number }>[] = [];
   await page.addInitScript({ content: readyProbe(true) });
   page.on("response", (response) => {
     if (response.status() !== 200) return;
-    const url = response.url();
-    const path = new URL(response.url()).pathname.replace(/-[\w-]{8}(\.\w+)$/, "$1");
+    const href = response.url();
+    const path = new URL(href).pathname.replace(/-[\w-]{8}(\.\w+)$/, "$1");
     bodies.push(
       response.body().then(
-        (body) => ({ url, path, bytes: gzipSync(body, { level: 9 }).byteLength }),
-        () => ({ url, path, bytes: 0 }),
+        (body) => ({ href, path, bytes: gzipSync(body, { level: 9 }).byteLength }),
+        () => ({ href, path, bytes: 0 }),
       ),
     );
   });
-  await page.goto(phone.host.url);
+  await page.goto(url);
   await page.waitForFunction(() => (globalThis as { qvReadyAt?: number }).qvReadyAt, undefined, {
     timeout: 15_000,
   });
@@ -48,7 +57,7 @@ async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: num
       return [location.href, ...entries.map((e) => e.name)];
     }),
   );
-  const files = (await Promise.all(bodies)).filter((f) => before.has(f.url));
+  const files = (await Promise.all(bodies)).filter((f) => before.has(f.href));
   await page.close();
   const largest = [...files]
     .sort((a, b) => b.bytes - a.bytes)
@@ -76,8 +85,8 @@ const readyProbe = (remoteTab: boolean): string => `
 })();`;
 
 /** Milliseconds from navigation start to `ready` first holding after a frame, measured in the page. */
-async function timedLoad(phone: Phone, url: string, remoteTab: boolean): Promise<number> {
-  const page = await phone.context.newPage();
+async function timedLoad(context: BrowserContext, url: string, remoteTab: boolean): Promise<number> {
+  const page = await context.newPage();
   // A string, not a function: the test runner's compiler would wrap named functions in a helper
   // the page does not have.
   await page.addInitScript({ content: readyProbe(remoteTab) });
@@ -91,15 +100,25 @@ async function timedLoad(phone: Phone, url: string, remoteTab: boolean): Promise
 }
 
 export default async function pageBench(run: BenchRun): Promise<void> {
-  if (phoneSkipped("the page benchmark")) return;
+  const executable = findChromium();
+  if (phoneSkipped("the page benchmark") || !executable) return;
   await ensureWebBuild();
   const scratch = await mkdtemp(join(tmpdir(), "qv-page-bench-"));
   const webRoot = join(scratch, "web");
   await cp(join(projectRoot, "dist", "web"), webRoot, { recursive: true });
   await writeFile(join(webRoot, "empty.html"), "<!doctype html><title>empty</title>");
-  const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.180", webRoot });
+  const dataDirectory = join(scratch, "data");
+  await storeOnboarded(dataDirectory);
+  const host = await startHostProcess(["127.0.0.180", dataDirectory, webRoot, join(projectRoot, "assets")]);
+  let context: BrowserContext | null = null;
   try {
-    const load = await firstLoadBytes(phone);
+    context = await launchChromium(executable, join(scratch, "profile"), {
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const load = await firstLoadBytes(context, host.url);
     console.log(
       `first page load: ${(load.bytes / 1024).toFixed(1)} KiB gzipped in ${load.files} files, ` +
         `${(load.bytes / budgetBytes).toFixed(2)}x the 300 KiB budget (keep at or under 0.50); largest (KiB): ${load.largest}`,
@@ -107,11 +126,11 @@ export default async function pageBench(run: BenchRun): Promise<void> {
     const loads = run.count(fullLoads);
     const empty: number[] = [];
     const remote: number[] = [];
-    const origin = new URL(phone.host.url).origin;
+    const origin = new URL(host.url).origin;
     const deadline = Date.now() + timeLimitMs;
     for (let i = 0; i < loads && Date.now() < deadline; i++) {
-      empty.push(await timedLoad(phone, `${origin}/empty.html`, false));
-      remote.push(await timedLoad(phone, phone.host.url, true));
+      empty.push(await timedLoad(context, `${origin}/empty.html`, false));
+      remote.push(await timedLoad(context, host.url, true));
     }
     const ms = (x: number) => `${x.toFixed(1)} ms`;
     console.log(
@@ -119,7 +138,8 @@ export default async function pageBench(run: BenchRun): Promise<void> {
         `(${(median(remote) / median(empty)).toFixed(2)}x the empty page, ${remote.length} loads each)`,
     );
   } finally {
-    await phone.close();
+    await context?.close();
+    await host.stop();
     await rm(scratch, { recursive: true, force: true });
   }
 }
