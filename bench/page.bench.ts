@@ -1,12 +1,25 @@
 // What the page costs on a phone in Chromium, against the real host: the gzipped bytes of everything
 // the first load fetches against the 300 KiB budget, and the time from navigation to the Remote tab
-// ready for touch against loading an empty page from the same host in the same browser.
+// ready for touch against loading an empty page from the same host in the same browser. The host runs
+// in a process of its own, as `npm start` runs it: beside the browser driver its bridge answers would
+// wait behind the driver's traffic and the app's figure would be the driver's too.
 import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { ensureWebBuild, openPhone, type Phone, phoneSkipped, projectRoot } from "../test/e2e/phone";
+import type { BrowserContext } from "playwright-core";
+import { findChromium, launchChromium } from "../test/e2e/chromium";
+import { ensureWebBuild, phoneSkipped, projectRoot } from "../test/e2e/phone";
+import { storeOnboarded } from "../test/fakes/onboarded-user";
 import type { BenchRun } from "./bench-run";
+import { startHostProcess } from "./host-child";
+import {
+  type BridgeFrame,
+  bridgeTimelineProbe,
+  describePhases,
+  type StartupPhases,
+  startupPhases,
+} from "./startup-timeline";
 import { median } from "./stats";
 
 const budgetBytes = 300 * 1024;
@@ -14,9 +27,12 @@ const fullLoads = 20;
 const timeLimitMs = 60_000;
 
 /** Every response of one fresh load (cache off), gzipped as a server would send it. */
-async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: number; largest: string }> {
-  const page = await phone.context.newPage();
-  const cdp = await phone.context.newCDPSession(page);
+async function firstLoadBytes(
+  context: BrowserContext,
+  url: string,
+): Promise<{ bytes: number; files: number; largest: string }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   const bodies: Promise<{ path: string; bytes: number }>[] = [];
@@ -30,7 +46,7 @@ async function firstLoadBytes(phone: Phone): Promise<{ bytes: number; files: num
       ),
     );
   });
-  await page.goto(phone.host.url);
+  await page.goto(url);
   await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
   await page.waitForLoadState("networkidle");
   const files = await Promise.all(bodies);
@@ -61,30 +77,46 @@ const readyProbe = (remoteTab: boolean): string => `
 })();`;
 
 /** Milliseconds from navigation start to `ready` first holding after a frame, measured in the page. */
-async function timedLoad(phone: Phone, url: string, remoteTab: boolean): Promise<number> {
-  const page = await phone.context.newPage();
-  // A string, not a function: the test runner's compiler would wrap named functions in a helper
-  // the page does not have.
+async function timedLoad(
+  context: BrowserContext,
+  url: string,
+  remoteTab: boolean,
+): Promise<{ readyMs: number; frames: BridgeFrame[] }> {
+  const page = await context.newPage();
+  // Strings, not functions: the test runner's compiler would wrap named functions in a helper the
+  // page does not have.
   await page.addInitScript({ content: readyProbe(remoteTab) });
+  if (remoteTab) await page.addInitScript({ content: bridgeTimelineProbe });
   await page.goto(url);
   const at = await page.waitForFunction(() => (globalThis as { qvReadyAt?: number }).qvReadyAt, undefined, {
     timeout: 15_000,
   });
-  const ms = Number(await at.jsonValue());
+  const readyMs = Number(await at.jsonValue());
+  const frames = await page.evaluate(() => (globalThis as { qvBridgeLog?: BridgeFrame[] }).qvBridgeLog ?? []);
   await page.close();
-  return ms;
+  return { readyMs, frames };
 }
 
 export default async function pageBench(run: BenchRun): Promise<void> {
-  if (phoneSkipped("the page benchmark")) return;
+  const executable = findChromium();
+  if (phoneSkipped("the page benchmark") || !executable) return;
   await ensureWebBuild();
   const scratch = await mkdtemp(join(tmpdir(), "qv-page-bench-"));
   const webRoot = join(scratch, "web");
   await cp(join(projectRoot, "dist", "web"), webRoot, { recursive: true });
   await writeFile(join(webRoot, "empty.html"), "<!doctype html><title>empty</title>");
-  const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.180", webRoot });
+  const dataDirectory = join(scratch, "data");
+  await storeOnboarded(dataDirectory);
+  const host = await startHostProcess(["127.0.0.180", dataDirectory, webRoot, join(projectRoot, "assets")]);
+  let context: BrowserContext | null = null;
   try {
-    const load = await firstLoadBytes(phone);
+    context = await launchChromium(executable, join(scratch, "profile"), {
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const load = await firstLoadBytes(context, host.url);
     console.log(
       `first page load: ${(load.bytes / 1024).toFixed(1)} KiB gzipped in ${load.files} files, ` +
         `${(load.bytes / budgetBytes).toFixed(2)}x the 300 KiB budget (keep at or under 0.50); largest (KiB): ${load.largest}`,
@@ -92,19 +124,25 @@ export default async function pageBench(run: BenchRun): Promise<void> {
     const loads = run.count(fullLoads);
     const empty: number[] = [];
     const remote: number[] = [];
-    const origin = new URL(phone.host.url).origin;
+    const phases: StartupPhases[] = [];
+    const origin = new URL(host.url).origin;
     const deadline = Date.now() + timeLimitMs;
     for (let i = 0; i < loads && Date.now() < deadline; i++) {
-      empty.push(await timedLoad(phone, `${origin}/empty.html`, false));
-      remote.push(await timedLoad(phone, phone.host.url, true));
+      empty.push((await timedLoad(context, `${origin}/empty.html`, false)).readyMs);
+      const { readyMs, frames } = await timedLoad(context, host.url, true);
+      remote.push(readyMs);
+      const phase = startupPhases(frames, readyMs);
+      if (phase) phases.push(phase);
     }
     const ms = (x: number) => `${x.toFixed(1)} ms`;
     console.log(
       `navigation to the Remote tab ready for touch: median ${ms(median(remote))}, an empty page ${ms(median(empty))} ` +
         `(${(median(remote) / median(empty)).toFixed(2)}x the empty page, ${remote.length} loads each)`,
     );
+    console.log(describePhases(phases, median(empty), median(remote)));
   } finally {
-    await phone.close();
+    await context?.close();
+    await host.stop();
     await rm(scratch, { recursive: true, force: true });
   }
 }

@@ -31,6 +31,26 @@ import { lazyTvClientFactories } from "./lazy-tv-clients";
 
 export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
 
+/** Certificate loads started ahead of their row, one per locator. */
+const certificateLoadsAhead = new WeakMap<ServiceLocator, Promise<CertificateHttpClient>>();
+
+/**
+ * Starts reading the two certificate assets now, so that they travel while the store opens; the
+ * certificate row still waits for them in its place, and a failure still surfaces there.
+ */
+export function loadCertificateAhead(l: ServiceLocator): void {
+  const load = CertificateHttpClient.load(l.get(platformToken));
+  // Awaited by the certificate row; not unhandled when start-up fails before it.
+  load.catch(() => undefined);
+  certificateLoadsAhead.set(l, load);
+}
+
+const certificateLoad = (l: ServiceLocator): Promise<CertificateHttpClient> => {
+  const ahead = certificateLoadsAhead.get(l);
+  certificateLoadsAhead.delete(l);
+  return ahead ?? CertificateHttpClient.load(l.get(platformToken));
+};
+
 /** The app's television clients, one factory per family: the controller's, and the benchmarks'. */
 /** Each family's client, loaded with the first television picked. */
 export const appTvClientFactories = (l: ServiceLocator): TvClientFactories =>
@@ -79,9 +99,8 @@ export const appModuleRows: readonly AppModuleRow[] = [
           http: l.get(platformToken).http,
         }),
     ),
-  // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first)
-  (l) =>
-    l.registerSingletonAsync(CertificateHttpClient, () => CertificateHttpClient.load(l.get(platformToken))),
+  // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first, read ahead of the row)
+  (l) => l.registerSingletonAsync(CertificateHttpClient, () => certificateLoad(l)),
   // 7 SpeechController, over the phone's speech recognizer; also what the connection controller asks
   (l) =>
     l

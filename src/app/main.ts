@@ -14,7 +14,7 @@ import { cloudToken } from "../platform/cloud/cloud-services";
 import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
 import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
-import { initAppModule } from "./app-module";
+import { initAppModule, loadCertificateAhead } from "./app-module";
 import { applySystemUiStyle, setFirebaseOptions, setUiStartHook } from "./bootstrap";
 import { createEnvironmentConfigs } from "./environment-table";
 import { initStorageModule } from "./storage-module";
@@ -52,6 +52,7 @@ export async function main(entry: AppEntry): Promise<void> {
 }
 
 export async function configureDependencies(locator: ServiceLocator = serviceLocator): Promise<void> {
+  loadCertificateAhead(locator);
   await initStorageModule(locator);
   await initAppModule(locator);
 }

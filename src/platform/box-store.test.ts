@@ -123,6 +123,32 @@ describe("BoxStore boxes", () => {
     expect(store.box("app_statistics")).toBe(a);
     expect(() => store.openBox("../escape")).toThrow(RangeError);
   });
+
+  it("reads a box's file while its directory is listed; a failed listing still fails the open", async () => {
+    class SlowListing extends TempFilesPort {
+      listing = false;
+      readDuringListing = false;
+      listingFails = false;
+      override async list(root: FileRoot, directory: string): Promise<string[]> {
+        this.listing = true;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        this.listing = false;
+        if (this.listingFails) throw new Error("no listing");
+        return super.list(root, directory);
+      }
+      override read(root: FileRoot, path: string) {
+        if (this.listing) this.readDuringListing = true;
+        return super.read(root, path);
+      }
+    }
+    const slow = new SlowListing(port.base);
+    await (await BoxStore.open(slow, "store")).openBox("app_statistics");
+    expect(slow.readDuringListing).toBe(true);
+    slow.listingFails = true;
+    await expect((await BoxStore.open(slow, "store")).openBox("app_statistics")).rejects.toThrow(
+      "no listing",
+    );
+  });
 });
 
 describe("compaction", () => {

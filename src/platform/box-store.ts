@@ -123,11 +123,16 @@ export class Box {
     options: BoxOptions,
   ): Promise<Box> {
     const box = new Box(name, files, directory, adapters, options.compactionStrategy ?? neverCompact);
-    // A side file is left only by a compaction that never got to its rename: the box file is intact.
-    if ((await files.list("documents", directory)).includes(`${name}.box.compact`)) {
+    // A side file is left only by a compaction that never got to its rename: the box file is intact,
+    // so it is read while the directory is listed, one round trip to the host fewer on every start.
+    const listing = files.list("documents", directory);
+    const reading = files.read("documents", box.#path);
+    // Awaited below, after the listing; not unhandled when the listing fails first.
+    reading.catch(() => undefined);
+    if ((await listing).includes(`${name}.box.compact`)) {
       await files.remove("documents", box.#sidePath);
     }
-    const bytes = (await files.read("documents", box.#path)) ?? new Uint8Array(0);
+    const bytes = (await reading) ?? new Uint8Array(0);
     const complete = box.#replay(bytes);
     if (complete < bytes.length) await box.#rewrite();
     return box;
