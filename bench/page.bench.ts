@@ -13,6 +13,13 @@ import { ensureWebBuild, phoneSkipped, projectRoot } from "../test/e2e/phone";
 import { storeOnboarded } from "../test/fakes/onboarded-user";
 import type { BenchRun } from "./bench-run";
 import { startHostProcess } from "./host-child";
+import {
+  type BridgeFrame,
+  bridgeTimelineProbe,
+  describePhases,
+  type StartupPhases,
+  startupPhases,
+} from "./startup-timeline";
 import { median } from "./stats";
 
 const budgetBytes = 300 * 1024;
@@ -70,18 +77,24 @@ const readyProbe = (remoteTab: boolean): string => `
 })();`;
 
 /** Milliseconds from navigation start to `ready` first holding after a frame, measured in the page. */
-async function timedLoad(context: BrowserContext, url: string, remoteTab: boolean): Promise<number> {
+async function timedLoad(
+  context: BrowserContext,
+  url: string,
+  remoteTab: boolean,
+): Promise<{ readyMs: number; frames: BridgeFrame[] }> {
   const page = await context.newPage();
-  // A string, not a function: the test runner's compiler would wrap named functions in a helper
-  // the page does not have.
+  // Strings, not functions: the test runner's compiler would wrap named functions in a helper the
+  // page does not have.
   await page.addInitScript({ content: readyProbe(remoteTab) });
+  if (remoteTab) await page.addInitScript({ content: bridgeTimelineProbe });
   await page.goto(url);
   const at = await page.waitForFunction(() => (globalThis as { qvReadyAt?: number }).qvReadyAt, undefined, {
     timeout: 15_000,
   });
-  const ms = Number(await at.jsonValue());
+  const readyMs = Number(await at.jsonValue());
+  const frames = await page.evaluate(() => (globalThis as { qvBridgeLog?: BridgeFrame[] }).qvBridgeLog ?? []);
   await page.close();
-  return ms;
+  return { readyMs, frames };
 }
 
 export default async function pageBench(run: BenchRun): Promise<void> {
@@ -111,17 +124,22 @@ export default async function pageBench(run: BenchRun): Promise<void> {
     const loads = run.count(fullLoads);
     const empty: number[] = [];
     const remote: number[] = [];
+    const phases: StartupPhases[] = [];
     const origin = new URL(host.url).origin;
     const deadline = Date.now() + timeLimitMs;
     for (let i = 0; i < loads && Date.now() < deadline; i++) {
-      empty.push(await timedLoad(context, `${origin}/empty.html`, false));
-      remote.push(await timedLoad(context, host.url, true));
+      empty.push((await timedLoad(context, `${origin}/empty.html`, false)).readyMs);
+      const { readyMs, frames } = await timedLoad(context, host.url, true);
+      remote.push(readyMs);
+      const phase = startupPhases(frames, readyMs);
+      if (phase) phases.push(phase);
     }
     const ms = (x: number) => `${x.toFixed(1)} ms`;
     console.log(
       `navigation to the Remote tab ready for touch: median ${ms(median(remote))}, an empty page ${ms(median(empty))} ` +
         `(${(median(remote) / median(empty)).toFixed(2)}x the empty page, ${remote.length} loads each)`,
     );
+    console.log(describePhases(phases, median(empty), median(remote)));
   } finally {
     await context?.close();
     await host.stop();
