@@ -12,8 +12,10 @@ import { uiPortsToken } from "../../platform/port-tokens";
 import { type ServiceLocator, serviceLocator } from "../../platform/service-locator";
 import { StateHolder } from "../../platform/state-controller";
 import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
-import { appVersionLabel, supportEmailBody, supportEmailSubject } from "./support-texts";
 import { UserState } from "./user-state";
+
+// Wanted only when a person asks for support, so kept off the page's first load.
+const supportTexts = () => import("./support-texts");
 
 export interface UserControllerServices {
   readonly locator: ServiceLocator;
@@ -23,7 +25,7 @@ export interface UserControllerServices {
 
 /** The version label of the running build. */
 export async function currentAppVersionLabel(): Promise<string> {
-  const info = await loadPackageInfo();
+  const [info, { appVersionLabel }] = await Promise.all([loadPackageInfo(), supportTexts()]);
   return appVersionLabel(info.version, info.buildNumber, appEnvironment().environment);
 }
 
@@ -41,6 +43,7 @@ export class UserController extends StateHolder<UserState> {
       const phone = await locator.get(platformToken).device.deviceInfo();
       const devices = locator.get(DiscoveryManager).state.devices;
       const versionLabel = await currentAppVersionLabel();
+      const { supportEmailBody, supportEmailSubject } = await supportTexts();
       const body = supportEmailBody({
         localNetworkAllowed: isLocalNetworkAllowed(),
         devices,
