@@ -40,8 +40,7 @@ export default {
       comment: "a folder imports from one that imports from it: the folders do not point one way",
       severity: "error",
       scope: "folder",
-      // The screens are still being laid out; their folders join the rule once they settle.
-      from: { pathNot: any("ui") },
+      from: {},
       to: { circular: true },
     },
     {

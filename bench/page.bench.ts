@@ -26,7 +26,10 @@ const budgetBytes = 300 * 1024;
 const fullLoads = 20;
 const timeLimitMs = 60_000;
 
-/** Every response of one fresh load (cache off), gzipped as a server would send it. */
+/**
+ * Every response of one fresh load (cache off) requested until the Remote tab is ready for touch,
+ * gzipped as a server would send it. What the page fetches ahead of use after that is not counted.
+ */
 async function firstLoadBytes(
   context: BrowserContext,
   url: string,
@@ -35,21 +38,33 @@ async function firstLoadBytes(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  const bodies: Promise<{ path: string; bytes: number }>[] = [];
+  const bodies: Promise<{ href: string; path: string; bytes: number }>[] = [];
+  await page.addInitScript({ content: readyProbe(true) });
   page.on("response", (response) => {
     if (response.status() !== 200) return;
-    const path = new URL(response.url()).pathname.replace(/-[\w-]{8}(\.\w+)$/, "$1");
+    const href = response.url();
+    const path = new URL(href).pathname.replace(/-[\w-]{8}(\.\w+)$/, "$1");
     bodies.push(
       response.body().then(
-        (body) => ({ path, bytes: gzipSync(body, { level: 9 }).byteLength }),
-        () => ({ path, bytes: 0 }),
+        (body) => ({ href, path, bytes: gzipSync(body, { level: 9 }).byteLength }),
+        () => ({ href, path, bytes: 0 }),
       ),
     );
   });
   await page.goto(url);
-  await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+  await page.waitForFunction(() => (globalThis as { qvReadyAt?: number }).qvReadyAt, undefined, {
+    timeout: 15_000,
+  });
   await page.waitForLoadState("networkidle");
-  const files = await Promise.all(bodies);
+  // The document itself has no resource entry; everything else counts when it was asked for by then.
+  const before = new Set(
+    await page.evaluate(() => {
+      const readyAt = (globalThis as { qvReadyAt?: number }).qvReadyAt ?? 0;
+      const entries = performance.getEntriesByType("resource").filter((e) => e.startTime <= readyAt);
+      return [location.href, ...entries.map((e) => e.name)];
+    }),
+  );
+  const files = (await Promise.all(bodies)).filter((f) => before.has(f.href));
   await page.close();
   const largest = [...files]
     .sort((a, b) => b.bytes - a.bytes)

@@ -86,6 +86,17 @@ describe("layer rules", () => {
       ["no-folder-circle"],
     ],
     [
+      "two screen folders that import from each other",
+      {
+        "src/ui/router/view.tsx":
+          'import type { Sheet } from "../common/sheet";\nexport type View = Sheet;\n',
+        "src/ui/common/sheet.tsx": "export type Sheet = string;\n",
+        "src/ui/common/dialog.tsx":
+          'import type { View } from "../router/view";\nexport type Dialog = View;\n',
+      },
+      ["no-folder-circle"],
+    ],
+    [
       "React below the screens",
       { "src/tv/view.ts": 'export { useState } from "react";\n' },
       ["react-only-in-ui"],

@@ -18,12 +18,15 @@ import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
 import type { TvDevice } from "../tv/discovery/tv-device";
 import { renderAppRoot } from "../ui/app-root";
 import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
+import { prefetchNearScreens } from "../ui/route-screens";
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
 import { appTvClientFactories } from "./app-module";
 import { startApp } from "./bootstrap";
 import { browserAppEntry } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
 import { main } from "./main";
+
+const nearScreensDelayMs = 250;
 
 const mark = (bridge: string, app?: string): void => {
   document.body.dataset.bridge = bridge;
@@ -73,7 +76,13 @@ const run = async (): Promise<void> => {
         startApp: (splash) => {
           // The splash's screenshot holds the start here: a promise the test puts on the page first.
           const hold = (globalThis as { quorvaneHoldStart?: Promise<void> }).quorvaneHoldStart;
-          void Promise.resolve(hold).then(() => startApp(splash).then(() => mark("connected", "started")));
+          void Promise.resolve(hold).then(() =>
+            startApp(splash).then(() => {
+              mark("connected", "started");
+              // Off the first load: fetched once the first screen is drawn, still well before a tap.
+              setTimeout(() => void prefetchNearScreens().catch(() => {}), nearScreensDelayMs);
+            }),
+          );
         },
       });
     }),

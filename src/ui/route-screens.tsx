@@ -1,12 +1,11 @@
 // Which screen each route shows, for the router view and the tab shell: one line per route, so a
 // screen's change touches only its own line.
 // A route whose screen is not built yet shows a plain page with its name. Screens off the first load
-// (everything but the splash, the tab shell, the Remote tab and its find-devices sheet) load when
-// first shown: `lazyScreen`.
+// (everything but the splash, the tab shell and the Remote tab) load when first shown: `lazyScreen`.
+// The find-devices sheet is one tap from the Remote tab, so it is fetched once the app is ready.
 import type { ReactNode } from "react";
 import type { RouteValue } from "../platform/router";
 import { CastScreen } from "./cast/cast-screen";
-import { FindDevicesScreen } from "./find-devices/find-devices-screen";
 import { PlainScreen } from "./plain-screen";
 import { RemoteScreen } from "./remote/remote-screen";
 import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./router/app-router";
@@ -22,6 +21,10 @@ const SettingsScreen = lazyScreen(() => import("./settings/settings-screen").the
 const FAQScreen = lazyScreen(() => import("./faq/faq-screen").then((m) => m.FAQScreen));
 const ContactUsScreen = lazyScreen(() =>
   import("./contact-us/contact-us-screen").then((m) => m.ContactUsScreen),
+);
+
+const FindDevicesScreen = lazyScreen(() =>
+  import("./find-devices/find-devices-screen").then((m) => m.FindDevicesScreen),
 );
 
 const KeyboardInputScreen = lazyScreen(() =>
@@ -49,4 +52,9 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
 export function screenFor(route: RouteValue): ReactNode {
   const build = routeScreens[route.name];
   return build ? build(route) : <PlainScreen name={route.name} />;
+}
+
+/** Loads the screens a returning user reaches at once from the Remote tab; called when the app is ready. */
+export function prefetchNearScreens(): Promise<void> {
+  return FindDevicesScreen.prefetch();
 }

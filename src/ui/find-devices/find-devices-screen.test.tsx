@@ -15,7 +15,7 @@ import { ServiceType } from "../../tv/connection/service-type";
 import { ConnectivityState } from "../../tv/discovery/connectivity-controller";
 import { DiscoveryManagerState } from "../../tv/discovery/discovery-manager-state";
 import { TvDevice } from "../../tv/discovery/tv-device";
-import { screenFor } from "../route-screens";
+import { prefetchNearScreens, screenFor } from "../route-screens";
 import { FindDevicesRoute } from "../router/app-router";
 import { RouterView, sheetTransitionMs } from "../router/router-view";
 import { FindDevicesScreen } from "./find-devices-screen";
@@ -26,6 +26,8 @@ const home = discoveryFixture();
 
 beforeAll(async () => {
   await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
+  // The page fetches the sheet once the app is ready; these tests open it as a user would after that.
+  await prefetchNearScreens();
   // jsdom has no pointer capture.
   Element.prototype.setPointerCapture = () => {};
 });

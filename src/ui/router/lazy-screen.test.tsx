@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazy-screen";
 
@@ -10,6 +11,26 @@ describe("lazyScreen", () => {
     const Screen = lazyScreen(async () => (props: { readonly title: string }) => <h1>{props.title}</h1>);
     render(<Screen title="FAQ" />);
     expect(await screen.findByRole("heading", { name: "FAQ" })).toBeTruthy();
+  });
+
+  it("once prefetched, shows at its first render, loading its code once", async () => {
+    const load = vi.fn(async () => (props: { readonly title: string }) => <h1>{props.title}</h1>);
+    const Screen = lazyScreen(load);
+    await Screen.prefetch();
+    render(<Screen title="Find devices" />);
+    expect(screen.getByRole("heading", { name: "Find devices" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads again when shown after a failed prefetch", async () => {
+    const load = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new Error("the host is gone"))
+      .mockResolvedValue(() => <h1>Back</h1>);
+    const Screen = lazyScreen(load);
+    await expect(Screen.prefetch()).rejects.toThrow("the host is gone");
+    render(<Screen />);
+    expect(await screen.findByRole("heading", { name: "Back" })).toBeTruthy();
   });
 
   it("says so when its code cannot be loaded, and the rest of the page stays", async () => {
