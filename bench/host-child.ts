@@ -18,7 +18,7 @@ export async function startHostProcess(args: readonly string[]): Promise<HostChi
   const child = spawn(
     join(projectRoot, "node_modules", ".bin", "tsx"),
     [join(projectRoot, "bench", "host-process.ts"), ...args],
-    { stdio: ["ignore", "pipe", "inherit"] },
+    { stdio: ["pipe", "pipe", "inherit"] },
   );
   const stop = async (): Promise<void> => {
     if (child.exitCode !== null || child.signalCode !== null) return;
