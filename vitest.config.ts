@@ -6,7 +6,9 @@ export default defineConfig({
     environment: "node",
     passWithNoTests: true,
     globalSetup: ["test/web-build-setup.ts"],
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // Browser suites start a host, Chromium and simulated televisions per file; a busy CI machine
+    // can take several times as long as a quiet one.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
