@@ -3,11 +3,10 @@
 //
 //   <PressableCard onTap={() => connect(device)}><DeviceRow device={device} /></PressableCard>
 
-import type { KeyboardEvent, ReactNode } from "react";
-import { useState } from "react";
+import type { ReactNode } from "react";
 import { selectionHaptic } from "./haptics";
 import style from "./pressable-card.module.css";
-import { useTapGesture } from "./tap-gesture";
+import { tapOnActivationKey, usePressedTap } from "./pressed-tap";
 import surface from "./touch-surface.module.css";
 
 export interface PressableCardProps {
@@ -18,25 +17,10 @@ export interface PressableCardProps {
   readonly className?: string;
 }
 
+const selectionClick = (): void => void selectionHaptic();
+
 export function PressableCard({ onTap, children, radius = 20, className }: PressableCardProps) {
-  const [isPressed, setPressed] = useState(false);
-  const gesture = useTapGesture({
-    onDown: () => {
-      void selectionHaptic();
-      setPressed(true);
-    },
-    onUp: () => {
-      void selectionHaptic();
-      setPressed(false);
-      onTap();
-    },
-    onCancel: () => setPressed(false),
-  });
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    onTap();
-  };
+  const { isPressed, gesture } = usePressedTap(onTap, { down: selectionClick, up: selectionClick });
   const classes = [style.card, surface.surface, isPressed && style.pressed, className];
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card holds block content, which a button may not.
@@ -46,7 +30,7 @@ export function PressableCard({ onTap, children, radius = 20, className }: Press
       className={classes.filter(Boolean).join(" ")}
       style={{ borderRadius: radius }}
       data-pressed={isPressed || undefined}
-      onKeyDown={onKeyDown}
+      onKeyDown={tapOnActivationKey(onTap)}
       {...gesture}
     >
       {children}

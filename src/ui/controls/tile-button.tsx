@@ -4,11 +4,11 @@
 //   <TileButton imageAsset="assets/png/netflix.png" name="Netflix" onTap={…} />
 
 import type { MouseEvent, ReactNode } from "react";
-import { useState } from "react";
 import { AssetPicture } from "./asset-picture";
 import { lightHaptic, selectionHaptic } from "./haptics";
 import body from "./key-body.module.css";
-import { useTapGesture } from "./tap-gesture";
+import { usePressedTap } from "./pressed-tap";
+import type { CancelCause } from "./tap-gesture";
 import style from "./tile-button.module.css";
 import surface from "./touch-surface.module.css";
 
@@ -27,23 +27,16 @@ export interface TileButtonProps {
   readonly flex?: number;
 }
 
+const tileFeel = {
+  down: () => void selectionHaptic(),
+  up: () => void lightHaptic(),
+  cancel: (cause: CancelCause) => {
+    if (cause === "touch") void lightHaptic();
+  },
+};
+
 export function TileButton({ anchorKey, onTap, imageAsset, name, children, flex = 1 }: TileButtonProps) {
-  const [isPressed, setPressed] = useState(false);
-  const gesture = useTapGesture({
-    onDown: () => {
-      void selectionHaptic();
-      setPressed(true);
-    },
-    onUp: () => {
-      void lightHaptic();
-      setPressed(false);
-      onTap();
-    },
-    onCancel: (cause) => {
-      if (cause === "touch") void lightHaptic();
-      setPressed(false);
-    },
-  });
+  const { isPressed, gesture } = usePressedTap(onTap, tileFeel);
   const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
     if (event.detail === 0) onTap();
   };

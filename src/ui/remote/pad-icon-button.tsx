@@ -2,9 +2,8 @@
 // above the pad's pan area, so their touches stay theirs.
 
 import type { CSSProperties } from "react";
-import { useState } from "react";
 import { AssetPicture } from "../controls/asset-picture";
-import { useTapGesture } from "../controls/tap-gesture";
+import { usePressedTap } from "../controls/pressed-tap";
 import surface from "../controls/touch-surface.module.css";
 import style from "./pad-icon-button.module.css";
 
@@ -17,15 +16,7 @@ export interface PadIconButtonProps {
 }
 
 export function PadIconButton({ icon, name, onTap, place }: PadIconButtonProps) {
-  const [isPressed, setPressed] = useState(false);
-  const gesture = useTapGesture({
-    onDown: () => setPressed(true),
-    onUp: () => {
-      setPressed(false);
-      onTap();
-    },
-    onCancel: () => setPressed(false),
-  });
+  const { isPressed, gesture } = usePressedTap(onTap);
   return (
     <button
       type="button"

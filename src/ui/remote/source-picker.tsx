@@ -5,7 +5,6 @@
 //
 //   openSourcePicker();    // from the tile's tap; does nothing while the picker is open
 
-import { useState } from "react";
 import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
@@ -13,6 +12,7 @@ import type { TvSource } from "../../tv/connection/tv-source";
 import { useController } from "../common/controller-providers";
 import { LoadingIndicator } from "../common/loading-indicator";
 import { useControllerState } from "../common/use-controller-state";
+import { usePressedTap } from "../controls/pressed-tap";
 import { useTapGesture } from "../controls/tap-gesture";
 import surface from "../controls/touch-surface.module.css";
 import { type ShownOverlay, showOverlay } from "../router/overlays";
@@ -64,15 +64,7 @@ function SourcePickerLayer({ anchor }: { readonly anchor: Anchor }) {
 }
 
 function SourceButton(props: { readonly source: TvSource; readonly onChoose: (source: TvSource) => void }) {
-  const [isPressed, setPressed] = useState(false);
-  const gesture = useTapGesture({
-    onDown: () => setPressed(true),
-    onUp: () => {
-      setPressed(false);
-      props.onChoose(props.source);
-    },
-    onCancel: () => setPressed(false),
-  });
+  const { isPressed, gesture } = usePressedTap(() => props.onChoose(props.source));
   return (
     <button
       type="button"

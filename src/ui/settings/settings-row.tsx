@@ -1,8 +1,8 @@
 // One row of the Settings list: a grey pill over the whole width that dims while pressed and acts
 // at release.
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AssetPicture } from "../controls/asset-picture";
-import { useTapGesture } from "../controls/tap-gesture";
+import { tapOnActivationKey, usePressedTap } from "../controls/pressed-tap";
 import styles from "./settings-row.module.css";
 
 export function SettingsRow(props: {
@@ -11,27 +11,14 @@ export function SettingsRow(props: {
   readonly onTap: () => void;
 }): ReactNode {
   const { onTap } = props;
-  const [isPressed, setPressed] = useState(false);
-  const gesture = useTapGesture({
-    onDown: () => setPressed(true),
-    onUp: () => {
-      setPressed(false);
-      onTap();
-    },
-    onCancel: () => setPressed(false),
-  });
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    onTap();
-  };
+  const { isPressed, gesture } = usePressedTap(onTap);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row tracks its own touch, which a button would also click.
     <div
       role="button"
       tabIndex={0}
       className={isPressed ? `${styles.row} ${styles.pressed}` : styles.row}
-      onKeyDown={onKeyDown}
+      onKeyDown={tapOnActivationKey(onTap)}
       {...gesture}
     >
       <span className={styles.title}>{props.title}</span>
