@@ -1,71 +1,48 @@
-// The program's entry: constants first, then every registration, the launch record and the root view.
+// The program's entry: the app object first, then every registration, the launch record and the root
+// view.
 //
 //   await main(nodeAppEntry({ dataDirectory, assetsDirectory }));
 
-import { applicationId, LegalLinks, storeListingUrl } from "../core/app-info/legal-links";
-import { loadPackageInfo } from "../core/app-info/package-info";
-import { setEnvironmentConfigs } from "../core/environment/environment-configs";
-import { setProcessHooks } from "../core/process/process-hooks";
-import { setStartupRemoteConfigDefaults } from "../core/remote-config/remote-config";
-import { setBuildSettings } from "../core/settings/build-settings";
-import { readDeploymentSettings, setDeploymentSettings } from "../core/settings/deployment-settings";
-import { recordFirstLaunch, recordSession } from "../core/store/app-statistics";
+import { appCoreToken } from "../core/app-core";
 import { cloudToken } from "../platform/cloud/cloud-services";
 import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
 import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
 import { initAppModule, loadCertificateAhead } from "./app-module";
-import { applySystemUiStyle, setFirebaseOptions, setUiStartHook } from "./bootstrap";
-import { createEnvironmentConfigs } from "./environment-table";
+import { type AppObject, createAppObject } from "./app-object";
+import { applySystemUiStyle } from "./bootstrap";
 import { initStorageModule } from "./storage-module";
 
-export async function main(entry: AppEntry): Promise<void> {
-  // What the runtime gives: read by everything below, looked up by nothing before the registrations.
-  setBuildSettings(entry.build);
-  const deployment = readDeploymentSettings(entry.readSetting);
-  setDeploymentSettings(deployment);
-  setProcessHooks(entry.process);
-  await serviceLocator.registerSingleton(platformToken, () => entry.platform);
-  await serviceLocator.registerSingleton(cloudToken, () => entry.cloud);
-  await serviceLocator.registerSingleton(systemChromeToken, () => entry.systemChrome);
-  await serviceLocator.registerSingleton(settingLookupToken, () => entry.readSetting);
+export async function main(entry: AppEntry, locator: ServiceLocator = serviceLocator): Promise<AppObject> {
+  const app = createAppObject(entry, { locator, uiStartHook: applySystemUiStyle });
+  // What the runtime gives, for the code that looks it up by name.
+  await locator.registerSingleton(platformToken, () => entry.platform);
+  await locator.registerSingleton(cloudToken, () => entry.cloud);
+  await locator.registerSingleton(systemChromeToken, () => entry.systemChrome);
+  await locator.registerSingleton(settingLookupToken, () => entry.readSetting);
+  await locator.registerSingleton(appCoreToken, () => app.core);
 
-  LegalLinks.constants = {
-    appId: applicationId,
-    termsOfUseUrl: deployment.termsOfUseUrl,
-    privacyPolicyUrl: deployment.privacyPolicyUrl,
-    storeUrl: storeListingUrl(deployment.storeDetailsUrl, applicationId),
-  };
-  setStartupRemoteConfigDefaults(
-    new Map<string, string | number | boolean>([
-      ["interstitial_skip_count_int", 5],
-      ["show_rr_on_onbooarding", true],
-    ]),
-  );
-  setFirebaseOptions(deployment.firebaseOptions);
-  setUiStartHook(applySystemUiStyle);
-  setEnvironmentConfigs(createEnvironmentConfigs());
-
-  await configureDependencies();
-  await runPreLaunchSteps();
-  entry.runAppRoot();
+  await configureDependencies(app);
+  await runPreLaunchSteps(app);
+  entry.runAppRoot(app);
+  return app;
 }
 
-export async function configureDependencies(locator: ServiceLocator = serviceLocator): Promise<void> {
-  loadCertificateAhead(locator);
-  await initStorageModule(locator);
-  await initAppModule(locator);
+export async function configureDependencies(app: AppObject): Promise<void> {
+  loadCertificateAhead(app);
+  await initStorageModule(app);
+  await initAppModule(app);
 }
 
-export async function runPreLaunchSteps(): Promise<void> {
-  await recordAppLaunch();
+export async function runPreLaunchSteps(app: AppObject): Promise<void> {
+  await recordAppLaunch(app);
 }
 
-export async function recordAppLaunch(): Promise<void> {
-  const info = await loadPackageInfo();
+export async function recordAppLaunch(app: AppObject): Promise<void> {
+  const info = await app.core.packageInfo.loadPackageInfo();
   if (!/^\d+$/.test(info.buildNumber))
     throw new Error(`Not a build number: ${JSON.stringify(info.buildNumber)}`);
   // Both writes are started, not awaited.
-  recordFirstLaunch(info.version, Number.parseInt(info.buildNumber, 10));
-  recordSession();
+  app.core.statistics.recordFirstLaunch(info.version, Number.parseInt(info.buildNumber, 10));
+  app.core.statistics.recordSession();
 }

@@ -131,6 +131,11 @@ export class StackRouter {
     return this.#stack.at(-1)?.route.name ?? null;
   }
 
+  /** True when the top-level route on top of the stack is of `type`. */
+  isOnTop(type: RouteDescriptor): boolean {
+    return this.#stack.at(-1)?.route.type === type;
+  }
+
   /** True when a route of that name is on the stack, or open inside one that is. */
   contains(name: string): boolean {
     const has = (route: RouteValue): boolean => route.name === name || route.children.some(has);

@@ -103,7 +103,7 @@ export async function remoteOnPlatform(
       logDebug: quiet,
     }),
     probe: () => probeLocalNetwork({ udp, markLocalNetworkAllowed: quiet, logDebug: quiet }),
-    currentRouteName: () => null,
+    findDevicesOnTop: () => false,
   });
   const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
   const router = new StackRouter(

@@ -10,17 +10,3 @@ export interface ProcessHooks {
   installUncaughtErrorListener(listener: UncaughtErrorListener): void;
 }
 
-const noHooks: ProcessHooks = {
-  exit: () => {},
-  installUncaughtErrorListener: () => {},
-};
-
-let hooks: ProcessHooks = noHooks;
-
-export function setProcessHooks(next: ProcessHooks): void {
-  hooks = next;
-}
-
-export function processHooks(): ProcessHooks {
-  return hooks;
-}

@@ -2,7 +2,6 @@
 // typed into one cell per character and handed to the controller once the last cell is filled.
 
 import type { ReactNode } from "react";
-import { logPairingScreenSeen } from "../../core/analytics/analytics-events";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { type PairingType, pairingCodeLength } from "../../tv/connection/pairing-type";
@@ -10,6 +9,7 @@ import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { useController } from "../common/controller-providers";
 import { percentOfScreenWidth } from "../common/percent-of-screen-width";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useAppCore } from "../common/use-app-core";
 import { useScreenSize } from "../common/screen-size";
 import { useService } from "../common/use-service";
 import { AssetPicture } from "../controls/asset-picture";
@@ -32,6 +32,7 @@ export const pairingTexts = (type: PairingType): { readonly title: string; reado
 export function PairingScreen(props: { readonly type: PairingType }): ReactNode {
   const { type } = props;
   const connection = useController(DeviceConnectionController);
+  const core = useAppCore();
   const router = useService(appRouterToken);
   const { keyboardInset } = useScreenSize();
   const cells = pairingCodeLength(type) ?? 0;
@@ -43,7 +44,7 @@ export function PairingScreen(props: { readonly type: PairingType }): ReactNode 
   };
 
   return (
-    <ScreenFocusDetector onFocusGained={logPairingScreenSeen} wrapsContent>
+    <ScreenFocusDetector onFocusGained={core.analyticsEvents.logPairingScreenSeen} wrapsContent>
       <BottomSheetContainer title={title} subtitle={subtitle} padding={[20, 12, 20, 12]}>
         {type === "simple" ? (
           <AssetPicture path="assets/png/simple_pairing.png" className={styles.simplePicture} />
