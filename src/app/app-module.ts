@@ -4,6 +4,7 @@
 import type { AppCore } from "../core/app-core";
 import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
+import { UserDataService } from "../core/store/user-data-service";
 import { uiPortsToken } from "../platform/port-tokens";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
@@ -64,7 +65,10 @@ export const appTvClientFactories = (app: AppObject): TvClientFactories =>
 
 export const appModuleRows: readonly AppModuleRow[] = [
   // 1 AppRouter
-  ({ locator }) => locator.registerSingleton(appRouterToken, createAppRouter),
+  ({ locator }) =>
+    locator.registerSingleton(appRouterToken, () =>
+      createAppRouter(() => locator.get(UserDataService).onboarded.value),
+    ),
   // 2 AppCacheManager (lazy singleton)
   ({ locator, platform }) =>
     locator.registerLazySingleton(
@@ -73,7 +77,10 @@ export const appModuleRows: readonly AppModuleRow[] = [
     ),
   // 3 ConnectivityService
   ({ locator, platform }) =>
-    locator.registerSingleton(connectivityServiceToken, () => new PlatformConnectivityService(platform.device)),
+    locator.registerSingleton(
+      connectivityServiceToken,
+      () => new PlatformConnectivityService(platform.device),
+    ),
   // 4 DeviceConnectionController: a client per connect request, chosen by the device's manufacturer
   // and loaded with the first one picked
   (app) =>
@@ -167,8 +174,7 @@ export const appModuleRows: readonly AppModuleRow[] = [
   // The voice sheet, which the connection controller opens once the speech check has passed.
   ({ locator, core }) =>
     locator.registerSingleton(voiceInputToken, () => ({
-      showVoiceInput: (onSend) =>
-        void voiceScreens(core).then((screens) => screens?.showVoiceInput(onSend)),
+      showVoiceInput: (onSend) => void voiceScreens(core).then((screens) => screens?.showVoiceInput(onSend)),
     })),
 ];
 

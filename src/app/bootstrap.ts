@@ -21,7 +21,10 @@ async function portraitWithSystemBars(app: AppObject): Promise<void> {
   await app.systemChrome.setEnabledSystemUiOverlays(["bottom", "top"]);
 }
 
-export async function runBootstrapSequence(app: AppObject, zone: ErrorZone = app.core.rootZone): Promise<void> {
+export async function runBootstrapSequence(
+  app: AppObject,
+  zone: ErrorZone = app.core.rootZone,
+): Promise<void> {
   const { core } = app;
   core.appLogger.app(`Environment - ${core.appEnvironment().name}`);
   await portraitWithSystemBars(app);
@@ -53,7 +56,11 @@ export async function runBootstrapAndOpenTabs(app: AppObject, _splash: SplashSta
   openHomeTabs(app);
 }
 
-export async function runGuardedBootstrap(app: AppObject, _splash: SplashState, zone: ErrorZone): Promise<void> {
+export async function runGuardedBootstrap(
+  app: AppObject,
+  _splash: SplashState,
+  zone: ErrorZone,
+): Promise<void> {
   const { errors, frameworkErrors } = app.core;
   await runBootstrapSequence(app, zone);
   zone.spawn(() => errors.setCrashEnvironmentKey());

@@ -3,14 +3,18 @@
 //
 //   await main(nodeAppEntry({ dataDirectory, assetsDirectory }));
 
-import { appCoreToken } from "../core/app-core";
+import { AppCore, type AppCoreOptions, appCoreToken } from "../core/app-core";
+import { applicationId, storeListingUrl } from "../core/app-info/legal-links";
+import { readDeploymentSettings } from "../core/settings/deployment-settings";
+import { appStatisticsBoxName, localStoreInstanceName, localStoreToken } from "../core/store/local-store";
 import { cloudToken } from "../platform/cloud/cloud-services";
 import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
 import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
 import { initAppModule, loadCertificateAhead } from "./app-module";
-import { type AppObject, createAppObject } from "./app-object";
+import { type AppObject, remoteConfigStartupDefaults } from "./app-object";
 import { applySystemUiStyle } from "./bootstrap";
+import { createEnvironmentConfigs } from "./environment-table";
 import { initStorageModule } from "./storage-module";
 
 export async function main(entry: AppEntry, locator: ServiceLocator = serviceLocator): Promise<AppObject> {
@@ -26,6 +30,48 @@ export async function main(entry: AppEntry, locator: ServiceLocator = serviceLoc
   await runPreLaunchSteps(app);
   entry.runAppRoot(app);
   return app;
+}
+
+/** The app object of `entry`: its core built from the entry's settings; nothing registered yet. */
+export function createAppObject(
+  entry: AppEntry,
+  options: {
+    readonly locator?: ServiceLocator;
+    readonly uiStartHook?: AppObject["uiStartHook"];
+    /** Tests only: the core's log output, clock and analytics networks. */
+    readonly core?: Pick<AppCoreOptions, "logOutput" | "clock" | "createAnalyticsConnector">;
+  } = {},
+): AppObject {
+  const locator = options.locator ?? serviceLocator;
+  const deployment = readDeploymentSettings(entry.readSetting);
+  const core = new AppCore({
+    ...options.core,
+    build: entry.build,
+    deployment,
+    process: entry.process,
+    environmentConfigs: createEnvironmentConfigs(),
+    legalLinks: {
+      constants: {
+        appId: applicationId,
+        termsOfUseUrl: deployment.termsOfUseUrl,
+        privacyPolicyUrl: deployment.privacyPolicyUrl,
+        storeUrl: storeListingUrl(deployment.storeDetailsUrl, applicationId),
+      },
+    },
+    remoteConfigDefaults: remoteConfigStartupDefaults,
+    cloud: entry.cloud,
+    device: entry.platform.device,
+    appStatisticsBox: () => locator.get(localStoreToken, localStoreInstanceName).box(appStatisticsBoxName),
+  });
+  return {
+    core,
+    locator,
+    platform: entry.platform,
+    systemChrome: entry.systemChrome,
+    readSetting: entry.readSetting,
+    firebaseOptions: deployment.firebaseOptions,
+    uiStartHook: options.uiStartHook === undefined ? null : options.uiStartHook,
+  };
 }
 
 export async function configureDependencies(app: AppObject): Promise<void> {

@@ -5,17 +5,17 @@
 //   const core = new AppCore({ build, deployment, process, cloud, device, … });
 //   core.appLogger.debug("…");   void core.errors.handleError(error);   core.analyticsEvents.logShare();
 
+import type { Box } from "../platform/box-store";
 import type { CloudServices } from "../platform/cloud/cloud-services";
 import type { RemoteConfigValue } from "../platform/cloud/remote-config";
-import type { Box } from "../platform/box-store";
 import type { DevicePort } from "../platform/ports";
 import { Token } from "../platform/service-locator";
-import { type AnalyticsConnector, type NetworkType } from "./analytics/analytics-connector";
+import { amplitudeApiKey } from "./analytics/amplitude-connector";
+import type { AnalyticsConnector, NetworkType } from "./analytics/analytics-connector";
 import { AnalyticsEvents } from "./analytics/analytics-events";
 import { AnalyticsService, analyticsNetworks, createAnalyticsConnector } from "./analytics/analytics-service";
-import { amplitudeApiKey } from "./analytics/amplitude-connector";
-import type { PlacementParams } from "./analytics/placement-params";
 import { ExtraUserProperties } from "./analytics/extra-user-properties";
+import type { PlacementParams } from "./analytics/placement-params";
 import { StatisticsAnalytics } from "./analytics/statistics-analytics";
 import { buildFormattedUserProperties, buildUserProperties } from "./analytics/user-properties";
 import type { LegalLinks } from "./app-info/legal-links";
@@ -117,7 +117,8 @@ export class AppCore {
       userProperties: () =>
         buildUserProperties(this.statistics, this.appEnvironment().name, this.extraUserProperties),
       createConnector:
-        options.createAnalyticsConnector ?? ((type) => createAnalyticsConnector(type, options.cloud, amplitude)),
+        options.createAnalyticsConnector ??
+        ((type) => createAnalyticsConnector(type, options.cloud, amplitude)),
     });
     this.analyticsEvents = new AnalyticsEvents(this.analyticsService);
     this.statisticsAnalytics = new StatisticsAnalytics({

@@ -32,7 +32,10 @@ export const webBuildDirectory = (options: { readonly testHooks?: boolean } = {}
   options.testHooks ? "dist/web-test" : "dist/web";
 
 /** The shipped build, or with `testHooks` the browser tests' build (vite.config.ts). */
-export const buildWeb = (projectRoot: string, options: { readonly testHooks?: boolean } = {}): Promise<void> =>
+export const buildWeb = (
+  projectRoot: string,
+  options: { readonly testHooks?: boolean } = {},
+): Promise<void> =>
   new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,

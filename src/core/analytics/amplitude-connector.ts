@@ -39,10 +39,7 @@ export class AmplitudeConnector implements AnalyticsConnector {
 
   async init(): Promise<void> {
     // Neither call waits for the other.
-    await Promise.all([
-      this.client.init(this.services.apiKey()),
-      this.client.trackingSessionEvents(true),
-    ]);
+    await Promise.all([this.client.init(this.services.apiKey()), this.client.trackingSessionEvents(true)]);
   }
 
   logEvent(name: string, parameters: Readonly<Record<string, AnalyticsValue>>): void {

@@ -10,7 +10,11 @@ import type { EnvironmentConfig } from "../environment/environment";
 import type { ErrorZone } from "../errors/error-zone";
 import type { AppLogger } from "../logging/app-logger";
 import { mapText } from "../text/value-text";
-import { AmplitudeConnector, type AmplitudeConnectorServices, amplitudeInstanceName } from "./amplitude-connector";
+import {
+  AmplitudeConnector,
+  type AmplitudeConnectorServices,
+  amplitudeInstanceName,
+} from "./amplitude-connector";
 import { type AnalyticsConnector, NetworkType, type UserProperties } from "./analytics-connector";
 import type { AnalyticsParameters, AnalyticsValue } from "./analytics-value";
 import { FacebookConnector } from "./facebook-connector";

@@ -4,7 +4,10 @@ import type { Environment, EnvironmentConfig } from "./environment";
 
 export type EnvironmentConfigs = ReadonlyMap<Environment, EnvironmentConfig>;
 
-export function environmentConfigFor(configs: EnvironmentConfigs, environment: Environment): EnvironmentConfig {
+export function environmentConfigFor(
+  configs: EnvironmentConfigs,
+  environment: Environment,
+): EnvironmentConfig {
   const config = configs.get(environment);
   if (config) return config;
   // Not logged: the logger cannot print before there is an environment, so the error says it all.

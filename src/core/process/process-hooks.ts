@@ -9,4 +9,3 @@ export interface ProcessHooks {
   exit(status: number, message: string): void;
   installUncaughtErrorListener(listener: UncaughtErrorListener): void;
 }
-

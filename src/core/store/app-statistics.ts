@@ -97,7 +97,8 @@ export class AppStatistics {
     return this.#read(StatisticsKey.pushNotificationsAllowed, false, isBool);
   }
 
-  readonly isLocalNetworkAllowed = (): boolean => this.#read(StatisticsKey.localNetworkAllowed, false, isBool);
+  readonly isLocalNetworkAllowed = (): boolean =>
+    this.#read(StatisticsKey.localNetworkAllowed, false, isBool);
 
   storeLocalNetworkAllowed(): void {
     this.#write(StatisticsKey.localNetworkAllowed, true);

@@ -12,7 +12,10 @@ import styles from "./loading-dialog.module.css";
 type Outcome<T> = { readonly value: T };
 
 /** What the dialog tells of: its failed tasks (reported), and a dialog that could not be shown. */
-export type LoadingDialogCore = Pick<AppCore, "appLogger" | "errors">;
+export interface LoadingDialogCore {
+  readonly appLogger: Pick<AppCore["appLogger"], "debug">;
+  readonly errors: Pick<AppCore["errors"], "reportError">;
+}
 
 export async function showLoadingDialog<T>(
   core: LoadingDialogCore,

@@ -26,7 +26,9 @@ export async function sendFeedback(
   try {
     const api = locator.get(ApiClient);
     const devices = locator.get(DiscoveryManager).state.devices;
-    const fields = { message: feedbackTicketMessage(core.statistics.isLocalNetworkAllowed(), devices, message) };
+    const fields = {
+      message: feedbackTicketMessage(core.statistics.isLocalNetworkAllowed(), devices, message),
+    };
     const dialog = locator.get(loadingDialogToken);
     send = () => dialog.showLoadingDialog(sendingFeedbackMessage, () => api.createTvTicket(fields));
   } catch (error) {

@@ -18,7 +18,8 @@ const defaultReview: Review = () => serviceLocator.get(uiPortsToken).review;
 type ReviewCore = Pick<AppCore, "statistics" | "analyticsEvents" | "appLogger">;
 
 export const isReviewAnswered = (core: ReviewCore): boolean => core.statistics.onboardingReviewAnswered();
-export const markReviewAnswered = (core: ReviewCore): void => core.statistics.setOnboardingReviewAnswered(true);
+export const markReviewAnswered = (core: ReviewCore): void =>
+  core.statistics.setOnboardingReviewAnswered(true);
 
 const unawaited = (core: ReviewCore, what: string, task: Promise<void>): void => {
   task.catch((error: unknown) => core.appLogger.debug(`${what} failed: ${String(error)}`));
