@@ -12,7 +12,6 @@ import { serviceLocator } from "../platform/service-locator";
 import { renderAppRoot } from "../ui/app-root";
 import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { prefetchNearScreens } from "../ui/route-screens";
-import type { AppObject } from "./app-object";
 import { startApp } from "./bootstrap";
 import { browserAppEntry, pageSetting } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
@@ -28,11 +27,11 @@ const mark = (bridge: string, app?: string): void => {
   if (app !== undefined) document.body.dataset.app = app;
 };
 
-/** What the browser tests reach, and their hold on the start; nothing in a build without test hooks. */
-const withTestHooks = async (use: (hooks: typeof import("./page-test-hooks")) => unknown): Promise<void> => {
-  // A constant false in the shipped build, which then holds neither the hooks nor their chunk.
-  if (__QV_TEST_HOOKS__) await use(await import("./page-test-hooks"));
-};
+/**
+ * What the browser tests reach, and their hold on the start. The define is a constant false in the
+ * shipped build, which then holds neither the hooks nor a call of them.
+ */
+const testHooks = __QV_TEST_HOOKS__ ? import("./page-test-hooks") : null;
 
 const run = async (): Promise<void> => {
   mark("connecting");
@@ -53,7 +52,7 @@ const run = async (): Promise<void> => {
     showBridgeLost("unreachable", error instanceof Error ? error.message : undefined);
     return;
   }
-  await withTestHooks((hooks) => hooks.exposePlatform(page));
+  if (testHooks) (await testHooks).exposePlatform(page);
   mark("connected", "starting");
   page.bridge.onDisconnected(() => {
     mark("disconnected");
@@ -66,7 +65,7 @@ const run = async (): Promise<void> => {
     browserAppEntry(page, (app) => {
       renderAppRoot(container, {
         startApp: (splash) => {
-          void withTestHooks((hooks) => hooks.exposeApp(app)).then(() =>
+          void Promise.resolve(testHooks?.then((hooks) => hooks.exposeApp(app))).then(() =>
             startApp(app, splash).then(() => {
               mark("connected", "started");
               // Off the first load: fetched once the first screen is drawn, still well before a tap.

@@ -68,6 +68,12 @@ export interface RouteType<A = undefined> extends RouteDescriptor {
   (value?: { readonly args?: A; readonly children?: readonly RouteValue[] }): RouteValue<A>;
 }
 
+/** The arguments of `route` when it is of `type`; undefined for a route of another type. */
+export function routeArgs<A>(type: RouteType<A>, route: RouteValue): A | undefined {
+  // A route value's arguments are those its own type was called with.
+  return route.type === type ? (route.args as A | undefined) : undefined;
+}
+
 export class RouterError extends Error {
   override readonly name = "RouterError";
 }
