@@ -3,10 +3,11 @@
 //
 //   const FAQScreen = lazyScreen(() => import("../faq/faq-screen").then((m) => m.FAQScreen));
 //
-// Until it has loaded the page shows its background; a load that fails (the host gone) says so.
+// Until it has loaded the page shows its background; a load that fails (the host gone) throws
+// `ScreenCodeNotLoaded` for the screen's boundary to say so.
 // `prefetch` loads it ahead of use (after the app is ready), so that its first showing draws at once.
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import styles from "./lazy-screen.module.css";
+import { type ComponentType, lazy, Suspense } from "react";
+import { ScreenCodeNotLoaded } from "./screen-boundary";
 
 export type LazyScreen<P extends object> = ComponentType<P> & { readonly prefetch: () => Promise<void> };
 
@@ -26,7 +27,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const Loaded = lazy(() => {
     const screen = loaded;
-    if (screen === undefined) return fetchScreen().then((s) => ({ default: s }));
+    if (screen === undefined)
+      return fetchScreen().then(
+        (s) => ({ default: s }),
+        (error: unknown) => {
+          throw new ScreenCodeNotLoaded(String(error), { cause: error });
+        },
+      );
     // Once prefetched, a thenable that settles as `then` is called: React then renders the screen
     // without suspending (a settled promise would still suspend for one turn).
     const settled = {
@@ -38,30 +45,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const prefetch = (): Promise<void> => fetchScreen().then(() => undefined);
   return Object.assign(
     (props: P) => (
-      <LoadFailure>
-        <Suspense fallback={null}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailure>
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
     ),
     { prefetch },
   );
-}
-
-class LoadFailure extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failed} role="alert">
-        <p>This screen could not be loaded from your computer.</p>
-        <p>Check that the Quorvane host is running, then reload the page.</p>
-      </div>
-    );
-  }
 }
