@@ -55,6 +55,11 @@ export function screenFor(route: RouteValue): ReactNode {
   return <ScreenBoundary>{build ? build(route) : <PlainScreen name={route.name} />}</ScreenBoundary>;
 }
 
+/** Loads the screen a first run hands over to, so that the hand-over draws it at once. */
+export function prefetchFirstRunScreens(): Promise<void> {
+  return OnboardingScreen.prefetch();
+}
+
 /** Loads the screens a returning user reaches at once from the Remote tab; called when the app is ready. */
 export function prefetchNearScreens(): Promise<void> {
   return FindDevicesScreen.prefetch();
