@@ -58,13 +58,13 @@ describe("the pairing sheet", () => {
     );
   });
 
-  it("shows the characters as typed, empties on a stray one and cuts a longer paste", () => {
+  it("shows the characters as typed, drops a stray one and cuts a longer paste", () => {
     open(PairingType.sixDigitsCode);
     type("a1B");
     expect(cells().map((c) => c.textContent)).toEqual(["a", "1", "B", "", "", ""]);
     expect(cells()[3]?.dataset.focused).toBe("true");
     type("a1B-");
-    expect(field().value).toBe("");
+    expect(field().value).toBe("a1B");
     type("a1B2c3d4");
     expect(app.events()).toEqual(["sendPairingCode(a1B2c3)"]);
   });
