@@ -48,6 +48,17 @@ describe("the pairing sheet", () => {
     ).toBeTruthy();
   });
 
+  it("says the code was not accepted when the set asks again after refusing one", () => {
+    render(<PairingScreen type={PairingType.fourDigitsCode} codeRefused />);
+    expect(screen.getByText("Enter the Code")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "The TV did not accept that code. Please input the code displayed on your TV to connect to this device.",
+      ),
+    ).toBeTruthy();
+    expect(cells()).toHaveLength(4);
+  });
+
   it("asks to accept on the television without a field, its blanks around the breaks kept", () => {
     open(PairingType.simple);
     expect(screen.queryByLabelText("Pairing code")).toBeNull();

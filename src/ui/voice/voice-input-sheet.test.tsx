@@ -86,7 +86,13 @@ describe("the voice sheet", () => {
     ["the ring's end", "turn it", ["turn it"], ["turn it"], () => vi.advanceTimersByTime(10_000)],
     // Nothing handed over: the run goes on and its final result sends its words.
     ["Send before any words", "", [], ["turn it up"], tapSend],
-    ["the close button", "turn it", [], ["turn it up"], () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
+    [
+      "the close button",
+      "turn it",
+      [],
+      ["turn it up"],
+      () => fireEvent.click(screen.getByRole("button", { name: "Close" })),
+    ],
     ["a tap on the barrier", "turn it", [], ["turn it up"], () => fireEvent.click(barrier())],
   ])(
     "closed by %s after hearing %j, sends %j at once and %j in all",
