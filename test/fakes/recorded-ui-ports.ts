@@ -90,7 +90,8 @@ export const createRecordedUiPorts = (): RecordedUiPorts => {
         // As the platforms do: a run stopped before its final result reports its last words as final.
         const last = partial;
         partial = null;
-        if (last !== null) listening?.onResult({ alternatives: [{ words: last, confidence: 1 }], isFinal: true });
+        if (last !== null)
+          listening?.onResult({ alternatives: [{ words: last, confidence: 1 }], isFinal: true });
         endListening();
       },
     },
