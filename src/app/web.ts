@@ -7,6 +7,7 @@
 import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
+import { UserDataService } from "../core/store/user-data-service";
 import { type BrowserPlatform, browserPlatformOn } from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
@@ -18,7 +19,7 @@ import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
 import type { TvDevice } from "../tv/discovery/tv-device";
 import { renderAppRoot } from "../ui/app-root";
 import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
-import { prefetchNearScreens } from "../ui/route-screens";
+import { prefetchFirstRunScreens, prefetchNearScreens } from "../ui/route-screens";
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
 import { appTvClientFactories } from "./app-module";
 import { startApp } from "./bootstrap";
@@ -76,7 +77,13 @@ const run = async (): Promise<void> => {
         startApp: (splash) => {
           // The splash's screenshot holds the start here: a promise the test puts on the page first.
           const hold = (globalThis as { quorvaneHoldStart?: Promise<void> }).quorvaneHoldStart;
-          void Promise.resolve(hold).then(() =>
+          // A first run hands over to the onboarding: its code comes while the splash is shown, so
+          // the hand-over draws its first page at once rather than a blank page. A failed fetch is
+          // the screen's to tell when it is shown.
+          const firstRun = serviceLocator.get(UserDataService).onboarded.value
+            ? undefined
+            : prefetchFirstRunScreens().catch(() => undefined);
+          void Promise.all([hold, firstRun]).then(() =>
             startApp(splash).then(() => {
               mark("connected", "started");
               // Off the first load: fetched once the first screen is drawn, still well before a tap.
