@@ -41,13 +41,25 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
   };
 };
 
-/** Opens the bridge to the host that served this page; fails "refused" without a valid token. */
-export const openBridge = (token: string): Promise<BridgeTransport> => {
+const bridgeSocket = (token: string): WebSocket => {
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
-  return openBridgeTransport(
-    new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token)),
-  );
+  return new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token));
 };
+
+/** Opens the bridge to the host that served this page; fails "refused" without a valid token. */
+export const openBridge = (token: string): Promise<BridgeTransport> =>
+  openBridgeTransport(bridgeSocket(token));
+
+/** True when the host that served this page takes the token again; the connection is let go at once. */
+export const hostTakesToken = (token: string): Promise<boolean> =>
+  new Promise((resolve) => {
+    const socket = bridgeSocket(token);
+    socket.addEventListener("open", () => {
+      socket.close();
+      resolve(true);
+    });
+    socket.addEventListener("close", () => resolve(false));
+  });
 
 /** The page's platform over an open bridge. */
 export const browserPlatformOn = (

@@ -82,6 +82,8 @@ export class DeviceConnectionController extends StateController<
 > {
   #client: TvClient | null = null;
   #clientSubscription: Unsubscribe | null = null;
+  /** A code has gone to the current client: a pairing it asks for after that refused the code. */
+  #codeHandedOver = false;
   readonly #services: Required<DeviceConnectionServices>;
 
   constructor(services: DeviceConnectionServices) {
@@ -98,7 +100,10 @@ export class DeviceConnectionController extends StateController<
       disconnected: (_, run) => this.#disconnect(run),
       disconnectFromDevice: (_, run) => this.#disconnect(run),
       sendPairingCode: async (e) => {
-        await this.#client?.sendPairingCode(e.text);
+        const client = this.#client;
+        if (!client) return;
+        this.#codeHandedOver = true;
+        await client.sendPairingCode(e.text);
       },
       touchEnabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: true })),
       touchDisabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: false })),
@@ -224,7 +229,8 @@ export class DeviceConnectionController extends StateController<
 
   #onPairingRequired(type: PairingType): void {
     if (!opensPairingSheet(type)) return;
-    void this.#services.router.push(PairingRoute({ args: new PairingRouteArgs({ type }) }));
+    const args = new PairingRouteArgs({ type, codeRefused: this.#codeHandedOver });
+    void this.#services.router.push(PairingRoute({ args }));
   }
 
   #onFailedToConnect(event: Event<"failedToConnect">, run: Run): void {
@@ -252,6 +258,7 @@ export class DeviceConnectionController extends StateController<
     const subscription = this.#clientSubscription;
     this.#client = null;
     this.#clientSubscription = null;
+    this.#codeHandedOver = false;
     if (client) this.#send(() => client.disconnect());
     subscription?.();
   }

@@ -143,19 +143,35 @@ describe("FireTvClient pairing", () => {
     expect(ours(key)).toEqual(secureHeaders());
   });
 
-  it.each([
-    ["a wrong PIN", "0000", undefined],
-    ["a verify answer that is not an object", null, { status: 200, body: "[1]" }],
-    ["a verify answer that is not JSON", null, { status: 200, body: "OK" }],
-  ])("adds nothing for %s", async (_name, pin, answer) => {
+  it("asks for the PIN again when the device refuses one, and connects with the right one after", async () => {
     const set = await start();
     const { client } = newClient();
     const log = await connect(client);
-    if (answer) set.answerWith("pinVerify", answer, 1);
-    await client.sendPairingCode(pin ?? set.shownPin ?? "");
+    await client.sendPairingCode("0000");
+    expect(log.texts.items).toEqual([
+      "RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)",
+      "RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)",
+    ]);
+    expect(client.clientToken).toBeUndefined();
+    await client.sendPairingCode(set.shownPin ?? "");
+    expect(log.texts.items[2]).toBe(
+      `RemoteEvent.connected(token: ${set.clientToken}, isTouchEnabled: false)`,
+    );
+    expect(set.requests.items.filter((r) => r.endpoint === "pinDisplay")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a verify answer that is not an object", { status: 200, body: "[1]" }],
+    ["a verify answer that is not JSON", { status: 200, body: "OK" }],
+  ])("adds nothing for %s", async (_name, answer) => {
+    const set = await start();
+    const { client } = newClient();
+    const log = await connect(client);
+    set.answerWith("pinVerify", answer, 1);
+    await client.sendPairingCode(set.shownPin ?? "");
     expect(log.texts.items).toEqual(["RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)"]);
     expect(client.clientToken).toBeUndefined();
-    expect(uncaught).toHaveLength(answer ? 1 : 0);
+    expect(uncaught).toHaveLength(1);
   });
 
   it.each([

@@ -10,7 +10,7 @@
 //
 //   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
-//   await client.sendPairingCode("4821");  // connected, with the client token
+//   await client.sendPairingCode("4821");  // connected, with the client token; a refused PIN asks again
 
 import { EventSource } from "../../../platform/event-source";
 import { isJsonObject } from "../../../platform/json-object";
@@ -181,14 +181,17 @@ export class FireTvClient extends TvClient {
 
   override async sendPairingCode(code: string): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/pin/verify?", false, true, { pin: code });
-    // No answer at all ends the attempt; a refused PIN leaves the sheet open for another try.
+    if (this.#disconnected) return;
+    // No answer at all ends the attempt.
     if (response === null) {
-      if (!this.#disconnected) {
-        this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
-      }
+      this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
       return;
     }
-    if (response.status !== 200) return;
+    // A refused PIN leaves the device's own on the screen, and it takes another verify: ask again.
+    if (response.status !== 200) {
+      this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+      return;
+    }
     let token: string | undefined;
     try {
       token = clientTokenOf(response.body);
