@@ -32,6 +32,7 @@ import {
   PairingRouteArgs,
   RemoteRoute,
 } from "./routes";
+import { typesOneCharacter } from "./service-type";
 import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
 import type { TvClient } from "./tv-client";
 import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
@@ -294,13 +295,12 @@ export class DeviceConnectionController extends StateController<
   }
 
   /**
-   * Roku and Fire TV type only the last character of the text they are given, as the keyboard sheet
-   * hands them the whole text after every key: so spoken words go as the text growing by one
-   * character at a time, each after the previous was answered so they arrive in order.
+   * A set that types only the last character of the text it is given gets spoken words as the text
+   * growing by one character at a time, each after the previous was answered so they arrive in order.
    */
   async #onFinishSpeech(words: string): Promise<void> {
     const client = this.#client;
-    if (client?.serviceType !== "roku" && client?.serviceType !== "fireTV") {
+    if (!client || !typesOneCharacter(client.serviceType)) {
       this.add(DeviceConnectionEvent.writeLetter({ text: words }));
       return;
     }
