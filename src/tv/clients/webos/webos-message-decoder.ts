@@ -62,7 +62,7 @@ const appFrom = (entry: JsonObject): WebOsApp =>
 const present = (x: unknown): boolean => x !== undefined && x !== null;
 
 /** Used when the set's error answer carries no text of its own. */
-export const refusedPairingReason = "The LG TV refused the pairing.";
+const refusedPairingReason = "The LG TV refused the pairing.";
 
 /**
  * Decodes one frame into `sink`; throws WebOsMessageError on a frame it cannot read. Events found
