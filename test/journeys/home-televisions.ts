@@ -263,6 +263,11 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       ),
       pairingSheet: "eightDigitsCode",
       pair: async () => tv.shownPin,
+      refusePairing: async () => {
+        await until(() => tv.shownPin !== null, "the set's PIN prompt");
+        tv.declinePrompt();
+        return null;
+      },
       // Key requests are the SSAP requests without an id; buttons travel on the pointer socket.
       takesKeys: async () => {},
       // Key requests are the bare SSAP requests (a type and a URI); buttons go on the pointer socket.

@@ -45,17 +45,4 @@ describe("lazyScreen", () => {
     render(<Screen />);
     expect(await screen.findByRole("heading", { name: "Back" })).toBeTruthy();
   });
-
-  it("says so when its code cannot be loaded, and the rest of the page stays", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const Screen = lazyScreen<object>(() => Promise.reject(new Error("the host is gone")));
-    render(
-      <>
-        <p>tab bar</p>
-        <Screen />
-      </>,
-    );
-    expect((await screen.findByRole("alert")).textContent).toContain("could not be loaded");
-    expect(screen.getByText("tab bar")).toBeTruthy();
-  });
 });

@@ -3,13 +3,14 @@
 //
 //   const FAQScreen = lazyScreen(() => import("../faq/faq-screen").then((m) => m.FAQScreen));
 //
-// Until it has loaded the page shows its background; a load that fails (the host gone) says so.
+// Until it has loaded the page shows its background; a load that fails (the host gone) throws
+// `ScreenCodeNotLoaded` for the screen's boundary to say so.
 // `prefetch` loads it ahead of use, so that its first showing draws at once.
 //
 // Not React's lazy and Suspense: those hold content that arrives back for up to 300 ms after the
 // fallback was drawn, so every first showing stayed blank that long however soon its code was there.
-import { Component, type ComponentType, type ReactNode, useEffect, useState } from "react";
-import styles from "./lazy-screen.module.css";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { ScreenCodeNotLoaded } from "./screen-boundary";
 
 export type LazyScreen<P extends object> = ComponentType<P> & { readonly prefetch: () => Promise<void> };
 
@@ -38,14 +39,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return loading;
     },
   };
-  return Object.assign(
-    (props: P) => (
-      <LoadFailure>
-        <LazyView code={code} props={props} />
-      </LoadFailure>
-    ),
-    { prefetch: () => code.fetch().then(() => undefined) },
-  );
+  return Object.assign((props: P) => <LazyView code={code} props={props} />, {
+    prefetch: () => code.fetch().then(() => undefined),
+  });
 }
 
 function LazyView<P extends object>(view: { readonly code: ScreenCode<P>; readonly props: P }): ReactNode {
@@ -66,26 +62,7 @@ function LazyView<P extends object>(view: { readonly code: ScreenCode<P>; readon
     };
   }, [code, shown]);
   if (shown === "loading") return null;
-  // Thrown for the boundary around, as a failed render of the screen is.
-  if ("failure" in shown) throw shown.failure;
+  if ("failure" in shown) throw new ScreenCodeNotLoaded(String(shown.failure), { cause: shown.failure });
   const Screen = shown.screen;
   return <Screen {...view.props} />;
-}
-
-class LoadFailure extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failed} role="alert">
-        <p>This screen could not be loaded from your computer.</p>
-        <p>Check that the Quorvane host is running, then reload the page.</p>
-      </div>
-    );
-  }
 }
