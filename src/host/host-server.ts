@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
+import { callsAheadParam, decodeCallsAhead } from "../platform/bridge/calls-ahead";
 import { type BridgeServices, BridgeSession } from "../platform/bridge/host/bridge-session";
 import type { IdentityFiles } from "../platform/node/identity-files";
 import { presentedToken, tokenMatches } from "./access-token";
@@ -88,6 +89,15 @@ const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => 
   );
 };
 
+/** The query of a request target; empty for one that does not parse. */
+const searchOf = (target: string | undefined): URLSearchParams => {
+  try {
+    return new URL(target ?? "/", "http://host").searchParams;
+  } catch {
+    return new URLSearchParams();
+  }
+};
+
 /** The path of a request target; null for one that does not parse. */
 const pathOf = (target: string | undefined): string | null => {
   try {
@@ -127,7 +137,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     handleProtocols: (offered) => (offered.has(bridgeProtocol) ? bridgeProtocol : false),
   });
 
-  sockets.on("connection", (ws: WebSocket) => {
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => {
     const session = new BridgeSession(options.services, (frame) => {
       if (ws.readyState !== WebSocket.OPEN) return;
       if (ws.bufferedAmount > maxBufferedBytes) {
@@ -142,6 +152,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     });
     ws.on("close", () => session.close());
     ws.on("error", () => session.close());
+    // The reads the handshake carried, one after another: a directory is made before it is listed.
+    const ahead = decodeCallsAhead(searchOf(request.url).get(callsAheadParam));
+    void ahead.reduce<Promise<void>>(
+      (before, frame) => before.then(() => session.receive(frame)),
+      Promise.resolve(),
+    );
   });
 
   const serve = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
