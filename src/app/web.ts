@@ -1,24 +1,38 @@
 // Entry point of the browser page: connects the platform over the bridge, starts the app on it and
-// mounts the screens. Without the bridge the page says so over the whole screen. The body's
-// data-bridge / data-app tell how far start-up got. A build for the browser tests also hands the app
-// object to page-test-hooks.ts; the shipped build leaves that module out.
+// mounts the screens. Without the bridge the page says so over the whole screen and finds the host
+// again by itself (host-return.ts). The body's data-bridge / data-app tell how far start-up got. A
+// build for the browser tests also hands the app object to page-test-hooks.ts; the shipped build
+// leaves that module out.
 // First, so the bridge's handshake runs while the modules below load.
 import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { readDeploymentSettings } from "../core/settings/deployment-settings";
-import { type BrowserPlatform, browserPlatformOn } from "../platform/browser/browser-platform";
+import { UserDataService } from "../core/store/user-data-service";
+import { takeAccessToken } from "../platform/browser/access-token";
+import {
+  type BrowserPlatform,
+  browserPlatformOn,
+  hostTakesToken,
+} from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
 import { renderAppRoot } from "../ui/app-root";
-import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
-import { prefetchNearScreens } from "../ui/route-screens";
+import { type BridgeTrouble, showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
+import { prefetchFirstRunScreens, prefetchNearScreens } from "../ui/route-screens";
 import { startApp } from "./bootstrap";
 import { browserAppEntry, pageSetting } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
+import { newTokenIn, retryUntilHostIsBack } from "./host-return";
 import { main } from "./main";
 
 /** Set by every web build: true only in the browser tests' build. */
 declare const __QV_TEST_HOOKS__: boolean;
+
+/**
+ * What the browser tests reach, and their hold on the start. The define is a constant false in the
+ * shipped build, which then holds neither the hooks nor a call of them.
+ */
+const testHooks = __QV_TEST_HOOKS__ ? import("./page-test-hooks") : null;
 
 const nearScreensDelayMs = 250;
 
@@ -27,18 +41,35 @@ const mark = (bridge: string, app?: string): void => {
   if (app !== undefined) document.body.dataset.app = app;
 };
 
-/**
- * What the browser tests reach, and their hold on the start. The define is a constant false in the
- * shipped build, which then holds neither the hooks nor a call of them.
- */
-const testHooks = __QV_TEST_HOOKS__ ? import("./page-test-hooks") : null;
+/** Starts the page afresh on `token`, carried in the address so that a tab without storage keeps it. */
+const startAfresh = (token: string): void => {
+  window.history.replaceState(
+    window.history.state,
+    "",
+    `${window.location.pathname}${window.location.search}#token=${token}`,
+  );
+  window.location.reload();
+};
+
+/** Says what went wrong; with a token, tries the host again by itself and starts afresh once it is back. */
+const lostHost = (token: string | null, trouble: BridgeTrouble, detail?: string): void => {
+  showBridgeLost(trouble, { detail, retrying: token !== null });
+  if (token !== null)
+    retryUntilHostIsBack({ token, hostTakes: hostTakesToken, onBack: () => startAfresh(token) });
+};
 
 const run = async (): Promise<void> => {
   mark("connecting");
-  const { transport } = earlyBridge;
+  const { token, transport } = earlyBridge;
+  // Another address of the host opened in this tab: only the fragment changed, so nothing reloaded.
+  window.addEventListener("hashchange", () => {
+    const fresh = newTokenIn(window.location.hash, token);
+    if (fresh) startAfresh(fresh);
+    else takeAccessToken();
+  });
   if (!transport) {
     mark("failed");
-    showBridgeLost("noToken");
+    lostHost(null, "noToken");
     return;
   }
   const { storeDetailsUrl } = readDeploymentSettings(pageSetting);
@@ -49,14 +80,14 @@ const run = async (): Promise<void> => {
     });
   } catch (error) {
     mark("failed");
-    showBridgeLost("unreachable", error instanceof Error ? error.message : undefined);
+    lostHost(token, "unreachable", error instanceof Error ? error.message : undefined);
     return;
   }
   if (testHooks) (await testHooks).exposePlatform(page);
   mark("connected", "starting");
   page.bridge.onDisconnected(() => {
     mark("disconnected");
-    showBridgeLost("lost");
+    lostHost(token, "lost");
   });
   await serviceLocator.registerSingleton(uiPortsToken, () => page.ui);
   const container = document.getElementById("root");
@@ -64,8 +95,16 @@ const run = async (): Promise<void> => {
   await main(
     browserAppEntry(page, (app) => {
       renderAppRoot(container, {
+        core: app.core,
         startApp: (splash) => {
-          void Promise.resolve(testHooks?.then((hooks) => hooks.exposeApp(app))).then(() =>
+          const hold = testHooks?.then((hooks) => hooks.exposeApp(app));
+          // A first run hands over to the onboarding: its code comes while the splash is shown, so
+          // the hand-over draws its first page at once rather than a blank page. A failed fetch is
+          // the screen's to tell when it is shown.
+          const firstRun = app.locator.get(UserDataService).onboarded.value
+            ? undefined
+            : prefetchFirstRunScreens().catch(() => undefined);
+          void Promise.all([hold, firstRun]).then(() =>
             startApp(app, splash).then(() => {
               mark("connected", "started");
               // Off the first load: fetched once the first screen is drawn, still well before a tap.

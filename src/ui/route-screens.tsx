@@ -23,6 +23,7 @@ import {
   TabRoute,
 } from "./router/app-router";
 import { lazyScreen } from "./router/lazy-screen";
+import { ScreenBoundary } from "./router/screen-boundary";
 import { RemoteTvSplashScreen } from "./splash/remote-tv-splash-screen";
 import { TabScreen } from "./tabs/tab-screen";
 
@@ -64,14 +65,19 @@ const routeScreens: ReadonlyMap<RouteDescriptor, ScreenBuilder> = new Map([
   screen(FAQRoute, (args) => <FAQScreen initialIndex={args?.index ?? null} />),
   // The router opens these two only with their arguments.
   screen(KeyboardInputRoute, (args) => args && <KeyboardInputScreen args={args} />),
-  screen(PairingRoute, (args) => args && <PairingScreen type={args.type} />),
+  screen(PairingRoute, (args) => args && <PairingScreen type={args.type} codeRefused={args.codeRefused} />),
   screen(FindDevicesRoute, () => <FindDevicesScreen />),
   screen(ContactUsRoute, () => <ContactUsScreen />),
 ]);
 
 export function screenFor(route: RouteValue): ReactNode {
   const build = routeScreens.get(route.type);
-  return build ? build(route) : <PlainScreen name={route.name} />;
+  return <ScreenBoundary>{build ? build(route) : <PlainScreen name={route.name} />}</ScreenBoundary>;
+}
+
+/** Loads the screen a first run hands over to, so that the hand-over draws it at once. */
+export function prefetchFirstRunScreens(): Promise<void> {
+  return OnboardingScreen.prefetch();
 }
 
 /** Loads the screens a returning user reaches at once from the Remote tab; called when the app is ready. */

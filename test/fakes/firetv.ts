@@ -7,6 +7,7 @@
 //   tv.answerWith("wake", "reset", 20);     // the next 20 wake-ups are dropped
 //   await tv.requests.waitFor((r) => r.endpoint === "key");
 //   tv.requests.items[0].headers            // [name, value] pairs in the order they arrived
+//   tv.textField                            // what its focused text field holds after text and backspace
 import { X509Certificate } from "node:crypto";
 import {
   createServer as createHttpServer,
@@ -74,6 +75,10 @@ export interface SimulatedFireTv {
   /** The PIN on screen after a show-PIN request, until it is verified. */
   readonly shownPin: string | null;
   readonly clientToken: string;
+  /** The focused text field: each text request types its text at the end, a backspace takes one off. */
+  readonly textField: string;
+  /** Milliseconds to wait before every answer (a forced answer's own delay comes on top). */
+  delayMs: number;
   /** Connections the client holds open, on either port. */
   readonly openConnections: number;
   /** Connections taken so far on either port, closed ones included. */
@@ -100,6 +105,7 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
   const forced = new Map<FireTvEndpoint, { answer: FireTvAnswer; left: number }>();
   const hanging = new Set<ServerResponse>();
   let shownPin: string | null = null;
+  let textField = "";
 
   const endpointOf = (port: number, method: string, url: string): FireTvEndpoint => {
     if (port === fireTvWakePort)
@@ -115,10 +121,15 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     return "unknown";
   };
 
+  const actsOn = (request: FireTvRequest): boolean =>
+    request.clientCertificate !== null &&
+    headerOf(request, "x-api-key") === apiKey &&
+    headerOf(request, "x-client-token") === clientToken;
+
   const normalAnswer = (request: FireTvRequest): FireTvAnswer => {
     if (request.endpoint === "wake") return ok();
     if (request.endpoint === "unknown") return { status: 404, body: json({ description: "Not Found" }) };
-    const header = (name: string) => request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+    const header = (name: string) => headerOf(request, name);
     if (header("x-api-key") !== apiKey) return { status: 403, body: json({ description: "Forbidden" }) };
     switch (request.endpoint) {
       case "pinDisplay":
@@ -180,6 +191,11 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         hanging.add(res);
         return;
       }
+      // What the set accepts it acts on as it arrives, also when it then drops the connection.
+      if (actsOn(request)) {
+        if (request.endpoint === "text") textField += textOf(request.body);
+        if (request.endpoint === "backspace") textField = Array.from(textField).slice(0, -1).join("");
+      }
       const { status, body = "", delayMs = 0 } = answer;
       const send = (): void => {
         res.writeHead(status, {
@@ -188,7 +204,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         });
         res.end(body);
       };
-      if (delayMs > 0) setTimeout(send, delayMs);
+      const wait = delayMs + simulated.delayMs;
+      if (wait > 0) setTimeout(send, wait);
       else send();
     });
   };
@@ -218,12 +235,16 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     throw error;
   });
 
-  return {
+  const simulated: SimulatedFireTv = {
     address: options.address,
     requests,
     get shownPin() {
       return shownPin;
     },
+    get textField() {
+      return textField;
+    },
+    delayMs: 0,
     clientToken,
     get openConnections() {
       return sockets.size;
@@ -242,4 +263,17 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       }
     },
   };
+  return simulated;
 }
+
+const headerOf = (request: FireTvRequest, name: string): string | undefined =>
+  request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+
+const textOf = (body: string): string => {
+  try {
+    const { text } = JSON.parse(body) as { text?: unknown };
+    return typeof text === "string" ? text : "";
+  } catch {
+    return "";
+  }
+};
