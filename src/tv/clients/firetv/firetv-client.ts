@@ -164,10 +164,15 @@ export class FireTvClient extends TvClient {
     this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
   }
 
-  /** Resolves once the device has answered, or not; nobody needs to wait for it. */
+  /**
+   * Resolves once the device has answered, or not; nobody needs to wait for it. A key without an
+   * action word sends nothing: the device would refuse it.
+   */
   override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+    const word = fireTvAction(action);
+    if (word === "") return;
     const payload = fireTvPayload(event);
-    await this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
+    await this.sendRequest(`v1/FireTV?action=${word}`, false, true, payload ?? undefined);
   }
 
   /** Completes once the device has answered, so spoken words can go letter after letter. */
