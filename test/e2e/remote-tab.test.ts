@@ -140,7 +140,7 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       },
     );
 
-    it("with the Roku connected: VOL up is one key press, OK held for 1 s its held frames, a swipe its arrow", async () => {
+    it("with the Roku connected: VOL up is one key press, OK held for 1 s goes down and up, a swipe its arrow", async () => {
       const roku = phone.television("roku");
       await connectThroughPage(phone, roku);
       const seen = roku.keys().length;
@@ -163,8 +163,8 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       await until(() => keysNow().length === 4, "the swipe's arrow");
       expect(keysNow()).toEqual([
         "POST /keypress/VolumeUp",
-        "POST /keypress/Select",
-        "POST /keypress/Select",
+        "POST /keydown/Select",
+        "POST /keyup/Select",
         "POST /keypress/Right",
       ]);
     }, 30_000);
