@@ -279,8 +279,12 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       ),
       pairingSheet: "eightDigitsCode",
       pair: async () => tv.shownPin,
-      // Key requests are the SSAP requests without an id; buttons travel on the pointer socket.
-      takesKeys: async () => {},
+      // Buttons travel on the pointer socket, which the set hands out only after pairing.
+      takesKeys: () =>
+        until(() => {
+          const pointer = tv.connections.items.filter((c) => c.socket === "pointer");
+          return pointer.filter((c) => c.event === "open").length > pointer.length / 2;
+        }, "the pointer socket"),
       // Key requests are the bare SSAP requests (a type and a URI); buttons go on the pointer socket.
       keys: () => [
         ...tv.main.items.filter((text) => /^\{"type":"request","uri":"[^"]*"\}$/.test(text)),
