@@ -1,6 +1,7 @@
 // What the page costs on a phone in Chromium, against the real host: the gzipped bytes of everything
 // the first load fetches against the 300 KiB budget, and the time from navigation to the Remote tab
-// ready for touch against loading an empty page from the same host in the same browser. The host runs
+// ready for touch against loading an empty page from the same host in the same browser, at this
+// machine's speed and with the CPU slowed as a mid-range phone's is. The host runs
 // in a process of its own, as `npm start` runs it: beside the browser driver its bridge answers would
 // wait behind the driver's traffic and the app's figure would be the driver's too.
 import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -25,6 +26,8 @@ import { median } from "./stats";
 const budgetBytes = 300 * 1024;
 const fullLoads = 20;
 const timeLimitMs = 60_000;
+/** How much slower a mid-range phone runs the page than this machine, as Chromium emulates it. */
+const phoneCpuSlowdown = 4;
 
 /**
  * Every response of one fresh load (cache off) requested until the Remote tab is ready for touch,
@@ -91,13 +94,21 @@ const readyProbe = (remoteTab: boolean): string => `
   addEventListener("load", check);
 })();`;
 
-/** Milliseconds from navigation start to `ready` first holding after a frame, measured in the page. */
+/**
+ * Milliseconds from navigation start to `ready` first holding after a frame, measured in the page,
+ * with its CPU slowed `cpuSlowdown` times.
+ */
 async function timedLoad(
   context: BrowserContext,
   url: string,
   remoteTab: boolean,
+  cpuSlowdown: number,
 ): Promise<{ readyMs: number; frames: BridgeFrame[] }> {
   const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
   // Strings, not functions: the test runner's compiler would wrap named functions in a helper the
   // page does not have.
   await page.addInitScript({ content: readyProbe(remoteTab) });
@@ -136,25 +147,30 @@ export default async function pageBench(run: BenchRun): Promise<void> {
       `first page load: ${(load.bytes / 1024).toFixed(1)} KiB gzipped in ${load.files} files, ` +
         `${(load.bytes / budgetBytes).toFixed(2)}x the 300 KiB budget (keep at or under 0.50); largest (KiB): ${load.largest}`,
     );
-    const loads = run.count(fullLoads);
-    const empty: number[] = [];
-    const remote: number[] = [];
-    const phases: StartupPhases[] = [];
     const origin = new URL(host.url).origin;
     const deadline = Date.now() + timeLimitMs;
-    for (let i = 0; i < loads && Date.now() < deadline; i++) {
-      empty.push((await timedLoad(context, `${origin}/empty.html`, false)).readyMs);
-      const { readyMs, frames } = await timedLoad(context, host.url, true);
-      remote.push(readyMs);
-      const phase = startupPhases(frames, readyMs);
-      if (phase) phases.push(phase);
+    for (const cpuSlowdown of [1, phoneCpuSlowdown]) {
+      const loads = run.count(fullLoads);
+      const empty: number[] = [];
+      const remote: number[] = [];
+      const phases: StartupPhases[] = [];
+      // Half the time for each speed; a slowed load takes longer, so it may get fewer.
+      const until = Date.now() + (deadline - Date.now()) / (cpuSlowdown === 1 ? 2 : 1);
+      for (let i = 0; i < loads && Date.now() < until; i++) {
+        empty.push((await timedLoad(context, `${origin}/empty.html`, false, cpuSlowdown)).readyMs);
+        const { readyMs, frames } = await timedLoad(context, host.url, true, cpuSlowdown);
+        remote.push(readyMs);
+        const phase = startupPhases(frames, readyMs);
+        if (phase) phases.push(phase);
+      }
+      const ms = (x: number) => `${x.toFixed(1)} ms`;
+      const speed = cpuSlowdown === 1 ? "" : ` with the CPU slowed ${cpuSlowdown}x (a mid-range phone)`;
+      console.log(
+        `navigation to the Remote tab ready for touch${speed}: median ${ms(median(remote))}, an empty page ${ms(median(empty))} ` +
+          `(${(median(remote) / median(empty)).toFixed(2)}x the empty page, ${remote.length} loads each)`,
+      );
+      console.log(describePhases(phases, median(empty), median(remote)));
     }
-    const ms = (x: number) => `${x.toFixed(1)} ms`;
-    console.log(
-      `navigation to the Remote tab ready for touch: median ${ms(median(remote))}, an empty page ${ms(median(empty))} ` +
-        `(${(median(remote) / median(empty)).toFixed(2)}x the empty page, ${remote.length} loads each)`,
-    );
-    console.log(describePhases(phases, median(empty), median(remote)));
   } finally {
     await context?.close();
     await host.stop();

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
+import { callsAheadParam, decodeCallsAhead } from "../platform/bridge/calls-ahead";
 import { type BridgeServices, BridgeSession } from "../platform/bridge/host/bridge-session";
 import type { IdentityFiles } from "../platform/node/identity-files";
 import { presentedToken, tokenMatches } from "./access-token";
@@ -30,6 +31,8 @@ export interface HostServerOptions {
   readonly maxBufferedBytes?: number;
   /** Pages connected at once; one phone needs one, a few tabs a few more. */
   readonly maxPages?: number;
+  /** Connections open at once, pages included; further ones are closed as they come. */
+  readonly maxConnections?: number;
 }
 
 export interface RunningHost {
@@ -44,6 +47,30 @@ export interface RunningHost {
   /** Closes every page connection (and so every socket they opened) and the server. */
   close(): Promise<void>;
 }
+
+/**
+ * What a connection may take of the host: a page loads its files over a handful of connections and
+ * then keeps one WebSocket, so a client that holds many, or holds one without finishing its request,
+ * is let go within seconds rather than allowed to use up the host's files.
+ */
+export const connectionLimits = {
+  maxConnections: 64,
+  /** From the connection's start to the end of its request head (and of a TLS handshake). */
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 10_000,
+  /** Silent, before its first request or in the middle of one. */
+  idleTimeoutMs: 5_000,
+  /** Idle between two requests of one connection. */
+  keepAliveTimeoutMs: 5_000,
+  /** How often the two request limits are checked. */
+  checkIntervalMs: 1_000,
+} as const;
+
+const httpLimits = {
+  headersTimeout: connectionLimits.headersTimeoutMs,
+  requestTimeout: connectionLimits.requestTimeoutMs,
+  connectionsCheckingInterval: connectionLimits.checkIntervalMs,
+};
 
 export const defaultMaxMessageBytes = 2 * 1024 * 1024;
 export const defaultMaxPages = 8;
@@ -60,6 +87,15 @@ const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => 
     `HTTP/1.1 ${status} ${statusTexts[status] ?? "Forbidden"}\r\n` +
       `Connection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
   );
+};
+
+/** The query of a request target; empty for one that does not parse. */
+const searchOf = (target: string | undefined): URLSearchParams => {
+  try {
+    return new URL(target ?? "/", "http://host").searchParams;
+  } catch {
+    return new URLSearchParams();
+  }
 };
 
 /** The path of a request target; null for one that does not parse. */
@@ -85,7 +121,15 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
   let boundPort = 0;
   // Asked per request: with a wildcard bind the machine's addresses may change while it runs.
   const scheme: HostScheme = options.tls ? "https" : "http";
-  const authorities = (): Set<string> => hostAuthorities(options.host, boundPort, scheme);
+  let knownAuthorities = new Set<string>();
+  const authorities = (): Set<string> => {
+    try {
+      knownAuthorities = hostAuthorities(options.host, boundPort, scheme);
+    } catch {
+      // Listing the interfaces takes a file of its own; out of files, the addresses known last do.
+    }
+    return knownAuthorities;
+  };
   const sockets = new WebSocketServer({
     noServer: true,
     maxPayload: options.maxMessageBytes ?? defaultMaxMessageBytes,
@@ -93,7 +137,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     handleProtocols: (offered) => (offered.has(bridgeProtocol) ? bridgeProtocol : false),
   });
 
-  sockets.on("connection", (ws: WebSocket) => {
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => {
     const session = new BridgeSession(options.services, (frame) => {
       if (ws.readyState !== WebSocket.OPEN) return;
       if (ws.bufferedAmount > maxBufferedBytes) {
@@ -108,6 +152,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     });
     ws.on("close", () => session.close());
     ws.on("error", () => session.close());
+    // The reads the handshake carried, one after another: a directory is made before it is listed.
+    const ahead = decodeCallsAhead(searchOf(request.url).get(callsAheadParam));
+    void ahead.reduce<Promise<void>>(
+      (before, frame) => before.then(() => session.receive(frame)),
+      Promise.resolve(),
+    );
   });
 
   const serve = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -146,13 +196,23 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     });
   };
   const server = options.tls
-    ? createSecureServer({ cert: options.tls.certificatePem, key: options.tls.privateKeyPem }, handle)
-    : createServer(handle);
+    ? createSecureServer(
+        {
+          cert: options.tls.certificatePem,
+          key: options.tls.privateKeyPem,
+          handshakeTimeout: connectionLimits.headersTimeoutMs,
+          ...httpLimits,
+        },
+        handle,
+      )
+    : createServer(httpLimits, handle);
   // A failed handshake (a browser that has not accepted the certificate yet, plain HTTP on the TLS
   // port) only ends that connection.
   server.on("tlsClientError", (_error, socket) => socket.destroy());
-  server.headersTimeout = 10_000;
-  server.requestTimeout = 30_000;
+  // The request limits count from a request's first byte; a connection that sends none ends here.
+  server.timeout = connectionLimits.idleTimeoutMs;
+  server.keepAliveTimeout = connectionLimits.keepAliveTimeoutMs;
+  server.maxConnections = options.maxConnections ?? connectionLimits.maxConnections;
 
   server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
@@ -196,6 +256,8 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
       resolve();
     });
   });
+  // Past the listen, errors are the accepts' (out of files): the connection is lost, the host stays.
+  server.on("error", (error) => options.services.onInternalError?.(error));
   const { port } = server.address() as AddressInfo;
   boundPort = port;
   const shownHost = options.host === "0.0.0.0" || options.host === "::" ? "127.0.0.1" : options.host;

@@ -71,6 +71,14 @@ const run = async (): Promise<void> => {
   process.on("SIGTERM", stop);
 };
 
+// A failure in some callback of ours loses what that callback was doing, never the host and every
+// page and television connection with it.
+const keepRunning = (error: unknown): void => {
+  console.error("host error:", error instanceof Error ? error.message : error);
+};
+process.on("uncaughtException", keepRunning);
+process.on("unhandledRejection", keepRunning);
+
 run().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -19,6 +19,7 @@ import { followBackButton } from "./router/back-button";
 import { DialogHost } from "./router/dialogs";
 import { OverlayHost } from "./router/overlays";
 import { RouterView } from "./router/router-view";
+import { reportRenderError } from "./router/screen-boundary";
 import { type StartApp, StartAppContext } from "./splash/start-app-context";
 import "./theme/fonts";
 import "./theme/theme.css";
@@ -64,7 +65,8 @@ function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
 /** Mounts the root in `container`; the screen size is stored first, so the first page reads it. */
 export function renderAppRoot(container: HTMLElement, options: { readonly startApp: StartApp }): () => void {
   storeScreenSize(measureScreen(window));
-  const root = createRoot(container);
+  // What no screen's boundary caught has taken the whole root down; it is reported all the same.
+  const root = createRoot(container, { onUncaughtError: reportRenderError });
   root.render(<AppRoot startApp={options.startApp} />);
   return () => root.unmount();
 }

@@ -10,6 +10,7 @@ import { PlainScreen } from "./plain-screen";
 import { RemoteScreen } from "./remote/remote-screen";
 import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./router/app-router";
 import { lazyScreen } from "./router/lazy-screen";
+import { ScreenBoundary } from "./router/screen-boundary";
 import { RemoteTvSplashScreen } from "./splash/remote-tv-splash-screen";
 import { TabScreen } from "./tabs/tab-screen";
 
@@ -44,14 +45,22 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   SettingsRoute: () => <SettingsScreen />,
   FAQRoute: (route) => <FAQScreen initialIndex={(route.args as FAQRouteArgs | undefined)?.index ?? null} />,
   KeyboardInputRoute: (route) => <KeyboardInputScreen args={route.args as KeyboardInputRouteArgs} />,
-  PairingRoute: (route) => <PairingScreen type={(route.args as PairingRouteArgs).type} />,
+  PairingRoute: (route) => {
+    const { type, codeRefused } = route.args as PairingRouteArgs;
+    return <PairingScreen type={type} codeRefused={codeRefused} />;
+  },
   FindDevicesRoute: () => <FindDevicesScreen />,
   ContactUsRoute: () => <ContactUsScreen />,
 };
 
 export function screenFor(route: RouteValue): ReactNode {
   const build = routeScreens[route.name];
-  return build ? build(route) : <PlainScreen name={route.name} />;
+  return <ScreenBoundary>{build ? build(route) : <PlainScreen name={route.name} />}</ScreenBoundary>;
+}
+
+/** Loads the screen a first run hands over to, so that the hand-over draws it at once. */
+export function prefetchFirstRunScreens(): Promise<void> {
+  return OnboardingScreen.prefetch();
 }
 
 /** Loads the screens a returning user reaches at once from the Remote tab; called when the app is ready. */

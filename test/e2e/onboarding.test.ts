@@ -101,4 +101,39 @@ describe.skipIf(phoneSkipped("the onboarding journeys"))("the first run on a pho
     await waitForPage(page, "onboarding-first-page");
     expect(await topRoute(page)).toBe("OnboardingRoute");
   }, 30_000);
+
+  it("hands over from the splash to the first page without an empty frame between", async () => {
+    // Each frame from navigation until the first page is fully in: what the screen holds.
+    const frames = `
+      (() => {
+        const seen = (globalThis.qvFrames = []);
+        const tick = () => {
+          const splash = document.querySelector("[data-route=RemoteTvSplashRoute] img") !== null;
+          const onboarding = document.querySelector("[data-route=OnboardingRoute]");
+          const firstPage = onboarding?.querySelector("section[data-key=onboarding-first-page]") != null;
+          seen.push(firstPage ? "first page" : onboarding ? "empty page" : splash ? "splash" : "nothing");
+          const settled = firstPage && getComputedStyle(onboarding).transform === "none";
+          if (!settled && seen.length < 2000) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })();`;
+    phone = await openPhone({
+      width: 360,
+      height: 640,
+      address: "127.0.0.240",
+      firstRun: true,
+      beforeLoad: (page) => page.addInitScript({ content: frames }),
+    });
+    const { page } = phone;
+    await waitForPage(page, "onboarding-first-page");
+    await page.waitForFunction(
+      () => (globalThis as { qvFrames?: string[] }).qvFrames?.at(-1) === "first page",
+    );
+    const seen = await page.evaluate(() => (globalThis as { qvFrames?: string[] }).qvFrames ?? []);
+    // Nothing until the page's code has drawn its first view; from then on the splash until the
+    // hand-over, then the first page: never a page without it, nor nothing again.
+    const drawn = seen.slice(seen.findIndex((shown) => shown !== "nothing"));
+    expect(drawn.filter((shown) => shown !== "splash" && shown !== "first page")).toEqual([]);
+    expect(drawn.at(-1)).toBe("first page");
+  }, 30_000);
 });

@@ -8,6 +8,7 @@
 //   await tv.requests.waitFor((r) => r.endpoint === "key");
 //   tv.requests.items[0].headers            // [name, value] pairs in the order they arrived
 //   tv.keyStrokes()   // the keys it took: no body a press, "keyDown" and later "keyUp" a hold
+//   tv.textField                            // what its focused text field holds after text and backspace
 import { X509Certificate } from "node:crypto";
 import {
   createServer as createHttpServer,
@@ -76,11 +77,15 @@ export interface SimulatedFireTv {
   /** The PIN on screen after a show-PIN request, until it is verified. */
   readonly shownPin: string | null;
   readonly clientToken: string;
+  /** The focused text field: each text request types its text at the end, a backspace takes one off. */
+  readonly textField: string;
+  /** Milliseconds to wait before every answer (a forced answer's own delay comes on top). */
+  delayMs: number;
   /** Connections the client holds open, on either port. */
   readonly openConnections: number;
   /** Connections taken so far on either port, closed ones included. */
   readonly acceptedConnections: number;
-  /** The key requests it took (answered 200), in arrival order. */
+  /** The key requests it acted on, in arrival order. */
   keyStrokes(): KeyStroke[];
   /** The next `times` requests to the endpoint get this answer instead of the normal one. */
   answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
@@ -127,6 +132,7 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
   const hanging = new Set<ServerResponse>();
   const keyStrokes: KeyStroke[] = [];
   let shownPin: string | null = null;
+  let textField = "";
 
   const endpointOf = (port: number, method: string, url: string): FireTvEndpoint => {
     if (port === fireTvWakePort)
@@ -142,10 +148,15 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     return "unknown";
   };
 
+  const actsOn = (request: FireTvRequest): boolean =>
+    request.clientCertificate !== null &&
+    headerOf(request, "x-api-key") === apiKey &&
+    headerOf(request, "x-client-token") === clientToken;
+
   const normalAnswer = (request: FireTvRequest): FireTvAnswer => {
     if (request.endpoint === "wake") return ok();
     if (request.endpoint === "unknown") return { status: 404, body: json({ description: "Not Found" }) };
-    const header = (name: string) => request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+    const header = (name: string) => headerOf(request, name);
     if (header("x-api-key") !== apiKey) return { status: 403, body: json({ description: "Forbidden" }) };
     switch (request.endpoint) {
       case "pinDisplay":
@@ -200,8 +211,6 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       } else if (port === fireTvApiPort && request.clientCertificate === null) {
         answer = { status: 403, body: json({ description: "Client certificate required" }) };
       } else answer = normalAnswer(request);
-      const stroke = keyStrokeOf(request);
-      if (stroke && typeof answer === "object" && answer.status === 200) keyStrokes.push(stroke);
 
       if (answer === "reset") {
         req.socket.destroy();
@@ -211,6 +220,13 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         hanging.add(res);
         return;
       }
+      // What the set accepts it acts on as it arrives, also when it then drops the connection.
+      if (actsOn(request)) {
+        if (request.endpoint === "text") textField += textOf(request.body);
+        if (request.endpoint === "backspace") textField = Array.from(textField).slice(0, -1).join("");
+        const stroke = keyStrokeOf(request);
+        if (stroke) keyStrokes.push(stroke);
+      }
       const { status, body = "", delayMs = 0 } = answer;
       const send = (): void => {
         res.writeHead(status, {
@@ -219,7 +235,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         });
         res.end(body);
       };
-      if (delayMs > 0) setTimeout(send, delayMs);
+      const wait = delayMs + simulated.delayMs;
+      if (wait > 0) setTimeout(send, wait);
       else send();
     });
   };
@@ -249,12 +266,16 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     throw error;
   });
 
-  return {
+  const simulated: SimulatedFireTv = {
     address: options.address,
     requests,
     get shownPin() {
       return shownPin;
     },
+    get textField() {
+      return textField;
+    },
+    delayMs: 0,
     clientToken,
     get openConnections() {
       return sockets.size;
@@ -274,4 +295,17 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       }
     },
   };
+  return simulated;
 }
+
+const headerOf = (request: FireTvRequest, name: string): string | undefined =>
+  request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+
+const textOf = (body: string): string => {
+  try {
+    const { text } = JSON.parse(body) as { text?: unknown };
+    return typeof text === "string" ? text : "";
+  } catch {
+    return "";
+  }
+};

@@ -6,6 +6,7 @@
 //   tv.requests.items      // everything received, in order: method, raw path, headers, body
 //   tv.keyStrokes()        // the keys it took: POST /keypress/Up a press, /keydown/Up and /keyup/Up a hold
 //   tv.root = { status: 404 }  // or "stall" (never answers) or "reset" (drops the connection)
+//   tv.textField           // what the focused text field holds: Lit_ keys typed into it, Backspace
 //   tv.refuse()            // stops listening: connections are refused until tv.listen()
 //   await tv.close()
 //
@@ -51,6 +52,10 @@ export interface RokuTv {
   root: RokuAnswer;
   /** What GET /query/apps answers; by default the XML list of `apps`. */
   queryApps: RokuAnswer | null;
+  /** Answers for the next POSTs, one each, after the device has acted on them; then an empty 200. */
+  readonly nextPosts: RokuAnswer[];
+  /** The focused text field: each "Lit_" key types its character at the end, "Backspace" takes one off. */
+  textField: string;
   apps: readonly RokuTvApp[];
   /** Milliseconds to wait before every answer. */
   delayMs: number;
@@ -117,19 +122,28 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
     res.end(body);
   };
 
+  const type = (path: string) => {
+    if (path.startsWith("/keypress/Lit_"))
+      tv.textField += decodeURIComponent(path.slice("/keypress/Lit_".length));
+    else if (path === "/keypress/Backspace") tv.textField = Array.from(tv.textField).slice(0, -1).join("");
+  };
+
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     void recordRequest(req).then((request) => {
       requests.add(request);
-      const path = request.path.split("?")[0];
+      const path = request.path.split("?")[0] ?? "";
       let a: RokuAnswer = { status: 200 };
-      if (req.method === "GET" && path === "/") a = tv.root;
+      if (req.method === "POST") {
+        type(path);
+        a = tv.nextPosts.shift() ?? a;
+      } else if (req.method === "GET" && path === "/") a = tv.root;
       else if (req.method === "GET" && path === "/query/apps") {
         a = tv.queryApps ?? {
           status: 200,
           contentType: "text/xml; charset=utf-8",
           body: rokuAppsXml(tv.apps),
         };
-      } else if (req.method === "GET" && path?.startsWith("/query/icon/")) {
+      } else if (req.method === "GET" && path.startsWith("/query/icon/")) {
         // Real sets answer the icon of any installed channel; the others get a 404.
         const id = decodeURIComponent(path.slice("/query/icon/".length));
         const app = tv.apps.find((candidate) => candidate.id === id);
@@ -153,6 +167,8 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
     requests,
     root: { status: 200, contentType: "text/xml; charset=utf-8", body: "<root/>" },
     queryApps: null,
+    nextPosts: [],
+    textField: "",
     apps: options.apps ?? [],
     delayMs: 0,
     keyStrokes: () =>

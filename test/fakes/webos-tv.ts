@@ -9,6 +9,7 @@
 //   tv.pointer.items                  // the texts of the pointer socket
 //   tv.fieldText                      // what the set's focused text field holds after insert/delete requests
 //   tv.keyStrokes()                   // the keys it took: button frames and key requests, each one press
+//   tv.acceptPrompt(); tv.declinePrompt();   // the user's answer to the set's prompt
 //   tv.send("garbage"); tv.reset(); tv.closeConnections(); await tv.stop();
 import { randomBytes } from "node:crypto";
 import { createServer, type Server } from "node:https";
@@ -86,6 +87,8 @@ export interface SimulatedWebOsTv {
   mainMessages(): readonly Record<string, unknown>[];
   /** Confirms an on-screen prompt: sends "registered" on every main connection. */
   acceptPrompt(): void;
+  /** The user declines the prompt: the register is answered with an error, the socket stays open. */
+  declinePrompt(): void;
   /** Sends a raw text frame on every main connection. */
   send(text: string): void;
   sendBinary(bytes: Uint8Array): void;
@@ -306,6 +309,11 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
     mainMessages: () => main.items.map((text) => JSON.parse(text) as Record<string, unknown>),
     acceptPrompt: () => {
       for (const ws of mainSockets) reply(ws, registered());
+    },
+    declinePrompt: () => {
+      shownPin = null;
+      for (const ws of mainSockets)
+        reply(ws, { type: "error", id: "register_0", error: "403 User denied access", payload: {} });
     },
     send: (text) => broadcast(text),
     sendBinary: (bytes) => broadcast(bytes),

@@ -279,6 +279,11 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       ),
       pairingSheet: "eightDigitsCode",
       pair: async () => tv.shownPin,
+      refusePairing: async () => {
+        await until(() => tv.shownPin !== null, "the set's PIN prompt");
+        tv.declinePrompt();
+        return null;
+      },
       // Buttons travel on the pointer socket, which the set hands out only after pairing.
       takesKeys: () =>
         until(() => {

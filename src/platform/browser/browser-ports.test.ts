@@ -7,6 +7,7 @@ import { connectivityAsSeenByThePage, deviceInfoFromUserAgent } from "./browser-
 import { createBrowserEmailComposer, mailtoUrl } from "./email-composer";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserShare } from "./share";
+import { shortNoticeMs, showShortNotice } from "./short-notice";
 import { createBrowserSpeechRecognizer } from "./speech-recognizer";
 import { createBrowserUrlLauncher } from "./url-launcher";
 
@@ -84,25 +85,44 @@ describe("sharing", () => {
   const nav = (share: unknown, writeText: (t: string) => Promise<void>): Navigator =>
     ({ share, clipboard: { writeText } }) as unknown as Navigator;
   const copy = vi.fn(async () => undefined);
+  const cannotCopy = async (): Promise<void> => Promise.reject(new Error("denied"));
 
   it.each([
-    ["shared", async (): Promise<void> => undefined, "success"],
-    ["dismissed", async (): Promise<void> => Promise.reject(new DOMException("", "AbortError")), "dismissed"],
+    ["shared", async (): Promise<void> => undefined, copy, "success", []],
+    [
+      "dismissed",
+      async (): Promise<void> => Promise.reject(new DOMException("", "AbortError")),
+      copy,
+      "dismissed",
+      [],
+    ],
     [
       "refused, so copied",
       async (): Promise<void> => Promise.reject(new DOMException("", "NotAllowedError")),
+      copy,
       "success",
+      ["Link copied"],
     ],
-    ["without a share sheet, so copied", undefined, "success"],
-  ] as const)("%s", async (_, share, outcome) => {
-    expect(
-      await createBrowserShare(nav(share, copy)).share({ text: "Get the Quorvane App\nhttps://store" }),
-    ).toBe(outcome);
+    ["without a share sheet, so copied", undefined, copy, "success", ["Link copied"]],
+    ["neither the sheet nor the clipboard works", undefined, cannotCopy, "unavailable", []],
+  ] as const)("%s", async (_, share, writeText, outcome, notices) => {
+    const shown: string[] = [];
+    const port = createBrowserShare(nav(share, writeText), (text) => shown.push(text));
+    expect(await port.share({ text: "Get the Quorvane App\nhttps://store" })).toBe(outcome);
+    expect(shown).toEqual(notices);
   });
 
-  it("is unavailable when neither the sheet nor the clipboard works", async () => {
-    const share = createBrowserShare(nav(undefined, async () => Promise.reject(new Error("denied"))));
-    expect(await share.share({ text: "x" })).toBe("unavailable");
+  it("confirms a copy with a notice that goes by itself, and a newer one takes its place", () => {
+    vi.useFakeTimers();
+    showShortNotice("Link copied");
+    vi.advanceTimersByTime(shortNoticeMs / 2);
+    showShortNotice("Link copied");
+    const notices = () => [...document.querySelectorAll('[role="status"]')].map((n) => n.textContent);
+    expect(notices()).toEqual(["Link copied"]);
+    vi.advanceTimersByTime(shortNoticeMs - 1);
+    expect(notices()).toEqual(["Link copied"]);
+    vi.advanceTimersByTime(1);
+    expect(notices()).toEqual([]);
   });
 });
 

@@ -1,7 +1,14 @@
 import type { SharePort } from "../ports";
+import { showShortNotice } from "./short-notice";
 
-/** The Web Share sheet where there is one; otherwise the text goes to the clipboard. */
-export const createBrowserShare = (nav: Navigator = navigator): SharePort => ({
+/**
+ * The Web Share sheet where there is one; otherwise the text goes to the clipboard, and since no
+ * sheet confirms that, a short notice does.
+ */
+export const createBrowserShare = (
+  nav: Navigator = navigator,
+  notify: (text: string) => void = showShortNotice,
+): SharePort => ({
   share: async ({ text, subject }) => {
     if (typeof nav.share === "function") {
       try {
@@ -14,9 +21,10 @@ export const createBrowserShare = (nav: Navigator = navigator): SharePort => ({
     }
     try {
       await nav.clipboard.writeText(text);
-      return "success";
     } catch {
       return "unavailable";
     }
+    notify("Link copied");
+    return "success";
   },
 });

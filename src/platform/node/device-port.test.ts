@@ -74,4 +74,29 @@ describe("createNodeDevicePort", () => {
     expect(seen).toEqual([["vpn", "wifi"], ["none"]]);
     expect(await device.checkConnectivity()).toEqual(["ethernet"]);
   });
+
+  it("out of files, keeps polling and answers with the kinds it knew last", async () => {
+    let failing = true;
+    let current = table("wlan0");
+    const device = createNodeDevicePort({
+      packageJsonPath: "unused",
+      interfaces: () => {
+        if (failing) throw Object.assign(new Error("uv_interface_addresses failed"), { code: "EMFILE" });
+        return current;
+      },
+      pollIntervalMs: 10,
+    });
+    await expect(device.checkConnectivity()).rejects.toThrow("uv_interface_addresses");
+    failing = false;
+    const seen: (readonly ConnectivityKind[])[] = [];
+    const unsubscribe = device.onConnectivityChanged((kinds) => seen.push(kinds));
+    failing = true;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(await device.checkConnectivity()).toEqual(["wifi"]);
+    current = table("eth0");
+    failing = false;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    unsubscribe();
+    expect(seen).toEqual([["ethernet"]]);
+  });
 });

@@ -55,13 +55,27 @@ export const createNodeDevicePort = (options: NodeDeviceOptions): DevicePort => 
   const { packageJsonPath, interfaces = networkInterfaces, isWireless = linuxWireless } = options;
   const pollIntervalMs = options.pollIntervalMs ?? 2000;
   const listeners = new Listeners<[readonly ConnectivityKind[]]>();
-  const current = (): ConnectivityKind[] => connectivityKinds(interfaces(), isWireless);
+  let known: ConnectivityKind[] | undefined;
+  // Asking takes a socket of its own, which a process out of files lacks: the last answer stands.
+  const current = (): ConnectivityKind[] => {
+    try {
+      known = connectivityKinds(interfaces(), isWireless);
+    } catch (error) {
+      if (known === undefined) throw error;
+    }
+    return known;
+  };
   let timer: NodeJS.Timeout | undefined;
   let last = "";
   let packageInfo: PackageInfo | undefined;
 
   const poll = (): void => {
-    const kinds = current();
+    let kinds: ConnectivityKind[];
+    try {
+      kinds = current();
+    } catch {
+      return;
+    }
     const key = kinds.join(",");
     if (key === last) return;
     last = key;
@@ -78,7 +92,11 @@ export const createNodeDevicePort = (options: NodeDeviceOptions): DevicePort => 
     onConnectivityChanged: (listener) => {
       const unsubscribe = listeners.add(listener);
       if (timer === undefined) {
-        last = current().join(",");
+        try {
+          last = current().join(",");
+        } catch {
+          last = "";
+        }
         // Polled, as Node has no change notification; unref'ed so it never keeps a process alive.
         timer = setInterval(poll, pollIntervalMs);
         timer.unref();

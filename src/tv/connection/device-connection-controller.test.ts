@@ -292,6 +292,29 @@ describe("DeviceConnectionController: the life of a connection", () => {
     expect(t.stackNames()).toEqual(["SplashRoute", "PairingRoute"]);
   });
 
+  it("opens the sheet saying the code was refused when the set asks again after one, for that connection only", async () => {
+    const t = setup();
+    const amazon = device("Amazon");
+    await t.connect(amazon);
+    const sheets = () => t.router.stack.slice(1).map((entry) => String(entry.route.args));
+    const asks = async (client = 0) => {
+      t.client(client).emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+      await settle();
+    };
+    await asks();
+    t.controller.add(Ev.sendPairingCode({ text: "0000" }));
+    t.router.pop();
+    await asks();
+    expect(sheets()).toEqual([
+      "PairingRouteArgs{key: null, type: PairingType.fourDigitsCode, codeRefused: true}",
+    ]);
+    // A new connection starts with a clean slate.
+    t.router.pop();
+    await t.connect(amazon);
+    await asks(1);
+    expect(sheets()).toEqual(["PairingRouteArgs{key: null, type: PairingType.fourDigitsCode}"]);
+  });
+
   it("ends the first client, unheard, when a second television is picked", async () => {
     const t = setup();
     await t.connected();

@@ -33,6 +33,7 @@ import {
   PairingRouteArgs,
   RemoteRoute,
 } from "./routes";
+import { typesOneCharacter } from "./service-type";
 import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
 import type { TvClient } from "./tv-client";
 import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
@@ -88,6 +89,8 @@ export class DeviceConnectionController extends StateController<
   #clientSubscription: Unsubscribe | null = null;
   /** The keys held down on the current client, not yet let go. */
   readonly #heldKeys = new Set<RemoteAction>();
+  /** A code has gone to the current client: a pairing it asks for after that refused the code. */
+  #codeHandedOver = false;
   readonly #services: Required<DeviceConnectionServices>;
 
   constructor(services: DeviceConnectionServices) {
@@ -104,7 +107,10 @@ export class DeviceConnectionController extends StateController<
       disconnected: (_, run) => this.#disconnect(run),
       disconnectFromDevice: (_, run) => this.#disconnect(run),
       sendPairingCode: async (e) => {
-        await this.#client?.sendPairingCode(e.text);
+        const client = this.#client;
+        if (!client) return;
+        this.#codeHandedOver = true;
+        await client.sendPairingCode(e.text);
       },
       touchEnabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: true })),
       touchDisabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: false })),
@@ -231,7 +237,8 @@ export class DeviceConnectionController extends StateController<
 
   #onPairingRequired(type: PairingType): void {
     if (!opensPairingSheet(type)) return;
-    void this.#services.router.push(PairingRoute({ args: new PairingRouteArgs({ type }) }));
+    const args = new PairingRouteArgs({ type, codeRefused: this.#codeHandedOver });
+    void this.#services.router.push(PairingRoute({ args }));
   }
 
   #onFailedToConnect(event: Event<"failedToConnect">, run: Run): void {
@@ -261,6 +268,7 @@ export class DeviceConnectionController extends StateController<
     this.#client = null;
     this.#clientSubscription = null;
     this.#heldKeys.clear();
+    this.#codeHandedOver = false;
     if (client && held.length > 0) void this.#releaseThenDisconnect(client, held);
     else if (client) this.#send(() => client.disconnect());
     subscription?.();
@@ -317,13 +325,12 @@ export class DeviceConnectionController extends StateController<
   }
 
   /**
-   * Roku and Fire TV type only the last character of the text they are given, as the keyboard sheet
-   * hands them the whole text after every key: so spoken words go as the text growing by one
-   * character at a time, each after the previous was answered so they arrive in order.
+   * A set that types only the last character of the text it is given gets spoken words as the text
+   * growing by one character at a time, each after the previous was answered so they arrive in order.
    */
   async #onFinishSpeech(words: string): Promise<void> {
     const client = this.#client;
-    if (client?.serviceType !== "roku" && client?.serviceType !== "fireTV") {
+    if (!client || !typesOneCharacter(client.serviceType)) {
       this.add(DeviceConnectionEvent.writeLetter({ text: words }));
       return;
     }

@@ -31,7 +31,14 @@ export function AppIconImage(props: { readonly url: string; readonly title: stri
   }, [url, cache, http]);
 
   return picture ? (
-    <img className={styles.picture} src={picture} alt={title} draggable={false} />
+    // Bytes that look like a picture can still fail to decode: the name stands in as for a failed load.
+    <img
+      className={styles.picture}
+      src={picture}
+      alt={title}
+      draggable={false}
+      onError={() => setPicture(null)}
+    />
   ) : (
     <AppIconTitle title={title} />
   );

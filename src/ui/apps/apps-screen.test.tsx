@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { iconPng } from "../../../test/fakes/icon-png";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
@@ -73,6 +74,7 @@ const connected = (applications: readonly TvApp[] | null) =>
   });
 const netflix: TvApp = { id: "12", name: "Netflix", iconUrl: "http://192.168.1.20:8060/query/icon/12" };
 const noIcon: TvApp = { id: "13", name: "Plex", iconUrl: "" };
+const png = Uint8Array.from(iconPng([0xe5, 0x09, 0x14]));
 
 /** Every tile scrolls into view; then pending loads and state changes run out. */
 const flush = async () => {
@@ -128,18 +130,32 @@ describe("the Apps tab", () => {
   });
 
   it("shows an icon once loaded, and the name without a request when there is no address", async () => {
-    answer = async () => ({ status: 200, headers: {}, body: Uint8Array.of(1, 2, 3) });
+    answer = async () => ({ status: 200, headers: {}, body: png });
     app.show(connected([netflix, noIcon]));
     render(<AppsScreen />);
     await flush();
     expect(screen.getByRole("img", { name: "Netflix" })).toBeTruthy();
     expect(screen.getByText("Plex")).toBeTruthy();
     expect(requested).toEqual([netflix.iconUrl]);
-    expect(stored.get(netflix.iconUrl)).toEqual(Uint8Array.of(1, 2, 3));
+    expect(stored.get(netflix.iconUrl)).toEqual(png);
+  });
+
+  it("shows the name for a picture the phone cannot draw", async () => {
+    answer = async () => ({ status: 200, headers: {}, body: png.slice(0, 40) });
+    app.show(connected([netflix]));
+    render(<AppsScreen />);
+    await flush();
+    act(() => void fireEvent.error(screen.getByRole("img", { name: "Netflix" })));
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(screen.getByText("Netflix")).toBeTruthy();
   });
 
   it.each([
     ["a 404", async () => ({ status: 404, headers: {}, body: new Uint8Array() })],
+    [
+      "a page that is no picture",
+      async () => ({ status: 200, headers: {}, body: new TextEncoder().encode("<html>Not Found</html>") }),
+    ],
     ["a failure", async () => Promise.reject(new PortError("timeout", "no answer in 10000 ms"))],
   ])("shows the name after %s, and tries again for a later tile", async (_, failing) => {
     answer = failing;
@@ -151,6 +167,7 @@ describe("the Apps tab", () => {
     render(<AppsScreen />);
     await flush();
     expect(requested).toEqual([netflix.iconUrl, netflix.iconUrl]);
+    expect(stored.size).toBe(0);
   });
 
   it("drops an icon that arrives after its tile went away", async () => {
@@ -160,7 +177,7 @@ describe("the Apps tab", () => {
     render(<AppsScreen />);
     await flush();
     act(() => app.show(DeviceConnectionState.notConnected()));
-    deliver({ status: 200, headers: {}, body: Uint8Array.of(9) });
+    deliver({ status: 200, headers: {}, body: png });
     await flush();
     expect(URL.createObjectURL).not.toHaveBeenCalled();
   });

@@ -14,7 +14,8 @@ let core: AnalyticsCore;
 let composed: EmailMessage[];
 let formsOpened: number;
 
-async function contactSupport(environment: string, composer: "works" | "missing") {
+/** `taps` taps on "Contact Us" in a row, each before the composer has answered the one before. */
+async function contactSupport(environment: string, composer: "works" | "missing", taps = 1) {
   core = await analyticsCore(environment);
   const { serviceLocator } = await import("../../platform/service-locator");
   const { platformToken } = await import("../../platform/platform-token");
@@ -35,11 +36,13 @@ async function contactSupport(environment: string, composer: "works" | "missing"
   formsOpened = 0;
   core.ui.email.compose = async (message) => {
     composed.push(message);
+    // A page learns that no mail app took the message only after a wait.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     if (composer === "missing") throw new Error("no e-mail composer");
   };
   const controller = new UserController({ locator: serviceLocator, openContactForm: () => formsOpened++ });
   expect(String(controller.state)).toBe("UserState.initial()");
-  await controller.contactSupport();
+  await Promise.all(Array.from({ length: taps }, () => controller.contactSupport()));
 }
 
 describe("contactSupport", () => {
@@ -73,5 +76,24 @@ describe("contactSupport", () => {
     expect(core.cloud.log.of("crashlytics", "recordError").map((c) => String(c.args[0]))).toEqual([
       "Error: no e-mail composer",
     ]);
+  });
+
+  it.each(["works", "missing"] as const)(
+    "with the composer %s, taps during an attempt join it: one e-mail, at most one form",
+    async (composer) => {
+      await contactSupport("prod", composer, 3);
+      expect(composed).toHaveLength(1);
+      expect(formsOpened).toBe(composer === "missing" ? 1 : 0);
+    },
+  );
+
+  it("tries again once the attempt has ended", async () => {
+    await contactSupport("prod", "missing");
+    const { serviceLocator } = await import("../../platform/service-locator");
+    const { UserController } = await import("./user-controller");
+    const controller = new UserController({ locator: serviceLocator, openContactForm: () => formsOpened++ });
+    await controller.contactSupport();
+    await controller.contactSupport();
+    expect(formsOpened).toBe(3);
   });
 });

@@ -31,13 +31,23 @@ export async function currentAppVersionLabel(): Promise<string> {
 
 export class UserController extends StateHolder<UserState> {
   readonly #services: UserControllerServices;
+  /** The attempt under way: a browser's composer takes a while to be found missing. */
+  #contacting: Promise<void> | null = null;
 
   constructor(services: UserControllerServices) {
     super(UserState.initial());
     this.#services = services;
   }
 
-  async contactSupport(): Promise<void> {
+  /** A tap while an attempt is under way joins it, so one contact form opens at most. */
+  contactSupport(): Promise<void> {
+    this.#contacting ??= this.#contact().finally(() => {
+      this.#contacting = null;
+    });
+    return this.#contacting;
+  }
+
+  async #contact(): Promise<void> {
     const { locator } = this.#services;
     try {
       const phone = await locator.get(platformToken).device.deviceInfo();

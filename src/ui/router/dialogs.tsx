@@ -10,6 +10,7 @@
 import { createContext, type ReactNode, useContext, useEffect } from "react";
 import styles from "./dialogs.module.css";
 import { LayerStore, useLayer } from "./layer-store";
+import { ScreenBoundary } from "./screen-boundary";
 
 export interface DialogOptions<T> {
   readonly content: (close: (result?: T) => void) => ReactNode;
@@ -109,7 +110,9 @@ export function DialogHost(): ReactNode {
         <div className={styles.barrier} style={{ background: entry.barrierColor }} />
       )}
       <div className={styles.dialog} role="dialog" aria-modal="true">
-        <DialogCloseContext value={entry.close}>{entry.render()}</DialogCloseContext>
+        <DialogCloseContext value={entry.close}>
+          <ScreenBoundary onFailed={() => entry.close()}>{entry.render()}</ScreenBoundary>
+        </DialogCloseContext>
       </div>
     </div>
   ));

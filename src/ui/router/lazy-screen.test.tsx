@@ -13,6 +13,19 @@ describe("lazyScreen", () => {
     expect(await screen.findByRole("heading", { name: "FAQ" })).toBeTruthy();
   });
 
+  it("shows the screen as soon as its code arrives, with no hold after the blank", async () => {
+    let arrive: (screen: (props: { readonly title: string }) => ReactNode) => void = () => {};
+    const Screen = lazyScreen(
+      () => new Promise<(props: { readonly title: string }) => ReactNode>((r) => (arrive = r)),
+    );
+    render(<Screen title="Control Your TV" />);
+    const arrivedAt = performance.now();
+    arrive((props) => <h1>{props.title}</h1>);
+    await screen.findByRole("heading", { name: "Control Your TV" }, { timeout: 2000 });
+    // React's Suspense held revealed content back for 300 ms after its blank fallback was drawn.
+    expect(performance.now() - arrivedAt).toBeLessThan(200);
+  });
+
   it("once prefetched, shows at its first render, loading its code once", async () => {
     const load = vi.fn(async () => (props: { readonly title: string }) => <h1>{props.title}</h1>);
     const Screen = lazyScreen(load);
@@ -31,18 +44,5 @@ describe("lazyScreen", () => {
     await expect(Screen.prefetch()).rejects.toThrow("the host is gone");
     render(<Screen />);
     expect(await screen.findByRole("heading", { name: "Back" })).toBeTruthy();
-  });
-
-  it("says so when its code cannot be loaded, and the rest of the page stays", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const Screen = lazyScreen<object>(() => Promise.reject(new Error("the host is gone")));
-    render(
-      <>
-        <p>tab bar</p>
-        <Screen />
-      </>,
-    );
-    expect((await screen.findByRole("alert")).textContent).toContain("could not be loaded");
-    expect(screen.getByText("tab bar")).toBeTruthy();
   });
 });

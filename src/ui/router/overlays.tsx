@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { LayerStore, useLayer } from "./layer-store";
 import styles from "./overlays.module.css";
+import { ScreenBoundary } from "./screen-boundary";
 
 interface OverlayEntry {
   readonly id: number;
@@ -35,7 +36,7 @@ export function showOverlay(render: () => ReactNode): ShownOverlay {
 export function OverlayHost(): ReactNode {
   return useLayer(overlays).map((entry) => (
     <div key={entry.id} className={styles.overlay}>
-      {entry.render()}
+      <ScreenBoundary onFailed={() => overlays.remove(entry.id)}>{entry.render()}</ScreenBoundary>
     </div>
   ));
 }

@@ -92,3 +92,23 @@ describe("modal sheets", () => {
     expect(splash().hidden).toBe(false);
   });
 });
+
+describe("replacing the stack", () => {
+  it("keeps the replaced page under a page that slides in, until it is in", () => {
+    const router = createAppRouter();
+    current = router;
+    render(<RouterView router={router} screenFor={screenFor} />);
+    const route = (name: string) => document.querySelector(`[data-route=${name}]`) as HTMLElement | null;
+    act(() => router.replaceAll([FAQRoute()]));
+    // Beneath the new page and out of reach of touches, not gone: the first frame is never empty.
+    expect(route("RemoteTvSplashRoute")?.dataset.covered).toBe("true");
+    expect(route("RemoteTvSplashRoute")?.compareDocumentPosition(route("FAQRoute") as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    act(() => vi.advanceTimersByTime(299));
+    expect(route("RemoteTvSplashRoute")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(route("RemoteTvSplashRoute")).toBeNull();
+    expect(route("FAQRoute")?.hidden).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 // Renders the router's stack: pages (pushed ones slide in, the tab shell appears at once), the modal
 // sheets over them, and what was just popped while it animates away. Pages under the top page are
-// hidden once it has come in, as a phone takes covered pages off screen.
+// hidden once it has come in, as a phone takes covered pages off screen; pages a replacement removes
+// stay under a new page that slides in until it is in, so the screen never shows nothing meanwhile.
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { RouteValue, StackEntry, StackRouter } from "../../platform/router";
 import { ModalSheet } from "./modal-sheet";
@@ -13,6 +14,8 @@ export const sheetTransitionMs = 250;
 
 interface Leaving {
   readonly entry: StackEntry;
+  /** Replaced, not closed: it stays still beneath the page that slides in over it. */
+  readonly covered?: boolean;
 }
 
 const isSheet = (entry: StackEntry) => entry.route.type.options.kind === "modalSheet";
@@ -46,10 +49,15 @@ export function RouterView(props: {
     setShownStack(stack);
     const ids = new Set(stack.map((e) => e.id));
     const gone = shownStack.filter((e) => !ids.has(e.id));
-    // Only a close animates away: what a push or a replacement covers simply goes.
+    // Only a close animates away; what a replacement removes goes at once, or when the page that
+    // replaces it has slid in over it.
     const top = stack.at(-1);
     const closed = top !== undefined && shownStack.some((e) => e.id === top.id);
     if (closed && gone.length > 0) setLeaving((now) => [...now, ...gone.map((entry) => ({ entry }))]);
+    const slidesIn = top !== undefined && !isSheet(top) && transitionOf(top) === "default";
+    const covered = closed || !slidesIn ? [] : gone.filter((e) => !isSheet(e));
+    if (covered.length > 0)
+      setLeaving((now) => [...now, ...covered.map((entry) => ({ entry, covered: true }))]);
   }
 
   // Each leaving route goes after its own close time, whatever the stack does meanwhile.
@@ -104,26 +112,42 @@ export function RouterView(props: {
       />
     ),
   );
-  const away = leaving.map(({ entry }) =>
-    isSheet(entry) ? (
-      <ModalSheet key={entry.id} leaving onClose={() => {}}>
-        {screenFor(entry.route)}
-      </ModalSheet>
-    ) : (
+  const beneath = leaving
+    .filter((l) => l.covered)
+    .map(({ entry }) => (
       <PageFrame
         key={entry.id}
         entry={entry}
         screenFor={screenFor}
         animate={false}
         hidden={false}
-        canGoBack
-        leaving
+        canGoBack={false}
+        covered
         onEntered={markEntered}
       />
-    ),
-  );
+    ));
+  const away = leaving
+    .filter((l) => !l.covered)
+    .map(({ entry }) =>
+      isSheet(entry) ? (
+        <ModalSheet key={entry.id} leaving onClose={() => {}}>
+          {screenFor(entry.route)}
+        </ModalSheet>
+      ) : (
+        <PageFrame
+          key={entry.id}
+          entry={entry}
+          screenFor={screenFor}
+          animate={false}
+          hidden={false}
+          canGoBack
+          leaving
+          onEntered={markEntered}
+        />
+      ),
+    );
   // One keyed list, so a route moving from the stack to the leaving ones keeps its screen.
-  return <>{[...rendered, ...away]}</>;
+  return <>{[...beneath, ...rendered, ...away]}</>;
 }
 
 function PageFrame(props: {
@@ -132,6 +156,7 @@ function PageFrame(props: {
   readonly animate: boolean;
   readonly hidden: boolean;
   readonly leaving?: boolean;
+  readonly covered?: boolean;
   readonly canGoBack: boolean;
   readonly onEntered: (id: number) => void;
 }): ReactNode {
@@ -150,6 +175,7 @@ function PageFrame(props: {
       data-route={entry.route.name}
       data-transition={animate ? "default" : "none"}
       data-leaving={props.leaving || undefined}
+      data-covered={props.covered || undefined}
       hidden={props.hidden}
     >
       <PageContext value={{ canGoBack: props.canGoBack }}>{props.screenFor(entry.route)}</PageContext>

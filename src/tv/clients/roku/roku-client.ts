@@ -11,6 +11,7 @@
 import { assertNever } from "../../../platform/assert-never";
 import { EventSource } from "../../../platform/event-source";
 import { type HttpPort, type HttpRequest, type HttpResponse, isPortError } from "../../../platform/ports";
+import { RequestQueue } from "../../../platform/request-queue";
 import { XmlParseError } from "../../../platform/xml";
 import { type RemoteAction, rokuKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
@@ -53,6 +54,8 @@ export class RokuClient extends TvClient {
   #checkInFlight = false;
   /** Every request is made under it; aborting it closes the connections kept to the device. */
   readonly #connection = new AbortController();
+  /** Keys, letters and launches reach the device in the order they were made, one after the other. */
+  readonly #posts = new RequestQueue();
 
   constructor(
     /** The device's IPv4 address; "" when the device record has none. */
@@ -69,8 +72,8 @@ export class RokuClient extends TvClient {
   }
 
   /** null when the request fails: refused, reset, an address that does not parse. */
-  async ecpPost(url: string): Promise<HttpResponse | null> {
-    return this.#request("POST", url);
+  ecpPost(url: string): Promise<HttpResponse | null> {
+    return this.#posts.run(() => this.#request("POST", url));
   }
 
   async ecpGet(url: string): Promise<HttpResponse | null> {

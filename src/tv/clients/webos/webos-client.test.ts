@@ -180,16 +180,38 @@ describe("WebOsClient pairing", () => {
     ]);
   });
 
-  it("stays unconnected after a wrong PIN", async () => {
+  it.each([
+    [
+      "a wrong PIN",
+      async (_set: SimulatedWebOsTv, client: WebOsClient) => client.sendPairingCode("00000000"),
+      "500 Internal Server Error",
+    ],
+    ["a declined prompt", async (set: SimulatedWebOsTv) => set.declinePrompt(), "403 User denied access"],
+  ])("fails the attempt at once on %s, the set keeping its socket open", async (_name, refuse, reason) => {
     const set = await start();
     const client = newClient();
     const log = await connect(client);
     await log.texts.waitForCount(1);
-    await client.sendPairingCode("00000000");
-    await set.sent.waitFor((frame) => frame.includes('"type":"error"'));
-    client.fetchApps();
-    await set.sent.waitForCount(3);
-    expect(log.texts.items).toEqual(["RemoteEvent.pairingRequired(type: PairingType.eightDigitsCode)"]);
+    await refuse(set, client);
+    await log.texts.waitForCount(2);
+    expect(log.texts.items).toEqual([
+      "RemoteEvent.pairingRequired(type: PairingType.eightDigitsCode)",
+      `RemoteEvent.failedToConnect(reason: ${reason})`,
+    ]);
+    expect(set.connections.items.filter((c) => c.event === "close")).toEqual([]);
+  });
+
+  it("lets an error answer pass once registered", async () => {
+    const set = await start();
+    const { log } = await pair(set);
+    const before = log.texts.length;
+    set.send(JSON.stringify({ type: "error", id: "5", error: "401 insufficient permissions", payload: {} }));
+    // A frame after it, to know the error has been read.
+    set.send(JSON.stringify({ type: "response", payload: { socketPath: "wss://127.0.0.30:3001/p" } }));
+    await log.texts.waitForCount(before + 1);
+    expect(log.texts.items.slice(before)).toEqual([
+      "RemoteEvent.createInputSocket(wssApi: wss://127.0.0.30:3001/p)",
+    ]);
   });
 });
 

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { freshCore } from "../../../test/fakes/fresh-core";
+
+afterEach(cleanup);
+
+/** A production process whose framework errors go to the crash reporter, as after start-up. */
+async function production() {
+  const core = await freshCore("prod");
+  const { setFrameworkErrorHandler } = await import("../../core/errors/framework-errors");
+  const { recordFrameworkErrorNonFatal } = await import("../../core/errors/error-reporting");
+  setFrameworkErrorHandler(recordFrameworkErrorNonFatal);
+  const boundary = await import("./screen-boundary");
+  const { lazyScreen } = await import("./lazy-screen");
+  const reports = () => core.cloud.crashlytics.reports.map((r) => `${r.error} fatal=${r.fatal}`);
+  return { ...boundary, lazyScreen, reports };
+}
+
+function Broken(): ReactNode {
+  throw new TypeError("Cannot read properties of undefined (reading 'label')");
+}
+
+describe("a screen that fails", () => {
+  it("whose code could not be fetched says the host cannot be reached, and reports nothing", async () => {
+    const { ScreenBoundary, lazyScreen, reports } = await production();
+    const Screen = lazyScreen<object>(() => Promise.reject(new TypeError("Failed to fetch")));
+    render(
+      <>
+        <p>tab bar</p>
+        <ScreenBoundary>
+          <Screen />
+        </ScreenBoundary>
+      </>,
+    );
+    expect((await screen.findByRole("alert")).textContent).toContain("could not be loaded");
+    expect(screen.getByText("tab bar")).toBeTruthy();
+    expect(reports()).toEqual([]);
+  });
+
+  it("in rendering goes to the crash reporter and takes only itself away", async () => {
+    const { ScreenBoundary, lazyScreen, reports } = await production();
+    const Screen = lazyScreen(async () => Broken);
+    render(
+      <>
+        <p>tab bar</p>
+        <ScreenBoundary>
+          <Screen />
+        </ScreenBoundary>
+      </>,
+    );
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(reports()).toEqual([
+      "TypeError: Cannot read properties of undefined (reading 'label') fatal=false",
+    ]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("tab bar")).toBeTruthy();
+  });
+
+  it("in a dialog closes that dialog, and the page under it stays", async () => {
+    const { reports } = await production();
+    const { DialogHost, showAppDialog } = await import("./dialogs");
+    render(
+      <>
+        <p>the remote</p>
+        <DialogHost />
+      </>,
+    );
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showAppDialog({ barrierColor: "black", barrierDismissible: true, content: () => <Broken /> });
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("the remote")).toBeTruthy();
+    expect(reports()).toHaveLength(1);
+  });
+});

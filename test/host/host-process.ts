@@ -1,0 +1,50 @@
+// `npm start` as a child process, the way a user runs it: its printed address and everything it said.
+import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
+
+const tsx = join(process.cwd(), "node_modules", ".bin", "tsx");
+
+export interface HostProcess {
+  readonly child: ChildProcess;
+  /** Everything printed so far, stdout and stderr in arrival order. */
+  readonly output: () => string;
+  /** Resolves with the exit code once the process ends. */
+  readonly exited: Promise<number | null>;
+}
+
+export interface HostProcessOptions {
+  /** Starts it under this limit of open files (soft and hard). */
+  readonly fileLimit?: number;
+}
+
+export const spawnHost = (argv: readonly string[], options: HostProcessOptions = {}): HostProcess => {
+  const command = ["src/host/main.ts", ...argv];
+  const child =
+    options.fileLimit === undefined
+      ? spawn(tsx, command, { stdio: ["ignore", "pipe", "pipe"] })
+      : spawn("prlimit", [`--nofile=${options.fileLimit}:${options.fileLimit}`, tsx, ...command], {
+          stdio: ["ignore", "pipe", "pipe"],
+        });
+  let output = "";
+  child.stdout?.on("data", (d) => {
+    output += d;
+  });
+  child.stderr?.on("data", (d) => {
+    output += d;
+  });
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  return { child, output: () => output, exited };
+};
+
+/** Waits (15 s at most) for the address the host prints; fails with what it said instead. */
+export const printedAddress = async (host: HostProcess): Promise<URL> => {
+  let ended = false;
+  void host.exited.then(() => {
+    ended = true;
+  });
+  for (let i = 0; i < 300 && !ended && !/Open (\S+)/.test(host.output()); i++)
+    await new Promise((r) => setTimeout(r, 50));
+  const match = /Open (\S+)/.exec(host.output());
+  if (!match?.[1]) throw new Error(`the host did not start:\n${host.output()}`);
+  return new URL(match[1]);
+};
