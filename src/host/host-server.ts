@@ -10,6 +10,7 @@ import { callsAheadParam, decodeCallsAhead } from "../platform/bridge/calls-ahea
 import { type BridgeServices, BridgeSession } from "../platform/bridge/host/bridge-session";
 import type { IdentityFiles } from "../platform/node/identity-files";
 import { presentedToken, tokenMatches } from "./access-token";
+import { appManifest, appManifestPath } from "./app-manifest";
 import { checkHostHeader, checkOrigin, type HostScheme, hostAuthorities } from "./request-guard";
 import { baseHeaders, pagePolicy, resolveStaticFile, sendFile, sendText } from "./static-files";
 
@@ -171,6 +172,17 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     const path = pathOf(request.url);
     if (path === null) return sendText(response, 400, "bad request");
     if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
+    if (path === appManifestPath) {
+      const presented = new URL(request.url ?? "/", "http://host").searchParams.get("token") ?? undefined;
+      const token = tokenMatches(options.token, presented) ? options.token : null;
+      response.writeHead(200, {
+        ...baseHeaders,
+        "content-type": "application/manifest+json; charset=utf-8",
+        "cache-control": "no-store",
+      });
+      response.end(JSON.stringify(appManifest(token)));
+      return;
+    }
     if (path.startsWith("/assets/")) {
       const file = await resolveStaticFile(
         options.assetsDirectory,

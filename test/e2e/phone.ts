@@ -139,7 +139,8 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
       startQuorvaneHost({
         host: address,
         port,
-        ...(token === undefined ? {} : { token }),
+        // The token given, else a new one rather than the one kept in the data directory.
+        ...(token === undefined ? { newToken: true } : { token }),
         dataDirectory,
         assetsDirectory: join(projectRoot, "assets"),
         webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),

@@ -44,6 +44,8 @@ export interface HomeTelevision {
   texts(): readonly string[];
   /** What typing "hi" on the keyboard sheet must have sent; empty where the family types nothing. */
   readonly typedHi: readonly string[];
+  /** What the set's focused text field holds after what the app typed into it; Roku and Fire TV only. */
+  readonly typedText?: () => string;
   /** ENTER pressed once, as it appears in `keys()`; null where submitting the keyboard sends none. */
   readonly enter: string | null;
   /** The app launches the set received, in its own wire form. */
@@ -147,6 +149,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((r) => /^\/keypress\/(Lit_|Backspace)/.test(r.path))
           .map((r) => `${r.method} ${r.path}`),
       typedHi: ["POST /keypress/Lit_h", "POST /keypress/Lit_i"],
+      typedText: () => tv.textField,
       enter: "POST /keypress/Enter",
       launches: () =>
         tv.requests.items.filter((r) => r.path.startsWith("/launch/")).map((r) => `${r.method} ${r.path}`),
@@ -369,6 +372,7 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((r) => r.endpoint === "text" || r.endpoint === "backspace")
           .map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ""}`),
       typedHi: ['POST /v1/FireTV/text? {"text":"h"}', 'POST /v1/FireTV/text? {"text":"i"}'],
+      typedText: () => tv.textField,
       enter: "POST /v1/FireTV?action=",
       launches: () =>
         tv.requests.items.filter((r) => r.endpoint === "launch").map((r) => `${r.method} ${r.url}`),

@@ -110,8 +110,8 @@ export class FireTvClient extends TvClient {
     path: string,
     plainHttp: boolean,
     post: boolean,
-    body: JsonBody | undefined,
-    deadline: number,
+    body?: JsonBody,
+    deadline = Number.POSITIVE_INFINITY,
   ): Promise<HttpResponse> {
     const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
     const limit = post ? this.timeouts.postMs : this.timeouts.getMs;
@@ -134,7 +134,7 @@ export class FireTvClient extends TvClient {
     return this.#commands.run(async () => {
       if (this.#disconnected) return;
       try {
-        await this.#exchange(path, false, true, body, Number.POSITIVE_INFINITY);
+        await this.#exchange(path, false, true, body);
       } catch {
         if (this.#disconnected) return;
         this.eventController.emit(RemoteEvent.disconnected());
