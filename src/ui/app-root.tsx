@@ -12,9 +12,9 @@ import { ConnectivityController } from "../tv/discovery/connectivity-controller"
 import { DiscoveryManager } from "../tv/discovery/discovery-manager";
 import { ControllerProviders } from "./common/controller-providers";
 import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
-import { AppCoreContext } from "./common/use-app-core";
 import { useService } from "./common/use-service";
 import { UserController } from "./contact-us/user-controller";
+import { AppCoreContext } from "./context/use-app-core";
 import { screenFor } from "./route-screens";
 import { appRouterToken } from "./router/app-router";
 import { followBackButton } from "./router/back-button";

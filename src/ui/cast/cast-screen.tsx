@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useAppCore } from "../common/use-app-core";
+import { useAppCore } from "../context/use-app-core";
 
 /** An empty page that only tells analytics it was seen. */
 export function CastScreen(): ReactNode {

@@ -1,7 +1,7 @@
 // The picture over the pages: the phone (taller on the notifications page, with its notification),
 // or the rating stars on the last page.
 import type { ReactNode } from "react";
-import { useAppCore } from "../common/use-app-core";
+import { useAppCore } from "../context/use-app-core";
 import { AssetPicture } from "../controls/asset-picture";
 import { requestReviewAfterOnboarding } from "./app-review";
 import styles from "./onboarding-illustration.module.css";

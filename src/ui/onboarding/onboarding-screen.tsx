@@ -6,9 +6,9 @@ import { DeviceConnectionController } from "../../tv/connection/device-connectio
 import { useController } from "../common/controller-providers";
 import { DelayedCloseButton } from "../common/delayed-close-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useAppCore } from "../common/use-app-core";
 import { useControllerState } from "../common/use-controller-state";
 import { useService } from "../common/use-service";
+import { useAppCore } from "../context/use-app-core";
 import { appRouterToken } from "../router/app-router";
 import { AnimatedSwitch } from "./animated-switch";
 import { OnboardingButton } from "./onboarding-button";

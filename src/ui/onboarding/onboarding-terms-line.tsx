@@ -1,6 +1,6 @@
 // Under "Get Started": the two legal pages the user accepts by going on.
 import type { ReactNode } from "react";
-import { useAppCore } from "../common/use-app-core";
+import { useAppCore } from "../context/use-app-core";
 import { openPrivacyPolicy, openTermsOfUse } from "../settings/legal-pages";
 import styles from "./onboarding-terms-line.module.css";
 

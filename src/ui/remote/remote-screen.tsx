@@ -5,7 +5,7 @@ import { DeviceConnectionController } from "../../tv/connection/device-connectio
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { useController } from "../common/controller-providers";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useAppCore } from "../common/use-app-core";
+import { useAppCore } from "../context/use-app-core";
 import surface from "../controls/touch-surface.module.css";
 import { HomeAppsRow } from "./home-apps-row";
 import { MediaControlsRow } from "./media-controls-row";

@@ -3,7 +3,7 @@ import { act, cleanup, render as renderView, screen } from "@testing-library/rea
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
-import { AppCoreContext } from "../common/use-app-core";
+import { AppCoreContext } from "../context/use-app-core";
 
 afterEach(cleanup);
 

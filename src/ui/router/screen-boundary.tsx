@@ -8,7 +8,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import type { AppCore } from "../../core/app-core";
 import { FrameworkErrorDetails } from "../../core/errors/framework-errors";
 import { assertNever } from "../../platform/assert-never";
-import { AppCoreContext, appCoreOf } from "../common/use-app-core";
+import { AppCoreContext, appCoreOf } from "../context/use-app-core";
 import styles from "./screen-boundary.module.css";
 
 /** A screen's code that did not arrive from the host. */

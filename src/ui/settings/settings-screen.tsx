@@ -2,9 +2,9 @@
 import type { ReactNode } from "react";
 import { AppNavigationBar } from "../common/app-navigation-bar";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useAppCore } from "../common/use-app-core";
 import { useService } from "../common/use-service";
 import { contactSupport } from "../contact-us/user-controller";
+import { useAppCore } from "../context/use-app-core";
 import { appRouterToken, FAQRoute } from "../router/app-router";
 import { openPrivacyPolicy, openTermsOfUse } from "./legal-pages";
 import { SettingsRow } from "./settings-row";
