@@ -30,7 +30,7 @@ export function BridgeLostScreen(props: {
 }): ReactNode {
   const text = texts[props.trouble];
   return (
-    <main className={styles.screen} role="alert" data-bridge-trouble={props.trouble}>
+    <div className={styles.screen} role="alert" data-bridge-trouble={props.trouble}>
       <h1 className={styles.title}>{text.title}</h1>
       <p className={styles.message}>{text.message}</p>
       {props.detail && <p className={styles.detail}>{props.detail}</p>}
@@ -39,7 +39,7 @@ export function BridgeLostScreen(props: {
           {props.trouble === "lost" ? "Reconnect" : "Try Again"}
         </button>
       )}
-    </main>
+    </div>
   );
 }
 
