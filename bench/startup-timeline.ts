@@ -1,6 +1,7 @@
 // Where a start-up's time goes, seen from inside the page: when the bundle had run (its first bridge
 // call), how many bridge calls it made before the app was ready and in how many rounds one after
-// another, and how long each took. The bridge's socket is wrapped before any page script runs.
+// another, and how long each took. The bridge's socket is wrapped before any page script runs; the
+// calls its handshake carries (numbered from 1) count as sent when the socket is made.
 
 import { median } from "./stats";
 
@@ -24,6 +25,9 @@ export const bridgeTimelineProbe = `
   globalThis.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
+      const ahead = new URL(String(args[0])).searchParams.get("ahead");
+      const at = performance.now();
+      if (ahead) ahead.split(".").forEach((_, i) => log.push([at, "call", i + 1]));
       this.addEventListener("message", (event) => log.push([performance.now(), "answer", idOf(event.data)]));
     }
   };

@@ -1,5 +1,6 @@
 // The device-connection controller driving the real LG webOS and Fire TV clients against the simulated
-// televisions (127.0.0.34 and 127.0.0.44): from tapping the television to a key press on its wire.
+// televisions (127.0.0.34 and 127.0.0.44): from tapping the television to a key press on its wire, and
+// to letting go of a set that no longer answers.
 import { afterEach, describe, expect, it } from "vitest";
 import { createNodeHttpPort } from "../src/platform/node/http-port";
 import { createNodeWebSocketPort } from "../src/platform/node/websocket-port";
@@ -130,5 +131,19 @@ describe("connecting through the device-connection controller", () => {
     controller.add(Ev.fetchApps());
     await states.waitFor((s) => s.includes("TvApp(id: com.netflix.ninja"));
     expect(handled).toEqual([]);
+  });
+
+  it("lets go of a Fire TV that went away once a key cannot reach it", async () => {
+    const tv = await startFireTv({ address: "127.0.0.44" });
+    stops.push(() => tv.stop());
+    const { controller, states, pairingSheetShown } = await setup();
+    controller.add(Ev.connectToDevice({ device: device("Amazon.com, Inc.", "127.0.0.44", 60000) }));
+    await pairingSheetShown("PairingRouteArgs{key: null, type: PairingType.fourDigitsCode}");
+    controller.add(Ev.sendPairingCode({ text: tv.shownPin ?? "" }));
+    await states.waitFor((s) => s.startsWith("DeviceConnectionState.connected"));
+
+    await tv.stop();
+    controller.add(Ev.sendKeyAction({ action: "VOLUME_UP", event: "BUTTON_PRESS" }));
+    await states.waitFor((s) => s === "DeviceConnectionState.notConnected()", 5000, states.length);
   });
 });

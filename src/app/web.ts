@@ -1,14 +1,20 @@
 // Entry point of the browser page: connects the platform over the bridge, starts the app on it and
-// mounts the screens. Without the bridge the page says so over the whole screen. For the browser tests
-// the platform is left on `globalThis.quorvane`, and the router with its route types, the connection
-// and discovery controllers with their event types and a client maker on `globalThis.quorvaneApp`;
-// the body's data-bridge / data-app tell how far start-up got.
+// mounts the screens. Without the bridge the page says so over the whole screen and finds the host
+// again by itself (host-return.ts). For the browser tests the platform is left on
+// `globalThis.quorvane`, and the router with its route types, the connection and discovery
+// controllers with their event types and a client maker on `globalThis.quorvaneApp`; the body's
+// data-bridge / data-app tell how far start-up got.
 // First, so the bridge's handshake runs while the modules below load.
 import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { deploymentSettings } from "../core/settings/deployment-settings";
 import { UserDataService } from "../core/store/user-data-service";
-import { type BrowserPlatform, browserPlatformOn } from "../platform/browser/browser-platform";
+import { takeAccessToken } from "../platform/browser/access-token";
+import {
+  type BrowserPlatform,
+  browserPlatformOn,
+  hostTakesToken,
+} from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
@@ -18,13 +24,14 @@ import { DiscoveryManager } from "../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
 import type { TvDevice } from "../tv/discovery/tv-device";
 import { renderAppRoot } from "../ui/app-root";
-import { showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
+import { type BridgeTrouble, showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { prefetchFirstRunScreens, prefetchNearScreens } from "../ui/route-screens";
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
 import { appTvClientFactories } from "./app-module";
 import { startApp } from "./bootstrap";
 import { browserAppEntry } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
+import { newTokenIn, retryUntilHostIsBack } from "./host-return";
 import { main } from "./main";
 
 const nearScreensDelayMs = 250;
@@ -34,12 +41,35 @@ const mark = (bridge: string, app?: string): void => {
   if (app !== undefined) document.body.dataset.app = app;
 };
 
+/** Starts the page afresh on `token`, carried in the address so that a tab without storage keeps it. */
+const startAfresh = (token: string): void => {
+  window.history.replaceState(
+    window.history.state,
+    "",
+    `${window.location.pathname}${window.location.search}#token=${token}`,
+  );
+  window.location.reload();
+};
+
+/** Says what went wrong; with a token, tries the host again by itself and starts afresh once it is back. */
+const lostHost = (token: string | null, trouble: BridgeTrouble, detail?: string): void => {
+  showBridgeLost(trouble, { detail, retrying: token !== null });
+  if (token !== null)
+    retryUntilHostIsBack({ token, hostTakes: hostTakesToken, onBack: () => startAfresh(token) });
+};
+
 const run = async (): Promise<void> => {
   mark("connecting");
-  const { transport } = earlyBridge;
+  const { token, transport } = earlyBridge;
+  // Another address of the host opened in this tab: only the fragment changed, so nothing reloaded.
+  window.addEventListener("hashchange", () => {
+    const fresh = newTokenIn(window.location.hash, token);
+    if (fresh) startAfresh(fresh);
+    else takeAccessToken();
+  });
   if (!transport) {
     mark("failed");
-    showBridgeLost("noToken");
+    lostHost(null, "noToken");
     return;
   }
   let page: BrowserPlatform;
@@ -49,14 +79,14 @@ const run = async (): Promise<void> => {
     });
   } catch (error) {
     mark("failed");
-    showBridgeLost("unreachable", error instanceof Error ? error.message : undefined);
+    lostHost(token, "unreachable", error instanceof Error ? error.message : undefined);
     return;
   }
   (globalThis as { quorvane?: BrowserPlatform }).quorvane = page;
   mark("connected", "starting");
   page.bridge.onDisconnected(() => {
     mark("disconnected");
-    showBridgeLost("lost");
+    lostHost(token, "lost");
   });
   await serviceLocator.registerSingleton(uiPortsToken, () => page.ui);
   const container = document.getElementById("root");

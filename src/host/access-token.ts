@@ -1,10 +1,36 @@
-// The per-launch secret that lets a page use the bridge. It travels in the URL fragment (never sent to
-// a server) and then in the WebSocket sub-protocol list; it is never logged.
+// The secret that lets a page use the bridge. It travels in the URL fragment (never sent to a server)
+// and then in the WebSocket sub-protocol list; it is never logged. It is kept in the data directory,
+// so the address a phone saved still opens the remote after the host restarts.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { tokenProtocolPrefix } from "../platform/bridge/bridge-address";
+import { writePrivateFile } from "../platform/node/private-file";
 
 /** 256 random bits, as URL- and sub-protocol-safe text. */
 export const createAccessToken = (): string => randomBytes(32).toString("base64url");
+
+export const accessTokenFile = "access-token";
+const wellFormed = /^[A-Za-z0-9_-]{43}$/;
+
+/** The token of earlier starts, or a new one (kept for the next) when there is none or `renew` says so. */
+export const keptAccessToken = async (dataDirectory: string, renew: boolean): Promise<string> => {
+  const file = join(dataDirectory, accessTokenFile);
+  if (!renew) {
+    const stored = await readFile(file, "utf8").then(
+      (text) => text.trim(),
+      (error: unknown) => {
+        if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+        throw error;
+      },
+    );
+    // One that is not ours (cut short, edited by hand) is replaced rather than trusted.
+    if (stored !== null && wellFormed.test(stored)) return stored;
+  }
+  const token = createAccessToken();
+  await writePrivateFile(file, `${token}\n`);
+  return token;
+};
 
 const digest = (text: string): Buffer => createHash("sha256").update(text, "utf8").digest();
 

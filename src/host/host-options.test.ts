@@ -12,9 +12,12 @@ describe("the command line of npm start", () => {
         allowLoopback: false,
         skipBuild: false,
         https: false,
+        qrCode: true,
+        newToken: false,
         help: false,
       },
     ],
+    [["--no-qr", "--new-token"], { qrCode: false, newToken: true }],
     [["--help"], { help: true }],
     [["-h"], { help: true }],
     [["--host", "0.0.0.0", "--port=0", "--https"], { host: "0.0.0.0", port: 0, https: true }],
@@ -33,6 +36,7 @@ describe("the command line of npm start", () => {
     [["--data-dir", "--port"]],
     [["--verbose"]],
     [["--https=yes"]],
+    [["--no-qr=1"]],
     [["start"]],
   ])("refuses %j", (argv) => {
     expect(() => parseHostOptions(argv, "/d")).toThrow(UsageError);

@@ -13,13 +13,17 @@ export interface HostOptions {
   readonly skipBuild: boolean;
   /** Serves the page and the bridge over TLS, with the installation's own page certificate. */
   readonly https: boolean;
+  /** Prints the phone's address as a QR code too. */
+  readonly qrCode: boolean;
+  /** Replaces the kept access token: addresses with the old one stop working. */
+  readonly newToken: boolean;
   /** Asks for the usage only. */
   readonly help: boolean;
 }
 
 export const defaultPort = 8230;
 
-export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data-dir DIRECTORY] [--allow-loopback] [--no-build] [--https]
+export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data-dir DIRECTORY] [--allow-loopback] [--no-build] [--https] [--no-qr] [--new-token]
 
   --host ADDRESS      address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
   --port PORT         port to listen on (default ${defaultPort}; 0 picks a free one)
@@ -29,6 +33,8 @@ export const usage = `usage: npm start -- [--host ADDRESS] [--port PORT] [--data
   --no-build          serve the web app as built, even when older than its sources
   --https             serve over TLS with a certificate made for this installation;
                       a phone's browser allows voice input only on a secure page
+  --no-qr             print the address only, without its QR code
+  --new-token         make a new access token; addresses with the old one stop working
   --help              print this and stop`;
 
 /** Where the platform keeps per-user application data. */
@@ -71,6 +77,8 @@ export const parseHostOptions = (
     allowLoopback: values["allow-loopback"] ?? false,
     skipBuild: values["no-build"] ?? false,
     https: values.https ?? false,
+    qrCode: !(values["no-qr"] ?? false),
+    newToken: values["new-token"] ?? false,
     help: values.help ?? false,
   };
 };
@@ -95,6 +103,8 @@ const parse = (argv: readonly string[]) =>
       "allow-loopback": { type: "boolean" },
       "no-build": { type: "boolean" },
       https: { type: "boolean" },
+      "no-qr": { type: "boolean" },
+      "new-token": { type: "boolean" },
       help: { type: "boolean", short: "h" },
     },
   });

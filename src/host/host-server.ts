@@ -6,9 +6,11 @@ import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { bridgePath, bridgeProtocol } from "../platform/bridge/bridge-address";
+import { callsAheadParam, decodeCallsAhead } from "../platform/bridge/calls-ahead";
 import { type BridgeServices, BridgeSession } from "../platform/bridge/host/bridge-session";
 import type { IdentityFiles } from "../platform/node/identity-files";
 import { presentedToken, tokenMatches } from "./access-token";
+import { appManifest, appManifestPath } from "./app-manifest";
 import { checkHostHeader, checkOrigin, type HostScheme, hostAuthorities } from "./request-guard";
 import { baseHeaders, pagePolicy, resolveStaticFile, sendFile, sendText } from "./static-files";
 
@@ -88,6 +90,15 @@ const refuseUpgrade = (socket: Duplex, status: number, reason: string): void => 
   );
 };
 
+/** The query of a request target; empty for one that does not parse. */
+const searchOf = (target: string | undefined): URLSearchParams => {
+  try {
+    return new URL(target ?? "/", "http://host").searchParams;
+  } catch {
+    return new URLSearchParams();
+  }
+};
+
 /** The path of a request target; null for one that does not parse. */
 const pathOf = (target: string | undefined): string | null => {
   try {
@@ -127,7 +138,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     handleProtocols: (offered) => (offered.has(bridgeProtocol) ? bridgeProtocol : false),
   });
 
-  sockets.on("connection", (ws: WebSocket) => {
+  sockets.on("connection", (ws: WebSocket, request: IncomingMessage) => {
     const session = new BridgeSession(options.services, (frame) => {
       if (ws.readyState !== WebSocket.OPEN) return;
       if (ws.bufferedAmount > maxBufferedBytes) {
@@ -142,6 +153,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     });
     ws.on("close", () => session.close());
     ws.on("error", () => session.close());
+    // The reads the handshake carried, one after another: a directory is made before it is listed.
+    const ahead = decodeCallsAhead(searchOf(request.url).get(callsAheadParam));
+    void ahead.reduce<Promise<void>>(
+      (before, frame) => before.then(() => session.receive(frame)),
+      Promise.resolve(),
+    );
   });
 
   const serve = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -155,6 +172,17 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     const path = pathOf(request.url);
     if (path === null) return sendText(response, 400, "bad request");
     if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
+    if (path === appManifestPath) {
+      const presented = new URL(request.url ?? "/", "http://host").searchParams.get("token") ?? undefined;
+      const token = tokenMatches(options.token, presented) ? options.token : null;
+      response.writeHead(200, {
+        ...baseHeaders,
+        "content-type": "application/manifest+json; charset=utf-8",
+        "cache-control": "no-store",
+      });
+      response.end(JSON.stringify(appManifest(token)));
+      return;
+    }
     if (path.startsWith("/assets/")) {
       const file = await resolveStaticFile(
         options.assetsDirectory,

@@ -5,38 +5,69 @@ import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { decodeQR } from "qr/decode.js";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { printedAddress, spawnHost } from "../../test/host/host-process";
 import { bridgeProtocols } from "../platform/bridge/bridge-address";
 
 const address = "127.0.0.103";
 const tsx = join(process.cwd(), "node_modules", ".bin", "tsx");
 
-interface Started {
-  readonly child: ChildProcess;
-  readonly output: () => string;
-  readonly url: URL;
-}
+const start = async (dataDirectory: string, ...extra: string[]) => {
+  const host = spawnHost([
+    "--host",
+    address,
+    "--port=0",
+    "--data-dir",
+    dataDirectory,
+    "--no-build",
+    ...extra,
+  ]);
+  return { ...host, url: await printedAddress(host) };
+};
 
-const start = async (dataDirectory: string, ...extra: string[]): Promise<Started> => {
-  const child = spawn(
-    tsx,
-    ["src/host/main.ts", "--host", address, "--port=0", "--data-dir", dataDirectory, "--no-build", ...extra],
-    {
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  let output = "";
-  child.stdout?.on("data", (d) => {
-    output += d;
+/** Reads the QR code the host drew (two rows of modules a character, light ones inked) back into text. */
+const printedQrCode = (output: string): string => {
+  const rows = output.split("\n").filter((line) => /^[█▀▄ ]{21,}$/.test(line));
+  const light: Record<string, readonly [boolean, boolean]> = {
+    "█": [true, true],
+    "▀": [true, false],
+    "▄": [false, true],
+    " ": [false, false],
+  };
+  const modules = rows.flatMap((line) => {
+    const pairs = [...line].map((glyph) => light[glyph] ?? [false, false]);
+    return [pairs.map((p) => p[0]), pairs.map((p) => p[1])];
   });
-  child.stderr?.on("data", (d) => {
-    output += d;
+  // Scanned as a camera sees it: each module a few pixels, inside a light margin.
+  const scale = 4;
+  const margin = 4 * scale;
+  const width = (modules[0]?.length ?? 0) * scale + 2 * margin;
+  const height = modules.length * scale + 2 * margin;
+  const data = new Uint8Array(width * height * 4).fill(255);
+  for (let y = 0; y < height - 2 * margin; y++)
+    for (let x = 0; x < width - 2 * margin; x++) {
+      if (modules[Math.floor(y / scale)]?.[Math.floor(x / scale)]) continue;
+      const at = ((margin + y) * width + margin + x) * 4;
+      data.fill(0, at, at + 3);
+    }
+  return decodeQR({ width, height, data });
+};
+
+const bridgeAnswer = async (url: URL, token: string): Promise<number | "open"> => {
+  const page = new WebSocket(`ws://${url.host}/bridge`, bridgeProtocols(token), { origin: url.origin });
+  return new Promise((resolve) => {
+    page.on("open", () => {
+      page.close();
+      resolve("open");
+    });
+    page.on("unexpected-response", (_request, response) => {
+      page.terminate();
+      resolve(response.statusCode ?? 0);
+    });
+    page.on("error", () => undefined);
   });
-  for (let i = 0; i < 300 && !/Open (\S+)/.test(output); i++) await new Promise((r) => setTimeout(r, 50));
-  const match = /Open (\S+)/.exec(output);
-  if (!match?.[1]) throw new Error(`the host did not start:\n${output}`);
-  return { child, output: () => output, url: new URL(match[1]) };
 };
 
 describe("npm start", () => {
@@ -47,15 +78,17 @@ describe("npm start", () => {
     if (scratch) await rm(scratch, { recursive: true, force: true });
   });
 
-  it("prints the address with its token, makes the identity once, and stops cleanly on Ctrl-C", async () => {
+  it("prints the address with its token and its QR code, keeps both, and stops cleanly on Ctrl-C", async () => {
     scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
     const first = await start(scratch);
     running = first.child;
     const token = first.url.hash.replace("#token=", "");
     expect(first.url.origin).toMatch(new RegExp(`^http://${address.replace(/\./g, "\\.")}:\\d+$`));
     expect(Buffer.from(token, "base64url")).toHaveLength(32);
-    expect((await stat(join(scratch, "identity", "key.pem"))).mode & 0o777).toBe(0o600);
+    for (const secret of ["identity/key.pem", "access-token"])
+      expect((await stat(join(scratch, secret))).mode & 0o777).toBe(0o600);
     const keyMade = (await stat(join(scratch, "identity", "key.pem"))).mtimeMs;
+    await expect.poll(() => printedQrCode(first.output())).toBe(first.url.href);
 
     const page = new WebSocket(`ws://${first.url.host}/bridge`, bridgeProtocols(token), {
       origin: first.url.origin,
@@ -66,19 +99,31 @@ describe("npm start", () => {
     const pageClosed = once(page, "close");
 
     first.child.kill("SIGINT");
-    const [code] = await once(first.child, "exit");
-    expect(code).toBe(0);
+    expect(await first.exited).toBe(0);
     await pageClosed;
-    // Shown once, in the address to open; never in any other line.
+    // Shown once as text, in the address to open; never in any other line.
     expect(first.output().split(token).length - 1).toBe(1);
 
-    const second = await start(scratch);
+    // The address the phone saved opens the remote again.
+    const second = await start(scratch, "--no-qr");
     running = second.child;
-    expect(second.url.hash).not.toBe(first.url.hash);
+    expect(second.url.hash).toBe(first.url.hash);
+    expect(await bridgeAnswer(second.url, token)).toBe("open");
     expect((await stat(join(scratch, "identity", "key.pem"))).mtimeMs).toBe(keyMade);
     second.child.kill("SIGTERM");
-    expect((await once(second.child, "exit"))[0]).toBe(0);
-  }, 30_000);
+    expect(await second.exited).toBe(0);
+    expect(second.output()).not.toMatch(/[█▀▄]/);
+
+    const renewed = await start(scratch, "--new-token");
+    running = renewed.child;
+    const newToken = renewed.url.hash.replace("#token=", "");
+    expect(newToken).not.toBe(token);
+    expect(await bridgeAnswer(renewed.url, token)).toBe(401);
+    expect(await bridgeAnswer(renewed.url, newToken)).toBe("open");
+    renewed.child.kill("SIGTERM");
+    expect(await renewed.exited).toBe(0);
+    expect((await readFile(join(scratch, "access-token"), "utf8")).trim()).toBe(newToken);
+  }, 60_000);
 
   it("serves the secure page with a certificate made once, and prints its fingerprint", async () => {
     scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
@@ -95,13 +140,13 @@ describe("npm start", () => {
     await once(page, "open");
     page.close();
     first.child.kill("SIGTERM");
-    await once(first.child, "exit");
+    await first.exited;
 
     const second = await start(scratch, "--https");
     running = second.child;
     expect(await readFile(join(scratch, "page-certificate", "cert.pem"), "utf8")).toBe(certificatePem);
     second.child.kill("SIGTERM");
-    expect((await once(second.child, "exit"))[0]).toBe(0);
+    expect(await second.exited).toBe(0);
   }, 30_000);
 
   it("explains its options when given an unknown one", async () => {

@@ -2,6 +2,7 @@
 import { X509Certificate } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { addressQrCode, onThisMachineOnly, phoneAddress } from "./address-qr-code";
 import { parseHostOptions, UsageError, usage } from "./host-options";
 import { listenFailure } from "./listen-failure";
 import { startQuorvaneHost } from "./quorvane-host";
@@ -48,6 +49,17 @@ const run = async (): Promise<void> => {
   // The one place the token is shown: the address the user must open.
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
+  if (options.qrCode) {
+    const forPhone = phoneAddress(host.urls(), host.url);
+    console.log(`\nOn a phone, point its camera at this code to open ${new URL(forPhone).host}:`);
+    console.log(addressQrCode(forPhone, process.stdout.isTTY === true));
+    if (onThisMachineOnly(forPhone))
+      console.log(
+        ["0.0.0.0", "::"].includes(options.host)
+          ? "(This computer has no address on a network yet: a phone can open it once it has one.)"
+          : "(That address is this computer's own: start with --host 0.0.0.0 to reach it from a phone.)",
+      );
+  }
   if (options.allowLoopback) console.log("Loopback destinations are allowed (development mode).");
   if (host.pageCertificatePem) {
     // What the phone's browser shows in the certificate's details, to tell it is really this host's.

@@ -7,7 +7,7 @@ import { ensureClientIdentity } from "../platform/node/client-identity";
 import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
 import type { Platform } from "../platform/ports";
-import { createAccessToken } from "./access-token";
+import { keptAccessToken } from "./access-token";
 import { type RunningHost, startHostServer } from "./host-server";
 import { ensurePageCertificate } from "./page-certificate";
 
@@ -22,8 +22,10 @@ export interface QuorvaneHostOptions {
   readonly https?: boolean;
   readonly webRoot: string;
   readonly assetsDirectory: string;
-  /** A fixed token, for tests; a fresh random one otherwise. */
+  /** A fixed token, for tests; otherwise the one kept in the data directory. */
   readonly token?: string;
+  /** Replaces the kept token, so that addresses with the old one stop working. */
+  readonly newToken?: boolean;
   readonly maxMessageBytes?: number;
   readonly onInternalError?: (error: unknown) => void;
   /** Tests watch what the pages do through it (the UDP sockets they bind); as is otherwise. */
@@ -46,7 +48,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
   });
   const platform = options.observePlatform ? options.observePlatform(nodePlatform) : nodePlatform;
   const imageCache = createNodeImageCachePort(join(options.dataDirectory, "temporary"));
-  const token = options.token ?? createAccessToken();
+  const token = options.token ?? (await keptAccessToken(options.dataDirectory, options.newToken ?? false));
   // As given and as the file system spells them, since error texts may carry either form.
   const privateDirectories = [
     ...new Set(

@@ -253,6 +253,26 @@ describe("crash safety", () => {
     expect(await port.list("documents", "store")).toEqual(["app_statistics.box"]);
   });
 
+  it("sends writes made before their append has started in one append, and each waits for it", async () => {
+    class CountedAppends extends TempFilesPort {
+      readonly appends: number[] = [];
+      override append(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
+        this.appends.push(data.byteLength);
+        return super.append(root, path, data);
+      }
+    }
+    const counted = new CountedAppends(port.base);
+    const box = await (await BoxStore.open(counted, "store")).openBox("app_statistics");
+    const first = [box.put("sessions", 1), box.put("last_seen", "now"), box.delete("sessions")];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(counted.appends).toHaveLength(1);
+    // Their append under way, the next ones gather for the one after it.
+    const second = [box.put("a", 1), box.put("b", 2)];
+    await Promise.all([...first, ...second]);
+    expect(counted.appends).toHaveLength(2);
+    expect((await reopen("app_statistics")).keys).toEqual(["last_seen", "a", "b"]);
+  });
+
   it("after a failed append, rejects that write and rewrites the file with the next one", async () => {
     class TornAppend extends TempFilesPort {
       fail = false;

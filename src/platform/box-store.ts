@@ -42,6 +42,9 @@ const minPayload = 5;
 const putFlag = 0;
 const deleteFlag = 1;
 
+/** The file that holds box `name` of the store in `directory`. */
+export const boxFilePath = (directory: string, name: string): string => `${directory}/${name}.box`;
+
 export class BoxStore {
   readonly #adapters = new AdapterRegistry();
   readonly #boxes = new Map<string, Promise<Box>>();
@@ -86,6 +89,11 @@ export class BoxStore {
   }
 }
 
+interface WriteBatch {
+  readonly writes: { readonly key: string; readonly frame: Uint8Array; readonly isDelete: boolean }[];
+  done: Promise<void>;
+}
+
 interface Entry {
   readonly value: BoxValue;
   /** The frame that stores it, kept for compaction. */
@@ -98,6 +106,8 @@ export class Box {
   readonly #onDisk = new Set<string>();
   #deleted = 0;
   #queue: Promise<void> = Promise.resolve();
+  /** The writes whose append has not started yet. */
+  #waiting: WriteBatch | null = null;
   /** Set after a failed append: the file may end in a torn frame, so the next write rewrites it. */
   #rewriteNeeded = false;
 
@@ -111,7 +121,7 @@ export class Box {
     private readonly adapters: AdapterRegistry,
     private readonly compactionStrategy: CompactionStrategy,
   ) {
-    this.#path = `${directory}/${name}.box`;
+    this.#path = boxFilePath(directory, name);
     this.#sidePath = `${this.#path}.compact`;
   }
 
@@ -173,23 +183,34 @@ export class Box {
   }
 
   #enqueue(key: string, frame: Uint8Array, isDelete: boolean): Promise<void> {
+    // Writes made before their append has started go out with it, in one append: two puts in a row
+    // cost the host one round trip, not two.
+    const waiting = this.#waiting;
+    if (waiting) {
+      waiting.writes.push({ key, frame, isDelete });
+      return waiting.done;
+    }
+    const batch: WriteBatch = { writes: [{ key, frame, isDelete }], done: Promise.resolve() };
+    this.#waiting = batch;
     const step = this.#queue.then(async () => {
+      this.#waiting = null;
       if (this.#rewriteNeeded) {
         await this.#rewrite();
         return;
       }
       try {
-        await this.files.append("documents", this.#path, frame);
+        await this.files.append("documents", this.#path, concatBytes(batch.writes.map((w) => w.frame)));
       } catch (error) {
         this.#rewriteNeeded = true;
         throw error;
       }
-      this.#count(key, isDelete);
+      for (const write of batch.writes) this.#count(write.key, write.isDelete);
       if (!this.compactionStrategy(this.#onDisk.size, this.#deleted)) return;
-      // The entry is on disk whatever happens now; a failed compaction leaves the old log in place
-      // and is tried again after the next write.
+      // The entries are on disk whatever happens now; a failed compaction leaves the old log in
+      // place and is tried again after the next write.
       await this.#rewrite().catch(reportUncaughtError);
     });
+    batch.done = step;
     this.#queue = step.catch(() => {});
     return step;
   }

@@ -45,7 +45,10 @@ const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
   SettingsRoute: () => <SettingsScreen />,
   FAQRoute: (route) => <FAQScreen initialIndex={(route.args as FAQRouteArgs | undefined)?.index ?? null} />,
   KeyboardInputRoute: (route) => <KeyboardInputScreen args={route.args as KeyboardInputRouteArgs} />,
-  PairingRoute: (route) => <PairingScreen type={(route.args as PairingRouteArgs).type} />,
+  PairingRoute: (route) => {
+    const { type, codeRefused } = route.args as PairingRouteArgs;
+    return <PairingScreen type={type} codeRefused={codeRefused} />;
+  },
   FindDevicesRoute: () => <FindDevicesScreen />,
   ContactUsRoute: () => <ContactUsScreen />,
 };

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import WebSocket from "ws";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { bridgePath, bridgeProtocols } from "../../src/platform/bridge/bridge-address";
+import { callsAheadParam } from "../../src/platform/bridge/calls-ahead";
 import { type ReadHostMessage, readHostMessage } from "../../src/platform/bridge/messages";
 import { type BridgedPorts, createBridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/page/websocket-transport";
@@ -20,6 +21,8 @@ export interface PageOptions {
   readonly origin?: string | null;
   readonly hostHeader?: string;
   readonly protocols?: string[];
+  /** What the address's ahead parameter carries (calls-ahead.ts). */
+  readonly ahead?: string;
 }
 
 /** Opens the raw WebSocket; `origin: null` sends none. */
@@ -29,7 +32,7 @@ export const openPageSocket = (host: QuorvaneHost, address: string, options: Pag
   if (options.hostHeader) headers.host = options.hostHeader;
   const origin = options.origin === undefined ? `${host.scheme}://${authority}` : options.origin;
   return new WebSocket(
-    `${host.scheme === "https" ? "wss" : "ws"}://${authority}${bridgePath}`,
+    `${host.scheme === "https" ? "wss" : "ws"}://${authority}${bridgePath}${options.ahead ? `?${callsAheadParam}=${options.ahead}` : ""}`,
     options.protocols ?? bridgeProtocols(options.token ?? host.token),
     {
       headers,

@@ -1,5 +1,6 @@
 // The root and the router in a phone's Chromium: what only a real browser shows.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { connectThroughPage } from "./page-connection";
 import { openPhone, type Phone, phoneSkipped } from "./phone";
 import { touchDrag } from "./touch";
 
@@ -74,14 +75,58 @@ describe.skipIf(phoneSkipped("the text size in Chromium"))("a larger font settin
 });
 
 describe.skipIf(phoneSkipped("the lost host in Chromium"))("the host going away", () => {
-  it("is said over the whole screen, with what to do", async () => {
-    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.175" });
+  const bridgeState = (phone: Phone) => phone.page.evaluate(() => document.body.dataset.bridge);
+  const tabBar = (phone: Phone) => phone.page.getByRole("tab", { name: "Remote" });
+  // The lost page's body says "disconnected"; only a page started afresh says both.
+  const backAgain = "body[data-bridge=connected][data-app=started]";
+
+  it("is said over the whole screen, and the page comes back by itself when the host does", async () => {
+    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.175", televisions: ["roku"] });
     try {
+      const roku = phone.television("roku");
+      await connectThroughPage(phone, roku);
       await phone.host.close();
       const alert = phone.page.getByRole("alert");
       await alert.waitFor();
-      expect(await alert.textContent()).toMatch(/^The connection to your computer was lost.*Reconnect$/);
+      expect(await alert.textContent()).toMatch(
+        /^The connection to your computer was lost.*connects again by itself.*Reconnect$/,
+      );
       expect(await alert.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+      // A while away: the page has asked more than once by then.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await phone.startHostAgain();
+      await phone.page.waitForSelector(backAgain, { timeout: 20_000 });
+      expect(await bridgeState(phone)).toBe("connected");
+      expect(await phone.page.getByRole("alert").count()).toBe(0);
+      await tabBar(phone).tap();
+      // The address still carries no token, and the page is the app again, on a bridge of its own.
+      expect(new URL(phone.page.url()).hash).toBe("");
+      expect(phone.host.connections()).toBe(1);
+      // The set the page had is connected again as on any start, and its keys reach it.
+      await connectThroughPage(phone, roku);
+      const seen = roku.keys().length;
+      await phone.page.getByRole("button", { name: "Volume up" }).tap();
+      await expect.poll(() => roku.keys().length, { timeout: 5000 }).toBe(seen + 1);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+
+  it("takes a new token from an address changed in the same tab at once", async () => {
+    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.177" });
+    try {
+      await phone.host.close();
+      const fresh = await phone.startHostAgain({ newToken: true });
+      await phone.page.getByRole("alert").waitFor();
+      // The old token is refused: the page keeps trying, still without its app.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await bridgeState(phone)).not.toBe("connected");
+      await phone.page.evaluate((url) => {
+        window.location.hash = new URL(url).hash;
+      }, fresh.url);
+      await phone.page.waitForSelector(backAgain, { timeout: 20_000 });
+      expect(await phone.page.getByRole("alert").count()).toBe(0);
+      expect(new URL(phone.page.url()).hash).toBe("");
     } finally {
       await phone.close();
     }

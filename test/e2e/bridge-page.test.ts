@@ -220,6 +220,31 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
     await page.close();
   });
 
+  it("offers a valid manifest that installs it full screen with its token, in the page's colours", async () => {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+    const cdp = await browser.newCDPSession(page);
+    const { errors, data } = await cdp.send("Page.getAppManifest");
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data ?? "{}")).toMatchObject({
+      name: "Quorvane",
+      display: "standalone",
+      start_url: `/#token=${host.token}`,
+      background_color: "#111111",
+      icons: [{ src: "/assets/png/app_icon.png" }],
+    });
+    const icon = await page.evaluate(async () => (await fetch("/assets/png/app_icon.png")).status);
+    expect(icon).toBe(200);
+    expect(await page.getAttribute("meta[name=theme-color]", "content")).toBe("#111111");
+    // A bookmark of the address, opened in a new tab after the token left it, still connects.
+    const bookmark = await browser.newPage();
+    await bookmark.goto(host.url.replace(/#token=.*/, ""));
+    await bookmark.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+    await bookmark.close();
+    await page.close();
+  });
+
   it("does not connect without the token, and the closed page let go of its connection", async () => {
     for (let i = 0; i < 100 && host.connections() > 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(host.connections()).toBe(0);

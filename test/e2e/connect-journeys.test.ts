@@ -119,36 +119,62 @@ describe.skipIf(phoneSkipped("the connect journeys"))("connecting and typing fro
     journeyMs,
   );
 
-  it.each(["webos", "firetv"] as const)(
-    "%s: a mistyped code leaves the row pairing; let go and picked again, the right one connects",
-    async (family) => {
+  /** Types the code on the set's screen with every digit off by one. */
+  async function mistype(page: Page, tv: HomeTelevision): Promise<void> {
+    await row(page, tv).tap();
+    await page.getByLabel("Pairing code").waitFor();
+    const code = await waitForCode(tv);
+    await page.keyboard.type([...code].map((digit) => String((Number(digit) + 1) % 10)).join(""), {
+      delay: 30,
+    });
+  }
+
+  it(
+    "webos: a mistyped code ends the attempt at once; picked again, the right one connects",
+    async () => {
       const { page, televisions, television } = await open();
-      const tv = television(family);
+      const tv = television("webos");
       await findDevices(page, televisions);
-      await row(page, tv).tap();
-      await page.getByLabel("Pairing code").waitFor();
-      const code = await waitForCode(tv);
-      const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
-      await page.keyboard.type(wrong, { delay: 30 });
-      await page.getByLabel("Pairing code").waitFor({ state: "detached" });
-      await eventually(() => row(page, tv).textContent()).toContain("Pairing");
-      await row(page, tv).tap();
+      await mistype(page, tv);
       await eventually(() => row(page, tv).textContent()).toContain("Not Connected");
+      await eventually(() => page.getByLabel("Pairing code").count()).toBe(0);
+      await tv.closed();
       await pair(page, tv);
     },
     journeyMs,
   );
 
   it(
-    "samsung: a pairing refused on the set closes the sheet and the row reads Not Connected",
+    "firetv: a mistyped code brings the sheet back saying so, and the right one connects",
     async () => {
       const { page, televisions, television } = await open();
-      const tv = television("samsung");
+      const tv = television("firetv");
+      await findDevices(page, televisions);
+      await mistype(page, tv);
+      await page.getByText("The TV did not accept that code.", { exact: false }).waitFor({ timeout: waitMs });
+      await expect(row(page, tv).textContent()).resolves.toContain("Pairing");
+      const field = page.getByLabel("Pairing code");
+      await eventually(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.keyboard.type((await tv.pair()) ?? "", { delay: 30 });
+      await eventually(() => sheet(page).count()).toBe(0);
+      await page.locator("header").getByText(tv.friendlyName).waitFor();
+    },
+    journeyMs,
+  );
+
+  it.each([
+    ["samsung", "Allow Access on Your TV"],
+    ["webos", "Enter the Code"],
+  ] as const)(
+    "%s: a pairing refused on the set closes the sheet and the row reads Not Connected",
+    async (family, title) => {
+      const { page, televisions, television } = await open();
+      const tv = television(family);
       await findDevices(page, televisions);
       await row(page, tv).tap();
-      await page.getByText("Allow Access on Your TV").waitFor();
+      await page.getByText(title).waitFor();
       await tv.refusePairing?.();
-      await page.getByText("Allow Access on Your TV").waitFor({ state: "detached" });
+      await page.getByText(title).waitFor({ state: "detached" });
       await eventually(() => row(page, tv).textContent()).toContain("Not Connected");
       await expect(page.locator("header").getByText("TV is not connected").count()).resolves.toBe(1);
     },

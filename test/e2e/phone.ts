@@ -14,6 +14,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
+import { createAccessToken } from "../../src/host/access-token";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { configuredTicketServer } from "../../src/host/ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
@@ -59,6 +60,11 @@ export interface Phone {
   readonly host: QuorvaneHost;
   readonly televisions: readonly HomeTelevision[];
   television(family: Family): HomeTelevision;
+  /**
+   * Starts the host again after `host.close()`: the same address, port and data directory, with the
+   * same token or a new one; `host` is the new one from then on.
+   */
+  startHostAgain(options?: { readonly newToken?: boolean }): Promise<QuorvaneHost>;
   /** Lets a held start-up run, and waits for its hand-over. */
   releaseStart(): Promise<void>;
   /** Console errors and uncaught errors of the page so far. */
@@ -126,34 +132,39 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     const dataDirectory = join(scratch, "data");
     if (!options.firstRun) await storeOnboarded(dataDirectory);
     const configuredTicket = configuredTicketServer(process.env);
-    // Only the searches of this host's pages get the home's answers: other files search the same group.
-    let searchPorts: ReadonlySet<number> = new Set();
-    const host = await startQuorvaneHost({
-      host: address,
-      port: 0,
-      dataDirectory,
-      assetsDirectory: join(projectRoot, "assets"),
-      webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
-      allowLoopback: true,
-      https: options.https ?? false,
-      ticketServer: configuredTicket,
-      onInternalError: (error) => console.error("host error", error),
-      observePlatform: (platform) => {
-        const recorded = recordingBoundPorts(platform.udp);
-        searchPorts = recorded.ports;
-        const http = options.ticketServer
-          ? towardsStandIn(platform.http, configuredTicket, options.ticketServer.baseUrl)
-          : platform.http;
-        // Inside the namespace the host has loopback alone, which counts as no network at all; the
-        // phone is on the home's Wi-Fi.
-        const device = {
-          ...platform.device,
-          checkConnectivity: async () => ["wifi"] as const,
-          onConnectivityChanged: () => () => {},
-        };
-        return { ...platform, udp: recorded.udp, http, device };
-      },
-    });
+    // Only the searches of this phone's hosts' pages get the home's answers: other files search the
+    // same group.
+    const searchPorts = new Set<number>();
+    const startHost = (port: number, token?: string) =>
+      startQuorvaneHost({
+        host: address,
+        port,
+        // The token given, else a new one rather than the one kept in the data directory.
+        ...(token === undefined ? { newToken: true } : { token }),
+        dataDirectory,
+        assetsDirectory: join(projectRoot, "assets"),
+        webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
+        allowLoopback: true,
+        https: options.https ?? false,
+        ticketServer: configuredTicket,
+        onInternalError: (error) => console.error("host error", error),
+        observePlatform: (platform) => {
+          const recorded = recordingBoundPorts(platform.udp, searchPorts);
+          const http = options.ticketServer
+            ? towardsStandIn(platform.http, configuredTicket, options.ticketServer.baseUrl)
+            : platform.http;
+          // Inside the namespace the host has loopback alone, which counts as no network at all; the
+          // phone is on the home's Wi-Fi.
+          const device = {
+            ...platform.device,
+            checkConnectivity: async () => ["wifi"] as const,
+            onConnectivityChanged: () => () => {},
+          };
+          return { ...platform, udp: recorded.udp, http, device };
+        },
+      });
+    let host = await startHost(0);
+    // Whichever host runs last; closing one already closed does no harm.
     closers.push(() => host.close());
     const responder: SsdpResponder = await startHomeResponder(televisions, searchPorts);
     closers.push(() => responder.close());
@@ -191,7 +202,13 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     return {
       page,
       context,
-      host,
+      get host() {
+        return host;
+      },
+      startHostAgain: async (again) => {
+        host = await startHost(host.port, again?.newToken ? createAccessToken() : host.token);
+        return host;
+      },
       televisions,
       television: (family) => {
         const tv = televisions.find((t) => t.family === family);

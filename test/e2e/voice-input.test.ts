@@ -99,4 +99,43 @@ describe.skipIf(phoneSkipped("voice input"))("voice input from the phone", () =>
       }
     }, 60_000);
   });
+
+  it("types the words Send handed over once: the run stops, and what it still hears is dropped", async () => {
+    const phone = await openPhone({
+      width: 360,
+      height: 640,
+      address: "127.0.0.253",
+      televisions: ["webos"],
+      beforeLoad: (page) => page.addInitScript(scriptedSpeech({ recognition: true, permissionDelayMs: 0 })),
+    });
+    try {
+      const lg = phone.television("webos");
+      await connectThroughPage(phone, lg);
+      // Without a delay the permission check may come and go unseen.
+      await pressMicrophone(phone, { firstTime: false });
+      const send = phone.page.getByRole("button", { name: "Send" });
+      await send.waitFor();
+      await say(phone.page, "turn it", false);
+      await phone.page.getByText("turn it", { exact: true }).waitFor();
+      await send.tap();
+      await send.waitFor({ state: "detached" });
+      const inserted = () => lg.texts().filter((t) => t.includes("/insertText "));
+      await until(() => inserted().length > 0, "the words at the LG set", 5000);
+      // Stopped with the sheet: nobody listens for the rest of the sentence.
+      const stillListening = await phone.page.evaluate(() => {
+        try {
+          window.scriptedSpeech.say("turn it up", true);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      expect(stillListening).toBe(false);
+      // Long enough for a second hand-over to arrive.
+      await phone.page.waitForTimeout(500);
+      expect(inserted()).toEqual([expect.stringMatching(/"text":"turn it"/)]);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
 });

@@ -7,6 +7,8 @@
 //   tv.answerWith("wake", "reset", 20);     // the next 20 wake-ups are dropped
 //   await tv.requests.waitFor((r) => r.endpoint === "key");
 //   tv.requests.items[0].headers            // [name, value] pairs in the order they arrived
+//   tv.keyStrokes()   // the keys it took: no body a press, "keyDown" and later "keyUp" a hold
+//   tv.textField                            // what its focused text field holds after text and backspace
 import { X509Certificate } from "node:crypto";
 import {
   createServer as createHttpServer,
@@ -19,6 +21,7 @@ import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
+import type { KeyStroke } from "./key-stroke";
 import { listenOn } from "./listen-on";
 import { recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
@@ -74,16 +77,44 @@ export interface SimulatedFireTv {
   /** The PIN on screen after a show-PIN request, until it is verified. */
   readonly shownPin: string | null;
   readonly clientToken: string;
+  /** The focused text field: each text request types its text at the end, a backspace takes one off. */
+  readonly textField: string;
+  /** Milliseconds to wait before every answer (a forced answer's own delay comes on top). */
+  delayMs: number;
   /** Connections the client holds open, on either port. */
   readonly openConnections: number;
   /** Connections taken so far on either port, closed ones included. */
   readonly acceptedConnections: number;
+  /** The key requests it acted on, in arrival order. */
+  keyStrokes(): KeyStroke[];
   /** The next `times` requests to the endpoint get this answer instead of the normal one. */
   answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
   stop(): Promise<void>;
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
+
+const keyActionTypes = new Map<unknown, KeyStroke["how"]>([
+  ["keyDown", "down"],
+  ["keyUp", "up"],
+]);
+
+/** The key request's action word and how it is pressed; null when the device would not take it. */
+function keyStrokeOf(request: FireTvRequest): KeyStroke | null {
+  // Home is a key too; its endpoint is told apart only for the wake-up check that uses it.
+  if (request.endpoint !== "key" && request.endpoint !== "home") return null;
+  const key = new URLSearchParams(request.url.slice(request.url.indexOf("?") + 1)).get("action") ?? "";
+  if (key === "") return null;
+  if (request.body === "") return { key, how: "press" };
+  let type: unknown;
+  try {
+    type = (JSON.parse(request.body) as { keyActionType?: unknown }).keyActionType;
+  } catch {
+    return null;
+  }
+  const how = keyActionTypes.get(type);
+  return how ? { key, how } : null;
+}
 const ok = (body: unknown = { description: "OK" }) => ({ status: 200, body: json(body) });
 
 export function fingerprintOf(certificatePem: string): string {
@@ -99,7 +130,9 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
   const requests = new Recording<FireTvRequest>();
   const forced = new Map<FireTvEndpoint, { answer: FireTvAnswer; left: number }>();
   const hanging = new Set<ServerResponse>();
+  const keyStrokes: KeyStroke[] = [];
   let shownPin: string | null = null;
+  let textField = "";
 
   const endpointOf = (port: number, method: string, url: string): FireTvEndpoint => {
     if (port === fireTvWakePort)
@@ -115,10 +148,15 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     return "unknown";
   };
 
+  const actsOn = (request: FireTvRequest): boolean =>
+    request.clientCertificate !== null &&
+    headerOf(request, "x-api-key") === apiKey &&
+    headerOf(request, "x-client-token") === clientToken;
+
   const normalAnswer = (request: FireTvRequest): FireTvAnswer => {
     if (request.endpoint === "wake") return ok();
     if (request.endpoint === "unknown") return { status: 404, body: json({ description: "Not Found" }) };
-    const header = (name: string) => request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+    const header = (name: string) => headerOf(request, name);
     if (header("x-api-key") !== apiKey) return { status: 403, body: json({ description: "Forbidden" }) };
     switch (request.endpoint) {
       case "pinDisplay":
@@ -139,6 +177,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       default:
         if (header("x-client-token") !== clientToken)
           return { status: 401, body: json({ description: "Unauthorized" }) };
+        if (request.endpoint === "key" && keyStrokeOf(request) === null)
+          return { status: 400, body: json({ description: "Invalid action" }) };
         return request.endpoint === "apps" ? ok(apps) : ok();
     }
   };
@@ -180,6 +220,13 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         hanging.add(res);
         return;
       }
+      // What the set accepts it acts on as it arrives, also when it then drops the connection.
+      if (actsOn(request)) {
+        if (request.endpoint === "text") textField += textOf(request.body);
+        if (request.endpoint === "backspace") textField = Array.from(textField).slice(0, -1).join("");
+        const stroke = keyStrokeOf(request);
+        if (stroke) keyStrokes.push(stroke);
+      }
       const { status, body = "", delayMs = 0 } = answer;
       const send = (): void => {
         res.writeHead(status, {
@@ -188,7 +235,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
         });
         res.end(body);
       };
-      if (delayMs > 0) setTimeout(send, delayMs);
+      const wait = delayMs + simulated.delayMs;
+      if (wait > 0) setTimeout(send, wait);
       else send();
     });
   };
@@ -218,12 +266,16 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     throw error;
   });
 
-  return {
+  const simulated: SimulatedFireTv = {
     address: options.address,
     requests,
     get shownPin() {
       return shownPin;
     },
+    get textField() {
+      return textField;
+    },
+    delayMs: 0,
     clientToken,
     get openConnections() {
       return sockets.size;
@@ -231,6 +283,7 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     get acceptedConnections() {
       return accepted;
     },
+    keyStrokes: () => [...keyStrokes],
     answerWith: (endpoint, answer, times = Number.POSITIVE_INFINITY) => {
       forced.set(endpoint, { answer, left: times });
     },
@@ -242,4 +295,17 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       }
     },
   };
+  return simulated;
 }
+
+const headerOf = (request: FireTvRequest, name: string): string | undefined =>
+  request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+
+const textOf = (body: string): string => {
+  try {
+    const { text } = JSON.parse(body) as { text?: unknown };
+    return typeof text === "string" ? text : "";
+  } catch {
+    return "";
+  }
+};

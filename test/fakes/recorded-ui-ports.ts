@@ -48,12 +48,15 @@ export const createRecordedUiPorts = (): RecordedUiPorts => {
   };
   let init: SpeechInitOptions | null = null;
   let listening: SpeechListenOptions | null = null;
+  /** The words of the run's latest partial result, until a final one comes. */
+  let partial: string | null = null;
   let lifecycle: AppLifecycleState = "resumed";
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const record = (call: string): void => void calls.push(call);
   const endListening = (): void => {
     if (!listening) return;
     listening = null;
+    partial = null;
     init?.onStatus("notListening");
     init?.onStatus("done");
   };
@@ -84,11 +87,17 @@ export const createRecordedUiPorts = (): RecordedUiPorts => {
       },
       stop: async () => {
         record("speech stop");
+        // As the platforms do: a run stopped before its final result reports its last words as final.
+        const last = partial;
+        partial = null;
+        if (last !== null)
+          listening?.onResult({ alternatives: [{ words: last, confidence: 1 }], isFinal: true });
         endListening();
       },
     },
     speak: {
       words(words, isFinal) {
+        if (listening) partial = isFinal ? null : words;
         listening?.onResult({ alternatives: [{ words, confidence: 1 }], isFinal });
         if (isFinal) endListening();
       },

@@ -42,8 +42,10 @@ export const skipOutsideNamespace = (journey: string): boolean =>
  * The UDP port with the local port of every socket it bound, so a responder answers only this test's
  * searches: other files' searches reach the same group while they run.
  */
-export function recordingBoundPorts(udp: UdpPort): { readonly udp: UdpPort; readonly ports: Set<number> } {
-  const ports = new Set<number>();
+export function recordingBoundPorts(
+  udp: UdpPort,
+  ports = new Set<number>(),
+): { readonly udp: UdpPort; readonly ports: Set<number> } {
   return {
     ports,
     udp: {
@@ -271,21 +273,51 @@ export async function connectAndLeaveAtOnce(
   expect(topRoute(router).name).not.toBe("PairingRoute");
 }
 
-/** Types a wrong code first, then the one on the set's screen: the second try connects. */
+/** The code on the set's screen with every digit off by one. */
+const mistyped = (code: string): string =>
+  [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
+
+/**
+ * Types a wrong code first: the set, its code still up, asks again and the sheet says the code was
+ * not accepted; the one on the set's screen then connects.
+ */
 export async function mistypeThenPair(app: Driven, device: TvDevice, tv: HomeTelevision): Promise<void> {
   const { controller, router } = app;
   try {
     controller.add(Ev.connectToDevice({ device }));
     await until(() => topRoute(router).name === "PairingRoute", `the ${tv.family} pairing sheet`);
     const code = (await tv.pair()) ?? "";
-    const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join("");
-    controller.add(Ev.sendPairingCode({ text: wrong }));
-    await settle(200);
+    controller.add(Ev.sendPairingCode({ text: mistyped(code) }));
+    const again = `PairingRouteArgs{key: null, type: PairingType.${tv.pairingSheet}, codeRefused: true}`;
+    await until(() => topRoute(router).args === again, `the ${tv.family} set asking again`);
     expect(controller.state.kind).toBe("pairing");
-    expect(topRoute(router).name).toBe("PairingRoute");
     controller.add(Ev.sendPairingCode({ text: code }));
     await until(() => controller.state.kind === "connected", `the ${tv.family} set after the second try`);
     await tv.takesKeys();
+    await pressVolumeUp(app, tv);
+  } finally {
+    controller.add(Ev.disconnectFromDevice());
+  }
+}
+
+/**
+ * Types a wrong code first: the set refuses it and the attempt ends at once, sheet and connections
+ * closed; picked again, the set shows its code anew and the right one connects.
+ */
+export async function mistypeThenStartAgain(
+  app: Driven,
+  device: TvDevice,
+  tv: HomeTelevision,
+): Promise<void> {
+  const { controller, router } = app;
+  try {
+    controller.add(Ev.connectToDevice({ device }));
+    await until(() => topRoute(router).name === "PairingRoute", `the ${tv.family} pairing sheet`);
+    controller.add(Ev.sendPairingCode({ text: mistyped((await tv.pair()) ?? "") }));
+    await until(() => controller.state.kind === "notConnected", `the ${tv.family} refusal`);
+    expect(topRoute(router).name).not.toBe("PairingRoute");
+    await tv.closed();
+    await connectAndPair(app, device, tv);
     await pressVolumeUp(app, tv);
   } finally {
     controller.add(Ev.disconnectFromDevice());
@@ -398,5 +430,10 @@ export function everyPlatformJourneys(home: JourneyHome): void {
     "the set going to standby ends the connection",
     connectAndLoseTheSet,
   );
-  journeyCases(home, ["samsung", "androidtv"], "a refused pairing ends the attempt", connectAndRefuse);
+  journeyCases(
+    home,
+    ["samsung", "webos", "androidtv"],
+    "a refused pairing ends the attempt",
+    connectAndRefuse,
+  );
 }

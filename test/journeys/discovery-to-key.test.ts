@@ -20,6 +20,7 @@ import {
   type JourneyHome,
   journeyCases,
   mistypeThenPair,
+  mistypeThenStartAgain,
   pressVolumeUp,
   type Remote,
   remoteOnPlatform,
@@ -77,7 +78,13 @@ describe.skipIf(skipOutsideNamespace("the discovery-to-key journey"))(
 
     journeyCases(home, families, "going back from the pairing sheet lets go of the set", connectAndCancel);
 
-    journeyCases(home, ["webos", "firetv"], "a mistyped code, then the right one", mistypeThenPair);
+    journeyCases(home, ["firetv"], "a mistyped code is asked for again, then the right one", mistypeThenPair);
+    journeyCases(
+      home,
+      ["webos"],
+      "a mistyped code ends the attempt; picked again, the right one connects",
+      mistypeThenStartAgain,
+    );
 
     it("a Fire TV still waking up when the user goes back shows no PIN to nobody", async () => {
       const app = remote as Remote;

@@ -1,7 +1,7 @@
 import { X509Certificate } from "node:crypto";
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
-import { createServer as createNetServer } from "node:net";
+import { createServer as createNetServer, type Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
@@ -107,25 +107,43 @@ export const describeHttp = (platform: () => Platform): void => {
       expect(connections).toBe(1);
     });
 
-    it("sends a request again on a new connection when the kept one was closed as it was reused", async () => {
+    /** A server that answers every request on a kept connection, recording which connection got it. */
+    const keepingServer = async (dropSecondRequest: boolean) => {
       const seen: number[] = [];
+      const sockets: Socket[] = [];
       const server = createNetServer((socket) => {
-        const connection = seen.length === 0 ? 1 : Math.max(...seen) + 1;
+        sockets.push(socket);
+        const connection = sockets.length;
         let requests = 0;
         socket.on("data", (chunk: Buffer) => {
           if (!chunk.includes("\r\n\r\n")) return;
           requests += 1;
           seen.push(connection);
-          // The first connection is closed by the server as the second request arrives on it.
-          if (connection === 1 && requests === 2) socket.resetAndDestroy();
+          // Read, perhaps acted on, then the connection dropped without an answer.
+          if (dropSecondRequest && connection === 1 && requests === 2) socket.resetAndDestroy();
           else socket.write("HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: keep-alive\r\n\r\nok");
         });
         socket.on("error", () => {});
       });
       const { port, close } = await listen(server, host);
       cleanups.push(close);
-      const url = `http://${host}:${port}/keypress/Home`;
+      return { url: `http://${host}:${port}/keypress/VolumeUp`, seen, sockets };
+    };
+
+    it("sends a request again on a new connection when the kept one was closed before it was written", async () => {
+      const { url, seen, sockets } = await keepingServer(false);
       expect(text((await platform().http.request({ method: "POST", url })).body)).toBe("ok");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Closed by the server while idle, and reused before the client has read the close.
+      sockets[0]?.resetAndDestroy();
+      expect(text((await platform().http.request({ method: "POST", url })).body)).toBe("ok");
+      expect(seen).toEqual([1, 2]);
+    });
+
+    it("does not send again a request the server read before it dropped the kept connection", async () => {
+      const { url, seen } = await keepingServer(true);
+      await platform().http.request({ method: "POST", url });
+      await expect(platform().http.request({ method: "POST", url })).rejects.toMatchObject({ code: "reset" });
       expect(text((await platform().http.request({ method: "POST", url })).body)).toBe("ok");
       expect(seen).toEqual([1, 1, 2]);
     });

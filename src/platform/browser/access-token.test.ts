@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type TokenPlaces, takeAccessToken } from "./access-token";
 
-/** A tab at `address` whose session storage starts with `saved`; `failing` storage throws. */
+/** A tab at `address` whose storage starts with `saved`; `failing` storage throws. */
 function tab(address: string, saved: Record<string, string> = {}, failing = false) {
   const url = new URL(address);
   const storage = new Map(Object.entries(saved));

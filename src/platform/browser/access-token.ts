@@ -1,6 +1,7 @@
 // The access token the host printed in the page's address ("#token=…"). The page takes it out of the
 // address at once, so that it does not stay on screen, in the history or in a link the user shares,
-// and keeps it for this tab only, so that a reload still connects.
+// and keeps it for the host's origin: the host keeps its token across restarts, so a reload, a
+// bookmark or a new tab of the same address still connects.
 
 const storageKey = "quorvane.accessToken";
 
@@ -17,10 +18,10 @@ export interface TokenPlaces {
 const pagePlaces = (): TokenPlaces => ({
   location: window.location,
   history: window.history,
-  storage: () => window.sessionStorage,
+  storage: () => window.localStorage,
 });
 
-/** The token of the address, taken out of it; else the one this tab was opened with; else null. */
+/** The token of the address, taken out of it; else the one last kept; else null. */
 export function takeAccessToken(places: TokenPlaces = pagePlaces()): string | null {
   const { location, history } = places;
   const fragment = new URLSearchParams(location.hash.replace(/^#/, ""));

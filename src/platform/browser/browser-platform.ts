@@ -1,5 +1,6 @@
 // The page's platform: the host's ports over the bridge, and the browser's own facilities.
 import { bridgePath, bridgeProtocols } from "../bridge/bridge-address";
+import { type CallAhead, callsAheadParam, encodeCallsAhead } from "../bridge/calls-ahead";
 import { type BridgedPorts, createBridgedPorts } from "../bridge/page/bridge-client";
 import type { BridgeTransport } from "../bridge/page/bridge-connection";
 import { openBridgeTransport } from "../bridge/page/websocket-transport";
@@ -41,13 +42,29 @@ export const createBrowserUi = (options: BrowserPlatformOptions): UiPorts => {
   };
 };
 
-/** Opens the bridge to the host that served this page; fails "refused" without a valid token. */
-export const openBridge = (token: string): Promise<BridgeTransport> => {
+const bridgeSocket = (token: string, callsAhead: readonly CallAhead[] = []): WebSocket => {
   const scheme = window.location.protocol === "https:" ? "wss:" : "ws:";
-  return openBridgeTransport(
-    new WebSocket(`${scheme}//${window.location.host}${bridgePath}`, bridgeProtocols(token)),
-  );
+  const ahead = callsAhead.length > 0 ? `?${callsAheadParam}=${encodeCallsAhead(callsAhead)}` : "";
+  return new WebSocket(`${scheme}//${window.location.host}${bridgePath}${ahead}`, bridgeProtocols(token));
 };
+
+/**
+ * Opens the bridge to the host that served this page, its handshake carrying `callsAhead`; fails
+ * "refused" without a valid token.
+ */
+export const openBridge = (token: string, callsAhead: readonly CallAhead[] = []): Promise<BridgeTransport> =>
+  openBridgeTransport(bridgeSocket(token, callsAhead), callsAhead);
+
+/** True when the host that served this page takes the token again; the connection is let go at once. */
+export const hostTakesToken = (token: string): Promise<boolean> =>
+  new Promise((resolve) => {
+    const socket = bridgeSocket(token);
+    socket.addEventListener("open", () => {
+      socket.close();
+      resolve(true);
+    });
+    socket.addEventListener("close", () => resolve(false));
+  });
 
 /** The page's platform over an open bridge. */
 export const browserPlatformOn = (

@@ -4,21 +4,13 @@ import { dirname, join } from "node:path";
 import { type FileRoot, type FilesPort, PortError } from "../ports";
 import { confinedPath, pathSegments } from "./path-confinement";
 import { hasCode, toPortError } from "./port-error";
+import { syncDirectory } from "./private-file";
 
 const rootDirectories: Readonly<Record<FileRoot, string>> = {
   documents: "documents",
   temporary: "temporary",
 };
 const scratchName = /^\..*\.partial$/;
-
-const syncDirectory = async (directory: string): Promise<void> => {
-  const handle = await open(directory, "r");
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-};
 
 /** Files under `<dataDirectory>/documents` and `<dataDirectory>/temporary`, confined to them. */
 export const createNodeFilesPort = (dataDirectory: string): FilesPort => {

@@ -58,9 +58,18 @@ const requestTarget = (url: URL, text: string): string => {
   return `${url.pathname}${url.search}${emptyQuery ? "?" : ""}`;
 };
 
-/** A kept connection the server closed just as it was reused: the request never reached it. */
-const isStaleConnection = (error: unknown): boolean =>
-  hasCode(error, "ECONNRESET") || hasCode(error, "EPIPE") || hasCode(error, "ECONNABORTED");
+/**
+ * A kept connection the server had already closed when the request was written to it: the write
+ * itself failed, so the request never reached the server. A reset or a hang-up after the write is
+ * not that: the server may have read the request and acted on it (a key pressed) before it dropped
+ * the connection, and sending it again would act twice.
+ */
+const failedToWrite = (error: unknown): boolean =>
+  (hasCode(error, "ECONNRESET") || hasCode(error, "EPIPE") || hasCode(error, "ECONNABORTED")) &&
+  typeof error === "object" &&
+  error !== null &&
+  "syscall" in error &&
+  error.syscall === "write";
 
 const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpResponse> =>
   new Promise((resolve, reject) => {
@@ -183,8 +192,8 @@ const send = (pool: HttpConnectionPool, options: HttpRequest): Promise<HttpRespo
       current.on("socket", (socket) => pool.adopt(socket, signal));
       current.on("error", (error) => {
         if (settled || current !== outgoing) return;
-        // Sent again once, on another connection: the server had closed the kept one before it read.
-        if (mayRetry && !answered && current.reusedSocket && isStaleConnection(error)) attempt(false);
+        // Sent again once, on another connection: the kept one was found closed as it was written to.
+        if (mayRetry && !answered && current.reusedSocket && failedToWrite(error)) attempt(false);
         else finish({ error: toPortError(error) });
       });
       current.end(payload);

@@ -1,7 +1,8 @@
 // A certificate and its private key kept in a folder of the data directory, readable by its user
 // only, made on first use and kept from then on.
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { writePrivateFile } from "./private-file";
 
 export interface IdentityFiles {
   readonly certificatePem: string;
@@ -15,13 +16,6 @@ const readIfPresent = async (file: string): Promise<string | null> => {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
     throw error;
   }
-};
-
-/** Written aside and renamed, so an interrupted first start never leaves half a key behind. */
-const writePrivate = async (file: string, text: string): Promise<void> => {
-  const partial = `${file}.partial`;
-  await writeFile(partial, text, { mode: 0o600 });
-  await rename(partial, file);
 };
 
 /**
@@ -45,7 +39,7 @@ export const ensureIdentityFiles = async (
   await mkdir(directory, { recursive: true, mode: 0o700 });
   const fresh = await create();
   // Key first: a certificate on disk always has its key beside it.
-  await writePrivate(keyFile, fresh.privateKeyPem);
-  await writePrivate(certificateFile, fresh.certificatePem);
+  await writePrivateFile(keyFile, fresh.privateKeyPem);
+  await writePrivateFile(certificateFile, fresh.certificatePem);
   return fresh;
 };

@@ -24,6 +24,7 @@ import { KeyboardScreenType } from "./keyboard-screen-type";
 import { opensPairingSheet, PairingType } from "./pairing-type";
 import { analyticsButtonName, RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
+import { RemoteKeyEvent } from "./remote-key-event";
 import {
   KeyboardInputRoute,
   KeyboardInputRouteArgs,
@@ -32,6 +33,7 @@ import {
   PairingRouteArgs,
   RemoteRoute,
 } from "./routes";
+import { typesOneCharacter } from "./service-type";
 import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
 import type { TvClient } from "./tv-client";
 import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
@@ -74,6 +76,9 @@ const coreServices = {
 type Event<K extends DeviceConnectionEvent["kind"]> = Extract<DeviceConnectionEvent, { kind: K }>;
 type Run = HandlerRun<DeviceConnectionState>;
 
+/** How long the release of the keys still held may hold up a disconnect. */
+const releaseMs = 1000;
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.toString() : String(error));
 
 export class DeviceConnectionController extends StateController<
@@ -82,6 +87,10 @@ export class DeviceConnectionController extends StateController<
 > {
   #client: TvClient | null = null;
   #clientSubscription: Unsubscribe | null = null;
+  /** The keys held down on the current client, not yet let go. */
+  readonly #heldKeys = new Set<RemoteAction>();
+  /** A code has gone to the current client: a pairing it asks for after that refused the code. */
+  #codeHandedOver = false;
   readonly #services: Required<DeviceConnectionServices>;
 
   constructor(services: DeviceConnectionServices) {
@@ -98,7 +107,10 @@ export class DeviceConnectionController extends StateController<
       disconnected: (_, run) => this.#disconnect(run),
       disconnectFromDevice: (_, run) => this.#disconnect(run),
       sendPairingCode: async (e) => {
-        await this.#client?.sendPairingCode(e.text);
+        const client = this.#client;
+        if (!client) return;
+        this.#codeHandedOver = true;
+        await client.sendPairingCode(e.text);
       },
       touchEnabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: true })),
       touchDisabled: (_, run) => whenConnected(run, (s) => s.copyWith({ isTouchEnabled: false })),
@@ -129,6 +141,7 @@ export class DeviceConnectionController extends StateController<
       },
       sendKeyAction: (e) => {
         this.#tap(e.action);
+        if (this.#client) this.#holdOrRelease(e.action, e.event);
         this.#forward((c) => c.sendKey(e.action, e.event));
       },
       moveCoursor: (e) => this.#forward((c) => c.moveCursor(e.x, e.y)),
@@ -224,7 +237,8 @@ export class DeviceConnectionController extends StateController<
 
   #onPairingRequired(type: PairingType): void {
     if (!opensPairingSheet(type)) return;
-    void this.#services.router.push(PairingRoute({ args: new PairingRouteArgs({ type }) }));
+    const args = new PairingRouteArgs({ type, codeRefused: this.#codeHandedOver });
+    void this.#services.router.push(PairingRoute({ args }));
   }
 
   #onFailedToConnect(event: Event<"failedToConnect">, run: Run): void {
@@ -250,10 +264,34 @@ export class DeviceConnectionController extends StateController<
   #endClient(): void {
     const client = this.#client;
     const subscription = this.#clientSubscription;
+    const held = [...this.#heldKeys];
     this.#client = null;
     this.#clientSubscription = null;
-    if (client) this.#send(() => client.disconnect());
+    this.#heldKeys.clear();
+    this.#codeHandedOver = false;
+    if (client && held.length > 0) void this.#releaseThenDisconnect(client, held);
+    else if (client) this.#send(() => client.disconnect());
     subscription?.();
+  }
+
+  #holdOrRelease(action: RemoteAction, event: RemoteKeyEvent): void {
+    if (event === "KEY_DOWN") this.#heldKeys.add(action);
+    else if (event === "KEY_UP") this.#heldKeys.delete(action);
+  }
+
+  /**
+   * A set whose key is still down when the connection closes would go on repeating it: the keys are
+   * let go first, best effort. A set that does not answer holds the disconnect up `releaseMs` at most.
+   */
+  async #releaseThenDisconnect(client: TvClient, held: readonly RemoteAction[]): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, releaseMs);
+    });
+    const releases = held.map((action) => this.#send(() => client.sendKey(action, RemoteKeyEvent.KEY_UP)));
+    await Promise.race([Promise.all(releases), limit]);
+    clearTimeout(timer);
+    this.#send(() => client.disconnect());
   }
 
   #onLaunchHomeApp(event: Event<"launchHomeApp">, run: Run): void {
@@ -287,13 +325,12 @@ export class DeviceConnectionController extends StateController<
   }
 
   /**
-   * Roku and Fire TV type only the last character of the text they are given, as the keyboard sheet
-   * hands them the whole text after every key: so spoken words go as the text growing by one
-   * character at a time, each after the previous was answered so they arrive in order.
+   * A set that types only the last character of the text it is given gets spoken words as the text
+   * growing by one character at a time, each after the previous was answered so they arrive in order.
    */
   async #onFinishSpeech(words: string): Promise<void> {
     const client = this.#client;
-    if (client?.serviceType !== "roku" && client?.serviceType !== "fireTV") {
+    if (!client || !typesOneCharacter(client.serviceType)) {
       this.add(DeviceConnectionEvent.writeLetter({ text: words }));
       return;
     }
@@ -321,14 +358,16 @@ export class DeviceConnectionController extends StateController<
   /**
    * Commands are not awaited. A client that fails one, at once or later, is reported, and the
    * handler goes on: an old client failing its disconnect must not stop the next connection.
+   * Resolves once the command is done, failed or not.
    */
-  #send(command: () => void | Promise<void>): void {
+  #send(command: () => void | Promise<void>): Promise<void> {
     try {
       const result = command();
-      if (result instanceof Promise) result.catch(reportUncaughtError);
+      if (result instanceof Promise) return result.catch(reportUncaughtError);
     } catch (error) {
       reportUncaughtError(error);
     }
+    return Promise.resolve();
   }
 }
 

@@ -13,12 +13,20 @@ import { PairingType } from "./pairing-type";
 export class PairingRouteArgs {
   readonly key: string | null;
   readonly type: PairingType;
-  constructor(args: { readonly key?: string | null; readonly type: PairingType }) {
+  /** The television asks again after refusing the code typed for this connection. */
+  readonly codeRefused: boolean;
+  constructor(args: {
+    readonly key?: string | null;
+    readonly type: PairingType;
+    readonly codeRefused?: boolean;
+  }) {
     this.key = args.key ?? null;
     this.type = args.type;
+    this.codeRefused = args.codeRefused ?? false;
   }
   toString(): string {
-    return `PairingRouteArgs{key: ${this.key}, type: ${PairingType.text(this.type)}}`;
+    const refused = this.codeRefused ? ", codeRefused: true" : "";
+    return `PairingRouteArgs{key: ${this.key}, type: ${PairingType.text(this.type)}${refused}}`;
   }
 }
 

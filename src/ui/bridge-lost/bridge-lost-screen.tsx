@@ -20,19 +20,25 @@ const texts: Readonly<Record<BridgeTrouble, { readonly title: string; readonly m
   lost: {
     title: "The connection to your computer was lost",
     message:
-      "The Quorvane host has stopped or the network dropped, so the remote can't reach your TVs. If the host stopped, start it again and open the new address it prints; otherwise reconnect.",
+      "The Quorvane host has stopped or the network dropped, so the remote can't reach your TVs. If the host stopped, start it again; if it prints a new address, open that one.",
   },
 };
 
-export function BridgeLostScreen(props: {
-  readonly trouble: BridgeTrouble;
-  readonly detail?: string;
-}): ReactNode {
+export interface BridgeLostOptions {
+  readonly detail?: string | undefined;
+  /** The page tries the host again by itself. */
+  readonly retrying?: boolean;
+}
+
+export function BridgeLostScreen(props: { readonly trouble: BridgeTrouble } & BridgeLostOptions): ReactNode {
   const text = texts[props.trouble];
   return (
     <div className={styles.screen} role="alert" data-bridge-trouble={props.trouble}>
       <h1 className={styles.title}>{text.title}</h1>
       <p className={styles.message}>{text.message}</p>
+      {props.retrying && (
+        <p className={styles.message}>This page connects again by itself as soon as the host is back.</p>
+      )}
       {props.detail && <p className={styles.detail}>{props.detail}</p>}
       {props.trouble !== "noToken" && (
         <button type="button" className={styles.retry} onClick={() => window.location.reload()}>
@@ -44,9 +50,9 @@ export function BridgeLostScreen(props: {
 }
 
 /** Puts the screen over everything the page shows. */
-export function showBridgeLost(trouble: BridgeTrouble, detail?: string): void {
+export function showBridgeLost(trouble: BridgeTrouble, options: BridgeLostOptions = {}): void {
   const holder = document.createElement("div");
   holder.className = styles.holder ?? "";
   document.body.append(holder);
-  createRoot(holder).render(<BridgeLostScreen trouble={trouble} detail={detail} />);
+  createRoot(holder).render(<BridgeLostScreen trouble={trouble} {...options} />);
 }

@@ -3,33 +3,63 @@ import { DeviceConnectionState } from "../../tv/connection/device-connection-sta
 import { PairingType } from "../../tv/connection/pairing-type";
 import { ServiceType } from "../../tv/connection/service-type";
 import { TvDevice } from "../../tv/discovery/tv-device";
-import { submitEvent, textChangeEvent } from "./keyboard-events";
+import { submitEvent, textChangeEvents } from "./keyboard-events";
 import { limitLength } from "./max-length";
 
-describe("the keyboard's length rule", () => {
+const device = new TvDevice({ baseUrl: "http://192.168.1.20:8001/" });
+const connected = (serviceType: ServiceType) =>
+  DeviceConnectionState.connected({ device, serviceType, isTouchEnabled: false });
+
+/** "+text" for a writeLetter, "-text" for a deleteLetter. */
+const changes = (last: string, text: string, state: DeviceConnectionState) =>
+  textChangeEvents(last, text, state).map((e) =>
+    e.kind === "writeLetter" ? `+${e.text}` : e.kind === "deleteLetter" ? `-${e.text}` : String(e),
+  );
+
+describe("the keyboard's whole-text rule, for Samsung, LG and when not connected", () => {
   it.each([
-    ["", "a", "DeviceConnectionEvent.writeLetter(text: a)"],
-    ["ab", "abc", "DeviceConnectionEvent.writeLetter(text: abc)"],
-    ["abc", "ab", "DeviceConnectionEvent.deleteLetter(text: ab)"],
-    ["abc", "", "DeviceConnectionEvent.deleteLetter(text: )"],
+    ["", "a", "+a"],
+    ["ab", "abc", "+abc"],
+    ["abc", "ab", "-ab"],
+    ["abc", "", "-"],
     // A selection of two replaced by one character, or by two.
-    ["abc", "ax", "DeviceConnectionEvent.deleteLetter(text: ax)"],
-    ["abc", "axy", "DeviceConnectionEvent.deleteLetter(text: axy)"],
-    ["abc", "aXYZ", "DeviceConnectionEvent.writeLetter(text: aXYZ)"],
-    ["a", "a😀", "DeviceConnectionEvent.writeLetter(text: a😀)"],
-    ["abc", "abc", null],
+    ["abc", "ax", "-ax"],
+    ["abc", "axy", "-axy"],
+    ["abc", "aXYZ", "+aXYZ"],
+    ["a", "a😀", "+a😀"],
   ])("%j → %j gives %s", (last, text, event) => {
-    const result = textChangeEvent(last, text);
-    expect(result === null ? null : String(result)).toBe(event);
+    for (const state of [connected(ServiceType.tizen), connected(ServiceType.webOS)])
+      expect(changes(last, text, state)).toEqual([event]);
+    expect(changes(last, text, DeviceConnectionState.notConnected())).toEqual([event]);
   });
 });
 
+describe("the keyboard's difference rule, for the sets that type one character at a time", () => {
+  it.each([
+    ["a letter typed", "ab", "abc", ["+abc"]],
+    ["a letter deleted", "abc", "ab", ["-ab"]],
+    ["the field cleared", "abc", "", ["-ab", "-a", "-"]],
+    ["a paste", "", "hi you", ["+h", "+hi", "+hi ", "+hi y", "+hi yo", "+hi you"]],
+    ["a selection replaced by a shorter text", "abc", "ax", ["-ab", "-a", "+ax"]],
+    ["a selection replaced by a longer text", "abc", "aXYZ", ["-ab", "-a", "+aX", "+aXY", "+aXYZ"]],
+    ["a word corrected", "teh", "the ", ["-te", "-t", "+th", "+the", "+the "]],
+    ["an emoji typed", "a", "a😀", ["+a😀"]],
+    ["an emoji deleted", "a😀b", "a", ["-a😀", "-a"]],
+    ["an emoji replaced by another", "😀", "😁", ["-", "+😁"]],
+  ])("%s: %j → %j", (_, last, text, events) => {
+    for (const family of [ServiceType.roku, ServiceType.fireTV])
+      expect(changes(last, text, connected(family))).toEqual(events);
+  });
+});
+
+it("sends nothing for a text that did not change: a cursor move or a selection", () => {
+  for (const state of [...ServiceType.members.map(connected), DeviceConnectionState.notConnected()])
+    expect(changes("abc", "abc", state)).toEqual([]);
+});
+
 describe("the keyboard's submit rule", () => {
-  const device = new TvDevice({ baseUrl: "http://192.168.1.20:8001/" });
   const enter =
     "DeviceConnectionEvent.sendKeyAction(action: RemoteAction.ENTER, event: RemoteKeyEvent.BUTTON_PRESS)";
-  const connected = (serviceType: ServiceType) =>
-    DeviceConnectionState.connected({ device, serviceType, isTouchEnabled: false });
   it.each([
     ["connected to Samsung", connected(ServiceType.tizen), null],
     ...ServiceType.members

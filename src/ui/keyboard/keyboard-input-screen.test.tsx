@@ -76,7 +76,30 @@ describe("the keyboard sheet", () => {
     ]);
   });
 
-  it("sends a character an input method builds once, when it is done", () => {
+  const device = new TvDevice({ baseUrl: "http://192.168.1.20:8001/" });
+  const connected = (serviceType: ServiceType) =>
+    DeviceConnectionState.connected({ device, serviceType, isTouchEnabled: false });
+
+  it.each([
+    [
+      "a Roku set",
+      connected(ServiceType.roku),
+      [
+        "writeLetter(a)",
+        "writeLetter(aㅎ)",
+        "deleteLetter(a)",
+        "writeLetter(a하)",
+        "deleteLetter(a)",
+        "writeLetter(a한)",
+      ],
+    ],
+    [
+      "a Samsung set",
+      connected(ServiceType.tizen),
+      ["writeLetter(a)", "writeLetter(aㅎ)", "deleteLetter(a하)", "deleteLetter(a한)"],
+    ],
+  ])("sends every change of a word an input method builds to %s", (_, state, events) => {
+    app.show(state);
     const { field } = open();
     change(field, "a");
     fireEvent.compositionStart(field);
@@ -84,7 +107,40 @@ describe("the keyboard sheet", () => {
     change(field, "a하");
     change(field, "a한");
     fireEvent.compositionEnd(field, { data: "한" });
-    expect(app.events().slice(1)).toEqual(["writeLetter(a)", "writeLetter(a한)"]);
+    expect(app.events().slice(1)).toEqual(events);
+  });
+
+  it.each([
+    ["a Roku set", ServiceType.roku],
+    ["a Fire TV", ServiceType.fireTV],
+  ])("sends %s a paste and a replaced selection one character at a time", (_, family) => {
+    app.show(connected(family));
+    const { field } = open();
+    change(field, "abc");
+    change(field, "ax");
+    change(field, "ax hi");
+    expect(app.events().slice(1)).toEqual([
+      "writeLetter(a)",
+      "writeLetter(ab)",
+      "writeLetter(abc)",
+      "deleteLetter(ab)",
+      "deleteLetter(a)",
+      "writeLetter(ax)",
+      "writeLetter(ax )",
+      "writeLetter(ax h)",
+      "writeLetter(ax hi)",
+    ]);
+  });
+
+  it("leaves a word an input method builds whole past the limit, and cuts it once it is done", () => {
+    const { field } = open(KeyboardScreenType.auto, 2);
+    change(field, "a");
+    fireEvent.compositionStart(field);
+    change(field, "aかな");
+    expect(field.value).toBe("aかな");
+    fireEvent.compositionEnd(field, { data: "かな" });
+    expect(field.value).toBe("aか");
+    expect(app.events().slice(1)).toEqual(["writeLetter(a)", "writeLetter(aか)"]);
   });
 
   it("shows a password as dots with the keyboard of the type, and still sends the plain text", () => {
@@ -146,13 +202,8 @@ describe("the keyboard sheet", () => {
     expect(field.getAttribute("enterkeyhint")).toBe("send");
   });
 
-  const device = new TvDevice({ baseUrl: "http://192.168.1.20:8001/" });
   it.each([
-    [
-      "a Samsung set",
-      DeviceConnectionState.connected({ device, serviceType: ServiceType.tizen, isTouchEnabled: false }),
-      [],
-    ],
+    ["a Samsung set", connected(ServiceType.tizen), []],
     [
       "an LG set",
       DeviceConnectionState.connected({ device, serviceType: ServiceType.webOS, isTouchEnabled: true }),

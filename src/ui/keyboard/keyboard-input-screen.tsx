@@ -9,7 +9,7 @@ import { useController } from "../common/controller-providers";
 import { useScreenSize } from "../common/screen-size";
 import { useService } from "../common/use-service";
 import { appRouterToken, type KeyboardInputRouteArgs } from "../router/app-router";
-import { submitEvent, textChangeEvent } from "./keyboard-events";
+import { submitEvent, textChangeEvents } from "./keyboard-events";
 import { keyboardFieldAttributes } from "./keyboard-field";
 import styles from "./keyboard-input-screen.module.css";
 import { limitLength } from "./max-length";
@@ -36,20 +36,21 @@ export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteAr
     let text = field.value;
     const limited = limitLength(lastText.current, text, maxLength);
     if (limited) {
-      field.value = limited.text;
-      field.setSelectionRange(limited.cursor, limited.cursor);
       text = limited.text;
+      // Rewriting the field under an input method would break the word it builds: the field is cut
+      // once the word is done, and the television gets no more than the limit meanwhile.
+      if (!composing.current) {
+        field.value = limited.text;
+        field.setSelectionRange(limited.cursor, limited.cursor);
+      }
     }
-    const event = textChangeEvent(lastText.current, text);
+    const events = textChangeEvents(lastText.current, text, connection.state);
     lastText.current = text;
-    if (event) connection.add(event);
+    for (const event of events) connection.add(event);
   };
 
-  // While an input method builds a character, the field holds half-built text that it will replace:
-  // the television gets the text once the character is done.
-  const onInput = () => {
-    if (!composing.current) onTextChanged();
-  };
+  // A word an input method builds goes to the television as it changes: the difference rule makes
+  // the set's field follow every replacement, and the last one leaves it as the phone's.
   const onCompositionStart = () => {
     composing.current = true;
   };
@@ -90,7 +91,7 @@ export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteAr
         spellCheck={attributes.spellCheck}
         enterKeyHint="send"
         defaultValue=""
-        onInput={onInput}
+        onInput={onTextChanged}
         onCompositionStart={onCompositionStart}
         onCompositionEnd={onCompositionEnd}
         onKeyDown={onKeyDown}

@@ -174,7 +174,7 @@ describe("the connection listener", () => {
   const connected = (isTouchEnabled: boolean) =>
     DeviceConnectionState.connected({ device: television, serviceType: ServiceType.roku, isTouchEnabled });
 
-  it("moves page 4 on at a connection, ignores the state it starts with and pairing states", async () => {
+  it("moves on when a connection is made, not when one made gains a field; ignores the state it starts with", async () => {
     const connection = new (class extends StateHolder<DeviceConnectionState> {
       set(state: DeviceConnectionState) {
         this.emit(state);
@@ -182,18 +182,39 @@ describe("the connection listener", () => {
     })(connected(false));
     const t = flowAt(4, { devices: [television] });
     t.flow.followConnection(connection);
-    connection.set(DeviceConnectionState.pairing({ device: television, pairingType: PairingType.none }));
-    await settled();
-    expect(t.flow.pageIndex).toBe(4);
-
-    connection.set(connected(false));
-    await settled();
-    expect(t.flow.pageIndex).toBe(5);
-    // A connection that only changes a field acts as page 5's Continue.
-    connection.set(connected(true));
-    await settled();
-    expect(t.flow.pageIndex).toBe(6);
+    const pairing = DeviceConnectionState.pairing({ device: television, pairingType: PairingType.none });
+    const steps: [DeviceConnectionState, number][] = [
+      // Already connected when the listener starts: its touch flag changing is no new connection.
+      [connected(true), 4],
+      [pairing, 4],
+      [connected(false), 5],
+      [connected(true), 5],
+      // A second connection while page 5 shows acts as its Continue.
+      [pairing, 5],
+      [connected(false), 6],
+    ];
+    const pages: number[] = [];
+    for (const [state] of steps) {
+      connection.set(state);
+      await settled();
+      pages.push(t.flow.pageIndex);
+    }
+    expect(pages).toEqual(steps.map(([, page]) => page));
     expect(t.log).toEqual(["seen 5", "seen 6"]);
+  });
+
+  it("does nothing once the onboarding has finished: no second pass, mark or stack replace", async () => {
+    const t = flowAt(1);
+    // The notification request is still open when the close button of page 4 finishes.
+    const toPage2 = t.flow.nextPage();
+    await settled();
+    await t.flow.finishOnboarding();
+    t.log.length = 0;
+    t.grant();
+    await toPage2;
+    await t.flow.finishOnboarding();
+    await t.flow.nextPage({ deviceConnected: true });
+    expect(t.log).toEqual(["notification answered"]);
   });
 
   it("Refresh on page 4 restarts the search and stays", async () => {

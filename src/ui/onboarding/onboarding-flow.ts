@@ -55,6 +55,7 @@ export function onboardingServices(
 /** The page showing, 0 to 6. */
 export class OnboardingFlow extends StateHolder<number> {
   readonly #services: OnboardingServices;
+  #finished = false;
 
   constructor(services: OnboardingServices) {
     super(0);
@@ -72,6 +73,8 @@ export class OnboardingFlow extends StateHolder<number> {
    * skip the search. A late notification request still moves on from wherever the flow is by then.
    */
   async nextPage({ deviceConnected = false }: { deviceConnected?: boolean } = {}): Promise<void> {
+    // A call that was still waiting (a late notification answer) finds the remote open by now.
+    if (this.#finished) return;
     const services = this.#services;
     services.logScreenSeen(this.pageIndex + 1);
     if (this.pageIndex === 5) {
@@ -113,20 +116,29 @@ export class OnboardingFlow extends StateHolder<number> {
     }
   }
 
+  /** Once only: a second replace of the stack would throw away the page the user went on to. */
   async finishOnboarding(): Promise<void> {
+    if (this.#finished) return;
+    this.#finished = true;
     this.#services.logPassed();
     await this.#services.markOnboarded();
     this.#services.openRemote();
   }
 
-  /** Every new `connected` state moves the flow on, also one that only updates a connection made. */
+  /**
+   * A connection being made moves the flow on; a connection already made that only gains a field
+   * (touch flags, an app list) does not, or it would walk through the last pages without a tap.
+   */
   followConnection(connection: {
     subscribe(listener: (state: DeviceConnectionState) => void): Unsubscribe;
   }): Unsubscribe {
     let current = true;
+    let wasConnected = false;
     const stop = connection.subscribe((state) => {
-      if (current) return;
-      if (state.kind === "connected") void this.nextPage({ deviceConnected: true });
+      const isConnected = state.kind === "connected";
+      const madeNow = isConnected && !wasConnected;
+      wasConnected = isConnected;
+      if (!current && madeNow) void this.nextPage({ deviceConnected: true });
     });
     current = false;
     return stop;

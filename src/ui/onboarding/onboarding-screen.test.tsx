@@ -212,15 +212,23 @@ describe("the television page", () => {
 });
 
 describe("the end of the first run", () => {
-  it("a connection arriving on page 5 acts as its Continue", async () => {
+  it.each([
+    ["a connection made stays for a tap when it only gains a field", [], "onboarding-six-page"],
+    [
+      "a new connection acts as page 5's Continue",
+      [DeviceConnectionState.pairing({ device: den, pairingType: PairingType.none })],
+      "onboarding-seven-page",
+    ],
+  ])("%s", async (_, before, page) => {
     await reach(5);
-    act(() =>
+    act(() => {
+      for (const state of before) app.show(state);
       app.show(
         DeviceConnectionState.connected({ device: den, serviceType: ServiceType.roku, isTouchEnabled: true }),
-      ),
-    );
+      );
+    });
     await wait(400);
-    expect(shownPage()?.dataset.key).toBe("onboarding-seven-page");
+    expect(shownPage()?.dataset.key).toBe(page);
   });
 
   it("Submit stores the onboarded flag and leaves only the Remote tab", async () => {

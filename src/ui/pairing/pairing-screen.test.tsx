@@ -48,6 +48,17 @@ describe("the pairing sheet", () => {
     ).toBeTruthy();
   });
 
+  it("says the code was not accepted when the set asks again after refusing one", () => {
+    render(<PairingScreen type={PairingType.fourDigitsCode} codeRefused />);
+    expect(screen.getByText("Enter the Code")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "The TV did not accept that code. Please input the code displayed on your TV to connect to this device.",
+      ),
+    ).toBeTruthy();
+    expect(cells()).toHaveLength(4);
+  });
+
   it("asks to accept on the television without a field, its blanks around the breaks kept", () => {
     open(PairingType.simple);
     expect(screen.queryByLabelText("Pairing code")).toBeNull();
@@ -58,13 +69,13 @@ describe("the pairing sheet", () => {
     );
   });
 
-  it("shows the characters as typed, empties on a stray one and cuts a longer paste", () => {
+  it("shows the characters as typed, drops a stray one and cuts a longer paste", () => {
     open(PairingType.sixDigitsCode);
     type("a1B");
     expect(cells().map((c) => c.textContent)).toEqual(["a", "1", "B", "", "", ""]);
     expect(cells()[3]?.dataset.focused).toBe("true");
     type("a1B-");
-    expect(field().value).toBe("");
+    expect(field().value).toBe("a1B");
     type("a1B2c3d4");
     expect(app.events()).toEqual(["sendPairingCode(a1B2c3)"]);
   });

@@ -17,7 +17,12 @@ import { appRouterToken } from "../router/app-router";
 import styles from "./pairing-screen.module.css";
 import { PinCodeField } from "./pin-code-field";
 
-export const pairingTexts = (type: PairingType): { readonly title: string; readonly subtitle: string } =>
+const codeSubtitle = "Please input the code displayed on your TV to connect to this device.";
+
+export const pairingTexts = (
+  type: PairingType,
+  codeRefused = false,
+): { readonly title: string; readonly subtitle: string } =>
   type === "simple"
     ? {
         title: "Allow Access on Your TV",
@@ -26,16 +31,21 @@ export const pairingTexts = (type: PairingType): { readonly title: string; reado
       }
     : {
         title: "Enter the Code",
-        subtitle: "Please input the code displayed on your TV to connect to this device.",
+        // The set still shows its code after refusing one: the person types it again.
+        subtitle: codeRefused ? `The TV did not accept that code. ${codeSubtitle}` : codeSubtitle,
       };
 
-export function PairingScreen(props: { readonly type: PairingType }): ReactNode {
-  const { type } = props;
+export function PairingScreen(props: {
+  readonly type: PairingType;
+  /** The television refused the code typed before, and asks again. */
+  readonly codeRefused?: boolean;
+}): ReactNode {
+  const { type, codeRefused = false } = props;
   const connection = useController(DeviceConnectionController);
   const router = useService(appRouterToken);
   const { keyboardInset } = useScreenSize();
   const cells = pairingCodeLength(type) ?? 0;
-  const { title, subtitle } = pairingTexts(type);
+  const { title, subtitle } = pairingTexts(type, codeRefused);
 
   const onPairingCodeCompleted = (code: string) => {
     connection.add(DeviceConnectionEvent.sendPairingCode({ text: code }));

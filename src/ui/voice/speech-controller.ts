@@ -40,6 +40,8 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
   readonly #services: Required<SpeechControllerServices>;
   readonly #initOptions: SpeechInitOptions;
   #closed = false;
+  /** The latest listening run; a dropped run's results reach nobody. */
+  #run: { dropped: boolean } | null = null;
 
   constructor(services: SpeechControllerServices) {
     super(emptySpeechState);
@@ -74,10 +76,16 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
       if (!this.#recognizer.isInitialized && !(await this.#recognizer.initialize(this.#initOptions))) {
         throw new Error("the speech recognizer cannot be initialised");
       }
+      const run = { dropped: false };
+      this.#run = run;
       await this.#recognizer.listen({
         ...speechListenSettings.listen,
-        onResult: (result) => this.onSpeechResult(result, onFinal),
-        onSoundLevel: (level) => this.onSoundLevel(level),
+        onResult: (result) => {
+          if (!run.dropped) this.onSpeechResult(result, onFinal);
+        },
+        onSoundLevel: (level) => {
+          if (!run.dropped) this.onSoundLevel(level);
+        },
       });
     } catch (error) {
       this.#services.handleError(error);
@@ -91,6 +99,15 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
   async resetSpeech(): Promise<void> {
     this.emit(emptySpeechState);
     await this.#recognizer.stop();
+  }
+
+  /**
+   * Ends the latest run for good: its words have been handed over already, so whatever it still
+   * hears (a stopping recognizer reports its last words as final) must not be typed a second time.
+   */
+  async dropListening(): Promise<void> {
+    if (this.#run) this.#run.dropped = true;
+    await this.resetSpeech();
   }
 
   /** Shows the permission dialog; once it is closed, whether the microphone may be used now. */

@@ -69,31 +69,41 @@ describe("the voice sheet", () => {
     expect(sheet.sent).toEqual(["hello"]);
     expect(sheet.isOpen()).toBe(true);
     expect(words()).toBe("Start Speaking");
-    // The ring's end acts as Send, with what is shown now.
+    // The ring's end acts as Send; with nothing shown it closes and sends no empty words.
     await during(() => vi.advanceTimersByTime(9_999));
     expect(sheet.isOpen()).toBe(true);
     await during(() => vi.advanceTimersByTime(1));
     expect(sheet.isOpen()).toBe(false);
-    expect(sheet.sent).toEqual(["hello", ""]);
+    expect(sheet.sent).toEqual(["hello"]);
   });
 
   const barrier = () =>
     screen.getAllByRole("button", { name: "Dismiss", hidden: true }).at(-1) as HTMLElement;
+  const tapSend = () => fireEvent.click(screen.getByRole("button", { name: "Send" }));
   it.each([
-    ["Send", ["turn it"], () => fireEvent.click(screen.getByRole("button", { name: "Send" }))],
-    ["the ring's end", ["turn it"], () => vi.advanceTimersByTime(10_000)],
-    ["the close button", [], () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
-    ["a tap on the barrier", [], () => fireEvent.click(barrier())],
+    // What Send hands over is the run's: the words the stopping run reports, and any after, are dropped.
+    ["Send", "turn it", ["turn it"], ["turn it"], tapSend],
+    ["the ring's end", "turn it", ["turn it"], ["turn it"], () => vi.advanceTimersByTime(10_000)],
+    // Nothing handed over: the run goes on and its final result sends its words.
+    ["Send before any words", "", [], ["turn it up"], tapSend],
+    [
+      "the close button",
+      "turn it",
+      [],
+      ["turn it up"],
+      () => fireEvent.click(screen.getByRole("button", { name: "Close" })),
+    ],
+    ["a tap on the barrier", "turn it", [], ["turn it up"], () => fireEvent.click(barrier())],
   ])(
-    "closed by %s, sends %j at once, and the run still going its final words",
-    async (_, atOnce, closeIt) => {
+    "closed by %s after hearing %j, sends %j at once and %j in all",
+    async (_, heard, atOnce, inAll, closeIt) => {
       const sheet = await openSheet();
-      await during(() => ui.speak.words("turn it", false));
+      if (heard !== "") await during(() => ui.speak.words(heard, false));
       await during(closeIt);
       expect(sheet.isOpen()).toBe(false);
       expect(sheet.sent).toEqual(atOnce);
       await during(() => ui.speak.words("turn it up", true));
-      expect(sheet.sent).toEqual([...atOnce, "turn it up"]);
+      expect(sheet.sent).toEqual(inAll);
     },
   );
 

@@ -1,6 +1,6 @@
 // The voice sheet: the words as they are heard over the blurred screen, the microphone with its
 // 10-s ring, and Send. A final result is handed over at once and the sheet stays for more; Send (or
-// the ring's end) closes it and hands over what it shows.
+// the ring's end) closes it and hands over what it shows, unless that is nothing.
 //
 //   <VoiceInputSheet onSend={(words) => …} />   // shown by showVoiceInput, in a dialog
 
@@ -26,8 +26,6 @@ export function VoiceInputSheet(props: { readonly onSend: (words: string) => voi
   const titleId = useDialogTitleId();
   const onSend = useRef(props.onSend);
   onSend.current = props.onSend;
-  const shown = useRef(state.recognizedWords);
-  shown.current = state.recognizedWords;
   const listening = useRef(false);
   useEffect(() => {
     if (listening.current) return;
@@ -44,7 +42,14 @@ export function VoiceInputSheet(props: { readonly onSend: (words: string) => voi
     if (sent.current) return;
     sent.current = true;
     close();
-    onSend.current(shown.current);
+    // The controller's words, not the last drawn ones: a final result empties them at once, and
+    // its words are on their way already.
+    const words = speech.state.recognizedWords;
+    // Empty words would wipe a Samsung field, which takes the whole text.
+    if (words === "") return;
+    // These words are the run's; what it hears while stopping would type them again.
+    void speech.dropListening();
+    onSend.current(words);
   };
   return (
     <div className={styles.sheet}>

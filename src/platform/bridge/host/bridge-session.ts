@@ -93,18 +93,19 @@ export class BridgeSession {
     return [...this.handles.values()].filter((h) => h.kind !== "pending").length;
   }
 
-  receive(frame: Uint8Array): void {
-    if (this.closed) return;
+  /** Runs one call frame; settles once it is answered. */
+  receive(frame: Uint8Array): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const read = readCall(frame);
     if ("error" in read) {
       this.send({ k: "err", id: read.id, c: "invalid", m: read.error.message });
-      return;
+      return Promise.resolve();
     }
     const { call } = read;
     if (this.callsInFlight >= this.limits.maxCallsInFlight) {
       const m = `a page may have at most ${this.limits.maxCallsInFlight} calls in flight`;
       this.send({ k: "err", id: call.id, c: "tooLarge", m });
-      return;
+      return Promise.resolve();
     }
     this.callsInFlight++;
     const answer = (value: OperationResult<Operation> | Answer<OperationResult<Operation>>): void => {
@@ -125,11 +126,12 @@ export class BridgeSession {
       reply = this.run(call);
     } catch (error) {
       failed(error);
-      return;
+      return Promise.resolve();
     }
     // Answered at once when the port answered at once: a key frame needs no trip through the queue.
-    if (reply instanceof Promise) reply.then(answer, failed);
-    else answer(reply);
+    if (reply instanceof Promise) return reply.then(answer, failed);
+    answer(reply);
+    return Promise.resolve();
   }
 
   /** The page went away: every handle it opened is closed. */

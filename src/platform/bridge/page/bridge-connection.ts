@@ -3,6 +3,7 @@
 import { Listeners } from "../../listeners";
 import { PortError, type Unsubscribe } from "../../ports";
 import { reportUncaughtError } from "../../uncaught-error";
+import { type CallAhead, callKey, maxCallsAhead } from "../calls-ahead";
 import { readHostMessage } from "../messages";
 import {
   type HandleEventMessage,
@@ -16,6 +17,8 @@ import { encodeFrame, type WireValue } from "../wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
 export interface BridgeTransport {
+  /** The calls its handshake carried, numbered from 1 in this order; answered like any other. */
+  readonly callsAhead?: readonly CallAhead[];
   send(frame: Uint8Array): void;
   onFrame(listener: (frame: Uint8Array) => void): void;
   onClose(listener: () => void): void;
@@ -53,11 +56,21 @@ export class BridgeConnection {
   private inFlight = 0;
   private readonly sinks = new Map<number, EventSink>();
   private readonly disconnected = new Listeners<[]>();
+  /** The answers of the calls sent with the handshake, by call, for the first of the page's own. */
+  private readonly ahead = new Map<string, Promise<WireValue>[]>();
   closed = false;
 
   constructor(private readonly transport: BridgeTransport) {
     transport.onFrame((frame) => this.receive(frame));
     transport.onClose(() => this.shutDown());
+    for (const [op, ...args] of (transport.callsAhead ?? []).slice(0, maxCallsAhead)) {
+      const key = callKey(op, args);
+      const answer = this.awaitAnswer(op, this.nextId++);
+      this.inFlight++;
+      // Never asked for when the app has changed what it reads first; not unhandled then.
+      answer.catch(() => undefined);
+      if (key !== null) this.ahead.set(key, [...(this.ahead.get(key) ?? []), answer]);
+    }
   }
 
   newHandle(sink: EventSink): number {
@@ -71,28 +84,44 @@ export class BridgeConnection {
   }
 
   call<O extends Operation>(op: O, ...args: OperationArgs<O>): Promise<OperationResult<O>> {
+    const sentAhead = this.ahead.size > 0 ? this.takeAhead(op, args) : undefined;
+    if (sentAhead) return sentAhead as Promise<OperationResult<O>>;
     if (this.closed) return Promise.reject(closedError());
     const id = this.nextId++;
+    let frame: Uint8Array;
+    try {
+      // The table's argument types are wire values by construction.
+      frame = encodeFrame({ k: "call", id, op, a: args as readonly WireValue[] });
+    } catch (error) {
+      return Promise.reject(error instanceof PortError ? error : new PortError("invalid", String(error)));
+    }
+    const answer = this.awaitAnswer(op, id);
+    if (this.inFlight < maxCallsInFlight && this.heldFrom === this.held.length) this.transmit(id, frame);
+    else this.held.push({ id, frame });
+    return answer as Promise<OperationResult<O>>;
+  }
+
+  /** The answer to call `id`, checked against the operation's result. */
+  private awaitAnswer(op: Operation, id: number): Promise<WireValue> {
     return new Promise((resolve, reject) => {
-      let frame: Uint8Array;
-      try {
-        // The table's argument types are wire values by construction.
-        frame = encodeFrame({ k: "call", id, op, a: args as readonly WireValue[] });
-      } catch (error) {
-        reject(error instanceof PortError ? error : new PortError("invalid", String(error)));
-        return;
-      }
       const answer = (v: WireValue): void => {
         try {
-          resolve(operations[op].result(v, `the answer to ${op}`) as OperationResult<O>);
+          resolve(operations[op].result(v, `the answer to ${op}`) as WireValue);
         } catch (error) {
           reject(protocolError(error instanceof Error ? error.message : String(error)));
         }
       };
       this.pending.set(id, { op, resolve: answer, reject });
-      if (this.inFlight < maxCallsInFlight && this.heldFrom === this.held.length) this.transmit(id, frame);
-      else this.held.push({ id, frame });
     });
+  }
+
+  private takeAhead(op: Operation, args: readonly unknown[]): Promise<WireValue> | undefined {
+    const key = callKey(op, args);
+    if (key === null) return undefined;
+    const answers = this.ahead.get(key);
+    const answer = answers?.shift();
+    if (answers?.length === 0) this.ahead.delete(key);
+    return answer;
   }
 
   /** For calls whose outcome the port's interface does not return: a failure goes to `failed`. */

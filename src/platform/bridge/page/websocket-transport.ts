@@ -1,5 +1,6 @@
 // The bridge transport over a WebSocket: the page's own, or a `ws` client standing in for the page.
 import { PortError } from "../../ports";
+import type { CallAhead } from "../calls-ahead";
 import type { BridgeTransport } from "./bridge-connection";
 
 /** What the page's WebSocket and a `ws` client both offer. */
@@ -22,8 +23,14 @@ const bytesOf = (data: unknown): Uint8Array | null => {
   return null;
 };
 
-/** Resolves once the socket is open; fails "refused" when it closes first (a refused upgrade). */
-export const openBridgeTransport = (socket: WebSocketLike): Promise<BridgeTransport> => {
+/**
+ * Resolves once the socket is open; fails "refused" when it closes first (a refused upgrade).
+ * `callsAhead`: the calls the socket's address carries (calls-ahead.ts).
+ */
+export const openBridgeTransport = (
+  socket: WebSocketLike,
+  callsAhead: readonly CallAhead[] = [],
+): Promise<BridgeTransport> => {
   socket.binaryType = "arraybuffer";
   const frameListeners: ((frame: Uint8Array) => void)[] = [];
   const closeListeners: (() => void)[] = [];
@@ -33,6 +40,7 @@ export const openBridgeTransport = (socket: WebSocketLike): Promise<BridgeTransp
     if (frame) for (const listener of frameListeners) listener(frame);
   });
   const transport: BridgeTransport = {
+    callsAhead,
     send(frame) {
       if (closed || socket.readyState !== open)
         throw new PortError("closed", "the connection to the host is closed");

@@ -16,12 +16,14 @@ import type { HttpPort, HttpRequest } from "../../../platform/ports";
 import { setUncaughtErrorHandler } from "../../../platform/uncaught-error";
 import { RemoteAction } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
+import { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { FireTvApp } from "./firetv-app";
-import { FireTvClient } from "./firetv-client";
+import { defaultFireTvTimeouts, FireTvClient } from "./firetv-client";
 import { defaultFireTvSettings, readFireTvSettings } from "./firetv-settings";
 
 const address = "127.0.0.40";
-const http = createNodeHttpPort();
+/** New for every test: a connection kept to the set of the test before must not meet the next one. */
+let http = createNodeHttpPort();
 let clientIdentity: SelfSignedIdentity;
 let certificateHttp: CertificateHttpClient;
 let tv: SimulatedFireTv | undefined;
@@ -44,6 +46,7 @@ beforeAll(async () => {
 afterEach(async () => {
   await tv?.stop();
   tv = undefined;
+  http = createNodeHttpPort();
   uncaught = [];
   sent.length = 0;
 });
@@ -53,8 +56,8 @@ const start = async (options: Partial<Parameters<typeof startFireTv>[0]> = {}) =
   return tv;
 };
 
-function newClient(host = address, settings = defaultFireTvSettings) {
-  return { client: new FireTvClient(host, certificateHttp, settings), sent };
+function newClient(host = address, settings = defaultFireTvSettings, timeouts = defaultFireTvTimeouts) {
+  return { client: new FireTvClient(host, certificateHttp, settings, timeouts), sent };
 }
 
 async function connect(client: FireTvClient): Promise<EventLog<RemoteEvent>> {
@@ -62,8 +65,8 @@ async function connect(client: FireTvClient): Promise<EventLog<RemoteEvent>> {
   return listenToEvents(client.events);
 }
 
-async function paired(set: SimulatedFireTv) {
-  const { client, sent } = newClient();
+async function paired(set: SimulatedFireTv, timeouts = defaultFireTvTimeouts) {
+  const { client, sent } = newClient(address, defaultFireTvSettings, timeouts);
   const log = await connect(client);
   await client.sendPairingCode(set.shownPin ?? "");
   await log.texts.waitForCount(2);
@@ -141,19 +144,35 @@ describe("FireTvClient pairing", () => {
     expect(ours(key)).toEqual(secureHeaders());
   });
 
-  it.each([
-    ["a wrong PIN", "0000", undefined],
-    ["a verify answer that is not an object", null, { status: 200, body: "[1]" }],
-    ["a verify answer that is not JSON", null, { status: 200, body: "OK" }],
-  ])("adds nothing for %s", async (_name, pin, answer) => {
+  it("asks for the PIN again when the device refuses one, and connects with the right one after", async () => {
     const set = await start();
     const { client } = newClient();
     const log = await connect(client);
-    if (answer) set.answerWith("pinVerify", answer, 1);
-    await client.sendPairingCode(pin ?? set.shownPin ?? "");
+    await client.sendPairingCode("0000");
+    expect(log.texts.items).toEqual([
+      "RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)",
+      "RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)",
+    ]);
+    expect(client.clientToken).toBeUndefined();
+    await client.sendPairingCode(set.shownPin ?? "");
+    expect(log.texts.items[2]).toBe(
+      `RemoteEvent.connected(token: ${set.clientToken}, isTouchEnabled: false)`,
+    );
+    expect(set.requests.items.filter((r) => r.endpoint === "pinDisplay")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a verify answer that is not an object", { status: 200, body: "[1]" }],
+    ["a verify answer that is not JSON", { status: 200, body: "OK" }],
+  ])("adds nothing for %s", async (_name, answer) => {
+    const set = await start();
+    const { client } = newClient();
+    const log = await connect(client);
+    set.answerWith("pinVerify", answer, 1);
+    await client.sendPairingCode(set.shownPin ?? "");
     expect(log.texts.items).toEqual(["RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)"]);
     expect(client.clientToken).toBeUndefined();
-    expect(uncaught).toHaveLength(answer ? 1 : 0);
+    expect(uncaught).toHaveLength(1);
   });
 
   it.each([
@@ -227,14 +246,23 @@ describe("FireTvClient requests", () => {
     ["MEDIA_NEXT", "scan"],
     ["VOLUME_MUTE", "mute"],
     ["POWER_OFF", "sleep"],
-    ["ENTER", ""],
-    ["NUM_3", ""],
   ] as const)("sends %s as the action word %j", async (action, word) => {
     const set = await start();
     const { client } = await paired(set);
     client.sendKey(action, "BUTTON_PRESS");
     const key = await set.requests.waitFor((r) => r.endpoint === "key");
     expect(key.url).toBe(`/v1/FireTV?action=${word}`);
+  });
+
+  it("sends nothing for a key the device has no action word for", async () => {
+    const set = await start();
+    const { client } = await paired(set);
+    const before = set.requests.length;
+    for (const action of ["ENTER", "NUM_3", "CHANNEL_UP", "REPLAY"] as const) {
+      for (const event of RemoteKeyEvent.members) await client.sendKey(action, event);
+    }
+    await client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
+    expect(set.requests.items.slice(before).map((r) => r.url)).toEqual(["/v1/FireTV?action=home"]);
   });
 
   it("sends the last character typed, one backspace per deletion, and launches", async () => {
@@ -300,7 +328,7 @@ describe("FireTvClient requests", () => {
   it("limits POSTs to 5 s and GETs to 20 s, and treats a device that stops answering as no answer", async () => {
     const set = await start();
     const { client, sent } = await paired(set);
-    client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
+    await client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
     await client.fetchApps();
     expect(sent.every((r) => r.acceptAnyCertificate === true && r.clientIdentity !== undefined)).toBe(true);
     expect(sent.map((r) => [r.method, r.totalTimeoutMs])).toEqual([
@@ -324,5 +352,27 @@ describe("FireTvClient requests", () => {
     await log.texts.waitForCount(1);
     expect(log.texts.items).toEqual(["RemoteEvent.pairingRequired(type: PairingType.fourDigitsCode)"]);
     expect(set.requests.items[1]?.headers).toContainEqual(["x-api-key", "1234567890"]);
+  });
+});
+
+describe("FireTvClient when a key or a letter does not reach the device", () => {
+  const disconnected = ["RemoteEvent.disconnected()"];
+  it.each<[string, (set: SimulatedFireTv) => unknown, "key" | "text", string[]]>([
+    ["the device refuses the connection", (set) => set.stop(), "key", disconnected],
+    ["the device drops the connection", (set) => set.answerWith("text", "reset"), "text", disconnected],
+    ["the device stops answering", (set) => set.answerWith("key", "hang"), "key", disconnected],
+    ["the device answers with an error", (set) => set.answerWith("key", { status: 500 }), "key", []],
+  ])("%s: ends the connection if it went away", async (_, fail, request, events) => {
+    const set = await start();
+    const { client, log } = await paired(set, { ...defaultFireTvTimeouts, postMs: 300 });
+    await fail(set);
+    const failing =
+      request === "key" ? client.sendKey(RemoteAction.VOLUME_UP, "BUTTON_PRESS") : client.writeLetter("a");
+    const behind = client.launchApp("com.netflix.ninja");
+    await Promise.all([failing, behind]);
+    expect(log.texts.items.slice(2)).toEqual(events);
+    // A device that went away gets nothing more; one that answered goes on.
+    const launches = sent.filter((r) => r.url.includes("/v1/FireTV/app/"));
+    expect(launches).toHaveLength(events.length === 0 ? 1 : 0);
   });
 });

@@ -4,16 +4,19 @@
 // self-signed one of its own.
 //
 // A device that takes the connections and never answers ends the attempt within `connectMs` (the
-// wake-up tries share it) or, after a PIN, when its verification goes unanswered.
+// wake-up tries share it) or, after a PIN, when its verification goes unanswered. Once connected, the
+// user's keys, letters and launches go one at a time in the order they were made, and one that cannot
+// reach the device ends the connection.
 //
 //   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
-//   await client.sendPairingCode("4821");  // connected, with the client token
+//   await client.sendPairingCode("4821");  // connected, with the client token; a refused PIN asks again
 
 import { EventSource } from "../../../platform/event-source";
 import { isJsonObject } from "../../../platform/json-object";
 import { jsonText } from "../../../platform/number-text";
 import type { HttpResponse } from "../../../platform/ports";
+import { RequestQueue } from "../../../platform/request-queue";
 import { reportUncaughtError } from "../../../platform/uncaught-error";
 import { PairingType } from "../../connection/pairing-type";
 import { fireTvAction, type RemoteAction } from "../../connection/remote-action";
@@ -49,6 +52,11 @@ export class FireTvClient extends TvClient {
   #disconnected = false;
   /** Every request is made under it; aborting it closes the connections kept to the device. */
   readonly #connection = new AbortController();
+  /**
+   * The device's kept connections may carry several requests at once and it answers them as they
+   * come, so only one at a time keeps "hello" from arriving as "hlelo".
+   */
+  readonly #commands = new RequestQueue();
 
   constructor(
     /** The device's IPv4 address; "" when the device has none. */
@@ -91,20 +99,48 @@ export class FireTvClient extends TvClient {
     body?: JsonBody,
     deadline = Number.POSITIVE_INFINITY,
   ): Promise<HttpResponse | null> {
-    const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
-    const limit = post ? this.timeouts.postMs : this.timeouts.getMs;
     try {
-      return await this.http.request({
-        method: post ? "POST" : "GET",
-        url,
-        headers: this.buildHeaders(plainHttp),
-        ...(post && body !== undefined ? { body: jsonText(body) } : {}),
-        totalTimeoutMs: Math.max(1, Math.min(limit, deadline - performance.now())),
-        signal: this.#connection.signal,
-      });
+      return await this.#exchange(path, plainHttp, post, body, deadline);
     } catch {
       return null;
     }
+  }
+
+  #exchange(
+    path: string,
+    plainHttp: boolean,
+    post: boolean,
+    body?: JsonBody,
+    deadline = Number.POSITIVE_INFINITY,
+  ): Promise<HttpResponse> {
+    const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
+    const limit = post ? this.timeouts.postMs : this.timeouts.getMs;
+    return this.http.request({
+      method: post ? "POST" : "GET",
+      url,
+      headers: this.buildHeaders(plainHttp),
+      ...(post && body !== undefined ? { body: jsonText(body) } : {}),
+      totalTimeoutMs: Math.max(1, Math.min(limit, deadline - performance.now())),
+      signal: this.#connection.signal,
+    });
+  }
+
+  /**
+   * A key, letter, backspace or launch, after the ones before it; resolves once the device has
+   * answered it, or not. A device that cannot be reached (refused, reset, silent) has gone away: the
+   * connection ends rather than every later key being lost without a word.
+   */
+  #command(path: string, body?: JsonBody): Promise<void> {
+    return this.#commands.run(async () => {
+      if (this.#disconnected) return;
+      try {
+        await this.#exchange(path, false, true, body);
+      } catch {
+        if (this.#disconnected) return;
+        this.eventController.emit(RemoteEvent.disconnected());
+        this.disconnect();
+      }
+    });
   }
 
   override async connect(): Promise<void> {
@@ -145,14 +181,17 @@ export class FireTvClient extends TvClient {
 
   override async sendPairingCode(code: string): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/pin/verify?", false, true, { pin: code });
-    // No answer at all ends the attempt; a refused PIN leaves the sheet open for another try.
+    if (this.#disconnected) return;
+    // No answer at all ends the attempt.
     if (response === null) {
-      if (!this.#disconnected) {
-        this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
-      }
+      this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
       return;
     }
-    if (response.status !== 200) return;
+    // A refused PIN leaves the device's own on the screen, and it takes another verify: ask again.
+    if (response.status !== 200) {
+      this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+      return;
+    }
     let token: string | undefined;
     try {
       token = clientTokenOf(response.body);
@@ -164,24 +203,25 @@ export class FireTvClient extends TvClient {
     this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
   }
 
-  /** Resolves once the device has answered, or not; nobody needs to wait for it. */
+  /** A key without an action word sends nothing: the device would refuse it. */
   override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+    const word = fireTvAction(action);
+    if (word === "") return;
     const payload = fireTvPayload(event);
-    await this.sendRequest(`v1/FireTV?action=${fireTvAction(action)}`, false, true, payload ?? undefined);
+    await this.#command(`v1/FireTV?action=${word}`, payload ?? undefined);
   }
 
-  /** Completes once the device has answered, so spoken words can go letter after letter. */
-  override async writeLetter(text: string): Promise<void> {
-    await this.sendRequest("v1/FireTV/text?", false, true, { text: lastCharacter(text) });
+  override writeLetter(text: string): Promise<void> {
+    return this.#command("v1/FireTV/text?", { text: lastCharacter(text) });
   }
 
-  override deleteLetter(_text: string): void {
-    void this.sendRequest("v1/FireTV?action=backspace");
+  override deleteLetter(_text: string): Promise<void> {
+    return this.#command("v1/FireTV?action=backspace");
   }
 
-  override launchApp(appId: string): void {
+  override launchApp(appId: string): Promise<void> {
     // The id comes from the device's own list; escaping keeps it one path segment whatever it holds.
-    void this.sendRequest(`v1/FireTV/app/${urlPathSegment(appId)}?`);
+    return this.#command(`v1/FireTV/app/${urlPathSegment(appId)}?`);
   }
 
   override async fetchApps(): Promise<void> {

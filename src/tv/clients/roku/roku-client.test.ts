@@ -7,7 +7,8 @@ import { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { RokuClient } from "./roku-client";
 
 const address = "127.0.0.10";
-const http = createNodeHttpPort();
+/** New for every test: a connection kept to the device of the test before must not meet the next one. */
+let http = createNodeHttpPort();
 const connectedText = "RemoteEvent.connected(token: , isTouchEnabled: false)";
 const tick = () => vi.advanceTimersByTimeAsync(RokuClient.availabilityIntervalMs);
 const rootChecks = () => tv.requests.items.filter((r) => r.method === "GET" && r.path === "/").length;
@@ -35,6 +36,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const c of clients) c.disconnect();
+  http = createNodeHttpPort();
   vi.useRealTimers();
   tv.releaseStalled();
   await tv.close();
@@ -45,17 +47,19 @@ describe("RokuClient requests", () => {
     ["a key", (c) => c.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS), ["/keypress/VolumeUp"]],
     ["OK", (c) => c.sendKey(RemoteAction.OK_BUTTON, RemoteKeyEvent.BUTTON_PRESS), ["/keypress/Select"]],
     [
-      "a key without a Roku name",
-      (c) => c.sendKey(RemoteAction.NUM_5, RemoteKeyEvent.BUTTON_PRESS),
-      ["/keypress/"],
+      "no key without a Roku name",
+      async (c) => {
+        for (const event of RemoteKeyEvent.members) await c.sendKey(RemoteAction.NUM_5, event);
+      },
+      [],
     ],
     [
-      "a held key",
+      "a held key, down and up",
       async (c) => {
         await c.sendKey(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_DOWN);
         await c.sendKey(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_UP);
       },
-      ["/keypress/Up", "/keypress/Up"],
+      ["/keydown/Up", "/keyup/Up"],
     ],
     ["the last letter of the text", (c) => c.writeLetter("hello"), ["/keypress/Lit_o"]],
     ["a blank", (c) => c.writeLetter("a "), ["/keypress/Lit_%20"]],
@@ -143,8 +147,8 @@ describe("RokuClient connection", () => {
     expect(await texts.waitForCount(3)).toEqual([connectedText, "RemoteEvent.disconnected()", "end"]);
     await tick();
     await settle();
-    // The reset check went out on the kept connection and once more on a fresh one.
-    expect(rootChecks()).toBe(4);
+    // The device read the reset check before it dropped the connection: it is not sent again.
+    expect(rootChecks()).toBe(3);
   });
 
   it("skips a tick while the previous check still waits for the device", async () => {

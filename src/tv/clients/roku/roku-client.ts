@@ -6,10 +6,12 @@
 //   const client = new RokuClient(device.ipAddress ?? "", platform);   // any { http: HttpPort }
 //   await client.connect();     // connected, failedToConnect, or disconnected and the end
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);   // POST /keypress/VolumeUp
+//   client.sendKey(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_DOWN);        // POST /keydown/Up, until /keyup/Up
 
 import { assertNever } from "../../../platform/assert-never";
 import { EventSource } from "../../../platform/event-source";
 import { type HttpPort, type HttpRequest, type HttpResponse, isPortError } from "../../../platform/ports";
+import { RequestQueue } from "../../../platform/request-queue";
 import { XmlParseError } from "../../../platform/xml";
 import { type RemoteAction, rokuKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
@@ -21,7 +23,7 @@ import { parseRokuApps } from "./roku-app";
 import {
   backspaceUrl,
   iconPrefix,
-  keypressUrl,
+  keyUrl,
   launchUrl,
   literalUrl,
   queryAppsUrl,
@@ -52,6 +54,8 @@ export class RokuClient extends TvClient {
   #checkInFlight = false;
   /** Every request is made under it; aborting it closes the connections kept to the device. */
   readonly #connection = new AbortController();
+  /** Keys, letters and launches reach the device in the order they were made, one after the other. */
+  readonly #posts = new RequestQueue();
 
   constructor(
     /** The device's IPv4 address; "" when the device record has none. */
@@ -68,8 +72,8 @@ export class RokuClient extends TvClient {
   }
 
   /** null when the request fails: refused, reset, an address that does not parse. */
-  async ecpPost(url: string): Promise<HttpResponse | null> {
-    return this.#request("POST", url);
+  ecpPost(url: string): Promise<HttpResponse | null> {
+    return this.#posts.run(() => this.#request("POST", url));
   }
 
   async ecpGet(url: string): Promise<HttpResponse | null> {
@@ -149,9 +153,10 @@ export class RokuClient extends TvClient {
     }, RokuClient.availabilityIntervalMs);
   }
 
-  /** The key event is not used: a held key reaches the device as two presses. */
-  override async sendKey(action: RemoteAction, _event: RemoteKeyEvent): Promise<void> {
-    await this.ecpPost(keypressUrl(this.baseUrl, rokuKey(action)));
+  /** A key the device has no name for sends nothing: the device would refuse it. */
+  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+    const key = rokuKey(action);
+    if (key !== "") await this.ecpPost(keyUrl(this.baseUrl, event, key));
   }
 
   override async writeLetter(text: string): Promise<void> {

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { RemoteEvent } from "../../connection/remote-event";
 import { decodeWebOsMessage, WebOsApp, WebOsSource } from "./webos-message-decoder";
 
-const decode = (frame: string | Uint8Array): string[] => {
+const decode = (frame: string | Uint8Array, pairing = false): string[] => {
   const out: RemoteEvent[] = [];
-  decodeWebOsMessage(frame, (event) => out.push(event));
+  decodeWebOsMessage(frame, (event) => out.push(event), pairing);
   return out.map(String);
 };
 
@@ -53,6 +53,22 @@ describe("decodeWebOsMessage", () => {
     ["a message without a type", JSON.stringify({ id: 3 }), []],
   ])("%s", (_name, frame, expected) => {
     expect(decode(frame)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "a declined prompt",
+      { type: "error", id: "register_0", error: "403 User denied access", payload: {} },
+      "403 User denied access",
+    ],
+    [
+      "a wrong PIN",
+      { type: "error", error: "500 Internal Server Error", payload: { returnValue: false } },
+      "500 Internal Server Error",
+    ],
+    ["an error without its text", { type: "error", payload: {} }, "The LG TV refused the pairing."],
+  ])("while pairing, %s fails the attempt", (_name, message, reason) => {
+    expect(decode(JSON.stringify(message), true)).toEqual([`RemoteEvent.failedToConnect(reason: ${reason})`]);
   });
 
   it("builds the family's own records", () => {

@@ -1,7 +1,7 @@
 // Incoming SSAP messages → RemoteEvents. Only pairing, the pointer-socket address, the input list, the
-// launch points and registration mean anything to the remote; every other answer is ignored. A message
-// that does not have the shape these need is an error on the stream, and the frames after it still
-// decode.
+// launch points and registration mean anything to the remote; every other answer is ignored, and so is
+// an error answer once registered. A message that does not have the shape these need is an error on
+// the stream, and the frames after it still decode.
 
 import type { EventSource } from "../../../platform/event-source";
 import { isJsonObject, type JsonObject } from "../../../platform/json-object";
@@ -61,11 +61,20 @@ const appFrom = (entry: JsonObject): WebOsApp =>
 
 const present = (x: unknown): boolean => x !== undefined && x !== null;
 
+/** Used when the set's error answer carries no text of its own. */
+const refusedPairingReason = "The LG TV refused the pairing.";
+
 /**
  * Decodes one frame into `sink`; throws WebOsMessageError on a frame it cannot read. Events found
- * before the fault have already gone out, as a streaming decoder would have sent them.
+ * before the fault have already gone out, as a streaming decoder would have sent them. While
+ * `pairing`, the only requests out are the register and the PIN, so an error answer is the set
+ * refusing one of them ("403 User denied access", a wrong PIN): the attempt has failed.
  */
-export function decodeWebOsMessage(frame: string | Uint8Array, sink: WebOsMessageSink): void {
+export function decodeWebOsMessage(
+  frame: string | Uint8Array,
+  sink: WebOsMessageSink,
+  pairing = false,
+): void {
   if (typeof frame !== "string") throw new WebOsMessageError("binary frame on the SSAP socket");
   let message: unknown;
   try {
@@ -103,6 +112,13 @@ export function decodeWebOsMessage(frame: string | Uint8Array, sink: WebOsMessag
       sink(RemoteEvent.connected({ token: text(payload, "client-key", "registered"), isTouchEnabled: true }));
       return;
     }
+    case "error": {
+      if (!pairing) return;
+      const { error } = message;
+      const reason = typeof error === "string" && error !== "" ? error : refusedPairingReason;
+      sink(RemoteEvent.failedToConnect({ reason }));
+      return;
+    }
     default:
       return;
   }
@@ -113,13 +129,18 @@ export function decodeWebOsMessage(frame: string | Uint8Array, sink: WebOsMessag
  * failures become stream errors, and the stream ends when the socket closes, from either side.
  */
 export class WebOsMessageTransformer {
+  #registered = false;
+
   constructor(private readonly events: EventSource<RemoteEvent>) {}
 
   bind(channel: ClientWebSocket): void {
-    const sink: WebOsMessageSink = (event) => this.events.emit(event);
+    const sink: WebOsMessageSink = (event) => {
+      if (event.kind === "connected") this.#registered = true;
+      this.events.emit(event);
+    };
     channel.onMessage((frame) => {
       try {
-        decodeWebOsMessage(frame, sink);
+        decodeWebOsMessage(frame, sink, !this.#registered);
       } catch (error) {
         if (!(error instanceof WebOsMessageError)) throw error;
         this.events.fail(error);

@@ -1,0 +1,71 @@
+// Calls a page sends with the bridge's handshake, in the address of its WebSocket: the reads every
+// start makes before anything else can happen. The host runs them one after another once it has
+// accepted the connection, so their answers come with its opening, a round trip sooner than the page
+// could have asked; the page's own call of the same operation on the same arguments takes the answer.
+//
+//   new WebSocket(`${origin}${bridgePath}?${callsAheadParam}=${encodeCallsAhead(calls)}`, …)
+
+import type { OperationArgs } from "./operations";
+import { decodeFrame, encodeFrame } from "./wire";
+
+/** Reads, and the directory they read from made first: nothing that opens a handle or writes data. */
+export type AheadOperation =
+  "assets.read" | "files.makeDirectory" | "files.list" | "files.read" | "device.checkConnectivity";
+
+export type CallAhead = { readonly [O in AheadOperation]: readonly [O, ...OperationArgs<O>] }[AheadOperation];
+
+export const callsAheadParam = "ahead";
+
+/** More are not run: the address is no place for a page's whole traffic. */
+export const maxCallsAhead = 16;
+
+const base64url = (bytes: Uint8Array): string => {
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+};
+
+const fromBase64url = (text: string): Uint8Array | null => {
+  try {
+    const binary = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
+    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+};
+
+/** The calls as call frames numbered from 1, each base64url, joined with ".". */
+export const encodeCallsAhead = (calls: readonly CallAhead[]): string =>
+  calls
+    .slice(0, maxCallsAhead)
+    .map(([op, ...args], i) => base64url(encodeFrame({ k: "call", id: i + 1, op, a: args })))
+    .join(".");
+
+const aheadOperations: ReadonlySet<string> = new Set<AheadOperation>([
+  "assets.read",
+  "files.makeDirectory",
+  "files.list",
+  "files.read",
+  "device.checkConnectivity",
+]);
+
+const isCallAhead = (frame: Uint8Array): boolean => {
+  try {
+    const op = decodeFrame(frame).op;
+    return typeof op === "string" && aheadOperations.has(op);
+  } catch {
+    return false;
+  }
+};
+
+/** The call frames in a bridge address's parameter, in order; anything but the reads is left out. */
+export const decodeCallsAhead = (text: string | null): Uint8Array[] =>
+  (text ?? "")
+    .split(".")
+    .slice(0, maxCallsAhead)
+    .map(fromBase64url)
+    .filter((frame): frame is Uint8Array => frame !== null && isCallAhead(frame));
+
+/** What tells two calls apart: the operation and its arguments. */
+export const callKey = (op: string, args: readonly unknown[]): string | null =>
+  args.every((a) => typeof a === "string") ? JSON.stringify([op, ...args]) : null;
