@@ -118,7 +118,7 @@ const keyPressMs = async (
   try {
     await client.connect();
     await listenToEvents(client.events).texts.waitForCount(1);
-    const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
+    const keyFrame = sendRemoteKeyFrame("KEY_VOLUP", RemoteKeyEvent.BUTTON_PRESS);
     for (let i = 0; i < keyPresses && Date.now() < deadline; i++) {
       const from = tv.frames.length;
       const start = process.hrtime.bigint();

@@ -67,7 +67,7 @@ export default async function keyPressAndroidTv(run: BenchRun): Promise<void> {
       await received;
       return performance.now() - started;
     };
-    const bareFrame = encodeFrame(keyPressMessage(androidTvKeyCodes.VOLUME_UP));
+    const bareFrame = encodeFrame(keyPressMessage(androidTvKeyCodes.VOLUME_UP, "BUTTON_PRESS"));
     const press = () => client.sendKey(RemoteAction.VOLUME_UP, "BUTTON_PRESS");
     const bare = () => control.write(bareFrame);
 

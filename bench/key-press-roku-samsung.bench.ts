@@ -81,7 +81,7 @@ async function samsung(rounds: number): Promise<void> {
   try {
     await client.connect();
     await listenToEvents(client.events).texts.waitForCount(1);
-    const keyFrame = sendRemoteKeyFrame("KEY_VOLUP");
+    const keyFrame = sendRemoteKeyFrame("KEY_VOLUP", RemoteKeyEvent.BUTTON_PRESS);
     // The same frame but for the key's name, so the television reads the same shape of JSON.
     const bareFrame = keyFrame.replace("KEY_VOLUP", "KEY_BAREX");
     const timed = async (text: string, send: () => void): Promise<number> => {

@@ -1,5 +1,6 @@
 // The root and the router in a phone's Chromium: what only a real browser shows.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { connectThroughPage } from "./page-connection";
 import { openPhone, type Phone, phoneSkipped } from "./phone";
 import { touchDrag } from "./touch";
 
@@ -80,8 +81,10 @@ describe.skipIf(phoneSkipped("the lost host in Chromium"))("the host going away"
   const backAgain = "body[data-bridge=connected][data-app=started]";
 
   it("is said over the whole screen, and the page comes back by itself when the host does", async () => {
-    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.175" });
+    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.175", televisions: ["roku"] });
     try {
+      const roku = phone.television("roku");
+      await connectThroughPage(phone, roku);
       await phone.host.close();
       const alert = phone.page.getByRole("alert");
       await alert.waitFor();
@@ -99,6 +102,11 @@ describe.skipIf(phoneSkipped("the lost host in Chromium"))("the host going away"
       // The address still carries no token, and the page is the app again, on a bridge of its own.
       expect(new URL(phone.page.url()).hash).toBe("");
       expect(phone.host.connections()).toBe(1);
+      // The set the page had is connected again as on any start, and its keys reach it.
+      await connectThroughPage(phone, roku);
+      const seen = roku.keys().length;
+      await phone.page.getByRole("button", { name: "Volume up" }).tap();
+      await expect.poll(() => roku.keys().length, { timeout: 5000 }).toBe(seen + 1);
     } finally {
       await phone.close();
     }

@@ -2,6 +2,7 @@
 // on the set's row, and the code the set shows when it asks for one. Through the controllers the page leaves on globalThis.quorvaneApp for the browser tests.
 //
 //   await connectThroughPage(phone, phone.television("samsung"));
+//   await disconnectThroughPage(phone);   // as the set's row tapped again in the find-devices sheet
 
 import type { HomeTelevision } from "../journeys/home-televisions";
 import type { Phone } from "./phone";
@@ -17,6 +18,7 @@ interface AppHandle {
     readonly DeviceConnectionEvent: {
       connectToDevice(fields: { device: unknown }): unknown;
       sendPairingCode(fields: { text: string }): unknown;
+      disconnectFromDevice(): unknown;
     };
     readonly DiscoveryManagerEvent: { startDiscovery(): unknown; stopDiscovery(): unknown };
   };
@@ -57,4 +59,13 @@ export async function connectThroughPage(phone: Phone, tv: HomeTelevision): Prom
     }, code);
   }
   await phone.page.locator("header").getByText(tv.friendlyName, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+/** Closes the connection as the app does when the user lets the set go; resolves once it says so. */
+export async function disconnectThroughPage(phone: Phone): Promise<void> {
+  await phone.page.evaluate(() => {
+    const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
+    app.connection.add(app.events.DeviceConnectionEvent.disconnectFromDevice());
+  });
+  await phone.page.locator("header").getByText("TV is not connected").waitFor({ timeout: 10_000 });
 }

@@ -14,6 +14,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
+import { createAccessToken } from "../../src/host/access-token";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { configuredTicketServer } from "../../src/host/ticket-server-setting";
 import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
@@ -131,8 +132,9 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
     const dataDirectory = join(scratch, "data");
     if (!options.firstRun) await storeOnboarded(dataDirectory);
     const configuredTicket = configuredTicketServer(process.env);
-    // Only the searches of this host's pages get the home's answers: other files search the same group.
-    let searchPorts: ReadonlySet<number> = new Set();
+    // Only the searches of this phone's hosts' pages get the home's answers: other files search the
+    // same group.
+    const searchPorts = new Set<number>();
     const startHost = (port: number, token?: string) =>
       startQuorvaneHost({
         host: address,
@@ -147,8 +149,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
         ticketServer: configuredTicket,
         onInternalError: (error) => console.error("host error", error),
         observePlatform: (platform) => {
-          const recorded = recordingBoundPorts(platform.udp);
-          searchPorts = recorded.ports;
+          const recorded = recordingBoundPorts(platform.udp, searchPorts);
           const http = options.ticketServer
             ? towardsStandIn(platform.http, configuredTicket, options.ticketServer.baseUrl)
             : platform.http;
@@ -205,7 +206,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
         return host;
       },
       startHostAgain: async (again) => {
-        host = await startHost(host.port, again?.newToken ? undefined : host.token);
+        host = await startHost(host.port, again?.newToken ? createAccessToken() : host.token);
         return host;
       },
       televisions,

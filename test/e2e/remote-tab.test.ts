@@ -4,19 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { until } from "../journeys/home-televisions";
 import { connectThroughPage } from "./page-connection";
 import { openPhone, type Phone, phoneSkipped } from "./phone";
-import { type Point, touchDown, touchDrag, touchUp } from "./touch";
+import { buttonCentre, type Point, touchDown, touchDrag, touchTap, touchUp } from "./touch";
 
-const centre = async (phone: Phone, name: string): Promise<Point> => {
-  const box = await phone.page.getByRole("button", { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`${name} has no box`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-const tap = async (phone: Phone, at: Point, holdMs = 40): Promise<void> => {
-  await touchDown(phone.page, at);
-  await phone.page.waitForTimeout(holdMs);
-  await touchUp(phone.page);
-};
+const centre = (phone: Phone, name: string): Promise<Point> => buttonCentre(phone.page, name);
+const tap = (phone: Phone, at: Point): Promise<void> => touchTap(phone.page, at);
 
 /** The remote's pictures that did not load. */
 const unloadedPictures = (phone: Phone) =>
@@ -140,7 +131,7 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       },
     );
 
-    it("with the Roku connected: VOL up is one key press, OK held for 1 s its held frames, a swipe its arrow", async () => {
+    it("with the Roku connected: VOL up is one key press, OK held for 1 s goes down and up, a swipe its arrow", async () => {
       const roku = phone.television("roku");
       await connectThroughPage(phone, roku);
       const seen = roku.keys().length;
@@ -163,8 +154,8 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
       await until(() => keysNow().length === 4, "the swipe's arrow");
       expect(keysNow()).toEqual([
         "POST /keypress/VolumeUp",
-        "POST /keypress/Select",
-        "POST /keypress/Select",
+        "POST /keydown/Select",
+        "POST /keyup/Select",
         "POST /keypress/Right",
       ]);
     }, 30_000);

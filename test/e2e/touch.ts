@@ -2,6 +2,7 @@
 // browser's own input pipeline (so touch-action, pointer capture and pointercancel behave as on a phone).
 //
 //   await touchDrag(page, { x: 180, y: 400 }, { x: 180, y: 620 });
+//   await touchTap(page, await buttonCentre(page, "OK"));
 import type { CDPSession, Page } from "playwright-core";
 
 export interface Point {
@@ -49,4 +50,18 @@ export async function touchDown(page: Page, at: Point): Promise<void> {
 export async function touchUp(page: Page): Promise<void> {
   const cdp = await session(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A finger down and up again after `holdMs`: well inside a key's 400 ms hold. */
+export async function touchTap(page: Page, at: Point, holdMs = 40): Promise<void> {
+  await touchDown(page, at);
+  await page.waitForTimeout(holdMs);
+  await touchUp(page);
+}
+
+/** The middle of the button of that exact name. */
+export async function buttonCentre(page: Page, name: string): Promise<Point> {
+  const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`${name} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

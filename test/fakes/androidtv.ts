@@ -5,6 +5,7 @@
 //   … client pairs: tv.shownCode holds the code the television displays once it has been configured
 //   await tv.waitFor(() => tv.keys.length === 1, "a key press");
 //   tv.keys            // [{ keyCode: RemoteKeyCode.KEYCODE_VOLUME_UP, direction: RemoteKeyDirection.SHORT }]
+//   tv.keyStrokes()    // the keys it took: SHORT a press, START_LONG and later END_LONG a hold
 //   tv.ping(7); tv.sendControl({ remoteSetActive: { active: 1 } });
 //   tv.misbehave({ delivery: "bytewise" });   // or "coalesced", resetOn, failStatus, undecodableOn, silentOn
 //   await tv.close();
@@ -26,12 +27,13 @@ import {
   PairingStatus,
 } from "../../src/tv/clients/androidtv/proto/gen/pairing_pb";
 import {
-  type RemoteKeyCode,
-  type RemoteKeyDirection,
+  RemoteKeyCode,
+  RemoteKeyDirection,
   type RemoteMessage,
   RemoteMessageSchema,
 } from "../../src/tv/clients/androidtv/proto/gen/remote_pb";
 import { testIdentity } from "./certificates";
+import type { KeyStroke } from "./key-stroke";
 import { listenOn } from "./listen-on";
 import { until } from "./until";
 
@@ -70,6 +72,12 @@ export interface KeyPress {
   readonly keyCode: RemoteKeyCode;
   readonly direction: RemoteKeyDirection;
 }
+
+const keyDirections = new Map<RemoteKeyDirection, KeyStroke["how"]>([
+  [RemoteKeyDirection.SHORT, "press"],
+  [RemoteKeyDirection.START_LONG, "down"],
+  [RemoteKeyDirection.END_LONG, "up"],
+]);
 
 type RemoteMessageInit = MessageInitShape<typeof RemoteMessageSchema>;
 type PairingMessageInit = MessageInitShape<typeof PairingMessageSchema>;
@@ -136,6 +144,15 @@ export class SimulatedAndroidTv {
         ? [{ keyCode: m.remoteKeyInject.keyCode, direction: m.remoteKeyInject.direction }]
         : [],
     );
+  }
+
+  /** The key injections it acts on: a known key code, in a direction it knows. */
+  keyStrokes(): KeyStroke[] {
+    return this.keys.flatMap(({ keyCode, direction }) => {
+      const how = keyDirections.get(direction);
+      const key = RemoteKeyCode[keyCode];
+      return how && key && keyCode !== RemoteKeyCode.KEYCODE_UNKNOWN ? [{ key, how }] : [];
+    });
   }
 
   get appLinks(): string[] {

@@ -7,6 +7,7 @@
 //   tv.answerWith("wake", "reset", 20);     // the next 20 wake-ups are dropped
 //   await tv.requests.waitFor((r) => r.endpoint === "key");
 //   tv.requests.items[0].headers            // [name, value] pairs in the order they arrived
+//   tv.keyStrokes()   // the keys it took: no body a press, "keyDown" and later "keyUp" a hold
 //   tv.textField                            // what its focused text field holds after text and backspace
 import { X509Certificate } from "node:crypto";
 import {
@@ -20,6 +21,7 @@ import type { Socket } from "node:net";
 import type { TLSSocket } from "node:tls";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
+import type { KeyStroke } from "./key-stroke";
 import { listenOn } from "./listen-on";
 import { recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
@@ -83,12 +85,36 @@ export interface SimulatedFireTv {
   readonly openConnections: number;
   /** Connections taken so far on either port, closed ones included. */
   readonly acceptedConnections: number;
+  /** The key requests it acted on, in arrival order. */
+  keyStrokes(): KeyStroke[];
   /** The next `times` requests to the endpoint get this answer instead of the normal one. */
   answerWith(endpoint: FireTvEndpoint, answer: FireTvAnswer, times?: number): void;
   stop(): Promise<void>;
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
+
+const keyActionTypes = new Map<unknown, KeyStroke["how"]>([
+  ["keyDown", "down"],
+  ["keyUp", "up"],
+]);
+
+/** The key request's action word and how it is pressed; null when the device would not take it. */
+function keyStrokeOf(request: FireTvRequest): KeyStroke | null {
+  // Home is a key too; its endpoint is told apart only for the wake-up check that uses it.
+  if (request.endpoint !== "key" && request.endpoint !== "home") return null;
+  const key = new URLSearchParams(request.url.slice(request.url.indexOf("?") + 1)).get("action") ?? "";
+  if (key === "") return null;
+  if (request.body === "") return { key, how: "press" };
+  let type: unknown;
+  try {
+    type = (JSON.parse(request.body) as { keyActionType?: unknown }).keyActionType;
+  } catch {
+    return null;
+  }
+  const how = keyActionTypes.get(type);
+  return how ? { key, how } : null;
+}
 const ok = (body: unknown = { description: "OK" }) => ({ status: 200, body: json(body) });
 
 export function fingerprintOf(certificatePem: string): string {
@@ -104,6 +130,7 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
   const requests = new Recording<FireTvRequest>();
   const forced = new Map<FireTvEndpoint, { answer: FireTvAnswer; left: number }>();
   const hanging = new Set<ServerResponse>();
+  const keyStrokes: KeyStroke[] = [];
   let shownPin: string | null = null;
   let textField = "";
 
@@ -150,6 +177,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       default:
         if (header("x-client-token") !== clientToken)
           return { status: 401, body: json({ description: "Unauthorized" }) };
+        if (request.endpoint === "key" && keyStrokeOf(request) === null)
+          return { status: 400, body: json({ description: "Invalid action" }) };
         return request.endpoint === "apps" ? ok(apps) : ok();
     }
   };
@@ -195,6 +224,8 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
       if (actsOn(request)) {
         if (request.endpoint === "text") textField += textOf(request.body);
         if (request.endpoint === "backspace") textField = Array.from(textField).slice(0, -1).join("");
+        const stroke = keyStrokeOf(request);
+        if (stroke) keyStrokes.push(stroke);
       }
       const { status, body = "", delayMs = 0 } = answer;
       const send = (): void => {
@@ -252,6 +283,7 @@ export async function startFireTv(options: FireTvOptions): Promise<SimulatedFire
     get acceptedConnections() {
       return accepted;
     },
+    keyStrokes: () => [...keyStrokes],
     answerWith: (endpoint, answer, times = Number.POSITIVE_INFINITY) => {
       forced.set(endpoint, { answer, left: times });
     },

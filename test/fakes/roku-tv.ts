@@ -4,16 +4,19 @@
 //   …drive a client at tv.address…
 //   await tv.requests.waitFor((r) => r.path.startsWith("/keypress/"));
 //   tv.requests.items      // everything received, in order: method, raw path, headers, body
+//   tv.keyStrokes()        // the keys it took: POST /keypress/Up a press, /keydown/Up and /keyup/Up a hold
 //   tv.root = { status: 404 }  // or "stall" (never answers) or "reset" (drops the connection)
 //   tv.textField           // what the focused text field holds: Lit_ keys typed into it, Backspace
 //   tv.refuse()            // stops listening: connections are refused until tv.listen()
 //   await tv.close()
 //
-// Answers like the device: 200 at the root, an empty 200 for every POST, the app list at /query/apps.
+// Answers like the device: 200 at the root, an empty 200 for every POST but a key without a name
+// (400), the app list at /query/apps.
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import { iconPng } from "./icon-png";
+import type { KeyStroke } from "./key-stroke";
 import { listenOn } from "./listen-on";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
@@ -56,6 +59,8 @@ export interface RokuTv {
   apps: readonly RokuTvApp[];
   /** Milliseconds to wait before every answer. */
   delayMs: number;
+  /** The key requests it took, in arrival order. */
+  keyStrokes(): KeyStroke[];
   /** Connections the client holds open. */
   readonly openConnections: number;
   /** Connections taken so far, closed ones included. */
@@ -66,6 +71,25 @@ export interface RokuTv {
   refuse(): Promise<void>;
   listen(): Promise<void>;
   close(): Promise<void>;
+}
+
+const keyVerbs: Readonly<Record<string, KeyStroke["how"]>> = {
+  keypress: "press",
+  keydown: "down",
+  keyup: "up",
+};
+
+/** POST /keypress/<key>, /keydown/<key> or /keyup/<key>; null for any other request. */
+function keyStrokeOf(method: string, path: string): KeyStroke | null {
+  const match = /^\/(keypress|keydown|keyup)\/([^/?]*)$/.exec(path);
+  const how = match && keyVerbs[match[1] ?? ""];
+  if (method !== "POST" || !how) return null;
+  const key = match[2] ?? "";
+  try {
+    return { key: decodeURIComponent(key), how };
+  } catch {
+    return { key, how };
+  }
 }
 
 const escapeXml = (text: string) =>
@@ -131,6 +155,7 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
             }
           : { status: 404 };
       } else if (req.method === "GET") a = { status: 404 };
+      else if (keyStrokeOf(request.method, request.path)?.key === "") a = { status: 400 };
       if (tv.delayMs > 0) setTimeout(() => answer(res, a), tv.delayMs);
       else answer(res, a);
     });
@@ -146,6 +171,11 @@ export async function startRokuTv(options: RokuTvOptions): Promise<RokuTv> {
     textField: "",
     apps: options.apps ?? [],
     delayMs: 0,
+    keyStrokes: () =>
+      requests.items.flatMap((r) => {
+        const stroke = keyStrokeOf(r.method, r.path);
+        return stroke && stroke.key !== "" ? [stroke] : [];
+      }),
     get openConnections() {
       return sockets.size;
     },

@@ -10,6 +10,7 @@
 //   await tv.refuse(); await tv.listen()         // nothing listening on 8001 and 8002, and back
 //   tv.appAnswers.set("11101200001", { status: 404 })          // overrides what an id answers
 //   tv.connections, tv.closed, tv.httpRequests   // recordings too
+//   tv.keyStrokes()   // the keys it took: "Cmd" "Click" a press, "Press" and later "Release" a hold
 //   await tv.close()
 import { once } from "node:events";
 import {
@@ -22,6 +23,7 @@ import { createServer as createHttpsServer, type Server as HttpsServer } from "n
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { testIdentity } from "./certificates";
+import type { KeyStroke } from "./key-stroke";
 import { listenOn } from "./listen-on";
 import { type RecordedHttpRequest, recordRequest } from "./recorded-http-request";
 import { Recording } from "./recording";
@@ -84,6 +86,8 @@ export interface SamsungTv {
   installedApps: readonly SamsungInstalledApp[];
   /** Per application id, replaces the installed/404 answer. */
   readonly appAnswers: Map<string, SamsungHttpAnswer>;
+  /** The SendRemoteKey commands it took, of every connection, in arrival order. */
+  keyStrokes(): KeyStroke[];
   /** Sends to the newest connection. */
   send(message: object | string): void;
   /** "ms.channel.connect" to the newest connection: the user allowed the remote on the television. */
@@ -98,6 +102,21 @@ export interface SamsungTv {
   refuse(): Promise<void>;
   listen(): Promise<void>;
   close(): Promise<void>;
+}
+
+const keyCommands = new Map<unknown, KeyStroke["how"]>([
+  ["Click", "press"],
+  ["Press", "down"],
+  ["Release", "up"],
+]);
+
+/** A SendRemoteKey command of a known kind naming a key; the set ignores any other. */
+function keyStrokeOf(json: unknown): KeyStroke | null {
+  const params = (json as { params?: Record<string, unknown> } | undefined)?.params;
+  if (params?.TypeOfRemote !== "SendRemoteKey") return null;
+  const how = keyCommands.get(params.Cmd);
+  const key = params.DataOfCmd;
+  return how && typeof key === "string" && key !== "" ? { key, how } : null;
 }
 
 const parseJson = (text: string): unknown => {
@@ -235,6 +254,11 @@ export async function startSamsungTv(options: SamsungTvOptions): Promise<Samsung
     token: options.token ?? "12345678",
     installedApps: options.installedApps ?? [],
     appAnswers: new Map(),
+    keyStrokes: () =>
+      frames.items.flatMap((f) => {
+        const stroke = keyStrokeOf(f.json);
+        return stroke ? [stroke] : [];
+      }),
     send(message) {
       connections.items.at(-1)?.send(message);
     },

@@ -8,6 +8,7 @@
 //   await tv.main.waitForCount(2)     // the texts of the main socket, in arrival order
 //   tv.pointer.items                  // the texts of the pointer socket
 //   tv.fieldText                      // what the set's focused text field holds after insert/delete requests
+//   tv.keyStrokes()                   // the keys it took: button frames and key requests, each one press
 //   tv.acceptPrompt(); tv.declinePrompt();   // the user's answer to the set's prompt
 //   tv.send("garbage"); tv.reset(); tv.closeConnections(); await tv.stop();
 import { randomBytes } from "node:crypto";
@@ -16,6 +17,7 @@ import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { SelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { testIdentity } from "./certificates";
+import type { KeyStroke } from "./key-stroke";
 import { listenOn } from "./listen-on";
 import { Recording } from "./recording";
 
@@ -76,6 +78,11 @@ export interface SimulatedWebOsTv {
    * field), deleteCharacters removes "count" characters before it.
    */
   readonly fieldText: string;
+  /**
+   * Each a press, in arrival order: its buttons (by the frame's name) have no hold, nor have its key
+   * requests (by their URI).
+   */
+  keyStrokes(): KeyStroke[];
   /** Main-socket messages parsed as JSON (fails on a frame that is not). */
   mainMessages(): readonly Record<string, unknown>[];
   /** Confirms an on-screen prompt: sends "registered" on every main connection. */
@@ -94,6 +101,30 @@ export interface SimulatedWebOsTv {
 }
 
 type Json = Record<string, unknown>;
+
+/** The requests a set acts on as keys of its own remote. */
+const keyRequests = new Set<unknown>([
+  "ssap://audio/volumeUp",
+  "ssap://audio/volumeDown",
+  "ssap://audio/setMute",
+  "ssap://tv/channelUp",
+  "ssap://tv/channelDown",
+  "ssap://media.controls/play",
+  "ssap://media.controls/pause",
+  "ssap://media.controls/stop",
+  "ssap://media.controls/rewind",
+  "ssap://media.controls/fastForward",
+  "ssap://system/turnOff",
+  "ssap://com.webos.service.update/getCurrentSWInformation",
+]);
+
+/** The other services a registered client may call; any other URI is no service of the set's. */
+const otherServices = new Set<unknown>([
+  "ssap://com.webos.service.ime/registerRemoteKeyboard",
+  "ssap://tv/switchInput",
+  "ssap://tv/getChannelList",
+  "ssap://system.launcher/launch",
+]);
 
 export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWebOsTv> {
   const identity = options.identity ?? (await testIdentity("webOS TV"));
@@ -117,6 +148,7 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
   let shownPin: string | null = null;
   let fieldText = options.fieldText ?? "";
   let refusing = false;
+  const keyStrokes: KeyStroke[] = [];
 
   const server: Server = createServer({ cert: identity.certificatePem, key: identity.privateKeyPem });
   const wss = new WebSocketServer({ noServer: true });
@@ -233,6 +265,11 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
           reply(ws, { type: "response", id, payload: { returnValue: true, launchPoints: apps } });
           return;
         default:
+          if (keyRequests.has(uri)) keyStrokes.push({ key: String(uri), how: "press" });
+          else if (!otherServices.has(uri)) {
+            reply(ws, { type: "error", id, error: "404 no such service or method", payload: {} });
+            return;
+          }
           reply(ws, { type: "response", id, payload: { returnValue: true } });
       }
     });
@@ -240,9 +277,12 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
 
   function servePointer(ws: WebSocket): void {
     track(ws, "pointer");
-    ws.on("message", (data, isBinary) =>
-      pointer.add(isBinary ? `<binary ${(data as Buffer).length}>` : data.toString()),
-    );
+    ws.on("message", (data, isBinary) => {
+      const text = isBinary ? `<binary ${(data as Buffer).length}>` : data.toString();
+      pointer.add(text);
+      const button = /^type:button\nname:(.+)\n\n$/.exec(text)?.[1];
+      if (button !== undefined) keyStrokes.push({ key: button, how: "press" });
+    });
   }
 
   await listenOn(server, options.address, webOsSsapPort);
@@ -265,6 +305,7 @@ export async function startWebOsTv(options: WebOsTvOptions): Promise<SimulatedWe
     get fieldText() {
       return fieldText;
     },
+    keyStrokes: () => [...keyStrokes],
     mainMessages: () => main.items.map((text) => JSON.parse(text) as Record<string, unknown>),
     acceptPrompt: () => {
       for (const ws of mainSockets) reply(ws, registered());

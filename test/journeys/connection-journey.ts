@@ -42,8 +42,10 @@ export const skipOutsideNamespace = (journey: string): boolean =>
  * The UDP port with the local port of every socket it bound, so a responder answers only this test's
  * searches: other files' searches reach the same group while they run.
  */
-export function recordingBoundPorts(udp: UdpPort): { readonly udp: UdpPort; readonly ports: Set<number> } {
-  const ports = new Set<number>();
+export function recordingBoundPorts(
+  udp: UdpPort,
+  ports = new Set<number>(),
+): { readonly udp: UdpPort; readonly ports: Set<number> } {
   return {
     ports,
     udp: {

@@ -6,12 +6,14 @@
 //   responder.answer = (st) => tv.answers(st);
 //   tv.pair()          // what the user does once the pairing sheet is up: a code to type, or null
 //   tv.keys()          // every key press the set received, in its own wire form
+//   tv.keyStrokes()    // what the set made of them: [{ key: tv.back, how: "down" }, { key: tv.back, how: "up" }]
 //   await tv.closed()  // the app holds no connection to the set any more
 
 import { controlPort, pairingPort, SimulatedAndroidTv } from "../fakes/androidtv";
 import { DescriptionServer, deviceDescription } from "../fakes/description-server";
 import { startFireTv } from "../fakes/firetv";
 import { iconPng } from "../fakes/icon-png";
+import type { KeyStroke } from "../fakes/key-stroke";
 import type { Recording } from "../fakes/recording";
 import { startRokuTv } from "../fakes/roku-tv";
 import { startSamsungTv } from "../fakes/samsung-tv";
@@ -40,6 +42,12 @@ export interface HomeTelevision {
   keys(): readonly string[];
   /** What VOLUME_UP pressed once must look like there. */
   readonly volumeUp: string;
+  /** What the set made of the keys it took: presses, and holds it repeats by itself until let go. */
+  keyStrokes(): readonly KeyStroke[];
+  /** BACK as `keyStrokes()` names it. */
+  readonly back: string;
+  /** Whether its keys can be held; LG's have no hold, and a held key is one press there. */
+  readonly holdsKeys: boolean;
   /** The text-entry requests the set received (typing, deleting), in its own wire form. */
   texts(): readonly string[];
   /** What typing "hi" on the keyboard sheet must have sent; empty where the family types nothing. */
@@ -142,8 +150,13 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       pair: async () => null,
       takesKeys: async () => {},
       keys: () =>
-        tv.requests.items.filter((r) => r.path.startsWith("/keypress/")).map((r) => `${r.method} ${r.path}`),
+        tv.requests.items
+          .filter((r) => /^\/key(press|down|up)\//.test(r.path))
+          .map((r) => `${r.method} ${r.path}`),
       volumeUp: "POST /keypress/VolumeUp",
+      keyStrokes: () => tv.keyStrokes(),
+      back: "Back",
+      holdsKeys: true,
       texts: () =>
         tv.requests.items
           .filter((r) => /^\/keypress\/(Lit_|Backspace)/.test(r.path))
@@ -201,6 +214,9 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
       keys: () => tv.frames.items.map((f) => f.text),
       volumeUp:
         '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_VOLUP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      keyStrokes: () => tv.keyStrokes(),
+      back: "KEY_RETURN",
+      holdsKeys: true,
       texts: () => tv.frames.items.map((f) => f.text).filter((text) => text.includes('"SendInputString"')),
       typedHi: ["h", "hi"].map(
         (text) =>
@@ -271,14 +287,21 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
         tv.declinePrompt();
         return null;
       },
-      // Key requests are the SSAP requests without an id; buttons travel on the pointer socket.
-      takesKeys: async () => {},
+      // Buttons travel on the pointer socket, which the set hands out only after pairing.
+      takesKeys: () =>
+        until(() => {
+          const pointer = tv.connections.items.filter((c) => c.socket === "pointer");
+          return pointer.filter((c) => c.event === "open").length > pointer.length / 2;
+        }, "the pointer socket"),
       // Key requests are the bare SSAP requests (a type and a URI); buttons go on the pointer socket.
       keys: () => [
         ...tv.main.items.filter((text) => /^\{"type":"request","uri":"[^"]*"\}$/.test(text)),
         ...tv.pointer.items,
       ],
       volumeUp: '{"type":"request","uri":"ssap://audio/volumeUp"}',
+      keyStrokes: () => tv.keyStrokes(),
+      back: "BACK",
+      holdsKeys: false,
       // Without the request ids, which count the key presses before.
       texts: () =>
         tv
@@ -367,13 +390,17 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((r) => r.endpoint === "key")
           .map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ""}`),
       volumeUp: "POST /v1/FireTV?action=volume_up",
+      keyStrokes: () => tv.keyStrokes(),
+      back: "back",
+      holdsKeys: true,
       texts: () =>
         tv.requests.items
           .filter((r) => r.endpoint === "text" || r.endpoint === "backspace")
           .map((r) => `${r.method} ${r.url}${r.body ? ` ${r.body}` : ""}`),
       typedHi: ['POST /v1/FireTV/text? {"text":"h"}', 'POST /v1/FireTV/text? {"text":"i"}'],
       typedText: () => tv.textField,
-      enter: "POST /v1/FireTV?action=",
+      // ENTER has no action word: submitting sends no key.
+      enter: null,
       launches: () =>
         tv.requests.items.filter((r) => r.endpoint === "launch").map((r) => `${r.method} ${r.url}`),
       launchable: { name: "Prime Video", launch: "POST /v1/FireTV/app/com.amazon.avod?" },
@@ -417,6 +444,9 @@ export const homeTelevisions: Record<Family, (address: string) => Promise<HomeTe
           .filter((_, i) => tv.controlMessages[i]?.remoteKeyInject !== undefined)
           .map((frame) => Buffer.from(frame).toString("hex")),
       volumeUp: "06520408181003",
+      keyStrokes: () => tv.keyStrokes(),
+      back: "KEYCODE_BACK",
+      holdsKeys: true,
       // The family has no text entry.
       texts: () => [],
       typedHi: [],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ScriptedTvClient } from "../../../test/fakes/scripted-tv-client";
 import { settle } from "../../../test/fakes/settle";
 import type { TvEventDevice } from "../../core/analytics/analytics-events";
@@ -326,6 +326,54 @@ describe("DeviceConnectionController: the life of a connection", () => {
     expect(t.clients[1]?.host).toBe("127.0.0.71");
     expect(t.analytics).toEqual([`tv_connection_attempt {${attempt}"Roku"}`]);
     expect(t.controller.state.kind).toBe("pairing");
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      "the user closes it",
+      async (t) => {
+        t.controller.add(Ev.disconnectFromDevice());
+        await settle();
+      },
+    ],
+    ["another television is picked", (t) => t.connect(device("Roku", "127.0.0.71"))],
+  ])("lets go of the keys still held before disconnecting when %s", async (_, close) => {
+    const t = setup();
+    await t.connected();
+    const client = t.client();
+    const key = (action: RemoteAction, event: RemoteKeyEvent) =>
+      t.controller.add(Ev.sendKeyAction({ action, event }));
+    key(RemoteAction.VOLUME_UP, RemoteKeyEvent.KEY_DOWN);
+    key(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_DOWN);
+    key(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_UP);
+    key(RemoteAction.HOME, RemoteKeyEvent.BUTTON_PRESS);
+    await settle();
+    client.calls.length = 0;
+    await close(t);
+    expect(client.calls).toEqual(["sendKey VOLUME_UP KEY_UP", "disconnect"]);
+  });
+
+  it("disconnects after a bounded wait when the set does not answer the release", async () => {
+    const t = setup();
+    await t.connected();
+    const client = t.client();
+    t.controller.add(Ev.sendKeyAction({ action: RemoteAction.OK_BUTTON, event: RemoteKeyEvent.KEY_DOWN }));
+    await settle();
+    vi.useFakeTimers();
+    try {
+      client.sendKey = (action, event) => {
+        client.calls.push(`sendKey ${action} ${event}`);
+        return new Promise<void>(() => {});
+      };
+      t.controller.add(Ev.disconnectFromDevice());
+      await vi.advanceTimersByTimeAsync(900);
+      expect(client.calls.at(-1)).toBe("sendKey OK_BUTTON KEY_UP");
+      expect(t.controller.state.kind).toBe("notConnected");
+      await vi.advanceTimersByTimeAsync(200);
+      expect(client.calls.at(-1)).toBe("disconnect");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("connects the second television even when the first one fails its disconnect", async () => {

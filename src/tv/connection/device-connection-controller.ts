@@ -24,6 +24,7 @@ import { KeyboardScreenType } from "./keyboard-screen-type";
 import { opensPairingSheet, PairingType } from "./pairing-type";
 import { analyticsButtonName, RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
+import { RemoteKeyEvent } from "./remote-key-event";
 import {
   KeyboardInputRoute,
   KeyboardInputRouteArgs,
@@ -75,6 +76,9 @@ const coreServices = {
 type Event<K extends DeviceConnectionEvent["kind"]> = Extract<DeviceConnectionEvent, { kind: K }>;
 type Run = HandlerRun<DeviceConnectionState>;
 
+/** How long the release of the keys still held may hold up a disconnect. */
+const releaseMs = 1000;
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.toString() : String(error));
 
 export class DeviceConnectionController extends StateController<
@@ -83,6 +87,8 @@ export class DeviceConnectionController extends StateController<
 > {
   #client: TvClient | null = null;
   #clientSubscription: Unsubscribe | null = null;
+  /** The keys held down on the current client, not yet let go. */
+  readonly #heldKeys = new Set<RemoteAction>();
   /** A code has gone to the current client: a pairing it asks for after that refused the code. */
   #codeHandedOver = false;
   readonly #services: Required<DeviceConnectionServices>;
@@ -135,6 +141,7 @@ export class DeviceConnectionController extends StateController<
       },
       sendKeyAction: (e) => {
         this.#tap(e.action);
+        if (this.#client) this.#holdOrRelease(e.action, e.event);
         this.#forward((c) => c.sendKey(e.action, e.event));
       },
       moveCoursor: (e) => this.#forward((c) => c.moveCursor(e.x, e.y)),
@@ -257,11 +264,34 @@ export class DeviceConnectionController extends StateController<
   #endClient(): void {
     const client = this.#client;
     const subscription = this.#clientSubscription;
+    const held = [...this.#heldKeys];
     this.#client = null;
     this.#clientSubscription = null;
+    this.#heldKeys.clear();
     this.#codeHandedOver = false;
-    if (client) this.#send(() => client.disconnect());
+    if (client && held.length > 0) void this.#releaseThenDisconnect(client, held);
+    else if (client) this.#send(() => client.disconnect());
     subscription?.();
+  }
+
+  #holdOrRelease(action: RemoteAction, event: RemoteKeyEvent): void {
+    if (event === "KEY_DOWN") this.#heldKeys.add(action);
+    else if (event === "KEY_UP") this.#heldKeys.delete(action);
+  }
+
+  /**
+   * A set whose key is still down when the connection closes would go on repeating it: the keys are
+   * let go first, best effort. A set that does not answer holds the disconnect up `releaseMs` at most.
+   */
+  async #releaseThenDisconnect(client: TvClient, held: readonly RemoteAction[]): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, releaseMs);
+    });
+    const releases = held.map((action) => this.#send(() => client.sendKey(action, RemoteKeyEvent.KEY_UP)));
+    await Promise.race([Promise.all(releases), limit]);
+    clearTimeout(timer);
+    this.#send(() => client.disconnect());
   }
 
   #onLaunchHomeApp(event: Event<"launchHomeApp">, run: Run): void {
@@ -328,14 +358,16 @@ export class DeviceConnectionController extends StateController<
   /**
    * Commands are not awaited. A client that fails one, at once or later, is reported, and the
    * handler goes on: an old client failing its disconnect must not stop the next connection.
+   * Resolves once the command is done, failed or not.
    */
-  #send(command: () => void | Promise<void>): void {
+  #send(command: () => void | Promise<void>): Promise<void> {
     try {
       const result = command();
-      if (result instanceof Promise) result.catch(reportUncaughtError);
+      if (result instanceof Promise) return result.catch(reportUncaughtError);
     } catch (error) {
       reportUncaughtError(error);
     }
+    return Promise.resolve();
   }
 }
 

@@ -16,8 +16,8 @@ describe("RemoteAction key names", () => {
     // [action, roku, samsung, webOS, Fire TV]
     ["OK_BUTTON", "Select", "KEY_ENTER", "type:button\nname:ENTER\n\n", "select"],
     ["ENTER", "Enter", "KEY_ENTER", "type:button\nname:ENTER\n\n", ""],
-    ["MEDIA_PREVIOUS", "Rev", "KEY_REWIND", "", "scan"],
-    ["MEDIA_NEXT", "Fwd", "KEY_REWIND_", "", "scan"],
+    ["MEDIA_PREVIOUS", "Rev", "KEY_REWIND", "ssap://media.controls/rewind", "scan"],
+    ["MEDIA_NEXT", "Fwd", "KEY_FF", "ssap://media.controls/fastForward", "scan"],
     ["MEDIA_PAUSE", "Play", "KEY_PAUSE", "ssap://media.controls/pause", "play"],
     ["MEDIA_PLAY", "Play", "KEY_PLAY", "ssap://media.controls/play", "play"],
     ["INFO", "Info", "KEY_INFO", "ssap://com.webos.service.update/getCurrentSWInformation", "menu"],

@@ -2,13 +2,13 @@
 //
 //   (from a client: RemoteAction, rokuKey, samsungKey, webOsCommand, fireTvAction in tv/connection/remote-action)
 //   rokuKey(RemoteAction.VOLUME_UP)          // "VolumeUp"  (path segment after "/keypress/")
-//   samsungKey(RemoteAction.MEDIA_NEXT)      // "KEY_REWIND_"  (sent as "DataOfCmd")
+//   samsungKey(RemoteAction.MEDIA_NEXT)      // "KEY_FF"  (sent as "DataOfCmd")
 //   webOsCommand(RemoteAction.NUM_5)         // 'type:button\nname:"5"\n\n'  or an "ssap://" URI
 //   fireTvAction(RemoteAction.OK_BUTTON)     // "select"  (value of the query key "action")
 //   RemoteAction.text(RemoteAction.HOME)     // "RemoteAction.HOME"
 //   analyticsButtonName(RemoteAction.OK_BUTTON)  // "ok_button"
 //
-// An empty text means the family has no key for the action; each client decides what to do then.
+// An empty text means the family has no key for the action: its client sends nothing for it.
 // Android TV maps actions to its own key codes and reads none of these. Mappings are by member, never
 // by position.
 
@@ -65,7 +65,7 @@ const keys = (rokuKey: string, samsungKey: string, webOsCommand: string, fireTvA
 const digit = (d: number) => keys("", `KEY_${d}`, button(`"${d}"`), "");
 
 // Irregular rows are deliberate and match what the televisions accept: OK and ENTER share Samsung's
-// KEY_ENTER; MEDIA_NEXT is "KEY_REWIND_" with the underscore; INFO on webOS is a request, not a button.
+// KEY_ENTER; INFO and the media keys on webOS are requests, not buttons.
 const table: { readonly [A in RemoteAction]: RemoteActionKeys } = {
   ARROW_UP: keys("Up", "KEY_UP", button("UP"), "dpad_up"),
   ARROW_RIGHT: keys("Right", "KEY_RIGHT", button("RIGHT"), "dpad_right"),
@@ -82,8 +82,8 @@ const table: { readonly [A in RemoteAction]: RemoteActionKeys } = {
   CHANNEL_UP: keys("ChannelUp", "KEY_CHUP", "ssap://tv/channelUp", ""),
   CHANNEL_DOWN: keys("ChannelDown", "KEY_CHDOWN", "ssap://tv/channelDown", ""),
   CHANNEL_LIST: keys("", "KEY_CH_LIST", "ssap://tv/getChannelList", ""),
-  MEDIA_PREVIOUS: keys("Rev", "KEY_REWIND", "", "scan"),
-  MEDIA_NEXT: keys("Fwd", "KEY_REWIND_", "", "scan"),
+  MEDIA_PREVIOUS: keys("Rev", "KEY_REWIND", "ssap://media.controls/rewind", "scan"),
+  MEDIA_NEXT: keys("Fwd", "KEY_FF", "ssap://media.controls/fastForward", "scan"),
   MEDIA_PAUSE: keys("Play", "KEY_PAUSE", "ssap://media.controls/pause", "play"),
   MEDIA_PLAY: keys("Play", "KEY_PLAY", "ssap://media.controls/play", "play"),
   REPLAY: keys("InstantReplay", "KEY_INSTANT_REPLAY", "", ""),

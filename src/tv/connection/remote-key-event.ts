@@ -1,10 +1,10 @@
 // How a key is pressed: a tap is BUTTON_PRESS; a held key is KEY_DOWN when the hold is recognised and
-// KEY_UP on release. Only Fire TV tells them apart, by the body it posts with the action:
+// KEY_UP on release. A family with a hold of its own sends one (Roku keydown/keyup, Samsung Press/
+// Release, Android TV START_LONG/END_LONG, Fire TV the body below), so the set repeats the key by
+// itself as with its own remote; LG has none and takes a held key as one press.
 //
 //   const body = fireTvPayload(event);   // null for BUTTON_PRESS: post the action without a body
 //   if (body) request.body = JSON.stringify(body);
-//
-// Every other family sends the same command for all three, so a held key arrives there as two presses.
 
 import { type EnumMember, enumeration } from "../../platform/value";
 

@@ -112,40 +112,27 @@ export function RouterView(props: {
       />
     ),
   );
-  const beneath = leaving
-    .filter((l) => l.covered)
-    .map(({ entry }) => (
+  // Closed ones slide away on top; replaced ones stay still beneath the page coming in.
+  const going = ({ entry, covered }: Leaving) =>
+    isSheet(entry) ? (
+      <ModalSheet key={entry.id} leaving onClose={() => {}}>
+        {screenFor(entry.route)}
+      </ModalSheet>
+    ) : (
       <PageFrame
         key={entry.id}
         entry={entry}
         screenFor={screenFor}
         animate={false}
         hidden={false}
-        canGoBack={false}
-        covered
+        canGoBack={!covered}
+        leaving={!covered}
+        covered={covered ?? false}
         onEntered={markEntered}
       />
-    ));
-  const away = leaving
-    .filter((l) => !l.covered)
-    .map(({ entry }) =>
-      isSheet(entry) ? (
-        <ModalSheet key={entry.id} leaving onClose={() => {}}>
-          {screenFor(entry.route)}
-        </ModalSheet>
-      ) : (
-        <PageFrame
-          key={entry.id}
-          entry={entry}
-          screenFor={screenFor}
-          animate={false}
-          hidden={false}
-          canGoBack
-          leaving
-          onEntered={markEntered}
-        />
-      ),
     );
+  const beneath = leaving.filter((l) => l.covered).map(going);
+  const away = leaving.filter((l) => !l.covered).map(going);
   // One keyed list, so a route moving from the stack to the leaving ones keeps its screen.
   return <>{[...beneath, ...rendered, ...away]}</>;
 }

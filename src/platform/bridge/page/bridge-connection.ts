@@ -17,7 +17,7 @@ import { encodeFrame, type WireValue } from "../wire";
 
 /** One open connection to the host: a WebSocket in the page, a `ws` client in tests. */
 export interface BridgeTransport {
-  /** The calls its handshake carried, numbered from 1 in this order; their answers come as any. */
+  /** The calls its handshake carried, numbered from 1 in this order; answered like any other. */
   readonly callsAhead?: readonly CallAhead[];
   send(frame: Uint8Array): void;
   onFrame(listener: (frame: Uint8Array) => void): void;
@@ -117,9 +117,10 @@ export class BridgeConnection {
 
   private takeAhead(op: Operation, args: readonly unknown[]): Promise<WireValue> | undefined {
     const key = callKey(op, args);
-    const answers = key === null ? undefined : this.ahead.get(key);
+    if (key === null) return undefined;
+    const answers = this.ahead.get(key);
     const answer = answers?.shift();
-    if (key !== null && answers?.length === 0) this.ahead.delete(key);
+    if (answers?.length === 0) this.ahead.delete(key);
     return answer;
   }
 

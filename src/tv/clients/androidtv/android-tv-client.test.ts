@@ -28,7 +28,7 @@ import { androidTvApps } from "./android-tv-apps";
 import { AndroidTvClient } from "./android-tv-client";
 import { PairingCodeFormatError } from "./pairing-secret";
 import { PairingMessageSchema, PairingStatus } from "./proto/gen/pairing_pb";
-import { RemoteKeyCode, RemoteKeyDirection } from "./proto/gen/remote_pb";
+import { RemoteKeyDirection } from "./proto/gen/remote_pb";
 
 const address = "127.0.0.50";
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
@@ -286,20 +286,22 @@ describe("control connection", () => {
     expect(tv.keys).toEqual([]);
     tv.controlFrames.length = 0;
     for (const event of RemoteKeyEvent.members) await client.sendKey(RemoteAction.VOLUME_UP, event);
+    // Neither has a key code of the set's: nothing goes out.
     await client.sendKey(RemoteAction.CHANNEL_LIST, RemoteKeyEvent.BUTTON_PRESS);
+    await client.sendKey(RemoteAction.REPLAY, RemoteKeyEvent.KEY_DOWN);
     await client.launchApp("spotify://");
-    await tv.waitFor(() => tv.controlFrames.length === 5, "five frames");
+    await tv.waitFor(() => tv.controlFrames.length === 4, "four frames");
     expect(controlHex()).toEqual([
       "06520408181003",
-      "06520408181003",
-      "06520408181003",
-      "06520408001003",
+      "06520408181001",
+      "06520408181002",
       `0fd2050c0a0a${ascii("spotify://")}`,
     ]);
-    expect(tv.keys.at(-1)).toEqual({
-      keyCode: RemoteKeyCode.KEYCODE_UNKNOWN,
-      direction: RemoteKeyDirection.SHORT,
-    });
+    expect(tv.keys.map((k) => k.direction)).toEqual([
+      RemoteKeyDirection.SHORT,
+      RemoteKeyDirection.START_LONG,
+      RemoteKeyDirection.END_LONG,
+    ]);
     expect(tv.appLinks).toEqual(["spotify://"]);
   });
 

@@ -36,7 +36,7 @@ import { computePairingSecret } from "./pairing-secret";
 import { type PairingMessage, PairingMessageSchema, PairingStatus } from "./proto/gen/pairing_pb";
 import {
   RemoteErrorSchema,
-  type RemoteKeyCode,
+  RemoteKeyCode,
   type RemoteMessage,
   RemoteMessageSchema,
 } from "./proto/gen/remote_pb";
@@ -149,9 +149,11 @@ export class AndroidTvClient extends TvClient {
     this.closeConnection();
   }
 
-  override sendKey(action: RemoteAction, _event: RemoteKeyEvent): Promise<void> {
-    // One short press per call: the television repeats a held key on its own.
-    return this.#write("control", keyPressFrame(androidTvKeyCodes[action]));
+  /** A key the set has no code for sends nothing. */
+  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+    const keyCode = androidTvKeyCodes[action];
+    if (keyCode === RemoteKeyCode.KEYCODE_UNKNOWN) return;
+    await this.#write("control", keyPressFrame(keyCode, event));
   }
 
   override launchApp(appId: string): Promise<void> {
@@ -310,14 +312,15 @@ export class AndroidTvClient extends TvClient {
   }
 }
 
-/** A key press is the same few bytes every time: each key's frame is encoded once. */
-const keyPressFrames = new Map<RemoteKeyCode, Uint8Array>();
+/** A key's frame is the same few bytes every time: each is encoded once. */
+const keyPressFrames = new Map<string, Uint8Array>();
 
-function keyPressFrame(keyCode: RemoteKeyCode): Uint8Array {
-  let frame = keyPressFrames.get(keyCode);
+function keyPressFrame(keyCode: RemoteKeyCode, event: RemoteKeyEvent): Uint8Array {
+  const name = `${keyCode} ${event}`;
+  let frame = keyPressFrames.get(name);
   if (frame === undefined) {
-    frame = encodeFrame(keyPressMessage(keyCode));
-    keyPressFrames.set(keyCode, frame);
+    frame = encodeFrame(keyPressMessage(keyCode, event));
+    keyPressFrames.set(name, frame);
   }
   return frame;
 }

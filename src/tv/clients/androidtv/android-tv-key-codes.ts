@@ -1,5 +1,6 @@
-// The television's key code for each remote action. CHANNEL_LIST and REPLAY have no key of their own
-// and go out as KEYCODE_UNKNOWN; APP and HOME_APP are never keys, and fall back to KEYCODE_0.
+// The television's key code for each remote action. CHANNEL_LIST and REPLAY have no key of their own:
+// KEYCODE_UNKNOWN, which the client does not send. APP and HOME_APP are never keys, and fall back to
+// KEYCODE_0.
 import type { RemoteAction } from "../../connection/remote-action";
 import { RemoteKeyCode } from "./proto/gen/remote_pb";
 

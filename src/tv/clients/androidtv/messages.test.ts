@@ -44,14 +44,14 @@ describe("pairing frames", () => {
 
 describe("control frames", () => {
   it.each([
-    ["VOLUME_UP", "06520408181003"],
-    ["NUM_9", "06520408101003"],
-    ["SOURCE", "07520508f3011003"],
-    ["CHANNEL_LIST", "06520408001003"],
-    ["REPLAY", "06520408001003"],
-    ["HOME_APP", "06520408071003"],
-  ] as const)("presses %s as %s", (action, expected) => {
-    expect(frame(keyPressMessage(androidTvKeyCodes[RemoteAction[action]]))).toBe(expected);
+    ["VOLUME_UP", "BUTTON_PRESS", "06520408181003"],
+    ["VOLUME_UP", "KEY_DOWN", "06520408181001"],
+    ["VOLUME_UP", "KEY_UP", "06520408181002"],
+    ["NUM_9", "BUTTON_PRESS", "06520408101003"],
+    ["SOURCE", "BUTTON_PRESS", "07520508f3011003"],
+    ["HOME_APP", "BUTTON_PRESS", "06520408071003"],
+  ] as const)("presses %s (%s) as %s", (action, event, expected) => {
+    expect(frame(keyPressMessage(androidTvKeyCodes[RemoteAction[action]], event))).toBe(expected);
   });
 
   it("answers the configuration in 53 bytes", () => {

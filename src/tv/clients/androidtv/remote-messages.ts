@@ -1,5 +1,6 @@
 // The control messages the client writes, one sub-message each.
 import { create, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
+import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { type RemoteKeyCode, RemoteKeyDirection, RemoteMessageSchema } from "./proto/gen/remote_pb";
 
 /** Sent as `code1` of the configure answer and as `active` of every set-active message. */
@@ -27,8 +28,15 @@ export const setActiveMessage = (): Uint8Array =>
 export const pingResponseMessage = (val1: number): Uint8Array =>
   remoteMessage({ remotePingResponse: { val1 } });
 
-export const keyPressMessage = (keyCode: RemoteKeyCode): Uint8Array =>
-  remoteMessage({ remoteKeyInject: { keyCode, direction: RemoteKeyDirection.SHORT } });
+// A held key goes down and up as the set's own remote does, so the set repeats it meanwhile.
+const directions: { readonly [E in RemoteKeyEvent]: RemoteKeyDirection } = {
+  BUTTON_PRESS: RemoteKeyDirection.SHORT,
+  KEY_DOWN: RemoteKeyDirection.START_LONG,
+  KEY_UP: RemoteKeyDirection.END_LONG,
+};
+
+export const keyPressMessage = (keyCode: RemoteKeyCode, event: RemoteKeyEvent): Uint8Array =>
+  remoteMessage({ remoteKeyInject: { keyCode, direction: directions[event] } });
 
 export const appLinkLaunchMessage = (appLink: string): Uint8Array =>
   remoteMessage({ remoteAppLinkLaunchRequest: { appLink } });

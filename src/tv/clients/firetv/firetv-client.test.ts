@@ -16,6 +16,7 @@ import type { HttpPort, HttpRequest } from "../../../platform/ports";
 import { setUncaughtErrorHandler } from "../../../platform/uncaught-error";
 import { RemoteAction } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
+import { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { FireTvApp } from "./firetv-app";
 import { defaultFireTvTimeouts, FireTvClient } from "./firetv-client";
 import { defaultFireTvSettings, readFireTvSettings } from "./firetv-settings";
@@ -245,14 +246,23 @@ describe("FireTvClient requests", () => {
     ["MEDIA_NEXT", "scan"],
     ["VOLUME_MUTE", "mute"],
     ["POWER_OFF", "sleep"],
-    ["ENTER", ""],
-    ["NUM_3", ""],
   ] as const)("sends %s as the action word %j", async (action, word) => {
     const set = await start();
     const { client } = await paired(set);
     client.sendKey(action, "BUTTON_PRESS");
     const key = await set.requests.waitFor((r) => r.endpoint === "key");
     expect(key.url).toBe(`/v1/FireTV?action=${word}`);
+  });
+
+  it("sends nothing for a key the device has no action word for", async () => {
+    const set = await start();
+    const { client } = await paired(set);
+    const before = set.requests.length;
+    for (const action of ["ENTER", "NUM_3", "CHANNEL_UP", "REPLAY"] as const) {
+      for (const event of RemoteKeyEvent.members) await client.sendKey(action, event);
+    }
+    await client.sendKey(RemoteAction.HOME, "BUTTON_PRESS");
+    expect(set.requests.items.slice(before).map((r) => r.url)).toEqual(["/v1/FireTV?action=home"]);
   });
 
   it("sends the last character typed, one backspace per deletion, and launches", async () => {

@@ -203,9 +203,12 @@ export class FireTvClient extends TvClient {
     this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
   }
 
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+  /** A key without an action word sends nothing: the device would refuse it. */
+  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+    const word = fireTvAction(action);
+    if (word === "") return;
     const payload = fireTvPayload(event);
-    return this.#command(`v1/FireTV?action=${fireTvAction(action)}`, payload ?? undefined);
+    await this.#command(`v1/FireTV?action=${word}`, payload ?? undefined);
   }
 
   override writeLetter(text: string): Promise<void> {

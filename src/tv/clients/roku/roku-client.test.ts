@@ -47,17 +47,19 @@ describe("RokuClient requests", () => {
     ["a key", (c) => c.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS), ["/keypress/VolumeUp"]],
     ["OK", (c) => c.sendKey(RemoteAction.OK_BUTTON, RemoteKeyEvent.BUTTON_PRESS), ["/keypress/Select"]],
     [
-      "a key without a Roku name",
-      (c) => c.sendKey(RemoteAction.NUM_5, RemoteKeyEvent.BUTTON_PRESS),
-      ["/keypress/"],
+      "no key without a Roku name",
+      async (c) => {
+        for (const event of RemoteKeyEvent.members) await c.sendKey(RemoteAction.NUM_5, event);
+      },
+      [],
     ],
     [
-      "a held key",
+      "a held key, down and up",
       async (c) => {
         await c.sendKey(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_DOWN);
         await c.sendKey(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_UP);
       },
-      ["/keypress/Up", "/keypress/Up"],
+      ["/keydown/Up", "/keyup/Up"],
     ],
     ["the last letter of the text", (c) => c.writeLetter("hello"), ["/keypress/Lit_o"]],
     ["a blank", (c) => c.writeLetter("a "), ["/keypress/Lit_%20"]],

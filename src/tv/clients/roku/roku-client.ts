@@ -6,6 +6,7 @@
 //   const client = new RokuClient(device.ipAddress ?? "", platform);   // any { http: HttpPort }
 //   await client.connect();     // connected, failedToConnect, or disconnected and the end
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);   // POST /keypress/VolumeUp
+//   client.sendKey(RemoteAction.ARROW_UP, RemoteKeyEvent.KEY_DOWN);        // POST /keydown/Up, until /keyup/Up
 
 import { assertNever } from "../../../platform/assert-never";
 import { EventSource } from "../../../platform/event-source";
@@ -22,7 +23,7 @@ import { parseRokuApps } from "./roku-app";
 import {
   backspaceUrl,
   iconPrefix,
-  keypressUrl,
+  keyUrl,
   launchUrl,
   literalUrl,
   queryAppsUrl,
@@ -152,9 +153,10 @@ export class RokuClient extends TvClient {
     }, RokuClient.availabilityIntervalMs);
   }
 
-  /** The key event is not used: a held key reaches the device as two presses. */
-  override async sendKey(action: RemoteAction, _event: RemoteKeyEvent): Promise<void> {
-    await this.ecpPost(keypressUrl(this.baseUrl, rokuKey(action)));
+  /** A key the device has no name for sends nothing: the device would refuse it. */
+  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+    const key = rokuKey(action);
+    if (key !== "") await this.ecpPost(keyUrl(this.baseUrl, event, key));
   }
 
   override async writeLetter(text: string): Promise<void> {

@@ -1,13 +1,21 @@
 // The External Control Protocol addresses of a Roku device: plain HTTP on port 8060.
 
+import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { urlPathSegment } from "../url-path-segment";
 
 export const rokuEcpPort = 8060;
 
 export const rokuBaseUrl = (host: string): string => `http://${host}:${rokuEcpPort}`;
 
-/** An empty key name posts "/keypress/" as it is: the device ignores it, and so do we. */
-export const keypressUrl = (baseUrl: string, rokuKey: string): string => `${baseUrl}/keypress/${rokuKey}`;
+// A held key goes down and up as the device's own remote does, so the device repeats it by itself.
+const keyVerbs: { readonly [E in RemoteKeyEvent]: string } = {
+  BUTTON_PRESS: "keypress",
+  KEY_DOWN: "keydown",
+  KEY_UP: "keyup",
+};
+
+export const keyUrl = (baseUrl: string, event: RemoteKeyEvent, rokuKey: string): string =>
+  `${baseUrl}/${keyVerbs[event]}/${rokuKey}`;
 
 /**
  * The keyboard field hands over its whole text; the device gets only the newest character. Taken

@@ -17,8 +17,8 @@ const app = (a: { id: string; name: string }) =>
   `TvApp(id: ${a.id}, name: ${a.name}, iconUrl: , isInstalled: null)`;
 const appsText = (...apps: { id: string; name: string }[]) =>
   `RemoteEvent.availableApplications(apps: [${apps.map(app).join(", ")}])`;
-const key = (name: string) =>
-  `{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"${name}","Option":false,"TypeOfRemote":"SendRemoteKey"}}`;
+const key = (name: string, cmd = "Click") =>
+  `{"method":"ms.remote.control","params":{"Cmd":"${cmd}","DataOfCmd":"${name}","Option":false,"TypeOfRemote":"SendRemoteKey"}}`;
 const input = (text: string) =>
   `{"method":"ms.remote.control","params":{"Cmd":"${Buffer.from(text).toString("base64")}","DataOfCmd":"base64","TypeOfRemote":"SendInputString"}}`;
 
@@ -173,20 +173,20 @@ describe("SamsungClient commands", () => {
     const before = Date.now() / 1000;
     client.moveCursor(3, -1.5);
     client.scroll(9, 0.25);
-    const frames = await tv.frames.waitForCount(10);
-    expect(frames.slice(0, 8).map((f) => f.text)).toEqual([
+    const frames = await tv.frames.waitForCount(9);
+    expect(frames.slice(0, 7).map((f) => f.text)).toEqual([
       key("KEY_VOLUP"),
-      key("KEY_ENTER"),
-      key("KEY_ENTER"),
-      key("KEY_REWIND_"),
-      key(""),
+      key("KEY_ENTER", "Press"),
+      key("KEY_ENTER", "Release"),
+      key("KEY_FF"),
+      // APP has no code: nothing goes out for it.
       input("h"),
       input("hé"),
       input("h"),
     ]);
     const move =
       /^\{"method":"ms\.remote\.control","params":\{"Cmd":"Move","Position":\{"x":(.+),"y":(.+),"Time":"(\d+\.\d+)"\},"TypeOfRemote":"ProcessMouseDevice"\}\}$/;
-    const [pointer, scroll] = frames.slice(8).map((f) => move.exec(f.text));
+    const [pointer, scroll] = frames.slice(7).map((f) => move.exec(f.text));
     expect(pointer?.slice(1, 3)).toEqual(["3.0", "-1.5"]);
     expect(scroll?.slice(1, 3)).toEqual(["0.0", "-25.0"]);
     expect(Math.abs(Number(pointer?.[3]) - before)).toBeLessThan(2);

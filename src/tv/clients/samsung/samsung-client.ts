@@ -128,9 +128,10 @@ export class SamsungClient extends TvClient {
     if (this.#isConnected) this.#channel?.send(frame);
   }
 
-  /** The key event is not used: a held key reaches the television as two clicks. */
-  override sendKey(action: RemoteAction, _event: RemoteKeyEvent): void {
-    this.#send(sendRemoteKeyFrame(samsungKey(action)));
+  /** A key the television has no code for sends nothing. */
+  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+    const key = samsungKey(action);
+    if (key !== "") this.#send(sendRemoteKeyFrame(key, event));
   }
 
   sendMouseMove(x: number, y: number): void {

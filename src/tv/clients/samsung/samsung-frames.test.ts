@@ -1,15 +1,20 @@
 import { describe, expect, it } from "vitest";
+import { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { processMouseDeviceFrame, sendInputStringFrame, sendRemoteKeyFrame } from "./samsung-frames";
 
 describe("Samsung command frames", () => {
   it.each([
     [
-      sendRemoteKeyFrame("KEY_REWIND_"),
-      '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_REWIND_","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      sendRemoteKeyFrame("KEY_FF", RemoteKeyEvent.BUTTON_PRESS),
+      '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"KEY_FF","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
     ],
     [
-      sendRemoteKeyFrame(""),
-      '{"method":"ms.remote.control","params":{"Cmd":"Click","DataOfCmd":"","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+      sendRemoteKeyFrame("KEY_UP", RemoteKeyEvent.KEY_DOWN),
+      '{"method":"ms.remote.control","params":{"Cmd":"Press","DataOfCmd":"KEY_UP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
+    ],
+    [
+      sendRemoteKeyFrame("KEY_UP", RemoteKeyEvent.KEY_UP),
+      '{"method":"ms.remote.control","params":{"Cmd":"Release","DataOfCmd":"KEY_UP","Option":false,"TypeOfRemote":"SendRemoteKey"}}',
     ],
     [
       sendInputStringFrame("hé"),

@@ -241,12 +241,12 @@ describe("WebOsClient key presses", () => {
     ["CHANNEL_UP", request("ssap://tv/channelUp")],
     ["CHANNEL_DOWN", request("ssap://tv/channelDown")],
     ["CHANNEL_LIST", inputList],
-    ["MEDIA_PREVIOUS", inputList],
-    ["MEDIA_NEXT", inputList],
-    ["MEDIA_PAUSE", inputList],
-    ["MEDIA_PLAY", inputList],
-    ["REPLAY", inputList],
-    ["POWER_OFF", inputList],
+    ["MEDIA_PREVIOUS", request("ssap://media.controls/rewind")],
+    ["MEDIA_NEXT", request("ssap://media.controls/fastForward")],
+    ["MEDIA_PAUSE", request("ssap://media.controls/pause")],
+    ["MEDIA_PLAY", request("ssap://media.controls/play")],
+    ["REPLAY", null],
+    ["POWER_OFF", request("ssap://system/turnOff")],
     ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => [`NUM_${d}` as RemoteAction, button(`"${d}"`)] as const),
     ["SOURCE", null],
     ["APP", null],
@@ -275,6 +275,19 @@ describe("WebOsClient key presses", () => {
     expect(client.requestId).toBe(dispatch.length);
   });
 
+  it("sends a held key once, when the hold is recognised, and nothing at its release", async () => {
+    const set = await start();
+    const { client } = await pair(set);
+    for (const action of [RemoteAction.ARROW_UP, RemoteAction.POWER_OFF]) {
+      client.sendKey(action, "KEY_DOWN");
+      client.sendKey(action, "KEY_UP");
+    }
+    const { main, pointer } = await settle(set, client);
+    expect(pointer).toEqual(["type:button\nname:UP\n\n"]);
+    expect(main).toEqual(['{"type":"request","uri":"ssap://system/turnOff"}']);
+    expect(client.requestId).toBe(2);
+  });
+
   it("toggles mute from its own state, starting unmuted", async () => {
     const set = await start();
     const { client } = await pair(set);
@@ -290,7 +303,7 @@ describe("WebOsClient key presses", () => {
     const { client } = await pair(set);
     client.sendKey(RemoteAction.VOLUME_UP, "BUTTON_PRESS");
     client.sendKey(RemoteAction.SOURCE, "BUTTON_PRESS");
-    client.sendKey(RemoteAction.MEDIA_PLAY, "BUTTON_PRESS");
+    client.sendKey(RemoteAction.CHANNEL_LIST, "BUTTON_PRESS");
     client.writeLetter("a");
     client.onConnected();
     client.fetchSources();

@@ -125,7 +125,12 @@ export class WebOsClient extends TvClient {
     });
   }
 
-  override sendKey(action: RemoteAction, _event: RemoteKeyEvent): void {
+  /**
+   * The set's buttons and requests have no hold: a held key is one press when the hold is recognised,
+   * and its release sends nothing.
+   */
+  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+    if (event === "KEY_UP") return;
     this.#dispatch(action);
     this.#requestId += 1;
   }
@@ -158,22 +163,23 @@ export class WebOsClient extends TvClient {
       case "VOLUME_DOWN":
       case "CHANNEL_UP":
       case "CHANNEL_DOWN":
+      case "MEDIA_PREVIOUS":
+      case "MEDIA_NEXT":
+      case "MEDIA_PAUSE":
+      case "MEDIA_PLAY":
+      case "POWER_OFF":
         this.#send(keyRequestMessage(webOsCommand(action)));
         return;
       case "VOLUME_MUTE":
         this.#isMuted = !this.#isMuted;
         this.#send(muteMessage(webOsCommand(action), this.#isMuted));
         return;
-      // These keys ask for the input list, whose answer opens the source picker.
+      // Asks for the input list, whose answer opens the source picker.
       case "CHANNEL_LIST":
-      case "MEDIA_PREVIOUS":
-      case "MEDIA_NEXT":
-      case "MEDIA_PAUSE":
-      case "MEDIA_PLAY":
-      case "REPLAY":
-      case "POWER_OFF":
         this.#send(keyInputListMessage(this.#requestId));
         return;
+      // No command of the set's for these.
+      case "REPLAY":
       case "SOURCE":
       case "APP":
       case "HOME_APP":
