@@ -153,12 +153,12 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     });
     ws.on("close", () => session.close());
     ws.on("error", () => session.close());
-    // The reads the handshake carried, one after another: a directory is made before it is listed.
-    const ahead = decodeCallsAhead(searchOf(request.url).get(callsAheadParam));
-    void ahead.reduce<Promise<void>>(
-      (before, frame) => before.then(() => session.receive(frame)),
-      Promise.resolve(),
-    );
+    // The reads the handshake carried, side by side but each after the directories made before it.
+    let made: Promise<void> = Promise.resolve();
+    for (const { op, frame } of decodeCallsAhead(searchOf(request.url).get(callsAheadParam))) {
+      const run = made.then(() => session.receive(frame));
+      if (op === "files.makeDirectory") made = run;
+    }
   });
 
   const serve = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {

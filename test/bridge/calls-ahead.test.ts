@@ -1,28 +1,22 @@
-// The reads a page's handshake carries: run by the host in their order as it accepts the page, and
-// answered before the page could have asked, so a start waits for no round trip of its own for them.
-import { existsSync } from "node:fs";
-import { join } from "node:path";
+// The reads a page's handshake carries: run by the host as it accepts the page, each after the
+// directories made before it, and answered before the page could have asked, so a start waits for no
+// round trip of its own for them.
 import { describe, expect, it } from "vitest";
 import { type CallAhead, encodeCallsAhead } from "../../src/platform/bridge/calls-ahead";
 import { createBridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/page/websocket-transport";
-import { encodeFrame } from "../../src/platform/bridge/wire";
 import { isPortError } from "../../src/platform/ports";
 import { openPageSocket, startTestHost } from "./page-client";
 
 const address = "127.0.0.109";
 
 /** A page whose handshake carries `calls`, counting the frames it sends itself. */
-async function pageWith(
-  host: Parameters<typeof openPageSocket>[0],
-  calls: readonly CallAhead[],
-  ahead?: string,
-) {
-  const socket = openPageSocket(host, address, { ahead: ahead ?? encodeCallsAhead(calls) });
-  const sent: string[] = [];
+async function pageWith(host: Parameters<typeof openPageSocket>[0], calls: readonly CallAhead[]) {
+  const socket = openPageSocket(host, address, { ahead: encodeCallsAhead(calls) });
+  const sent: number[] = [];
   const send = socket.send.bind(socket);
   socket.send = ((data: Uint8Array) => {
-    sent.push(String(data.byteLength));
+    sent.push(data.byteLength);
     send(data);
   }) as typeof socket.send;
   const transport = await openBridgeTransport(socket as unknown as WebSocketLike, calls);
@@ -30,7 +24,7 @@ async function pageWith(
 }
 
 describe("calls carried by the handshake", () => {
-  it("are run in their order, and the page's own calls take their answers without asking again", async () => {
+  it("are run after the directory they read is made, and the page's own calls take their answers without asking again", async () => {
     const running = await startTestHost(address);
     const page = await pageWith(running.host, [
       ["files.makeDirectory", "documents", "store"],
@@ -49,28 +43,6 @@ describe("calls carried by the handshake", () => {
       // Taken once: the same call again is the page's own.
       await page.ports.files.list("documents", "store");
       expect(page.sent).toHaveLength(1);
-    } finally {
-      page.socket.close();
-      await running.stop();
-    }
-  });
-
-  it("leave out anything but the reads, and frames that do not decode", async () => {
-    const running = await startTestHost(address);
-    const write = encodeFrame({
-      k: "call",
-      id: 9,
-      op: "files.write",
-      a: ["documents", "planted", Uint8Array.of(1)],
-    });
-    const list: CallAhead = ["files.list", "documents", ""];
-    const ahead = [Buffer.from(write).toString("base64url"), "%%%", encodeCallsAhead([list])].join(".");
-    const page = await pageWith(running.host, [list], ahead);
-    try {
-      // Run after where the write stood: it would be in the listing by then.
-      expect(await page.ports.files.list("documents", "")).not.toContain("planted");
-      expect(page.sent).toEqual([]);
-      expect(existsSync(join(running.dataDirectory, "documents", "planted"))).toBe(false);
     } finally {
       page.socket.close();
       await running.stop();

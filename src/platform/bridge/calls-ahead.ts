@@ -1,7 +1,8 @@
 // Calls a page sends with the bridge's handshake, in the address of its WebSocket: the reads every
-// start makes before anything else can happen. The host runs them one after another once it has
-// accepted the connection, so their answers come with its opening, a round trip sooner than the page
-// could have asked; the page's own call of the same operation on the same arguments takes the answer.
+// start makes before anything else can happen. The host runs them once it has accepted the
+// connection, each after the directories made before it, so their answers come with its opening, a
+// round trip sooner than the page could have asked; the page's own call of the same operation on the
+// same arguments takes the answer.
 //
 //   new WebSocket(`${origin}${bridgePath}?${callsAheadParam}=${encodeCallsAhead(calls)}`, …)
 
@@ -49,22 +50,28 @@ const aheadOperations: ReadonlySet<string> = new Set<AheadOperation>([
   "device.checkConnectivity",
 ]);
 
-const isCallAhead = (frame: Uint8Array): boolean => {
+/** The operation of a call frame the address may carry; null for any other frame. */
+const aheadOperation = (frame: Uint8Array): AheadOperation | null => {
   try {
     const op = decodeFrame(frame).op;
-    return typeof op === "string" && aheadOperations.has(op);
+    return typeof op === "string" && aheadOperations.has(op) ? (op as AheadOperation) : null;
   } catch {
-    return false;
+    return null;
   }
 };
 
 /** The call frames in a bridge address's parameter, in order; anything but the reads is left out. */
-export const decodeCallsAhead = (text: string | null): Uint8Array[] =>
+export const decodeCallsAhead = (
+  text: string | null,
+): { readonly op: AheadOperation; readonly frame: Uint8Array }[] =>
   (text ?? "")
     .split(".")
     .slice(0, maxCallsAhead)
-    .map(fromBase64url)
-    .filter((frame): frame is Uint8Array => frame !== null && isCallAhead(frame));
+    .flatMap((part) => {
+      const frame = fromBase64url(part);
+      const op = frame && aheadOperation(frame);
+      return frame && op ? [{ op, frame }] : [];
+    });
 
 /** What tells two calls apart: the operation and its arguments. */
 export const callKey = (op: string, args: readonly unknown[]): string | null =>
