@@ -29,7 +29,7 @@ import { prefetchFirstRunScreens, prefetchNearScreens } from "../ui/route-screen
 import { appRouterToken, appRoutes } from "../ui/router/app-router";
 import { appTvClientFactories } from "./app-module";
 import { startApp } from "./bootstrap";
-import { browserAppEntry } from "./browser-entry";
+import { browserAppEntry, showStartupFailure } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
 import { newTokenIn, retryUntilHostIsBack } from "./host-return";
 import { main } from "./main";
@@ -129,4 +129,6 @@ const run = async (): Promise<void> => {
 run().catch((error: unknown) => {
   mark(document.body.dataset.bridge ?? "connected", "failed");
   console.error(error);
+  // A registration that failed (a store the host cannot save) ends start-up before any screen.
+  showStartupFailure(error instanceof Error ? error.message : String(error));
 });
