@@ -12,14 +12,17 @@ declare const __QV_ENVIRONMENT__: string | undefined;
 declare const __QV_DEBUG_BUILD__: boolean | undefined;
 declare const __QV_SETTINGS__: Readonly<Record<string, string>> | undefined;
 
+/** The app's start-up failure over the whole page, in place of whatever start-up had drawn. */
+export const showStartupFailure = (message: string): void => {
+  const screen = document.createElement("main");
+  screen.setAttribute("role", "alert");
+  screen.dataset.startupError = "true";
+  screen.textContent = `Quorvane cannot start: ${message}`;
+  document.body.replaceChildren(screen);
+};
+
 export const browserProcessHooks: ProcessHooks = {
-  exit: (_status, message) => {
-    const screen = document.createElement("main");
-    screen.setAttribute("role", "alert");
-    screen.dataset.startupError = "true";
-    screen.textContent = `Quorvane cannot start: ${message}`;
-    document.body.replaceChildren(screen);
-  },
+  exit: (_status, message) => showStartupFailure(message),
   installUncaughtErrorListener: (listener) => {
     window.addEventListener("error", (event) => {
       const error: unknown = event.error ?? event.message;

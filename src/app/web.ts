@@ -20,7 +20,7 @@ import { renderAppRoot } from "../ui/app-root";
 import { type BridgeTrouble, showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { prefetchFirstRunScreens, prefetchNearScreens } from "../ui/route-screens";
 import { startApp } from "./bootstrap";
-import { browserAppEntry, pageSetting } from "./browser-entry";
+import { browserAppEntry, pageSetting, showStartupFailure } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
 import { newTokenIn, retryUntilHostIsBack } from "./host-return";
 import { main } from "./main";
@@ -120,4 +120,6 @@ const run = async (): Promise<void> => {
 run().catch((error: unknown) => {
   mark(document.body.dataset.bridge ?? "connected", "failed");
   console.error(error);
+  // A registration that failed (a store the host cannot save) ends start-up before any screen.
+  showStartupFailure(error instanceof Error ? error.message : String(error));
 });

@@ -4,6 +4,7 @@
 //   const granted = await showLoadingDialog(core, "Checking Permissions", () => speech.prepareSpeech());
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { AppCore } from "../../core/app-core";
+import { useDialogTitleId } from "../router/dialog-title";
 import { canShowDialogs, showAppDialog, useDialogClose } from "../router/dialogs";
 import { accentColor, textThemeOf } from "../theme/text-theme";
 import { CircularProgress } from "./circular-progress";
@@ -51,6 +52,7 @@ export function LoadingDialog<T>(props: {
   readonly reportError: (error: unknown, stackTrace: string | null) => Promise<void>;
 }): ReactNode {
   const close = useDialogClose();
+  const titleId = useDialogTitleId();
   const started = useRef(false);
   const shown = useRef(true);
   const { task, reportError } = props;
@@ -77,7 +79,7 @@ export function LoadingDialog<T>(props: {
   return (
     <div className={styles.body}>
       <CircularProgress color={props.spinnerColor} />
-      <p className={styles.message} style={props.messageStyle}>
+      <p className={styles.message} style={props.messageStyle} id={titleId}>
         {props.message}
       </p>
     </div>

@@ -24,8 +24,10 @@ export function RemoteScreen() {
   };
   return (
     <ScreenFocusDetector onFocusGained={onFocusGained}>
-      <main
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps a held finger's menu away */}
+      <div
         className={`${style.screen} ${surface.surface}`}
+        data-screen="remote"
         onContextMenu={(event) => event.preventDefault()}
       >
         <RemoteHeader />
@@ -36,7 +38,7 @@ export function RemoteScreen() {
           <MediaControlsRow />
           <HomeAppsRow />
         </div>
-      </main>
+      </div>
     </ScreenFocusDetector>
   );
 }
