@@ -111,7 +111,7 @@ export const appModuleRows: readonly AppModuleRow[] = [
   // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first, read ahead of the row)
   (app) => app.locator.registerSingletonAsync(CertificateHttpClient, () => certificateLoad(app)),
   // 7 SpeechController, over the phone's speech recognizer; also what the connection controller asks
-  ({ locator, core }) =>
+  ({ locator, core, layers }) =>
     locator
       .registerSingleton(
         SpeechController,
@@ -119,20 +119,23 @@ export const appModuleRows: readonly AppModuleRow[] = [
           new SpeechController({
             recognizer: () => locator.get(uiPortsToken).speech,
             showMicrophonePermissionDialog: async () =>
-              (await voiceScreens(core))?.showMicrophonePermissionDialog(),
-            closeVoiceSheet: () => void voiceScreens(core).then((screens) => screens?.closeVoiceSheet()),
+              (await voiceScreens(core))?.showMicrophonePermissionDialog(layers),
+            closeVoiceSheet: () =>
+              void voiceScreens(core).then((screens) => screens?.closeVoiceSheet(layers)),
             logDebug: (message) => core.appLogger.debug(message),
             handleError: (error) => void core.errors.handleError(error),
           }),
       )
       .then(() => locator.registerSingleton(speechPreparationToken, () => locator.get(SpeechController))),
   // 8 UserController: the contact path; its form is the ContactUsRoute sheet
-  ({ locator, core }) =>
+  ({ locator, core, platform }) =>
     locator.registerSingleton(
       UserController,
       () =>
         new UserController({
-          locator,
+          deviceInfo: () => platform.device.deviceInfo(),
+          devices: () => locator.get(DiscoveryManager).state.devices,
+          email: () => locator.get(uiPortsToken).email,
           core,
           openContactForm: () => void locator.get(appRouterToken).push(ContactUsRoute()),
         }),
@@ -161,20 +164,23 @@ export const appModuleRows: readonly AppModuleRow[] = [
     ),
   // The screens' loading dialog, for the connection controller's "Checking Permissions". Loaded with
   // the screens on first use: a run without them (Node) has nothing to show it on, so null.
-  ({ locator, core }) =>
+  ({ locator, core, layers }) =>
     locator.registerSingleton(loadingDialogToken, () => ({
       showLoadingDialog: async (message, task) => {
         const screens = await import("../ui/common/loading-dialog").catch((error: unknown) => {
           core.appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
           return null;
         });
-        return screens ? screens.showLoadingDialog(core, message, task) : null;
+        return screens ? screens.showLoadingDialog({ core, layers }, message, task) : null;
       },
     })),
   // The voice sheet, which the connection controller opens once the speech check has passed.
-  ({ locator, core }) =>
+  ({ locator, core, layers }) =>
     locator.registerSingleton(voiceInputToken, () => ({
-      showVoiceInput: (onSend) => void voiceScreens(core).then((screens) => screens?.showVoiceInput(onSend)),
+      showVoiceInput: (onSend) =>
+        void voiceScreens(core).then((screens) =>
+          screens?.showVoiceInput(layers, locator.get(SpeechController), onSend),
+        ),
     })),
 ];
 

@@ -8,6 +8,7 @@ import type { AppCore } from "../core/app-core";
 import type { FirebaseOptions } from "../platform/cloud/firebase-app";
 import type { Platform, SystemChromePort } from "../platform/ports";
 import type { ServiceLocator } from "../platform/service-locator";
+import type { ScreenLayers } from "../ui/context/screen-layers";
 
 export interface AppObject {
   readonly core: AppCore;
@@ -17,6 +18,8 @@ export interface AppObject {
   /** For the registrations that read settings of their own (the television clients'). */
   readonly readSetting: (name: string) => string | undefined;
   readonly firebaseOptions: FirebaseOptions;
+  /** What the screens keep above the page stack: dialogs, overlays, the screen size. */
+  readonly layers: ScreenLayers;
   /** The last step of the start-up sequence; none when null. */
   readonly uiStartHook: ((app: AppObject) => Promise<void>) | null;
 }

@@ -10,6 +10,7 @@ import { appStatisticsBoxName, localStoreInstanceName, localStoreToken } from ".
 import { cloudToken } from "../platform/cloud/cloud-services";
 import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
+import { ScreenLayers } from "../ui/context/screen-layers";
 import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
 import { initAppModule, loadCertificateAhead } from "./app-module";
 import { type AppObject, remoteConfigStartupDefaults } from "./app-object";
@@ -70,6 +71,7 @@ export function createAppObject(
     systemChrome: entry.systemChrome,
     readSetting: entry.readSetting,
     firebaseOptions: deployment.firebaseOptions,
+    layers: new ScreenLayers(),
     uiStartHook: options.uiStartHook === undefined ? null : options.uiStartHook,
   };
 }

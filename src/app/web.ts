@@ -24,6 +24,7 @@ import { browserAppEntry, pageSetting, showStartupFailure } from "./browser-entr
 import { earlyBridge } from "./early-bridge";
 import { newTokenIn, retryUntilHostIsBack } from "./host-return";
 import { main } from "./main";
+import { screensAppOf } from "./screens-app";
 
 /** Set by every web build: true only in the browser tests' build. */
 declare const __QV_TEST_HOOKS__: boolean;
@@ -95,7 +96,7 @@ const run = async (): Promise<void> => {
   await main(
     browserAppEntry(page, (app) => {
       renderAppRoot(container, {
-        core: app.core,
+        app: screensAppOf(app, page.ui),
         startApp: (splash) => {
           const hold = testHooks?.then((hooks) => hooks.exposeApp(app));
           // A first run hands over to the onboarding: its code comes while the splash is shown, so

@@ -1,22 +1,12 @@
-// The root view, built once: the controllers every screen reads, the screen size and keyboard inset
+// The root view, built once: the app object every screen reads, the screen size and keyboard inset
 // the layout reads, and the router's stack with the dialogs and overlays above it.
 //
-//   renderAppRoot(document.getElementById("root"), { startApp });
+//   renderAppRoot(document.getElementById("root"), { app, startApp });
 import { type ReactNode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import type { AppCore } from "../core/app-core";
-import type { ServiceKey } from "../platform/service-locator";
-import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import { speechPreparationToken } from "../tv/connection/speech-services";
-import { ConnectivityController } from "../tv/discovery/connectivity-controller";
-import { DiscoveryManager } from "../tv/discovery/discovery-manager";
-import { ControllerProviders } from "./common/controller-providers";
-import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
-import { useService } from "./common/use-service";
-import { UserController } from "./contact-us/user-controller";
-import { AppCoreContext } from "./context/use-app-core";
+import { measureScreen, useScreenSize, watchScreen } from "./common/screen-size";
+import { AppContext, type ScreensApp, useApp } from "./context/app-context";
 import { screenFor } from "./route-screens";
-import { appRouterToken } from "./router/app-router";
 import { followBackButton } from "./router/back-button";
 import { DialogHost } from "./router/dialogs";
 import { OverlayHost } from "./router/overlays";
@@ -27,37 +17,27 @@ import "./theme/fonts";
 import "./theme/theme.css";
 import styles from "./app-root.module.css";
 
-/** In this order; each is looked up on first use. */
-const provided: readonly ServiceKey<unknown>[] = [
-  DeviceConnectionController,
-  DiscoveryManager,
-  ConnectivityController,
-  speechPreparationToken,
-  UserController,
-];
-
-export function AppRoot(props: { readonly core: AppCore; readonly startApp: StartApp }): ReactNode {
-  const router = useService(appRouterToken);
-  useEffect(() => followBackButton(router), [router]);
+export function AppRoot(props: { readonly app: ScreensApp; readonly startApp: StartApp }): ReactNode {
+  const { app } = props;
+  useEffect(() => followBackButton(app.router, app.layers), [app]);
   return (
-    <AppCoreContext value={props.core}>
-      <ControllerProviders provided={provided}>
-        <StartAppContext value={props.startApp}>
-          <AppBuilder>
-            <RouterView router={router} screenFor={screenFor} />
-            <DialogHost />
-            <OverlayHost />
-          </AppBuilder>
-        </StartAppContext>
-      </ControllerProviders>
-    </AppCoreContext>
+    <AppContext value={app}>
+      <StartAppContext value={props.startApp}>
+        <AppBuilder>
+          <RouterView router={app.router} screenFor={screenFor} />
+          <DialogHost />
+          <OverlayHost />
+        </AppBuilder>
+      </StartAppContext>
+    </AppContext>
   );
 }
 
 /** Around every page, as the page's one main landmark: the stored screen size and keyboard inset as custom properties. */
 function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
+  const { screenSize } = useApp().layers;
   const { width, keyboardInset } = useScreenSize();
-  useEffect(() => watchScreen(window), []);
+  useEffect(() => watchScreen(window, screenSize), [screenSize]);
   useEffect(() => {
     const root = document.documentElement.style;
     root.setProperty("--qv-screen-width", `${width}px`);
@@ -69,13 +49,14 @@ function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
 /** Mounts the root in `container`; the screen size is stored first, so the first page reads it. */
 export function renderAppRoot(
   container: HTMLElement,
-  options: { readonly core: AppCore; readonly startApp: StartApp },
+  options: { readonly app: ScreensApp; readonly startApp: StartApp },
 ): () => void {
-  storeScreenSize(measureScreen(window));
+  const { app } = options;
+  app.layers.screenSize.store(measureScreen(window));
   // What no screen's boundary caught has taken the whole root down; it is reported all the same.
   const root = createRoot(container, {
-    onUncaughtError: (error, info) => reportRenderError(options.core, error, info),
+    onUncaughtError: (error, info) => reportRenderError(app.core, error, info),
   });
-  root.render(<AppRoot core={options.core} startApp={options.startApp} />);
+  root.render(<AppRoot app={app} startApp={options.startApp} />);
   return () => root.unmount();
 }

@@ -1,5 +1,5 @@
 // For screens that read the search and the Wi-Fi state: a discovery manager and a connectivity
-// controller in the locator that record what the screen adds and show whatever state the test gives.
+// controller in the test file's app that record what the screen adds and show whatever state the test gives.
 //
 //   const home = discoveryFixture();
 //   home.showDiscovery(DiscoveryManagerState.searching({ devices: [tv] }));
@@ -7,11 +7,11 @@
 //   expect(home.discoveryEvents()).toEqual(["startDiscovery"]);
 
 import { beforeEach } from "vitest";
-import { serviceLocator } from "../../src/platform/service-locator";
-import { ConnectivityController, ConnectivityState } from "../../src/tv/discovery/connectivity-controller";
+import { ConnectivityState } from "../../src/tv/discovery/connectivity-controller";
 import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import type { DiscoveryManagerEvent } from "../../src/tv/discovery/discovery-manager-event";
 import { DiscoveryManagerState } from "../../src/tv/discovery/discovery-manager-state";
+import { ShownConnectivity, testApp } from "./test-app";
 
 export class RecordingDiscoveryManager extends DiscoveryManager {
   readonly added: DiscoveryManagerEvent[] = [];
@@ -19,16 +19,6 @@ export class RecordingDiscoveryManager extends DiscoveryManager {
     this.added.push(event);
   }
   show(state: DiscoveryManagerState): void {
-    this.emit(state);
-  }
-}
-
-export class ShownConnectivity extends ConnectivityController {
-  constructor() {
-    super({ isConnected: async () => true, onConnectivityChanged: () => () => {} });
-  }
-  override add(): void {}
-  show(state: ConnectivityState): void {
     this.emit(state);
   }
 }
@@ -46,8 +36,9 @@ export function discoveryFixture() {
       findDevicesOnTop: () => false,
     });
     const connectivity = new ShownConnectivity();
-    void serviceLocator.registerSingleton(DiscoveryManager, () => discovery);
-    void serviceLocator.registerSingleton(ConnectivityController, () => connectivity);
+    const app = testApp();
+    app.discovery = discovery;
+    app.connectivity = connectivity;
     registered = { discovery, connectivity };
   }
   const { discovery, connectivity } = registered;

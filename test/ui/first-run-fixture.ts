@@ -1,21 +1,19 @@
 // What the screens of the first run and of support stand on in jsdom, beside the screen fixture (which
-// it needs first, for the core): a recording analytics network, the local store, a user controller
-// that records its calls and a discovery manager showing the devices a test gives it.
+// it needs first): a recording analytics network, the local store, a support contact that records
+// its calls and a discovery manager showing the devices a test gives it.
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, beforeEach } from "vitest";
-import { appCoreToken } from "../../src/core/app-core";
-import { localStoreInstanceName, localStoreToken, openLocalStore } from "../../src/core/store/local-store";
+import { openLocalStore } from "../../src/core/store/local-store";
 import { createNodeFilesPort } from "../../src/platform/node/files-port";
-import { serviceLocator } from "../../src/platform/service-locator";
 import { StateHolder } from "../../src/platform/state-controller";
-import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
+import type { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import { DiscoveryManagerState } from "../../src/tv/discovery/discovery-manager-state";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
-import { UserController } from "../../src/ui/contact-us/user-controller";
 import { type RecordingAnalyticsConnector, recordAnalytics } from "../fakes/recording-analytics";
 import { type FakeIntersections, installIntersectionObserver } from "./intersection";
+import { testApp } from "./test-app";
 
 class ShownDevices extends StateHolder<DiscoveryManagerState> {
   readonly added: string[] = [];
@@ -42,18 +40,15 @@ export function firstRunFixture(): FirstRunFixture {
   let seen: FakeIntersections | null = null;
   const discovery = new ShownDevices(DiscoveryManagerState.initial({ devices: [] }));
   beforeAll(async () => {
-    const core = serviceLocator.get(appCoreToken);
-    recorder = recordAnalytics(core);
-    const store = await openLocalStore(createNodeFilesPort(mkdtempSync(join(tmpdir(), "qv-screens-"))));
-    await serviceLocator.registerSingleton(localStoreToken, () => store, {
-      instanceName: localStoreInstanceName,
-    });
-    const user = new UserController({ locator: serviceLocator, core, openContactForm: () => {} });
-    user.contactSupport = async () => {
-      contacts++;
+    const app = testApp();
+    recorder = recordAnalytics(app.core);
+    app.store = await openLocalStore(createNodeFilesPort(mkdtempSync(join(tmpdir(), "qv-screens-"))));
+    app.user = {
+      contactSupport: async () => {
+        contacts++;
+      },
     };
-    await serviceLocator.registerSingleton(UserController, () => user);
-    await serviceLocator.registerSingleton(DiscoveryManager, () => discovery as unknown as DiscoveryManager);
+    app.discovery = discovery as unknown as DiscoveryManager;
   });
   beforeEach(() => {
     seen = installIntersectionObserver();

@@ -1,6 +1,6 @@
-// What a screen test in jsdom stands on: the locator holds a connection controller that records the
-// events the screen adds (and shows whatever state the test gives it), the app router, and phone
-// ports whose haptics are logged with the fake time they came at.
+// What a screen test in jsdom stands on: the test file's app (test-app.tsx) with a connection
+// controller that records the events the screen adds (and shows whatever state the test gives it),
+// and phone ports whose haptics are logged with the fake time they came at.
 //
 //   const app = screenFixture();          // at the top of the test file
 //   app.show(DeviceConnectionState.connected({ … }));
@@ -11,24 +11,17 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { AnalyticsConnector } from "../../src/core/analytics/analytics-connector";
-import { type AppCore, appCoreToken } from "../../src/core/app-core";
-import {
-  appStatisticsBoxName,
-  localStoreInstanceName,
-  localStoreToken,
-} from "../../src/core/store/local-store";
-import { type CloudStandIns, createCloudStandIns } from "../../src/platform/cloud/cloud-services";
-import { uiPortsToken } from "../../src/platform/port-tokens";
+import type { AppCore } from "../../src/core/app-core";
+import type { CloudStandIns } from "../../src/platform/cloud/cloud-services";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
-import { serviceLocator } from "../../src/platform/service-locator";
+import { ServiceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
-import { appRouterToken, createAppRouter } from "../../src/ui/router/app-router";
-import { createTestCore } from "../fakes/fresh-core";
 import { quietReporting } from "../fakes/quiet-reporting";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
+import { testApp } from "./test-app";
 
 export class RecordingConnectionController extends DeviceConnectionController {
   readonly added: DeviceConnectionEvent[] = [];
@@ -83,36 +76,26 @@ let startedAt = 0;
 
 const register = (): Registered => {
   if (registered) return registered;
-  const router = createAppRouter();
-  // The shipped build's environment, its analytics to the recording network only; the statistics
-  // are in the local store of the first-run fixture when a test has one.
-  const cloud = createCloudStandIns();
-  const core = createTestCore("prod", {
-    debugBuild: false,
-    cloud,
-    appStatisticsBox: () =>
-      serviceLocator.get(localStoreToken, localStoreInstanceName).box(appStatisticsBoxName),
-  });
+  const app = testApp();
+  const { core, cloud, router } = app;
   core.analyticsService.connectors = [recordingAnalytics];
   const controller = new RecordingConnectionController({
     clients: {},
     router,
-    locator: serviceLocator,
+    locator: new ServiceLocator(),
     analytics: core.analyticsEvents,
     incrementTotalConnections: () => {},
     ...quietReporting,
   });
-  void serviceLocator.registerSingleton(appCoreToken, () => core);
-  void serviceLocator.registerSingleton(appRouterToken, () => router);
-  void serviceLocator.registerSingleton(DeviceConnectionController, () => controller);
-  void serviceLocator.registerSingleton(uiPortsToken, () => ({
+  app.connection = controller;
+  app.phone = {
     ...createRecordedUiPorts(),
     haptics: {
       perform: async (kind) => {
         hapticLog.push({ kind, at: Date.now() - startedAt });
       },
     },
-  }));
+  };
   registered = { core, cloud, controller, router };
   return registered;
 };
@@ -142,3 +125,5 @@ export function screenFixture(): ScreenFixture {
     haptics: () => hapticLog.map((h) => `${h.kind}@${h.at}`),
   };
 }
+
+export { render } from "./test-app";

@@ -2,16 +2,14 @@
 // picture is there, and for good when it cannot be had.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { AppCacheManager } from "../../core/cache/app-cache-manager";
-import { CertificateHttpClient } from "../../core/http/certificate-http-client";
-import { useService } from "../common/use-service";
+import { useApp } from "../context/app-context";
 import styles from "./app-icon-image.module.css";
 import { loadAppIcon } from "./load-app-icon";
 
 export function AppIconImage(props: { readonly url: string; readonly title: string }): ReactNode {
   const { url, title } = props;
-  const cache = useService(AppCacheManager);
-  const http = useService(CertificateHttpClient);
+  const cache = useApp().appCache();
+  const http = useApp().certificateHttp();
   const [picture, setPicture] = useState<string | null>(null);
 
   useEffect(() => {

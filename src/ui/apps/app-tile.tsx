@@ -1,17 +1,16 @@
 // One app of the grid: its icon on a pressable card; a tap launches it on the television.
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import type { TvApp } from "../../tv/connection/tv-app";
-import { useController } from "../common/controller-providers";
+import { useApp } from "../context/app-context";
 import { PressableCard } from "../controls/pressable-card";
 import { AppIconImage, AppIconTitle } from "./app-icon-image";
 import styles from "./app-tile.module.css";
 
 export function AppTile(props: { readonly app: TvApp }): ReactNode {
   const { app } = props;
-  const connection = useController(DeviceConnectionController);
+  const connection = useApp().connection;
   const cell = useRef<HTMLDivElement>(null);
   const seen = useSeenOnce(cell);
   return (

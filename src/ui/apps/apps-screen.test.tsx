@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { iconPng } from "../../../test/fakes/icon-png";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render, testApp } from "../../../test/ui/test-app";
 import { AppCacheManager } from "../../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../../core/http/certificate-http-client";
 import { type HttpRequest, type HttpResponse, PortError } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { ServiceType } from "../../tv/connection/service-type";
@@ -49,8 +49,8 @@ beforeAll(async () => {
   );
   const assets = { read: async () => new TextEncoder().encode("-----BEGIN CERTIFICATE-----") };
   const certificateHttp = await CertificateHttpClient.load({ assets, http });
-  await serviceLocator.registerSingleton(AppCacheManager, () => cache);
-  await serviceLocator.registerSingleton(CertificateHttpClient, () => certificateHttp);
+  testApp().appCache = () => cache;
+  testApp().certificateHttp = () => certificateHttp;
 });
 
 let seen = installIntersectionObserver();

@@ -3,23 +3,20 @@
 
 import type { ReactNode } from "react";
 import { assertNever } from "../../platform/assert-never";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
-import { ConnectivityController } from "../../tv/discovery/connectivity-controller";
 import { ActivityIndicator } from "../common/activity-indicator";
 import { AppNavigationBar } from "../common/app-navigation-bar";
-import { useController } from "../common/controller-providers";
 import { PrimaryButton } from "../common/primary-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useControllerState } from "../common/use-controller-state";
-import { useService } from "../common/use-service";
+import { useApp, useController } from "../context/app-context";
 import { useAppCore } from "../context/use-app-core";
 import { NoWifiView } from "../find-devices/no-wifi-view";
-import { appRouterToken, FindDevicesRoute } from "../router/app-router";
+import { FindDevicesRoute } from "../router/app-router";
 import { AppTile } from "./app-tile";
 import styles from "./apps-screen.module.css";
 
 export function AppsScreen(): ReactNode {
-  const connectivity = useControllerState(useController(ConnectivityController));
+  const connectivity = useController(useApp().connectivity).state;
   const core = useAppCore();
   return (
     <ScreenFocusDetector onFocusGained={core.analyticsEvents.logAppsScreenSeen}>
@@ -40,7 +37,7 @@ export function AppsScreen(): ReactNode {
 }
 
 function AppsBody(): ReactNode {
-  const state = useControllerState(useController(DeviceConnectionController));
+  const state = useControllerState(useApp().connection);
   switch (state.kind) {
     case "notConnected":
       return <AppsNotConnectedView />;
@@ -63,7 +60,7 @@ function AppsBody(): ReactNode {
 }
 
 function AppsNotConnectedView(): ReactNode {
-  const router = useService(appRouterToken);
+  const router = useApp().router;
   return (
     <div className={styles.notConnected}>
       <div className={styles.flexible} />

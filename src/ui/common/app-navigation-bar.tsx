@@ -1,15 +1,14 @@
 // The navigation bar of the Apps, Settings and FAQ pages: the title in the middle, and a back
 // chevron at the start when the page has one to go back to.
 import type { ReactNode } from "react";
-import { appRouterToken } from "../router/app-router";
+import { useApp } from "../context/app-context";
 import { usePage } from "../router/page-context";
 import styles from "./app-navigation-bar.module.css";
 import { NavTitleText } from "./nav-title-text";
-import { useService } from "./use-service";
 
 export function AppNavigationBar(props: { readonly title: string }): ReactNode {
   const { canGoBack } = usePage();
-  const router = useService(appRouterToken);
+  const router = useApp().router;
   return (
     <header className={styles.bar}>
       <div className={styles.row}>

@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
-import { UserDataService } from "../../core/store/user-data-service";
-import { serviceLocator } from "../../platform/service-locator";
-import { appRouterToken, createAppRouter, FAQRoute } from "../router/app-router";
+import { render, testApp } from "../../../test/ui/test-app";
+import { FAQRoute } from "../router/app-router";
 import { SplashScreen } from "../splash/remote-tv-splash-screen";
 import { StartAppContext } from "../splash/start-app-context";
 import { AppAlertDialog } from "./app-alert-dialog";
 import { DelayedCloseButton } from "./delayed-close-button";
 import { PrimaryButton } from "./primary-button";
-import { storeScreenSize } from "./screen-size";
 
-const router = createAppRouter();
-beforeAll(async () => {
-  await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
-  await serviceLocator.registerSingleton(appRouterToken, () => router);
-});
+const { router, layers } = testApp();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -73,7 +67,7 @@ describe("AppAlertDialog", () => {
 
 describe("the splash", () => {
   it("draws the icon at 70 % of a 400-wide screen, and starts the app once", () => {
-    storeScreenSize({ width: 400, height: 800, keyboardInset: 0 });
+    layers.screenSize.store({ width: 400, height: 800, keyboardInset: 0 });
     const startApp = vi.fn();
     render(
       <StartAppContext value={startApp}>

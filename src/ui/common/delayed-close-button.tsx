@@ -1,9 +1,8 @@
 // The close button of the voice sheet and the last onboarding page: absent (no space, no taps) until
 // its delay has passed, then it fades in and stays.
 import { type ReactNode, useEffect, useState } from "react";
-import { appRouterToken } from "../router/app-router";
+import { useApp } from "../context/app-context";
 import styles from "./delayed-close-button.module.css";
-import { useService } from "./use-service";
 
 export function DelayedCloseButton(props: {
   /** Default: the safe-area top inset + 2. */
@@ -17,7 +16,7 @@ export function DelayedCloseButton(props: {
 }): ReactNode {
   const { delay = null } = props;
   const [isShown, setShown] = useState(delay === null);
-  const router = useService(appRouterToken);
+  const router = useApp().router;
   useEffect(() => {
     if (delay === null) return undefined;
     const timer = setTimeout(() => setShown(true), delay);

@@ -1,18 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, testApp } from "../../../test/ui/test-app";
 import { DialogHost } from "../router/dialogs";
-import { type LoadingDialogCore, showLoadingDialog } from "./loading-dialog";
+import { type LoadingDialogApp, showLoadingDialog } from "./loading-dialog";
 
 const reported: unknown[] = [];
 const logged: string[] = [];
-const core: LoadingDialogCore = {
-  errors: {
-    reportError: async (error: unknown) => {
-      reported.push(error);
+const app: LoadingDialogApp = {
+  core: {
+    errors: {
+      reportError: async (error: unknown) => {
+        reported.push(error);
+      },
     },
+    appLogger: { debug: (line: string) => void logged.push(line) },
   },
-  appLogger: { debug: (line: string) => void logged.push(line) },
+  layers: testApp().layers,
 };
 
 const settle = () => act(async () => {});
@@ -37,7 +41,7 @@ describe("showLoadingDialog", () => {
     render(<DialogHost />);
     const task = deferred<boolean>();
     let started = 0;
-    const shown = showLoadingDialog(core, "Checking Permissions", () => {
+    const shown = showLoadingDialog(app, "Checking Permissions", () => {
       started++;
       return task.promise;
     });
@@ -58,7 +62,7 @@ describe("showLoadingDialog", () => {
   it("closes on a failing task, reports the error and gives null", async () => {
     render(<DialogHost />);
     const failure = new Error("recognizer gone");
-    const shown = showLoadingDialog(core, "Checking Permissions", () => Promise.reject(failure));
+    const shown = showLoadingDialog(app, "Checking Permissions", () => Promise.reject(failure));
     expect(await shown).toBeNull();
     await settle();
     expect({ reported, left: screen.queryByText("Checking Permissions") }).toEqual({
@@ -69,7 +73,7 @@ describe("showLoadingDialog", () => {
 
   it("gives null at once, without running the task, when nothing can show it", async () => {
     const task = vi.fn(async () => 1);
-    expect(await showLoadingDialog(core, "Sending Your Feedback", task)).toBeNull();
+    expect(await showLoadingDialog(app, "Sending Your Feedback", task)).toBeNull();
     expect(task).not.toHaveBeenCalled();
     expect(logged).toEqual([expect.stringContaining("Sending Your Feedback")]);
   });
@@ -77,7 +81,7 @@ describe("showLoadingDialog", () => {
   it("drops what a task gives after its dialog was taken away", async () => {
     const view = render(<DialogHost />);
     const task = deferred<number>();
-    const shown = showLoadingDialog(core, "Sending Your Feedback", () => task.promise);
+    const shown = showLoadingDialog(app, "Sending Your Feedback", () => task.promise);
     await settle();
     view.unmount();
     task.reject(new Error("late"));

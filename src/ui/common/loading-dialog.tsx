@@ -1,9 +1,10 @@
 // A task behind a spinner: the dialog stays until the task ends, closable neither by back nor by
 // the barrier, and hands back the task's value (null when it failed).
 //
-//   const granted = await showLoadingDialog(core, "Checking Permissions", () => speech.prepareSpeech());
+//   const granted = await showLoadingDialog(app, "Checking Permissions", () => speech.prepareSpeech());
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import type { AppCore } from "../../core/app-core";
+import type { ScreenLayers } from "../context/screen-layers";
 import { useDialogTitleId } from "../router/dialog-title";
 import { canShowDialogs, showAppDialog, useDialogClose } from "../router/dialogs";
 import { accentColor, textThemeOf } from "../theme/text-theme";
@@ -12,23 +13,27 @@ import styles from "./loading-dialog.module.css";
 
 type Outcome<T> = { readonly value: T };
 
-/** What the dialog tells of: its failed tasks (reported), and a dialog that could not be shown. */
-export interface LoadingDialogCore {
-  readonly appLogger: Pick<AppCore["appLogger"], "debug">;
-  readonly errors: Pick<AppCore["errors"], "reportError">;
+/** Where the dialog is shown, and what it tells of: its failed tasks (reported), a dialog it could not show. */
+export interface LoadingDialogApp {
+  readonly core: {
+    readonly appLogger: Pick<AppCore["appLogger"], "debug">;
+    readonly errors: Pick<AppCore["errors"], "reportError">;
+  };
+  readonly layers: Pick<ScreenLayers, "dialogs">;
 }
 
 export async function showLoadingDialog<T>(
-  core: LoadingDialogCore,
+  app: LoadingDialogApp,
   message: string,
   task: () => Promise<T>,
 ): Promise<T | null> {
-  if (!canShowDialogs()) {
+  const { core, layers } = app;
+  if (!canShowDialogs(layers)) {
     core.appLogger.debug(`no navigator to show "${message}" on`);
     return null;
   }
   const style = textThemeOf().body;
-  const outcome = await showAppDialog<Outcome<T>>({
+  const outcome = await showAppDialog<Outcome<T>>(layers, {
     barrierColor: "rgba(0, 0, 0, 0.7)",
     barrierDismissible: false,
     content: () => (

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
+import { useApp } from "../context/app-context";
 import { useDialogClose } from "../router/dialogs";
-
 import { AppAlertDialog } from "./app-alert-dialog";
 import styles from "./microphone-permission-dialog.module.css";
 import { openAppSettingsAndClose } from "./open-app-settings";
 
 export function MicrophonePermissionDialog(): ReactNode {
   const close = useDialogClose();
+  const { phone } = useApp();
   return (
     <AppAlertDialog
       type="permission"
@@ -16,7 +17,11 @@ export function MicrophonePermissionDialog(): ReactNode {
         { title: "Cancel", onPressed: () => close() },
         {
           title: "Go to Settings",
-          onPressed: () => void openAppSettingsAndClose(() => close()).catch(() => {}),
+          onPressed: () =>
+            void openAppSettingsAndClose(
+              () => close(),
+              () => phone.permissions,
+            ).catch(() => {}),
         },
       ]}
     />

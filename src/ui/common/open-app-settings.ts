@@ -1,13 +1,11 @@
 // The microphone dialog's "Go to Settings": the app's page in the phone's settings, then the dialog goes.
 
-import { uiPortsToken } from "../../platform/port-tokens";
 import type { PermissionsPort } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
 
 /** Opens the app's page in the system settings, then closes the dialog it was asked from. */
 export async function openAppSettingsAndClose(
   closeDialog: () => void,
-  permissions: () => PermissionsPort = () => serviceLocator.get(uiPortsToken).permissions,
+  permissions: () => PermissionsPort,
 ): Promise<void> {
   try {
     await permissions().openAppSettings();

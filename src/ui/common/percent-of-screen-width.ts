@@ -1,6 +1,6 @@
-import { screenSize } from "./screen-size";
+import { useApp } from "../context/app-context";
 
-/** `value` per cent of the screen width the root stored. */
-export function percentOfScreenWidth(value: number): number {
-  return (value * screenSize().width) / 100;
+/** `value` per cent of the screen width the root stored, as it is when the view is built. */
+export function usePercentOfScreenWidth(value: number): number {
+  return (value * useApp().layers.screenSize.current().width) / 100;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeLifecycle, installIntersectionObserver } from "../../../test/ui/intersection";
+import { render } from "../../../test/ui/test-app";
 import type { AppLifecycleState } from "../../platform/ports";
 import { ScreenFocusDetector } from "./screen-focus-detector";
 

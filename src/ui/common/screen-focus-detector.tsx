@@ -1,9 +1,8 @@
 // Tells a screen it has come into view: `onFocusGained` runs when the wrapped view becomes fully
 // visible with the app in the foreground, and when the app returns to the foreground while it is.
 import { type ReactNode, useEffect, useRef } from "react";
-import { uiPortsToken } from "../../platform/port-tokens";
 import type { AppLifecyclePort } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
+import { useApp } from "../context/app-context";
 import { type FocusState, initialFocus, onLifecycle, onVisibleFraction } from "./screen-focus";
 import styles from "./screen-focus-detector.module.css";
 
@@ -27,7 +26,8 @@ export function ScreenFocusDetector(props: {
   const element = useRef<HTMLDivElement>(null);
   const callback = useRef(props.onFocusGained);
   callback.current = props.onFocusGained;
-  const lifecycle = props.lifecycle;
+  const { phone } = useApp();
+  const lifecycle = props.lifecycle ?? phone.lifecycle;
 
   useEffect(() => {
     const target = element.current;
@@ -44,8 +44,7 @@ export function ScreenFocusDetector(props: {
       { threshold: thresholds },
     );
     observer.observe(target);
-    const port = lifecycle ?? serviceLocator.get(uiPortsToken).lifecycle;
-    const stop = port.onChange((next) => apply(onLifecycle(state, next)));
+    const stop = lifecycle.onChange((next) => apply(onLifecycle(state, next)));
     return () => {
       observer.disconnect();
       stop();

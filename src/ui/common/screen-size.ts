@@ -1,33 +1,12 @@
 // The screen as the layout functions see it: the layout viewport's size, stored by the root before
 // any page is built and again on every resize, and the height the on-screen keyboard covers (the
-// visual viewport against the layout viewport) for the sheets that pad for it.
+// visual viewport against the layout viewport) for the sheets that pad for it. The app's layers keep
+// it (ScreenSizeStore).
 import { useSyncExternalStore } from "react";
+import { useApp } from "../context/app-context";
+import type { ScreenSize, ScreenSizeStore } from "../context/screen-layers";
 
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-  /** The height covered by the on-screen keyboard at the bottom; 0 when it is closed. */
-  readonly keyboardInset: number;
-}
-
-let current: ScreenSize = { width: 0, height: 0, keyboardInset: 0 };
-const listeners = new Set<() => void>();
-
-export function screenSize(): ScreenSize {
-  return current;
-}
-
-export function storeScreenSize(next: ScreenSize): void {
-  if (
-    next.width === current.width &&
-    next.height === current.height &&
-    next.keyboardInset === current.keyboardInset
-  ) {
-    return;
-  }
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
+export type { ScreenSize } from "../context/screen-layers";
 
 /** Reads the window now; `visualViewport` is absent in some browsers (and jsdom): no keyboard then. */
 export function measureScreen(view: Window): ScreenSize {
@@ -39,8 +18,8 @@ export function measureScreen(view: Window): ScreenSize {
 }
 
 /** Keeps the stored size up to date; returns the stop. */
-export function watchScreen(view: Window): () => void {
-  const update = () => storeScreenSize(measureScreen(view));
+export function watchScreen(view: Window, size: ScreenSizeStore): () => void {
+  const update = () => size.store(measureScreen(view));
   update();
   view.addEventListener("resize", update);
   view.visualViewport?.addEventListener("resize", update);
@@ -52,13 +31,7 @@ export function watchScreen(view: Window): () => void {
   };
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, screenSize, screenSize);
+  const size = useApp().layers.screenSize;
+  return useSyncExternalStore(size.subscribe, size.current, size.current);
 }

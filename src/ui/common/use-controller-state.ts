@@ -1,6 +1,6 @@
 // A controller's current state in a view, re-rendered on every state it emits:
 //
-//   const state = useControllerState(useController(DiscoveryManager));
+//   const state = useController(useApp().discovery).state;
 import { useCallback, useSyncExternalStore } from "react";
 import type { StateHolder } from "../../platform/state-controller";
 

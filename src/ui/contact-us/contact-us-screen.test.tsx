@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { firstRunFixture } from "../../../test/ui/first-run-fixture";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { ApiClient } from "../../core/api/api-client";
+import { render, testApp } from "../../../test/ui/test-app";
+import type { ApiClient } from "../../core/api/api-client";
 import { ApiResult } from "../../core/api/api-response";
-import { serviceLocator } from "../../platform/service-locator";
-import { loadingDialogToken } from "../../tv/connection/speech-services";
 import { ContactUsRoute } from "../router/app-router";
 import { ContactUsScreen, notSentText } from "./contact-us-screen";
 
@@ -25,13 +24,13 @@ beforeAll(async () => {
       return new ApiResult();
     },
   };
-  await serviceLocator.registerSingleton(ApiClient, () => api as unknown as ApiClient);
-  await serviceLocator.registerSingleton(loadingDialogToken, () => ({
+  testApp().apiClient = () => api as unknown as ApiClient;
+  testApp().loadingDialog = {
     showLoadingDialog: async <T,>(message: string, task: () => Promise<T>) => {
       dialogs.push(message);
       return task().catch(() => null);
     },
-  }));
+  };
 });
 beforeEach(() => {
   tickets = [];

@@ -1,12 +1,9 @@
 // The contact form, the sheet that opens when no e-mail could be composed: the user's words go to
 // support as a ticket. A ticket that could not be sent leaves the words in place and says so.
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { serviceLocator } from "../../platform/service-locator";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { PrimaryButton } from "../common/primary-button";
-import { useService } from "../common/use-service";
-import { useAppCore } from "../context/use-app-core";
-import { appRouterToken } from "../router/app-router";
+import { useApp } from "../context/app-context";
 import styles from "./contact-us-screen.module.css";
 import { sendFeedback } from "./send-feedback";
 
@@ -17,8 +14,7 @@ export const notSentText = "Your message could not be sent. Please try again.";
 const maxVisibleLines = 4;
 
 export function ContactUsScreen(): ReactNode {
-  const core = useAppCore();
-  const router = useService(appRouterToken);
+  const app = useApp();
   const [message, setMessage] = useState("");
   const [notSent, setNotSent] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -39,7 +35,16 @@ export function ContactUsScreen(): ReactNode {
 
   const send = async () => {
     setNotSent(false);
-    const outcome = await sendFeedback(serviceLocator, core, message, () => router.pop());
+    const outcome = await sendFeedback(
+      {
+        core: app.core,
+        apiClient: app.apiClient,
+        devices: () => app.discovery.state.devices,
+        loadingDialog: app.loadingDialog,
+      },
+      message,
+      () => app.router.pop(),
+    );
     if (outcome === "failed") setNotSent(true);
   };
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { analyticsCore } from "../../../test/fakes/analytics-core";
 import { startTicketServer, type TicketServer } from "../../../test/fakes/ticket-server";
 import { createNodePlatform } from "../../platform/node/node-platform";
-import { ServiceLocator } from "../../platform/service-locator";
 import { TvDevice } from "../../tv/discovery/tv-device";
 
 const roku = new TvDevice({
@@ -23,40 +22,36 @@ async function send(status: number | "unregistered", message: string) {
   const { core } = await analyticsCore("dev");
   server = await startTicketServer();
   server.status = status === "unregistered" ? 200 : status;
-  const serviceLocator = new ServiceLocator();
   const { ApiClient } = await import("../../core/api/api-client");
-  const { DiscoveryManager } = await import("../../tv/discovery/discovery-manager");
-  const { DiscoveryManagerState } = await import("../../tv/discovery/discovery-manager-state");
-  const { loadingDialogToken } = await import("../../tv/connection/speech-services");
   const { sendFeedback } = await import("./send-feedback");
   const dialogs: string[] = [];
-  if (status !== "unregistered") {
-    const http = createNodePlatform({ dataDirectory: "/nonexistent", assetsDirectory: "/nonexistent" }).http;
-    await serviceLocator.registerSingleton(
-      ApiClient,
-      () =>
-        new ApiClient({
-          baseUrl: server?.baseUrl ?? "",
-          client: "1.2.0",
-          apiKey: "0a1b2c3d-key",
-          http,
-          logger: core.appLogger,
-        }),
-    );
-  }
-  const state = DiscoveryManagerState.searching({ devices: [roku] });
-  await serviceLocator.registerSingleton(
-    DiscoveryManager,
-    () => ({ state }) as unknown as InstanceType<typeof DiscoveryManager>,
-  );
-  await serviceLocator.registerSingleton(loadingDialogToken, () => ({
-    showLoadingDialog: async <T>(text: string, task: () => Promise<T>) => {
-      dialogs.push(text);
-      return task().catch(() => null);
-    },
-  }));
+  const http = createNodePlatform({ dataDirectory: "/nonexistent", assetsDirectory: "/nonexistent" }).http;
+  const api = new ApiClient({
+    baseUrl: server.baseUrl,
+    client: "1.2.0",
+    apiKey: "0a1b2c3d-key",
+    http,
+    logger: core.appLogger,
+  });
   let closed = 0;
-  const outcome = await sendFeedback(serviceLocator, core, message, () => closed++);
+  const outcome = await sendFeedback(
+    {
+      core,
+      apiClient: () => {
+        if (status === "unregistered") throw new Error("the ticket client is not made yet");
+        return api;
+      },
+      devices: () => [roku],
+      loadingDialog: {
+        showLoadingDialog: async <T>(text: string, task: () => Promise<T>) => {
+          dialogs.push(text);
+          return task().catch(() => null);
+        },
+      },
+    },
+    message,
+    () => closed++,
+  );
   return { outcome, closed, dialogs, requests: server.requests };
 }
 

@@ -1,12 +1,20 @@
 // The contact form's Send: the message goes to the ticket server as a support ticket, with the facts
 // support needs, behind the loading dialog.
 
-import { ApiClient } from "../../core/api/api-client";
+import type { ApiClient } from "../../core/api/api-client";
 import type { AppCore } from "../../core/app-core";
-import type { ServiceLocator } from "../../platform/service-locator";
-import { loadingDialogToken } from "../../tv/connection/speech-services";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
+import type { LoadingDialog } from "../../tv/connection/speech-services";
+import type { TvDevice } from "../../tv/discovery/tv-device";
 import { feedbackTicketMessage } from "./support-texts";
+
+/** What sending the feedback reads and shows. */
+export interface FeedbackServices {
+  readonly core: Pick<AppCore, "statistics" | "appLogger">;
+  /** The ticket client; fails while it is not made yet. */
+  readonly apiClient: () => ApiClient;
+  readonly devices: () => readonly TvDevice[];
+  readonly loadingDialog: LoadingDialog;
+}
 
 export const sendingFeedbackMessage = "Sending Your Feedback";
 
@@ -17,19 +25,19 @@ export const sendingFeedbackMessage = "Sending Your Feedback";
 export type FeedbackOutcome = "sent" | "failed" | "notStarted";
 
 export async function sendFeedback(
-  locator: ServiceLocator,
-  core: Pick<AppCore, "statistics" | "appLogger">,
+  services: FeedbackServices,
   message: string,
   closeSheet: () => void,
 ): Promise<FeedbackOutcome> {
+  const { core } = services;
   let send: () => Promise<unknown>;
   try {
-    const api = locator.get(ApiClient);
-    const devices = locator.get(DiscoveryManager).state.devices;
+    const api = services.apiClient();
+    const devices = services.devices();
     const fields = {
       message: feedbackTicketMessage(core.statistics.isLocalNetworkAllowed(), devices, message),
     };
-    const dialog = locator.get(loadingDialogToken);
+    const dialog = services.loadingDialog;
     send = () => dialog.showLoadingDialog(sendingFeedbackMessage, () => api.createTvTicket(fields));
   } catch (error) {
     core.appLogger.debug(`the feedback could not be prepared: ${String(error)}`);

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type AnalyticsCore, analyticsCore } from "../../../test/fakes/analytics-core";
-import { uiPortsToken } from "../../platform/port-tokens";
-import type { EmailMessage, Platform } from "../../platform/ports";
-import { ServiceLocator } from "../../platform/service-locator";
+import type { EmailMessage } from "../../platform/ports";
 import { TvDevice } from "../../tv/discovery/tv-device";
 
 const samsung = new TvDevice({
@@ -23,18 +21,7 @@ async function contactSupport(environment: string, composer: "works" | "missing"
     packageInfo: async () => ({ appName: "quorvane", version: "1.2.0", buildNumber: "42" }),
   };
   core = await analyticsCore(environment, { device });
-  const serviceLocator = new ServiceLocator();
-  await serviceLocator.registerSingleton(uiPortsToken, () => core.ui);
-  const { platformToken } = await import("../../platform/platform-token");
-  const { DiscoveryManager } = await import("../../tv/discovery/discovery-manager");
-  const { DiscoveryManagerState } = await import("../../tv/discovery/discovery-manager-state");
   const { UserController } = await import("./user-controller");
-  await serviceLocator.registerSingleton(platformToken, () => ({ device }) as unknown as Platform);
-  const devices = DiscoveryManagerState.searchFinished({ devices: [samsung] });
-  await serviceLocator.registerSingleton(
-    DiscoveryManager,
-    () => ({ state: devices }) as unknown as InstanceType<typeof DiscoveryManager>,
-  );
   composed = [];
   formsOpened = 0;
   core.ui.email.compose = async (message) => {
@@ -44,7 +31,9 @@ async function contactSupport(environment: string, composer: "works" | "missing"
     if (composer === "missing") throw new Error("no e-mail composer");
   };
   const controller = new UserController({
-    locator: serviceLocator,
+    deviceInfo: device.deviceInfo,
+    devices: () => [samsung],
+    email: () => core.ui.email,
     core: core.core,
     openContactForm: () => formsOpened++,
   });

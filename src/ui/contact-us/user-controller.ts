@@ -1,20 +1,22 @@
 // The path to the maker's support: a filled-in e-mail, or the contact form when no e-mail can be sent.
 //
-//   await serviceLocator.get(UserController).contactSupport();
+//   await app.user.contactSupport();
 
 import type { AppCore } from "../../core/app-core";
-import { platformToken } from "../../platform/platform-token";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { type ServiceLocator, serviceLocator } from "../../platform/service-locator";
+import type { DeviceInfo, UiPorts } from "../../platform/ports";
 import { StateHolder } from "../../platform/state-controller";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
+import type { TvDevice } from "../../tv/discovery/tv-device";
 import { UserState } from "./user-state";
 
 // Wanted only when a person asks for support, so kept off the page's first load.
 const supportTexts = () => import("./support-texts");
 
 export interface UserControllerServices {
-  readonly locator: ServiceLocator;
+  readonly deviceInfo: () => Promise<DeviceInfo>;
+  /** The televisions the search has found so far. */
+  readonly devices: () => readonly TvDevice[];
+  /** The phone's e-mail composer; looked up when support is asked for (a headless app has none). */
+  readonly email: () => UiPorts["email"];
   readonly core: Pick<AppCore, "packageInfo" | "appEnvironment" | "errors" | "statistics" | "deployment">;
   /** Opens the contact form (the `ContactUsRoute` sheet). */
   readonly openContactForm: () => void;
@@ -45,10 +47,10 @@ export class UserController extends StateHolder<UserState> {
   }
 
   async #contact(): Promise<void> {
-    const { locator, core } = this.#services;
+    const { core } = this.#services;
     try {
-      const phone = await locator.get(platformToken).device.deviceInfo();
-      const devices = locator.get(DiscoveryManager).state.devices;
+      const phone = await this.#services.deviceInfo();
+      const devices = this.#services.devices();
       const versionLabel = await currentAppVersionLabel(core);
       const { supportEmailBody, supportEmailSubject } = await supportTexts();
       const body = supportEmailBody({
@@ -58,7 +60,7 @@ export class UserController extends StateHolder<UserState> {
         phoneModel: phone.model,
         systemVersion: phone.systemVersion,
       });
-      await locator.get(uiPortsToken).email.compose({
+      await this.#services.email().compose({
         subject: supportEmailSubject,
         recipients: [core.deployment.supportEmail],
         cc: [],
@@ -73,6 +75,3 @@ export class UserController extends StateHolder<UserState> {
     }
   }
 }
-
-/** What the Settings row and the FAQ's cards run: the controller is taken from the locator when tapped. */
-export const contactSupport = (): Promise<void> => serviceLocator.get(UserController).contactSupport();

@@ -4,7 +4,7 @@
 //   <PressableCard onTap={() => connect(device)}><DeviceRow device={device} /></PressableCard>
 
 import type { ReactNode } from "react";
-import { selectionHaptic } from "./haptics";
+import { useHaptics } from "./haptics";
 import style from "./pressable-card.module.css";
 import { tapOnActivationKey, usePressedTap } from "./pressed-tap";
 import surface from "./touch-surface.module.css";
@@ -22,9 +22,9 @@ export interface PressableCardProps {
   readonly innerControl?: boolean;
 }
 
-const selectionClick = (): void => void selectionHaptic();
-
 export function PressableCard({ onTap, children, radius = 20, className, innerControl }: PressableCardProps) {
+  const { selectionHaptic } = useHaptics();
+  const selectionClick = (): void => void selectionHaptic();
   const { isPressed, gesture } = usePressedTap(onTap, { down: selectionClick, up: selectionClick });
   const classes = [style.card, surface.surface, isPressed && style.pressed, className];
   // A div that acts as a button: a card holds block content, which a button element may not.

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Finger, hidePage, layOut, showPage } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render } from "../../../test/ui/test-app";
 import { RemoteAction } from "../../tv/connection/remote-action";
+import { RemoteActionKey } from "../remote/remote-action-key";
 import { RemoteKeyButton } from "./remote-key-button";
 
 const app = screenFixture();
@@ -13,7 +15,7 @@ const volumeKey = (onTap?: () => void) => {
     onTap ? (
       <RemoteKeyButton name="Volume" icon={<span />} onTap={onTap} />
     ) : (
-      <RemoteKeyButton action={RemoteAction.VOLUME_UP} name="Volume" icon={<span />} />
+      <RemoteActionKey action={RemoteAction.VOLUME_UP} name="Volume" icon={<span />} />
     ),
   );
   const key = screen.getByRole("button", { name: "Volume" });

@@ -1,19 +1,14 @@
-// The circular key of the remote. A tap sends one BUTTON_PRESS at release; a touch held for 400 ms
-// sends KEY_DOWN then and KEY_UP at release or cancel, with selection clicks while it is held. A key
-// with its own tap action sends no key and has no hold.
+// The circular key of the remote. A tap is one "press" at release; a touch held for 400 ms is "down"
+// then and "up" at release or cancel, with selection clicks while it is held. A key with a plain tap
+// action has no hold.
 //
-//   <RemoteKeyButton action={RemoteAction.POWER_OFF} name="Power" icon={<AssetPicture path="assets/svg/power.svg" />} expanded />
+//   <RemoteKeyButton onKey={(stroke) => send(stroke)} name="Power" icon={<AssetPicture path="assets/svg/power.svg" />} expanded />
 //
-// A held key that leaves the page, or whose page is hidden, still lets go of its key on the
-// television: otherwise the set would keep it held (the volume would keep rising).
+// A held key that leaves the page, or whose page is hidden, is still let go ("up"): otherwise the
+// television would keep it held (the volume would keep rising).
 
 import { type MouseEvent, type ReactNode, useRef, useState } from "react";
-import { serviceLocator } from "../../platform/service-locator";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
-import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
-import type { RemoteAction } from "../../tv/connection/remote-action";
-import { RemoteKeyEvent } from "../../tv/connection/remote-key-event";
-import { lightHaptic, repeatHeldHaptics, selectionHaptic } from "./haptics";
+import { useHaptics } from "./haptics";
 import body from "./key-body.module.css";
 import style from "./remote-key-button.module.css";
 import { useTapGesture } from "./tap-gesture";
@@ -30,11 +25,14 @@ interface KeyLook {
   readonly className?: string;
 }
 
-/** A key sends its `action`; a key given `onTap` calls it instead, sends nothing and has no hold. */
+/** A press at release, or a hold: down once held, up when let go. */
+export type KeyStroke = "press" | "down" | "up";
+
+/** A key tells `onKey` its strokes; a key given `onTap` calls that at a tap instead, and has no hold. */
 export type RemoteKeyButtonProps = KeyLook &
   (
-    | { readonly action: RemoteAction; readonly onTap?: undefined }
-    | { readonly onTap: () => void; readonly action?: undefined }
+    | { readonly onKey: (stroke: KeyStroke) => void; readonly onTap?: undefined }
+    | { readonly onTap: () => void; readonly onKey?: undefined }
   );
 
 interface Hold {
@@ -43,11 +41,9 @@ interface Hold {
   stopRepeat: () => void;
 }
 
-const sendKey = (action: RemoteAction, event: RemoteKeyEvent): void =>
-  serviceLocator.get(DeviceConnectionController).add(DeviceConnectionEvent.sendKeyAction({ action, event }));
-
 export function RemoteKeyButton(props: RemoteKeyButtonProps) {
-  const { action, onTap, icon, name, expanded = false, decorated = true, className } = props;
+  const { onKey, onTap, icon, name, expanded = false, decorated = true, className } = props;
+  const { selectionHaptic, lightHaptic, repeatHeldHaptics } = useHaptics();
   const [isPressed, setPressed] = useState(false);
   const hold = useRef<Hold>({ timer: undefined, isHeld: false, stopRepeat: () => {} });
 
@@ -63,24 +59,24 @@ export function RemoteKeyButton(props: RemoteKeyButtonProps) {
     onDown: () => {
       void selectionHaptic();
       setPressed(true);
-      if (action === undefined) return;
+      if (onKey === undefined) return;
       hold.current.timer = setTimeout(() => {
         const h = hold.current;
         h.timer = undefined;
         h.isHeld = true;
-        sendKey(action, RemoteKeyEvent.KEY_DOWN);
+        onKey("down");
         h.stopRepeat = repeatHeldHaptics();
       }, HOLD_DELAY_MS);
     },
     onUp: () => {
       void lightHaptic();
-      if (action === undefined) onTap();
-      else sendKey(action, hold.current.isHeld ? RemoteKeyEvent.KEY_UP : RemoteKeyEvent.BUTTON_PRESS);
+      if (onKey === undefined) onTap();
+      else onKey(hold.current.isHeld ? "up" : "press");
       reset();
     },
     onCancel: (cause) => {
       if (cause === "touch") void lightHaptic();
-      if (action !== undefined && hold.current.isHeld) sendKey(action, RemoteKeyEvent.KEY_UP);
+      if (onKey !== undefined && hold.current.isHeld) onKey("up");
       reset();
     },
   });
@@ -88,8 +84,8 @@ export function RemoteKeyButton(props: RemoteKeyButtonProps) {
   // A click without a pointer behind it (keyboard, screen reader) is a tap.
   const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
     if (event.detail !== 0) return;
-    if (action === undefined) onTap();
-    else sendKey(action, RemoteKeyEvent.BUTTON_PRESS);
+    if (onKey === undefined) onTap();
+    else onKey("press");
   };
 
   const classes = [

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render } from "../../../test/ui/test-app";
 import { RockerButton } from "./rocker-button";
 import { rockerTilt } from "./rocker-tilt";
 

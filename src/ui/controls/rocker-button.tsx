@@ -7,7 +7,7 @@
 
 import { type MouseEvent, useState } from "react";
 import { AssetPicture } from "./asset-picture";
-import { lightHaptic, selectionHaptic } from "./haptics";
+import { useHaptics } from "./haptics";
 import body from "./key-body.module.css";
 import style from "./rocker-button.module.css";
 import { type RockerHalf, rockerTilt } from "./rocker-tilt";
@@ -26,6 +26,7 @@ export interface RockerButtonProps {
 }
 
 export function RockerButton({ onUp, onDown, upIcon, downIcon, label, upName, downName }: RockerButtonProps) {
+  const { selectionHaptic, lightHaptic } = useHaptics();
   const [pressed, setPressed] = useState<RockerHalf | null>(null);
 
   const gesture = useTapGesture(

@@ -5,7 +5,7 @@
 
 import type { MouseEvent, ReactNode } from "react";
 import { AssetPicture } from "./asset-picture";
-import { lightHaptic, selectionHaptic } from "./haptics";
+import { useHaptics } from "./haptics";
 import body from "./key-body.module.css";
 import { usePressedTap } from "./pressed-tap";
 import type { CancelCause } from "./tap-gesture";
@@ -27,16 +27,15 @@ export interface TileButtonProps {
   readonly flex?: number;
 }
 
-const tileFeel = {
-  down: () => void selectionHaptic(),
-  up: () => void lightHaptic(),
-  cancel: (cause: CancelCause) => {
-    if (cause === "touch") void lightHaptic();
-  },
-};
-
 export function TileButton({ anchorKey, onTap, imageAsset, name, children, flex = 1 }: TileButtonProps) {
-  const { isPressed, gesture } = usePressedTap(onTap, tileFeel);
+  const { selectionHaptic, lightHaptic } = useHaptics();
+  const { isPressed, gesture } = usePressedTap(onTap, {
+    down: () => void selectionHaptic(),
+    up: () => void lightHaptic(),
+    cancel: (cause: CancelCause) => {
+      if (cause === "touch") void lightHaptic();
+    },
+  });
   const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
     if (event.detail === 0) onTap();
   };

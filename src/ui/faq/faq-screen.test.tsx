@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { firstRunFixture } from "../../../test/ui/first-run-fixture";
 import { Finger } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { platformToken } from "../../platform/platform-token";
-import type { Platform } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
+import { render, testApp } from "../../../test/ui/test-app";
 import { FAQScreen } from "./faq-screen";
 
 screenFixture();
@@ -21,7 +19,7 @@ const asset = [
 
 beforeAll(async () => {
   const assets = { read: async () => new TextEncoder().encode(JSON.stringify(asset)) };
-  await serviceLocator.registerSingleton(platformToken, () => ({ assets }) as unknown as Platform);
+  testApp().assets = assets;
 });
 
 /** The screen with its cards read. */

@@ -1,12 +1,9 @@
 // The FAQ page: questions from the app's asset as cards that open one at a time; an action card, and
 // every open card's "Contact us.", lead to the support contact.
 import { type ReactNode, useEffect, useState } from "react";
-import { platformToken } from "../../platform/platform-token";
-import { serviceLocator } from "../../platform/service-locator";
 import { AppNavigationBar } from "../common/app-navigation-bar";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { contactSupport } from "../contact-us/user-controller";
-import { useAppCore } from "../context/use-app-core";
+import { useApp } from "../context/app-context";
 import { FAQItemTile } from "./faq-item-tile";
 import { type FAQItem, loadFaq } from "./faq-items";
 import styles from "./faq-screen.module.css";
@@ -14,13 +11,13 @@ import styles from "./faq-screen.module.css";
 export function FAQScreen(props: { readonly initialIndex: number | null }): ReactNode {
   const [items, setItems] = useState<readonly FAQItem[]>([]);
   const [expandedIndex, setExpandedIndex] = useState<number | null>(props.initialIndex);
-  const core = useAppCore();
+  const { core, assets, user } = useApp();
 
   useEffect(() => {
     let shown = true;
-    // Read anew each time the page opens; a page shown without the platform (in a test) stays empty.
+    // Read anew each time the page opens.
     Promise.resolve()
-      .then(() => loadFaq(serviceLocator.get(platformToken).assets, core.appLogger))
+      .then(() => loadFaq(assets, core.appLogger))
       .then(
         (loaded) => shown && setItems(loaded),
         () => {},
@@ -28,9 +25,9 @@ export function FAQScreen(props: { readonly initialIndex: number | null }): Reac
     return () => {
       shown = false;
     };
-  }, [core]);
+  }, [assets, core]);
 
-  const contact = () => void contactSupport();
+  const contact = () => void user.contactSupport();
   const tap = (index: number, item: FAQItem) => {
     if (item.action) contact();
     else setExpandedIndex((open) => (open === index ? null : index));

@@ -4,11 +4,10 @@
 //   <DeviceListItem device={device} isSelected={true} isPairing={false} />   // "Connected", name in accent
 
 import type { ReactNode } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import type { TvDevice } from "../../tv/discovery/tv-device";
 import { ActivityIndicator } from "../common/activity-indicator";
-import { useController } from "../common/controller-providers";
+import { useApp } from "../context/app-context";
 import { PressableCard } from "../controls/pressable-card";
 import styles from "./device-list-item.module.css";
 
@@ -23,7 +22,7 @@ const statusText = (isSelected: boolean, isPairing: boolean): string =>
   isPairing ? "Pairing" : isSelected ? "Connected" : "Not Connected";
 
 export function DeviceListItem({ device, isSelected, isPairing }: DeviceListItemProps): ReactNode {
-  const connection = useController(DeviceConnectionController);
+  const connection = useApp().connection;
   // Tapping the selected row, connected or still pairing, lets it go; any other row connects.
   const onTap = () =>
     connection.add(

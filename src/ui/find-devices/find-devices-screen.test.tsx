@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { UserDataService } from "../../core/store/user-data-service";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { serviceLocator } from "../../platform/service-locator";
+import { render, testApp } from "../../../test/ui/test-app";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { ServiceType } from "../../tv/connection/service-type";
@@ -25,7 +23,7 @@ const app = screenFixture();
 const home = discoveryFixture();
 
 beforeAll(async () => {
-  await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
+  testApp().userData = new FakeUserData();
   // The page fetches the sheet once the app is ready; these tests open it as a user would after that.
   await prefetchNearScreens();
   // jsdom has no pointer capture.
@@ -89,9 +87,7 @@ describe("the find-devices sheet", () => {
     render(<FindDevicesScreen />);
     expect(screen.getByText("Local Network Access Required")).toBeTruthy();
     act(() => screen.getByRole("button", { name: "Open App Settings" }).click());
-    expect((serviceLocator.get(uiPortsToken) as RecordedUiPorts).calls).toContain(
-      "permissions openAppSettings",
-    );
+    expect((testApp().phone as RecordedUiPorts).calls).toContain("permissions openAppSettings");
   });
 
   it("lists the connected television first, in the accent, without its other entries", () => {

@@ -3,17 +3,13 @@
 
 import { type ReactNode, useEffect } from "react";
 import { assertNever } from "../../platform/assert-never";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
-import { ConnectivityController } from "../../tv/discovery/connectivity-controller";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
 import type { DiscoveryManagerState } from "../../tv/discovery/discovery-manager-state";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
-import { useController } from "../common/controller-providers";
 import { useScreenSize } from "../common/screen-size";
 import { useControllerState } from "../common/use-controller-state";
-import { useService } from "../common/use-service";
-import { appRouterToken, FAQRoute, FAQRouteArgs } from "../router/app-router";
+import { useApp, useController } from "../context/app-context";
+import { FAQRoute, FAQRouteArgs } from "../router/app-router";
 import { deviceListRows } from "./device-list";
 import { DeviceListItem } from "./device-list-item";
 import { findDevicesBody } from "./find-devices-body";
@@ -26,9 +22,9 @@ const subtitle =
   "Make sure your phone and TV are connected to the same Wi-Fi network. If the TV doesn't appear, give it a restart and try once more.";
 
 export function FindDevicesScreen(): ReactNode {
-  const discovery = useController(DiscoveryManager);
+  const discovery = useApp().discovery;
   const discoveryState = useControllerState(discovery);
-  const connectivity = useControllerState(useController(ConnectivityController));
+  const connectivity = useController(useApp().connectivity).state;
   const { height } = useScreenSize();
 
   useEffect(() => {
@@ -55,8 +51,8 @@ export function FindDevicesScreen(): ReactNode {
 }
 
 function DeviceArea(props: { readonly discovery: DiscoveryManagerState }): ReactNode {
-  const connection = useControllerState(useController(DeviceConnectionController));
-  const router = useService(appRouterToken);
+  const connection = useControllerState(useApp().connection);
+  const router = useApp().router;
   const rows = deviceListRows(connection, props.discovery.devices);
   const openFaq = () => void router.push(FAQRoute({ args: new FAQRouteArgs({ index: 0 }) }));
   return (

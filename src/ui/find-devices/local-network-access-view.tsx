@@ -1,9 +1,8 @@
 // The notice shown while the phone refuses the app its local network: nothing can be found then.
 
 import type { ReactNode } from "react";
-import { uiPortsToken } from "../../platform/port-tokens";
 import { PrimaryButton } from "../common/primary-button";
-import { useService } from "../common/use-service";
+import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import styles from "./notice-view.module.css";
 
@@ -11,7 +10,7 @@ const message =
   "Quorvane needs access to your Local Network to discover and connect to devices. Please go to Settings and allow access to the Local Network.";
 
 export function LocalNetworkAccessView(): ReactNode {
-  const ui = useService(uiPortsToken);
+  const ui = useApp().phone;
   const openSettings = () => {
     ui.permissions.openAppSettings().catch(() => undefined);
   };

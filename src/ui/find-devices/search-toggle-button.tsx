@@ -2,11 +2,10 @@
 // built with: a spinner and "Searching" while a search runs, the refresh picture and "Refresh" else.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
 import type { DiscoveryManagerState } from "../../tv/discovery/discovery-manager-state";
 import { ActivityIndicator } from "../common/activity-indicator";
-import { useController } from "../common/controller-providers";
+import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import styles from "./search-toggle-button.module.css";
 
@@ -16,7 +15,7 @@ export const searchToggleSwitchMs = 200;
 type Look = "searching" | "idle";
 
 export function SearchToggleButton(props: { readonly state: DiscoveryManagerState }): ReactNode {
-  const discovery = useController(DiscoveryManager);
+  const discovery = useApp().discovery;
   const look: Look = props.state.kind === "searching" ? "searching" : "idle";
   const leaving = useLeavingLook(look);
   const onClick = () =>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render } from "../../../test/ui/test-app";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { KeyboardScreenType } from "../../tv/connection/keyboard-screen-type";
 import { ServiceType } from "../../tv/connection/service-type";

@@ -2,13 +2,11 @@
 // only; the controller's client decides what goes on the wire. Every opening starts empty.
 
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
-import { useController } from "../common/controller-providers";
 import { useScreenSize } from "../common/screen-size";
-import { useService } from "../common/use-service";
-import { appRouterToken, type KeyboardInputRouteArgs } from "../router/app-router";
+import { useApp } from "../context/app-context";
+import type { KeyboardInputRouteArgs } from "../router/app-router";
 import { submitEvent, textChangeEvents } from "./keyboard-events";
 import { keyboardFieldAttributes } from "./keyboard-field";
 import styles from "./keyboard-input-screen.module.css";
@@ -17,8 +15,8 @@ import { limitLength } from "./max-length";
 /** Its route requires the arguments: the television's field kind and length, or the remote's. */
 export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteArgs }): ReactNode {
   const { type, maxLength } = props.args;
-  const connection = useController(DeviceConnectionController);
-  const router = useService(appRouterToken);
+  const connection = useApp().connection;
+  const router = useApp().router;
   const { keyboardInset } = useScreenSize();
   const input = useRef<HTMLInputElement>(null);
   const lastText = useRef("");

@@ -3,9 +3,7 @@
 
 import type { AppCore } from "../../core/app-core";
 import { applicationId } from "../../core/app-info/legal-links";
-import { uiPortsToken } from "../../platform/port-tokens";
 import type { InAppReviewPort } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
 
 export const ReviewPlacement = {
   answeredKey: "on_onboarding_review_answered",
@@ -13,7 +11,6 @@ export const ReviewPlacement = {
 } as const;
 
 type Review = () => InAppReviewPort;
-const defaultReview: Review = () => serviceLocator.get(uiPortsToken).review;
 
 type ReviewCore = Pick<AppCore, "statistics" | "analyticsEvents" | "appLogger">;
 
@@ -25,12 +22,12 @@ const unawaited = (core: ReviewCore, what: string, task: Promise<void>): void =>
   task.catch((error: unknown) => core.appLogger.debug(`${what} failed: ${String(error)}`));
 };
 
-export function openStoreListing(core: ReviewCore, review: Review = defaultReview): void {
+export function openStoreListing(core: ReviewCore, review: Review): void {
   unawaited(core, "opening the store listing", review().openStoreListing(applicationId));
 }
 
 /** True when the in-app prompt was asked for. */
-export async function requestAppReview(core: ReviewCore, review: Review = defaultReview): Promise<boolean> {
+export async function requestAppReview(core: ReviewCore, review: Review): Promise<boolean> {
   const available = await review()
     .isAvailable()
     .then(
@@ -47,10 +44,7 @@ export async function requestAppReview(core: ReviewCore, review: Review = defaul
   return true;
 }
 
-export async function requestReviewAfterOnboarding(
-  core: ReviewCore,
-  review: Review = defaultReview,
-): Promise<void> {
+export async function requestReviewAfterOnboarding(core: ReviewCore, review: Review): Promise<void> {
   if (isReviewAnswered(core)) return;
   await requestAppReview(core, review);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "../../../test/ui/test-app";
 import { OnboardingProgressBar, progressBarDurationMs } from "./onboarding-progress-bar";
 import { RatingStars } from "./rating-stars";
 

@@ -1,21 +1,20 @@
 // What moves the first-run flow from page to page, apart from how the pages look: the probes and the
 // notification request on the way, the search, and the finish that opens the remote for good.
 //
-//   const flow = new OnboardingFlow(onboardingServices(serviceLocator, core, router));
+//   const flow = new OnboardingFlow(onboardingServices(app));
 //   flow.subscribe((pageIndex) => …);     // 0 to 6
 //   void flow.nextPage();                  // the button, the progress bar
-//   const stop = flow.followConnection(serviceLocator.get(DeviceConnectionController));
+//   const stop = flow.followConnection(app.connection);
 
 import { EventPlacement, PlacementParams } from "../../core/analytics/placement-params";
 import type { AppCore } from "../../core/app-core";
-import { UserDataService } from "../../core/store/user-data-service";
+import type { UserDataService } from "../../core/store/user-data-service";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";
-import type { ServiceLocator } from "../../platform/service-locator";
 import { StateHolder } from "../../platform/state-controller";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { RemoteRoute } from "../../tv/connection/routes";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
+import type { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
 
 export const onboardingPageCount = 7;
@@ -33,17 +32,19 @@ export interface OnboardingServices {
   readonly wait: (ms: number) => Promise<void>;
 }
 
-export function onboardingServices(
-  locator: ServiceLocator,
-  core: Pick<AppCore, "requestNotificationPermission" | "remoteConfig" | "analyticsEvents">,
-  router: Pick<StackRouter, "replaceAll">,
-): OnboardingServices {
+export function onboardingServices(app: {
+  readonly core: Pick<AppCore, "requestNotificationPermission" | "remoteConfig" | "analyticsEvents">;
+  readonly router: Pick<StackRouter, "replaceAll">;
+  readonly discovery: OnboardingServices["discovery"];
+  readonly userData: Pick<UserDataService, "markOnboarded">;
+}): OnboardingServices {
+  const { core, router } = app;
   return {
-    discovery: locator.get(DiscoveryManager),
+    discovery: app.discovery,
     requestNotificationPermission: () =>
       core.requestNotificationPermission(new PlacementParams(EventPlacement.onboarding, new Map())),
     showRateReview: core.remoteConfig.showRateReviewOnOnboarding,
-    markOnboarded: () => locator.get(UserDataService).markOnboarded(true),
+    markOnboarded: () => app.userData.markOnboarded(true),
     openRemote: () => router.replaceAll([RemoteRoute()]),
     logScreenSeen: core.analyticsEvents.logOnboardingScreenSeen,
     logPassed: core.analyticsEvents.logOnboardingScreenPassed,

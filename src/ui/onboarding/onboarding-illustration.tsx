@@ -1,7 +1,7 @@
 // The picture over the pages: the phone (taller on the notifications page, with its notification),
 // or the rating stars on the last page.
 import type { ReactNode } from "react";
-import { useAppCore } from "../context/use-app-core";
+import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import { requestReviewAfterOnboarding } from "./app-review";
 import styles from "./onboarding-illustration.module.css";
@@ -30,6 +30,6 @@ export function OnboardingIllustration(props: { readonly pageIndex: number }): R
 
 /** Four or five stars ask for the review after onboarding. */
 function ReviewStars(): ReactNode {
-  const core = useAppCore();
-  return <RatingStars requestReview={() => requestReviewAfterOnboarding(core)} />;
+  const { core, phone } = useApp();
+  return <RatingStars requestReview={() => requestReviewAfterOnboarding(core, () => phone.review)} />;
 }

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { firstRunFixture } from "../../../test/ui/first-run-fixture";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { UserDataService } from "../../core/store/user-data-service";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { serviceLocator } from "../../platform/service-locator";
+import { render, testApp } from "../../../test/ui/test-app";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { ServiceType } from "../../tv/connection/service-type";
@@ -21,7 +19,7 @@ const firstRun = firstRunFixture();
 const user = new FakeUserData();
 
 beforeAll(async () => {
-  await serviceLocator.registerSingleton(UserDataService, () => user);
+  testApp().userData = user;
   await app.cloud.remoteConfig.setDefaults(new Map([["show_rr_on_onbooarding", true]]));
 });
 beforeEach(() => {
@@ -125,7 +123,7 @@ describe("the onboarding screen", () => {
 
   it("the first page's terms line opens the two legal pages", async () => {
     await reach(0);
-    const phone = serviceLocator.get(uiPortsToken) as RecordedUiPorts;
+    const phone = testApp().phone as RecordedUiPorts;
     const before = phone.calls.length;
     await press("Terms of Use");
     await press("Privacy Policy");

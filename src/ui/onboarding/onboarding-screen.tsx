@@ -1,15 +1,10 @@
 // The first run: seven pages, one at a time, over the violet glow. The flow itself (what each step
 // asks of the services) is OnboardingFlow; this is how it looks and what moves it.
 import { type ReactNode, useEffect, useMemo } from "react";
-import { serviceLocator } from "../../platform/service-locator";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
-import { useController } from "../common/controller-providers";
 import { DelayedCloseButton } from "../common/delayed-close-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useControllerState } from "../common/use-controller-state";
-import { useService } from "../common/use-service";
-import { useAppCore } from "../context/use-app-core";
-import { appRouterToken } from "../router/app-router";
+import { useApp } from "../context/app-context";
 import { AnimatedSwitch } from "./animated-switch";
 import { OnboardingButton } from "./onboarding-button";
 import { OnboardingFlow, onboardingServices } from "./onboarding-flow";
@@ -22,13 +17,9 @@ const transitionMs = 400;
 export const closeButtonDelayMs = 2000;
 
 export function OnboardingScreen(): ReactNode {
-  const router = useService(appRouterToken);
-  const connection = useController(DeviceConnectionController);
-  const core = useAppCore();
-  const flow = useMemo(
-    () => new OnboardingFlow(onboardingServices(serviceLocator, core, router)),
-    [core, router],
-  );
+  const app = useApp();
+  const { connection, core } = app;
+  const flow = useMemo(() => new OnboardingFlow(onboardingServices(app)), [app]);
   const pageIndex = useControllerState(flow);
   const page = onboardingPages[pageIndex] ?? onboardingPages[0];
 

@@ -1,12 +1,10 @@
 // The televisions of "Connect TV": the search's list as it grows, neither reordered nor pruned.
 import type { ReactNode } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import type { TvDevice } from "../../tv/discovery/tv-device";
-import { useController } from "../common/controller-providers";
 import { LoadingIndicator } from "../common/loading-indicator";
 import { useControllerState } from "../common/use-controller-state";
+import { useApp, useController } from "../context/app-context";
 import { DeviceListItem } from "../find-devices/device-list-item";
 import styles from "./onboarding-tv-list.module.css";
 
@@ -17,8 +15,8 @@ const uuidOf = (state: DeviceConnectionState, kind: "pairing" | "connected"): st
 const same = (device: TvDevice, uuid: string | null): boolean => uuid !== null && device.uuid === uuid;
 
 export function OnboardingTvList(): ReactNode {
-  const { devices } = useControllerState(useController(DiscoveryManager));
-  const connection = useControllerState(useController(DeviceConnectionController));
+  const { devices } = useController(useApp().discovery).state;
+  const connection = useControllerState(useApp().connection);
   if (devices.length === 0) return <LoadingIndicator />;
   const pairing = uuidOf(connection, "pairing");
   // A set being paired is not the selected one: tapping it asks to connect again.

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { serviceLocator } from "../../platform/service-locator";
+import { render, testApp } from "../../../test/ui/test-app";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { PairingRoute, PairingRouteArgs } from "../router/app-router";
 import { PairingScreen } from "./pairing-screen";
@@ -98,7 +97,7 @@ describe("the pairing sheet", () => {
     act(() => seen.show(1));
     expect(seenCount()).toBe(1);
     // The user leaves the app and comes back to the open sheet.
-    const ui = serviceLocator.get(uiPortsToken) as RecordedUiPorts;
+    const ui = testApp().phone as RecordedUiPorts;
     act(() => ui.setLifecycle("paused"));
     act(() => ui.setLifecycle("resumed"));
     expect(seenCount()).toBe(2);

@@ -2,18 +2,15 @@
 // typed into one cell per character and handed to the controller once the last cell is filled.
 
 import type { ReactNode } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { type PairingType, pairingCodeLength } from "../../tv/connection/pairing-type";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
-import { useController } from "../common/controller-providers";
-import { percentOfScreenWidth } from "../common/percent-of-screen-width";
+import { usePercentOfScreenWidth } from "../common/percent-of-screen-width";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useScreenSize } from "../common/screen-size";
-import { useService } from "../common/use-service";
+import { useApp } from "../context/app-context";
 import { useAppCore } from "../context/use-app-core";
 import { AssetPicture } from "../controls/asset-picture";
-import { appRouterToken } from "../router/app-router";
 import styles from "./pairing-screen.module.css";
 import { PinCodeField } from "./pin-code-field";
 
@@ -41,9 +38,9 @@ export function PairingScreen(props: {
   readonly codeRefused?: boolean;
 }): ReactNode {
   const { type, codeRefused = false } = props;
-  const connection = useController(DeviceConnectionController);
+  const connection = useApp().connection;
   const core = useAppCore();
-  const router = useService(appRouterToken);
+  const router = useApp().router;
   const { keyboardInset } = useScreenSize();
   const cells = pairingCodeLength(type) ?? 0;
   const { title, subtitle } = pairingTexts(type, codeRefused);
@@ -63,7 +60,7 @@ export function PairingScreen(props: {
             <AssetPicture
               path="assets/png/pairing_tv.png"
               className={styles.picture}
-              style={{ width: percentOfScreenWidth(50) }}
+              style={{ width: usePercentOfScreenWidth(50) }}
             />
             {cells > 0 && (
               <PinCodeField

@@ -2,8 +2,8 @@
 
 import { RemoteAction } from "../../tv/connection/remote-action";
 import { AssetPicture } from "../controls/asset-picture";
-import { RemoteKeyButton } from "../controls/remote-key-button";
 import style from "./direction-pad.module.css";
+import { RemoteActionKey } from "./remote-action-key";
 
 export interface DirectionPadProps {
   readonly touchPosition: { readonly x: number; readonly y: number };
@@ -20,14 +20,14 @@ export function DirectionPad({ touchPosition, isTouching }: DirectionPadProps) {
         style={{ left: touchPosition.x - 15, top: touchPosition.y - 15 }}
         data-touching={isTouching || undefined}
       />
-      <RemoteKeyButton
+      <RemoteActionKey
         action={RemoteAction.ARROW_LEFT}
         name="Left"
         decorated={false}
         className={`${style.key} ${style.left}`}
         icon={<span className={style.wide}>{arrow("assets/svg/roku_left_arrow.svg")}</span>}
       />
-      <RemoteKeyButton
+      <RemoteActionKey
         action={RemoteAction.ARROW_RIGHT}
         name="Right"
         decorated={false}
@@ -38,14 +38,14 @@ export function DirectionPad({ touchPosition, isTouching }: DirectionPadProps) {
           </span>
         }
       />
-      <RemoteKeyButton
+      <RemoteActionKey
         action={RemoteAction.ARROW_UP}
         name="Up"
         decorated={false}
         className={`${style.key} ${style.up}`}
         icon={<span className={style.tall}>{arrow("assets/svg/roku_top_arrow.svg")}</span>}
       />
-      <RemoteKeyButton
+      <RemoteActionKey
         action={RemoteAction.ARROW_DOWN}
         name="Down"
         decorated={false}
@@ -56,7 +56,7 @@ export function DirectionPad({ touchPosition, isTouching }: DirectionPadProps) {
           </span>
         }
       />
-      <RemoteKeyButton
+      <RemoteActionKey
         action={RemoteAction.OK_BUTTON}
         name="OK"
         decorated={false}

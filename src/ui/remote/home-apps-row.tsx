@@ -1,9 +1,8 @@
 // Shortcuts to three streaming apps; the controller finds each among the television's apps.
 
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { HomeApp } from "../../tv/connection/home-app";
-import { useController } from "../common/controller-providers";
+import { useApp } from "../context/app-context";
 import { TileButton } from "../controls/tile-button";
 import style from "./remote-screen.module.css";
 
@@ -14,7 +13,7 @@ const tiles = [
 ] as const;
 
 export function HomeAppsRow() {
-  const connection = useController(DeviceConnectionController);
+  const connection = useApp().connection;
   return (
     <div className={`${style.row} ${style.homeApps}`} data-section="home-apps">
       {tiles.map(([app, name, image]) => (

@@ -2,7 +2,7 @@
 
 import { RemoteAction } from "../../tv/connection/remote-action";
 import { AssetPicture } from "../controls/asset-picture";
-import { RemoteKeyButton } from "../controls/remote-key-button";
+import { RemoteActionKey } from "./remote-action-key";
 import style from "./remote-screen.module.css";
 
 const keys = [
@@ -16,7 +16,7 @@ export function MediaControlsRow() {
   return (
     <div className={`${style.row} ${style.media}`} data-section="media">
       {keys.map(([action, name, icon]) => (
-        <RemoteKeyButton
+        <RemoteActionKey
           key={action}
           action={action}
           name={name}

@@ -3,7 +3,7 @@
 import { RemoteAction } from "../../tv/connection/remote-action";
 import { TileButton } from "../controls/tile-button";
 import style from "./number-pad.module.css";
-import { sendRemoteKeyPress } from "./send-remote-key-press";
+import { useRemoteKeyPress } from "./send-remote-key-press";
 
 const rows: readonly (readonly (readonly [string, RemoteAction])[])[] = [
   [
@@ -29,6 +29,7 @@ const rows: readonly (readonly (readonly [string, RemoteAction])[])[] = [
 ];
 
 export function NumberPad() {
+  const sendRemoteKeyPress = useRemoteKeyPress();
   return (
     <div className={style.pad}>
       {rows.map((row) => (

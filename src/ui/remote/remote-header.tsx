@@ -1,12 +1,11 @@
 // The line above the remote: the connected television's name after a green dot, else a notice.
 
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
-import { useController } from "../common/controller-providers";
 import { useControllerState } from "../common/use-controller-state";
+import { useApp } from "../context/app-context";
 import style from "./remote-screen.module.css";
 
 export function RemoteHeader() {
-  const state = useControllerState(useController(DeviceConnectionController));
+  const state = useControllerState(useApp().connection);
   const name = state.kind === "connected" ? state.device.friendlyName : null;
   return (
     <header className={style.header}>

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render } from "../../../test/ui/test-app";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { PairingType } from "../../tv/connection/pairing-type";
 import { ServiceType } from "../../tv/connection/service-type";

@@ -1,10 +1,9 @@
 // The Remote tab: header, top bar, CH/VOL panel, touchpad, media keys and app shortcuts. Each time it
 // comes into view it logs so and asks the television for its apps (the shortcuts need them).
 
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
-import { useController } from "../common/controller-providers";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useApp } from "../context/app-context";
 import { useAppCore } from "../context/use-app-core";
 import surface from "../controls/touch-surface.module.css";
 import { HomeAppsRow } from "./home-apps-row";
@@ -16,7 +15,7 @@ import { Touchpad } from "./touchpad";
 import { VolumeChannelPanel } from "./volume-channel-panel";
 
 export function RemoteScreen() {
-  const connection = useController(DeviceConnectionController);
+  const connection = useApp().connection;
   const core = useAppCore();
   const onFocusGained = (): void => {
     core.analyticsEvents.logRemoteScreenSeen();

@@ -1,15 +1,14 @@
 // Power, the source slot of the connected family, and the key that opens the find-devices sheet.
 
 import { assertNever } from "../../platform/assert-never";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { RemoteAction } from "../../tv/connection/remote-action";
-import { useController } from "../common/controller-providers";
 import { useControllerState } from "../common/use-controller-state";
-import { useService } from "../common/use-service";
+import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import { RemoteKeyButton } from "../controls/remote-key-button";
-import { appRouterToken, FindDevicesRoute } from "../router/app-router";
+import { FindDevicesRoute } from "../router/app-router";
+import { RemoteActionKey } from "./remote-action-key";
 import style from "./remote-screen.module.css";
 import { SourceKeyButton, SourcePickerButton } from "./source-buttons";
 
@@ -31,11 +30,11 @@ function SourceSlot({ state }: { readonly state: DeviceConnectionState }) {
 }
 
 export function RemoteTopBar() {
-  const state = useControllerState(useController(DeviceConnectionController));
-  const router = useService(appRouterToken);
+  const state = useControllerState(useApp().connection);
+  const router = useApp().router;
   return (
     <div className={`${style.row} ${style.topBar}`} data-section="top-bar">
-      <RemoteKeyButton
+      <RemoteActionKey
         action={RemoteAction.POWER_OFF}
         name="Power"
         expanded

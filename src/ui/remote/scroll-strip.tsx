@@ -2,11 +2,10 @@
 // lands in another of its eight steps.
 
 import { useRef } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
-import { useController } from "../common/controller-providers";
+import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
-import { selectionHaptic } from "../controls/haptics";
+import { useHaptics } from "../controls/haptics";
 import { usePanGesture } from "../controls/pan-gesture";
 import surface from "../controls/touch-surface.module.css";
 import { STEPS, scrollAmount, scrollStep, stepHeightOf } from "./scroll-step";
@@ -15,7 +14,8 @@ import style from "./scroll-strip.module.css";
 const ticks = Array.from({ length: STEPS }, (_, i) => i);
 
 export function ScrollStrip() {
-  const connection = useController(DeviceConnectionController);
+  const { selectionHaptic } = useHaptics();
+  const connection = useApp().connection;
   const currentStep = useRef<number | null>(null);
   const drag = usePanGesture("drag", {
     onDown: ({ local, size }) => {

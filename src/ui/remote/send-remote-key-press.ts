@@ -1,13 +1,19 @@
 // One tap of a key that has no hold (rocker halves, number-pad tiles, the SOURCE tile).
+//
+//   const sendRemoteKeyPress = useRemoteKeyPress();
+//   sendRemoteKeyPress(RemoteAction.CHANNEL_UP);
 
-import { serviceLocator } from "../../platform/service-locator";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { useCallback } from "react";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import type { RemoteAction } from "../../tv/connection/remote-action";
 import { RemoteKeyEvent } from "../../tv/connection/remote-key-event";
+import { useApp } from "../context/app-context";
 
-export function sendRemoteKeyPress(action: RemoteAction): void {
-  serviceLocator
-    .get(DeviceConnectionController)
-    .add(DeviceConnectionEvent.sendKeyAction({ action, event: RemoteKeyEvent.BUTTON_PRESS }));
+export function useRemoteKeyPress(): (action: RemoteAction) => void {
+  const { connection } = useApp();
+  return useCallback(
+    (action: RemoteAction) =>
+      connection.add(DeviceConnectionEvent.sendKeyAction({ action, event: RemoteKeyEvent.BUTTON_PRESS })),
+    [connection],
+  );
 }

@@ -2,17 +2,19 @@
 // Both carry the picker's anchor key; only one is ever on the page.
 
 import { RemoteAction } from "../../tv/connection/remote-action";
+import { useApp } from "../context/app-context";
 import { TileButton } from "../controls/tile-button";
 import style from "./remote-screen.module.css";
-import { sendRemoteKeyPress } from "./send-remote-key-press";
+import { useRemoteKeyPress } from "./send-remote-key-press";
 import { openSourcePicker } from "./source-picker";
-import { sourcePickerAnchorKey } from "./source-picker-anchor";
 
 export function SourceKeyButton() {
+  const sendRemoteKeyPress = useRemoteKeyPress();
+  const { layers } = useApp();
   return (
     <TileButton
       flex={2}
-      anchorKey={sourcePickerAnchorKey}
+      anchorKey={layers.sourcePickerAnchor}
       onTap={() => sendRemoteKeyPress(RemoteAction.SOURCE)}
     >
       <span className={style.actionText}>SOURCE</span>
@@ -21,8 +23,9 @@ export function SourceKeyButton() {
 }
 
 export function SourcePickerButton() {
+  const app = useApp();
   return (
-    <TileButton flex={2} anchorKey={sourcePickerAnchorKey} onTap={openSourcePicker}>
+    <TileButton flex={2} anchorKey={app.layers.sourcePickerAnchor} onTap={() => openSourcePicker(app)}>
       <span className={style.actionText}>SOURCE</span>
     </TileButton>
   );

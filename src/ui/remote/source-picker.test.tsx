@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render, testApp } from "../../../test/ui/test-app";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { ServiceType } from "../../tv/connection/service-type";
 import type { TvSource } from "../../tv/connection/tv-source";
@@ -12,7 +13,7 @@ import { RemoteTopBar } from "./remote-top-bar";
 import { closeSourcePicker } from "./source-picker";
 
 const app = screenFixture();
-afterEach(() => act(closeSourcePicker));
+afterEach(() => act(() => closeSourcePicker(testApp().layers)));
 const device = new TvDevice({ baseUrl: "http://127.0.0.31:3000/", friendlyName: "Lounge" });
 const hdmi1: TvSource = { id: "HDMI_1", label: "HDMI 1" };
 const hdmi2: TvSource = { id: "HDMI_2", label: "HDMI 2" };

@@ -3,50 +3,46 @@
 // the overlay, not in the tile: a tile that leaves the page (a disconnect empties its slot) leaves the
 // layer open, and a tap still closes it.
 //
-//   openSourcePicker();    // from the tile's tap; does nothing while the picker is open
+//   openSourcePicker(app);    // from the tile's tap; does nothing while the picker is open
 
-import { serviceLocator } from "../../platform/service-locator";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import type { TvSource } from "../../tv/connection/tv-source";
-import { useController } from "../common/controller-providers";
 import { LoadingIndicator } from "../common/loading-indicator";
-import { useControllerState } from "../common/use-controller-state";
+import { type ScreensApp, useApp, useController } from "../context/app-context";
+import type { ScreenLayers } from "../context/screen-layers";
 import { usePressedTap } from "../controls/pressed-tap";
 import { useTapGesture } from "../controls/tap-gesture";
 import surface from "../controls/touch-surface.module.css";
-import { type ShownOverlay, showOverlay } from "../router/overlays";
+import { showOverlay } from "../router/overlays";
 import style from "./source-picker.module.css";
-import { sourcePickerAnchorKey } from "./source-picker-anchor";
 
 interface Anchor {
   readonly left: number;
   readonly top: number;
 }
 
-let overlayEntry: ShownOverlay | null = null;
-
-export function openSourcePicker(): void {
-  if (overlayEntry?.isShown) return;
-  const tile = sourcePickerAnchorKey.current?.getBoundingClientRect();
+export function openSourcePicker({ layers, connection }: Pick<ScreensApp, "layers" | "connection">): void {
+  if (layers.sourcePicker?.isShown) return;
+  const tile = layers.sourcePickerAnchor.current?.getBoundingClientRect();
   const anchor: Anchor = { left: tile?.left ?? 0, top: (tile?.top ?? 0) + (tile?.height ?? 0) };
-  serviceLocator.get(DeviceConnectionController).add(DeviceConnectionEvent.fetchSources());
-  overlayEntry = showOverlay(() => <SourcePickerLayer anchor={anchor} />);
+  connection.add(DeviceConnectionEvent.fetchSources());
+  layers.sourcePicker = showOverlay(layers, () => <SourcePickerLayer anchor={anchor} />);
 }
 
-export function closeSourcePicker(): void {
-  overlayEntry?.remove();
-  overlayEntry = null;
+export function closeSourcePicker(layers: Pick<ScreenLayers, "sourcePicker">): void {
+  layers.sourcePicker?.remove();
+  layers.sourcePicker = null;
 }
 
 function SourcePickerLayer({ anchor }: { readonly anchor: Anchor }) {
-  const connection = useController(DeviceConnectionController);
-  const state = useControllerState(connection);
+  const { connection, layers } = useApp();
+  const { state, add } = useController(connection);
   const sources = state.kind === "connected" ? state.sources : null;
-  const dimmed = useTapGesture({ onDown: () => {}, onUp: closeSourcePicker, onCancel: () => {} });
+  const close = () => closeSourcePicker(layers);
+  const dimmed = useTapGesture({ onDown: () => {}, onUp: close, onCancel: () => {} });
   const choose = (source: TvSource): void => {
-    connection.add(DeviceConnectionEvent.setSource({ source }));
-    closeSourcePicker();
+    add(DeviceConnectionEvent.setSource({ source }));
+    close();
   };
   return (
     <div className={`${style.layer} ${surface.surface}`} data-testid="source-picker" {...dimmed}>

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
+import { render } from "../../../test/ui/test-app";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { ServiceType } from "../../tv/connection/service-type";
 import { TvDevice } from "../../tv/discovery/tv-device";

@@ -6,19 +6,18 @@
 // pan takes over (see ../controls/gesture-arena). A drag on the strip is the strip's.
 
 import { useRef, useState } from "react";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { RemoteAction } from "../../tv/connection/remote-action";
-import { useController } from "../common/controller-providers";
 import { useControllerState } from "../common/use-controller-state";
-import { heavyHaptic, mediumHaptic } from "../controls/haptics";
+import { useApp } from "../context/app-context";
+import { useHaptics } from "../controls/haptics";
 import { usePanGesture } from "../controls/pan-gesture";
 import surface from "../controls/touch-surface.module.css";
 import { DirectionPad } from "./direction-pad";
 import { NumberPad } from "./number-pad";
 import { PadIconButton } from "./pad-icon-button";
 import { ScrollStrip } from "./scroll-strip";
-import { sendRemoteKeyPress } from "./send-remote-key-press";
+import { useRemoteKeyPress } from "./send-remote-key-press";
 import { swipeKey } from "./swipe-key";
 import style from "./touchpad.module.css";
 
@@ -36,7 +35,9 @@ interface PanPositions {
 }
 
 export function Touchpad() {
-  const connection = useController(DeviceConnectionController);
+  const sendRemoteKeyPress = useRemoteKeyPress();
+  const { mediumHaptic, heavyHaptic } = useHaptics();
+  const connection = useApp().connection;
   const state = useControllerState(connection);
   const touchMode = state.kind === "connected" && state.isTouchEnabled;
   const [isTouching, setTouching] = useState(false);

@@ -2,23 +2,25 @@
 
 import { KeyboardScreenType } from "../../tv/connection/keyboard-screen-type";
 import { RemoteAction } from "../../tv/connection/remote-action";
-import { useService } from "../common/use-service";
+import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import { RemoteKeyButton } from "../controls/remote-key-button";
 import { RockerButton } from "../controls/rocker-button";
-import { appRouterToken, KeyboardInputRoute, KeyboardInputRouteArgs } from "../router/app-router";
+import { KeyboardInputRoute, KeyboardInputRouteArgs } from "../router/app-router";
+import { RemoteActionKey } from "./remote-action-key";
 import style from "./remote-screen.module.css";
-import { sendRemoteKeyPress } from "./send-remote-key-press";
+import { useRemoteKeyPress } from "./send-remote-key-press";
 
 const ARROW_UP = "assets/svg/arrow-top.svg";
 const ARROW_DOWN = "assets/svg/arrow-bottom.svg";
 
 const key = (action: RemoteAction, name: string, icon: `assets/${string}`) => (
-  <RemoteKeyButton action={action} name={name} expanded icon={<AssetPicture path={icon} />} />
+  <RemoteActionKey action={action} name={name} expanded icon={<AssetPicture path={icon} />} />
 );
 
 export function VolumeChannelPanel() {
-  const router = useService(appRouterToken);
+  const sendRemoteKeyPress = useRemoteKeyPress();
+  const router = useApp().router;
   const openKeyboard = (): void =>
     void router.push(
       KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }),

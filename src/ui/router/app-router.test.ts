@@ -1,8 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
-import { UserDataService } from "../../core/store/user-data-service";
 import { RouterError, type StackRouter } from "../../platform/router";
-import { serviceLocator } from "../../platform/service-locator";
 import {
   AppsRoute,
   appRoutes,
@@ -23,8 +21,6 @@ import {
 } from "./app-router";
 
 const user = new FakeUserData();
-
-beforeAll(() => serviceLocator.registerSingleton(UserDataService, () => user));
 
 const shape = (router: StackRouter) =>
   router.stack.map(({ route }) => [route.name, ...route.children.map((c) => c.name)].join(">"));
@@ -71,7 +67,7 @@ describe("the app's routes", () => {
   });
 
   it("refuses the sheets that need their record without one", () => {
-    const router = createAppRouter();
+    const router = createAppRouter(() => user.onboarded.value);
     expect(() => router.push(PairingRoute())).toThrow(RouterError);
     expect(() => router.push(KeyboardInputRoute())).toThrow(/missing its required parameter/);
     void router.push(FAQRoute());
@@ -81,7 +77,7 @@ describe("the app's routes", () => {
 
 describe("the onboarding guard", () => {
   it("sends a first run to onboarding instead of the tab shell, and lets it through once onboarded", async () => {
-    const router = createAppRouter();
+    const router = createAppRouter(() => user.onboarded.value);
     user.onboarded.value = false;
     router.replaceAll([TabRoute({ children: [RemoteRoute()] })]);
     expect(shape(router)).toEqual(["OnboardingRoute"]);

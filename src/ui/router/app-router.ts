@@ -1,13 +1,12 @@
-// The app's router, a locator singleton that everything navigates through, and its route table. The
+// The app's router, which everything navigates through, and its route table. The
 // routes the TV layer opens are its own route types, reused here: the router knows a route by its type
 // object, so there is exactly one of each. The screens each route shows are in route-screens.tsx.
 //
 //   router.push(FAQRoute({ args: new FAQRouteArgs({ index: 0 }) }));
 //   router.navigate(AppsRoute());          // the tab shell already open, with the Apps tab
 
-import { UserDataService } from "../../core/store/user-data-service";
 import { defineRoute, type RouteGuard, type RouteTableEntry, StackRouter } from "../../platform/router";
-import { serviceLocator, Token } from "../../platform/service-locator";
+import { Token } from "../../platform/service-locator";
 import {
   KeyboardInputRoute,
   OnboardingRoute,
@@ -90,9 +89,7 @@ export const appRoutes: readonly RouteTableEntry[] = [
 
 export const appRouterToken = new Token<StackRouter>("AppRouter");
 
-/** `onboarded`: the stored user's flag, the locator's user data service's by default. */
-export function createAppRouter(
-  onboarded: () => boolean = () => serviceLocator.get(UserDataService).onboarded.value,
-): StackRouter {
+/** `onboarded`: the stored user's flag. */
+export function createAppRouter(onboarded: () => boolean): StackRouter {
   return new StackRouter(appRouteTable(onboarded), [RemoteTvSplashRoute()]);
 }

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FakeUserData } from "../../../test/ui/fake-user-data";
-import { UserDataService } from "../../core/store/user-data-service";
-import { serviceLocator } from "../../platform/service-locator";
+import { act, cleanup } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { render, testApp } from "../../../test/ui/test-app";
 import { createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { followBackButton } from "./back-button";
 import { DialogHost, showAppDialog } from "./dialogs";
 
-beforeAll(() => serviceLocator.registerSingleton(UserDataService, () => new FakeUserData()));
+const { layers } = testApp();
 afterEach(cleanup);
 
 /** A browser history the test steps through: `back()` pops an entry and fires popstate, as a phone's back. */
@@ -37,9 +35,9 @@ function fakeWindow() {
 
 describe("the phone's back gesture", () => {
   it("closes the top route, then leaves the rest to the browser", async () => {
-    const router = createAppRouter();
+    const router = createAppRouter(() => true);
     const phone = fakeWindow();
-    followBackButton(router, phone.view);
+    followBackButton(router, layers, phone.view);
     expect(phone.entries).toHaveLength(1);
     void router.push(FAQRoute());
     void router.push(FindDevicesRoute());
@@ -54,9 +52,9 @@ describe("the phone's back gesture", () => {
   });
 
   it("takes its entry back when the app closes the route itself", async () => {
-    const router = createAppRouter();
+    const router = createAppRouter(() => true);
     const phone = fakeWindow();
-    followBackButton(router, phone.view);
+    followBackButton(router, layers, phone.view);
     void router.push(FindDevicesRoute());
     await act(async () => void router.pop());
     expect({ top: router.topRouteName, entries: phone.entries.length }).toEqual({
@@ -67,12 +65,12 @@ describe("the phone's back gesture", () => {
 
   it("closes a dialog its barrier closes, and not one that ends with its task", async () => {
     render(<DialogHost />);
-    const router = createAppRouter();
+    const router = createAppRouter(() => true);
     const phone = fakeWindow();
-    followBackButton(router, phone.view);
+    followBackButton(router, layers, phone.view);
     let closedWith: unknown = "open";
     await act(async () => {
-      void showAppDialog<string>({
+      void showAppDialog<string>(layers, {
         barrierColor: "black",
         barrierDismissible: true,
         content: () => "a",
@@ -84,7 +82,7 @@ describe("the phone's back gesture", () => {
     expect(closedWith).toBeUndefined();
 
     await act(async () => {
-      void showAppDialog({ barrierColor: "black", barrierDismissible: false, content: () => "task" });
+      void showAppDialog(layers, { barrierColor: "black", barrierDismissible: false, content: () => "task" });
     });
     await phone.back();
     expect(document.body.textContent).toContain("task");

@@ -3,14 +3,19 @@
 // while there is; a dialog that only its task may close keeps the gesture from doing anything.
 import { assertNever } from "../../platform/assert-never";
 import type { StackRouter } from "../../platform/router";
+import type { ScreenLayers } from "../context/screen-layers";
 import { backOnDialogs, closeTopDialog, dialogsChanged } from "./dialogs";
 
 const marker = { quorvaneBack: true };
 
-export function followBackButton(router: StackRouter, view: Window = window): () => void {
+export function followBackButton(
+  router: StackRouter,
+  layers: Pick<ScreenLayers, "dialogs">,
+  view: Window = window,
+): () => void {
   let armed = view.history.state?.quorvaneBack === true;
   let ignoreNextPop = false;
-  const closable = () => router.stack.length > 1 || backOnDialogs() !== "none";
+  const closable = () => router.stack.length > 1 || backOnDialogs(layers) !== "none";
   const sync = () => {
     const wanted = closable();
     if (wanted && !armed) {
@@ -29,10 +34,10 @@ export function followBackButton(router: StackRouter, view: Window = window): ()
       return;
     }
     armed = false;
-    const dialogs = backOnDialogs();
+    const dialogs = backOnDialogs(layers);
     switch (dialogs) {
       case "closes":
-        closeTopDialog();
+        closeTopDialog(layers);
         break;
       case "refuses":
         break;
@@ -46,7 +51,7 @@ export function followBackButton(router: StackRouter, view: Window = window): ()
   };
   view.addEventListener("popstate", onPop);
   const stopRouter = router.subscribe(sync);
-  const stopDialogs = dialogsChanged(sync);
+  const stopDialogs = dialogsChanged(layers, sync);
   sync();
   return () => {
     view.removeEventListener("popstate", onPop);

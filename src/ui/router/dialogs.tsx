@@ -1,16 +1,19 @@
 // Dialogs, shown above the page stack and the sheets, each over its own barrier:
 //
-//   const answer = await showAppDialog<boolean>({
+//   const answer = await showAppDialog<boolean>(layers, {
 //     barrierColor: "rgba(0, 0, 0, 0.7)", barrierDismissible: false,
 //     content: (close) => <AppAlertDialog … actions={[{ title: "OK", onPressed: () => close(true) }]} />,
 //   });
 //
 // `close` (also `useDialogClose()` inside the content) closes that dialog with a result; a dialog
-// removed otherwise resolves with undefined. Without a mounted DialogHost nothing can be shown.
+// removed otherwise resolves with undefined. Without a mounted DialogHost nothing can be shown. The
+// dialogs are the app's `layers.dialogs`.
 import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { useApp } from "../context/app-context";
+import { useLayer } from "../context/layer-store";
+import type { DialogEntry, ScreenLayers } from "../context/screen-layers";
 import { DialogTitleContext } from "./dialog-title";
 import styles from "./dialogs.module.css";
-import { LayerStore, useLayer } from "./layer-store";
 import { ScreenBoundary } from "./screen-boundary";
 
 export interface DialogOptions<T> {
@@ -21,18 +24,10 @@ export interface DialogOptions<T> {
   readonly barrierDismissible: boolean;
 }
 
-interface DialogEntry {
-  readonly id: number;
-  readonly render: () => ReactNode;
-  readonly barrierColor: string;
-  readonly barrierDismissible: boolean;
-  readonly close: (result?: unknown) => void;
-}
-
-const dialogs = new LayerStore<DialogEntry>();
+type Layers = Pick<ScreenLayers, "dialogs">;
 
 /** True while a DialogHost renders the dialogs (the root navigator of the app exists). */
-export function canShowDialogs(): boolean {
+export function canShowDialogs({ dialogs }: Layers): boolean {
   return dialogs.hosts > 0;
 }
 
@@ -40,8 +35,9 @@ export class NoDialogHostError extends Error {
   override readonly name = "NoDialogHostError";
 }
 
-export function showAppDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
-  if (!canShowDialogs()) return Promise.reject(new NoDialogHostError("no dialog host is mounted"));
+export function showAppDialog<T>(layers: Layers, options: DialogOptions<T>): Promise<T | undefined> {
+  const { dialogs } = layers;
+  if (!canShowDialogs(layers)) return Promise.reject(new NoDialogHostError("no dialog host is mounted"));
   return new Promise((resolve) => {
     const id = dialogs.nextId();
     const close = (result?: unknown) => {
@@ -58,7 +54,7 @@ export function showAppDialog<T>(options: DialogOptions<T>): Promise<T | undefin
 }
 
 /** Closes every open dialog without a result (a page leaving for good). */
-export function closeAllDialogs(): void {
+export function closeAllDialogs({ dialogs }: Layers): void {
   for (const entry of dialogs.entries) entry.close();
 }
 
@@ -66,18 +62,18 @@ export function closeAllDialogs(): void {
  * What the back action does to the dialogs: "closes" the top one (without a result) where its barrier
  * would; "refuses" while the top one may not be closed so (it ends with its task); "none" is open.
  */
-export function backOnDialogs(): "closes" | "refuses" | "none" {
+export function backOnDialogs({ dialogs }: Layers): "closes" | "refuses" | "none" {
   const top = dialogs.entries.at(-1);
   if (!top) return "none";
   return top.barrierDismissible ? "closes" : "refuses";
 }
 
-export function closeTopDialog(): void {
+export function closeTopDialog({ dialogs }: Layers): void {
   dialogs.entries.at(-1)?.close();
 }
 
 /** Called whenever a dialog opens or closes. */
-export function dialogsChanged(listener: () => void): () => void {
+export function dialogsChanged({ dialogs }: Layers, listener: () => void): () => void {
   return dialogs.subscribe(listener);
 }
 
@@ -91,13 +87,14 @@ export function useDialogClose(): (result?: unknown) => void {
 const titleId = (entry: DialogEntry): string => `qv-dialog-${entry.id}-title`;
 
 export function DialogHost(): ReactNode {
+  const { dialogs } = useApp().layers;
   const entries = useLayer(dialogs);
   useEffect(() => {
     dialogs.hosts++;
     return () => {
       dialogs.hosts--;
     };
-  }, []);
+  }, [dialogs]);
   return entries.map((entry) => (
     <div key={entry.id} className={styles.layer} role="presentation">
       {entry.barrierDismissible ? (

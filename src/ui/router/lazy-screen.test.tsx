@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { render } from "../../../test/ui/test-app";
 import { lazyScreen } from "./lazy-screen";
 
 afterEach(cleanup);

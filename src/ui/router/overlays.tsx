@@ -1,26 +1,18 @@
 // Overlay entries: views placed above everything at a place of their choosing (a picker anchored
 // under the control that opened it). They take no taps outside what they draw themselves.
 //
-//   const entry = showOverlay(() => <SourcePicker anchor={rect} onClose={() => entry.remove()} />);
+//   const entry = showOverlay(layers, () => <SourcePicker anchor={rect} onClose={() => entry.remove()} />);
 import type { ReactNode } from "react";
-import { LayerStore, useLayer } from "./layer-store";
+import { useApp } from "../context/app-context";
+import { useLayer } from "../context/layer-store";
+import type { ScreenLayers, ShownOverlay } from "../context/screen-layers";
 import styles from "./overlays.module.css";
 import { ScreenBoundary } from "./screen-boundary";
 
-interface OverlayEntry {
-  readonly id: number;
-  readonly render: () => ReactNode;
-}
-
-export interface ShownOverlay {
-  /** Removes it; later calls do nothing. */
-  remove(): void;
-  readonly isShown: boolean;
-}
-
-const overlays = new LayerStore<OverlayEntry>();
-
-export function showOverlay(render: () => ReactNode): ShownOverlay {
+export function showOverlay(
+  { overlays }: Pick<ScreenLayers, "overlays">,
+  render: () => ReactNode,
+): ShownOverlay {
   const id = overlays.nextId();
   overlays.add({ id, render });
   return {
@@ -34,6 +26,7 @@ export function showOverlay(render: () => ReactNode): ShownOverlay {
 }
 
 export function OverlayHost(): ReactNode {
+  const { overlays } = useApp().layers;
   return useLayer(overlays).map((entry) => (
     <div key={entry.id} className={styles.overlay}>
       <ScreenBoundary onFailed={() => overlays.remove(entry.id)}>{entry.render()}</ScreenBoundary>

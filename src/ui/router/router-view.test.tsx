@@ -1,41 +1,34 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConnectionAnalytics, quietReporting } from "../../../test/fakes/quiet-reporting";
-import { createRecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
-import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { RecordingConnectionController } from "../../../test/ui/screen-fixture";
-import { UserDataService } from "../../core/store/user-data-service";
-import { uiPortsToken } from "../../platform/port-tokens";
+import { render, testApp } from "../../../test/ui/test-app";
 import type { StackRouter } from "../../platform/router";
-import { serviceLocator } from "../../platform/service-locator";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
+import { ServiceLocator } from "../../platform/service-locator";
 import { screenFor } from "../route-screens";
-import { appRouterToken, createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
+import { createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { RouterView, sheetTransitionMs } from "./router-view";
 
-let current: StackRouter = createAppRouter();
+const app = testApp();
+/** A router of its own for each test, which the pages it pushes read as the app's. */
+const freshRouter = (): StackRouter => {
+  app.router = createAppRouter(() => true);
+  return app.router;
+};
 // The find-devices sheet reads the search and the Wi-Fi state, and the connection.
 discoveryFixture();
-beforeAll(async () => {
-  await serviceLocator.registerSingleton(
-    DeviceConnectionController,
-    () =>
-      new RecordingConnectionController({
-        clients: {},
-        router: current,
-        locator: serviceLocator,
-        analytics: quietConnectionAnalytics,
-        incrementTotalConnections: () => {},
-        ...quietReporting,
-      }),
-  );
-  await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
-  // What the pages it pushes stand on: their navigation bar's router, their focus detector's lifecycle.
-  await serviceLocator.registerFactory(appRouterToken, () => current);
-  await serviceLocator.registerSingleton(uiPortsToken, createRecordedUiPorts);
+beforeAll(() => {
+  app.connection = new RecordingConnectionController({
+    clients: {},
+    router: app.router,
+    locator: new ServiceLocator(),
+    analytics: quietConnectionAnalytics,
+    incrementTotalConnections: () => {},
+    ...quietReporting,
+  });
   installIntersectionObserver();
   // jsdom has no pointer capture.
   Element.prototype.setPointerCapture = () => {};
@@ -47,8 +40,7 @@ afterEach(() => {
 });
 
 const openSheet = () => {
-  const router = createAppRouter();
-  current = router;
+  const router = freshRouter();
   render(<RouterView router={router} screenFor={screenFor} />);
   act(() => void router.push(FindDevicesRoute()));
   return router;
@@ -110,8 +102,7 @@ describe("modal sheets", () => {
 
 describe("replacing the stack", () => {
   it("keeps the replaced page under a page that slides in, until it is in", () => {
-    const router = createAppRouter();
-    current = router;
+    const router = freshRouter();
     render(<RouterView router={router} screenFor={screenFor} />);
     const route = (name: string) => document.querySelector(`[data-route=${name}]`) as HTMLElement | null;
     act(() => router.replaceAll([FAQRoute()]));

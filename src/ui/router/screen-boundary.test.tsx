@@ -3,7 +3,8 @@ import { act, cleanup, render as renderView, screen } from "@testing-library/rea
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
-import { AppCoreContext } from "../context/use-app-core";
+import { testApp } from "../../../test/ui/test-app";
+import { AppContext } from "../context/app-context";
 
 afterEach(cleanup);
 
@@ -15,8 +16,9 @@ async function production() {
   const boundary = await import("./screen-boundary");
   const { lazyScreen } = await import("./lazy-screen");
   const reports = () => fresh.cloud.crashlytics.reports.map((r) => `${r.error} fatal=${r.fatal}`);
-  const render = (view: ReactNode) => renderView(<AppCoreContext value={fresh.core}>{view}</AppCoreContext>);
-  return { ...boundary, lazyScreen, reports, render };
+  const app = { ...testApp(), core: fresh.core };
+  const render = (view: ReactNode) => renderView(<AppContext value={app}>{view}</AppContext>);
+  return { ...boundary, lazyScreen, reports, render, layers: app.layers };
 }
 
 function Broken(): ReactNode {
@@ -62,7 +64,7 @@ describe("a screen that fails", () => {
   });
 
   it("in a dialog closes that dialog, and the page under it stays", async () => {
-    const { reports, render } = await production();
+    const { reports, render, layers } = await production();
     const { DialogHost, showAppDialog } = await import("./dialogs");
     render(
       <>
@@ -72,7 +74,11 @@ describe("a screen that fails", () => {
     );
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
-      closed = showAppDialog({ barrierColor: "black", barrierDismissible: true, content: () => <Broken /> });
+      closed = showAppDialog(layers, {
+        barrierColor: "black",
+        barrierDismissible: true,
+        content: () => <Broken />,
+      });
     });
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -8,7 +8,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import type { AppCore } from "../../core/app-core";
 import { FrameworkErrorDetails } from "../../core/errors/framework-errors";
 import { assertNever } from "../../platform/assert-never";
-import { AppCoreContext, appCoreOf } from "../context/use-app-core";
+import { AppContext, type ScreensApp } from "../context/app-context";
 import styles from "./screen-boundary.module.css";
 
 /** A screen's code that did not arrive from the host. */
@@ -36,8 +36,8 @@ export class ScreenBoundary extends Component<
   },
   { readonly failure: Failure }
 > {
-  static override contextType = AppCoreContext;
-  declare context: AppCore | null;
+  static override contextType = AppContext;
+  declare context: ScreensApp | null;
   override state: { readonly failure: Failure } = { failure: "none" };
 
   static getDerivedStateFromError(error: unknown): { failure: Failure } {
@@ -46,7 +46,8 @@ export class ScreenBoundary extends Component<
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     if (error instanceof ScreenCodeNotLoaded) return;
-    reportRenderError(appCoreOf(this.context), error, info);
+    // Shown only under the root, which gives the app.
+    if (this.context) reportRenderError(this.context.core, error, info);
     this.props.onFailed?.();
   }
 

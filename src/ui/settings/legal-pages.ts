@@ -1,13 +1,10 @@
 // The maker's legal pages, opened from Settings and the onboarding's terms line.
 
 import type { AppCore } from "../../core/app-core";
-import { uiPortsToken } from "../../platform/port-tokens";
 import type { UrlLauncherPort } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
 
 type Launcher = () => UrlLauncherPort;
 type LegalPageCore = Pick<AppCore, "legalLinks" | "errors" | "appLogger">;
-const defaultLauncher: Launcher = () => serviceLocator.get(uiPortsToken).urlLauncher;
 
 async function openPage(core: LegalPageCore, address: string, launcher: Launcher): Promise<void> {
   try {
@@ -20,8 +17,8 @@ async function openPage(core: LegalPageCore, address: string, launcher: Launcher
   }
 }
 
-export const openPrivacyPolicy = (core: LegalPageCore, launcher: Launcher = defaultLauncher): Promise<void> =>
+export const openPrivacyPolicy = (core: LegalPageCore, launcher: Launcher): Promise<void> =>
   openPage(core, core.legalLinks.constants.privacyPolicyUrl, launcher);
 
-export const openTermsOfUse = (core: LegalPageCore, launcher: Launcher = defaultLauncher): Promise<void> =>
+export const openTermsOfUse = (core: LegalPageCore, launcher: Launcher): Promise<void> =>
   openPage(core, core.legalLinks.constants.termsOfUseUrl, launcher);

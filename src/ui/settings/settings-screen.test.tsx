@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { firstRunFixture } from "../../../test/ui/first-run-fixture";
 import { Finger } from "../../../test/ui/gesture-driver";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { serviceLocator } from "../../platform/service-locator";
+import { render, testApp } from "../../../test/ui/test-app";
 import { SettingsScreen } from "./settings-screen";
 
 const app = screenFixture();
 const firstRun = firstRunFixture();
-const phone = () => serviceLocator.get(uiPortsToken) as RecordedUiPorts;
+const phone = () => testApp().phone as RecordedUiPorts;
 
 const settle = () => act(async () => {});
 const row = (title: string) => screen.getByRole("button", { name: title });

@@ -1,9 +1,7 @@
 // Sharing the app: the text and the store link through the phone's share sheet.
 
 import type { AppCore } from "../../core/app-core";
-import { uiPortsToken } from "../../platform/port-tokens";
 import type { SharePort } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
 
 export const shareAppText = "Get the Quorvane App";
 
@@ -11,7 +9,7 @@ export const shareAppText = "Get the Quorvane App";
 export async function shareApp(
   core: Pick<AppCore, "analyticsEvents" | "legalLinks" | "errors">,
   text: string,
-  share: () => SharePort = () => serviceLocator.get(uiPortsToken).share,
+  share: () => SharePort,
 ): Promise<boolean> {
   try {
     core.analyticsEvents.logShareIntent();

@@ -1,14 +1,14 @@
 // The first page: the icon and the name while start-up runs. The sequence replaces it by the tab
 // shell when done; when a step fails and ends it, the splash stays.
 import { type ReactNode, useEffect, useRef } from "react";
-import { UserDataService } from "../../core/store/user-data-service";
-import { percentOfScreenWidth } from "../common/percent-of-screen-width";
-import { useService } from "../common/use-service";
+import type { UserDataService } from "../../core/store/user-data-service";
+import { usePercentOfScreenWidth } from "../common/percent-of-screen-width";
+import { useApp } from "../context/app-context";
 import styles from "./remote-tv-splash-screen.module.css";
 import { useStartApp } from "./start-app-context";
 
 export function RemoteTvSplashScreen(): ReactNode {
-  return <SplashScreen userDataService={useService(UserDataService)} />;
+  return <SplashScreen userDataService={useApp().userData} />;
 }
 
 export function SplashScreen(props: { readonly userDataService: UserDataService }): ReactNode {
@@ -26,7 +26,7 @@ export function SplashScreen(props: { readonly userDataService: UserDataService 
         src="/assets/png/app_icon.png"
         alt=""
         draggable={false}
-        style={{ width: `${percentOfScreenWidth(70)}px` }}
+        style={{ width: `${usePercentOfScreenWidth(70)}px` }}
       />
       <p className={styles.title}>Quorvane</p>
     </div>

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { UserDataService } from "../../core/store/user-data-service";
-import { uiPortsToken } from "../../platform/port-tokens";
+import { render, testApp } from "../../../test/ui/test-app";
 import type { RouteValue } from "../../platform/router";
-import { serviceLocator } from "../../platform/service-locator";
 import type { DiscoveryService } from "../../tv/discovery/discovery-manager";
 import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import type { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
@@ -34,8 +32,8 @@ const discovery = new RecordingDiscovery({
 beforeAll(async () => {
   const user = new FakeUserData();
   user.onboarded.value = true;
-  await serviceLocator.registerSingleton(UserDataService, () => user);
-  await serviceLocator.registerSingleton(DiscoveryManager, () => discovery);
+  testApp().userData = user;
+  testApp().discovery = discovery;
 });
 
 const tabPage = (route: RouteValue): ReactNode => <p>{route.name} page</p>;
@@ -80,7 +78,7 @@ describe("the tab shell", () => {
 
   it("checks the local-network permission when it comes into view and again back from the background", () => {
     const seen = openShell();
-    const ports = serviceLocator.get(uiPortsToken) as RecordedUiPorts;
+    const ports = testApp().phone as RecordedUiPorts;
     act(() => seen.show(1));
     act(() => ports.setLifecycle("paused"));
     act(() => ports.setLifecycle("resumed"));

@@ -3,14 +3,10 @@
 // discovery manager to check the local-network permission.
 import { type ReactNode, useState } from "react";
 import type { RouteValue } from "../../platform/router";
-import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
-import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
-import { useController } from "../common/controller-providers";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useService } from "../common/use-service";
-import { appRouterToken } from "../router/app-router";
+import { useApp } from "../context/app-context";
 import { BottomTabBar } from "./bottom-tab-bar";
 import styles from "./tab-screen.module.css";
 import { tabAt, tabs } from "./tabs";
@@ -20,9 +16,9 @@ export function TabScreen(props: {
   /** The page of a tab's route. */
   readonly screenFor: (route: RouteValue) => ReactNode;
 }): ReactNode {
-  const discovery = useController(DiscoveryManager);
-  const connection = useController(DeviceConnectionController);
-  const router = useService(appRouterToken);
+  const discovery = useApp().discovery;
+  const connection = useApp().connection;
+  const router = useApp().router;
   const active = props.route.children[0] ?? tabs[0].route();
   const [built, setBuilt] = useState<readonly RouteValue[]>([active]);
   const shown = built.some((r) => r.type === active.type)

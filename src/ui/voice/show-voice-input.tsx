@@ -2,17 +2,23 @@
 // when the recognizer gives up.
 import type { ReactNode } from "react";
 import { microphonePermissionDialogBuilder } from "../common/microphone-permission-dialog";
+import type { ScreenLayers } from "../context/screen-layers";
 import { canShowDialogs, showAppDialog } from "../router/dialogs";
+import type { SpeechController } from "./speech-controller";
 import { VoiceInputSheet } from "./voice-input-sheet";
 
-/** The close of each voice sheet shown, the latest last. */
-const openSheets: (() => void)[] = [];
+type Layers = Pick<ScreenLayers, "dialogs" | "voiceSheets">;
 
 /** Shows the voice sheet; `onSend` gets the words it hands over. Nothing opens without the screens. */
-export function showVoiceInput(onSend: (words?: string | null) => void): void {
-  if (!canShowDialogs()) return;
+export function showVoiceInput(
+  layers: Layers,
+  speech: SpeechController,
+  onSend: (words?: string | null) => void,
+): void {
+  if (!canShowDialogs(layers)) return;
+  const openSheets = layers.voiceSheets;
   let close: (() => void) | null = null;
-  void showAppDialog<void>({
+  void showAppDialog<void>(layers, {
     // The sheet draws its own backdrop.
     barrierColor: "transparent",
     barrierDismissible: true,
@@ -21,7 +27,7 @@ export function showVoiceInput(onSend: (words?: string | null) => void): void {
         close = () => closeDialog();
         openSheets.push(close);
       }
-      return <VoiceInputSheet onSend={onSend} />;
+      return <VoiceInputSheet speech={speech} onSend={onSend} />;
     },
   }).finally(() => {
     const index = close ? openSheets.indexOf(close) : -1;
@@ -30,14 +36,14 @@ export function showVoiceInput(onSend: (words?: string | null) => void): void {
 }
 
 /** Closes the voice sheet if one is shown; anything else on screen stays. */
-export function closeVoiceSheet(): void {
-  openSheets.at(-1)?.();
+export function closeVoiceSheet(layers: Layers): void {
+  layers.voiceSheets.at(-1)?.();
 }
 
 /** Completes when the dialog has been closed; at once when there are no screens to show it on. */
-export async function showMicrophonePermissionDialog(): Promise<void> {
-  if (!canShowDialogs()) return;
-  await showAppDialog<void>({
+export async function showMicrophonePermissionDialog(layers: Layers): Promise<void> {
+  if (!canShowDialogs(layers)) return;
+  await showAppDialog<void>(layers, {
     barrierColor: "rgba(0, 0, 0, 0.7)",
     barrierDismissible: true,
     content: (close) => (

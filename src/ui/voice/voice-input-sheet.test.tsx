@@ -1,29 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
-import { uiPortsToken } from "../../platform/port-tokens";
-import { serviceLocator } from "../../platform/service-locator";
-import { appRouterToken, createAppRouter } from "../router/app-router";
+import { render, testApp } from "../../../test/ui/test-app";
 import { closeAllDialogs, DialogHost } from "../router/dialogs";
 import { fitFontSize } from "./fitted-text";
 import { closeVoiceSheet, showMicrophonePermissionDialog, showVoiceInput } from "./show-voice-input";
 import { SpeechController } from "./speech-controller";
 
+const app = testApp();
 const ui = createRecordedUiPorts();
+app.phone = ui;
+const { layers } = app;
 const handled: unknown[] = [];
 const speech = new SpeechController({
   recognizer: () => ui.speech,
-  showMicrophonePermissionDialog,
-  closeVoiceSheet,
+  showMicrophonePermissionDialog: () => showMicrophonePermissionDialog(layers),
+  closeVoiceSheet: () => closeVoiceSheet(layers),
   handleError: (error) => handled.push(error),
   logDebug: () => {},
-});
-
-beforeAll(async () => {
-  await serviceLocator.registerSingleton(appRouterToken, createAppRouter);
-  await serviceLocator.registerSingleton(SpeechController, () => speech);
-  await serviceLocator.registerSingleton(uiPortsToken, () => ui);
 });
 
 beforeEach(() => {
@@ -36,7 +31,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await act(async () => {
-    closeAllDialogs();
+    closeAllDialogs(layers);
     await speech.resetSpeech();
   });
   cleanup();
@@ -53,7 +48,7 @@ const during = async (action: () => void) => {
 async function openSheet() {
   await speech.prepareSpeech();
   const sent: string[] = [];
-  await during(() => showVoiceInput((words) => sent.push(words ?? "")));
+  await during(() => showVoiceInput(layers, speech, (words) => sent.push(words ?? "")));
   return { sent, isOpen: () => screen.queryByRole("button", { name: "Send" }) !== null };
 }
 
@@ -157,7 +152,7 @@ describe("the microphone permission dialog", () => {
   const open = async () => {
     let closed = false;
     await during(() => {
-      void showMicrophonePermissionDialog().then(() => {
+      void showMicrophonePermissionDialog(layers).then(() => {
         closed = true;
       });
     });
@@ -195,8 +190,8 @@ describe("the microphone permission dialog", () => {
   it("stands between a recognizer that cannot start and the sheet: Cancel opens nothing", async () => {
     const fresh = new SpeechController({
       recognizer: () => ({ ...ui.speech, isInitialized: false, initialize: async () => false }),
-      showMicrophonePermissionDialog,
-      closeVoiceSheet,
+      showMicrophonePermissionDialog: () => showMicrophonePermissionDialog(layers),
+      closeVoiceSheet: () => closeVoiceSheet(layers),
       handleError: (error) => handled.push(error),
       logDebug: () => {},
     });

@@ -2,25 +2,27 @@
 // 10-s ring, and Send. A final result is handed over at once and the sheet stays for more; Send (or
 // the ring's end) closes it and hands over what it shows, unless that is nothing.
 //
-//   <VoiceInputSheet onSend={(words) => …} />   // shown by showVoiceInput, in a dialog
+//   <VoiceInputSheet speech={speech} onSend={(words) => …} />   // shown by showVoiceInput, in a dialog
 
 import { type ReactNode, useEffect, useRef } from "react";
 import { DelayedCloseButton } from "../common/delayed-close-button";
 import { PrimaryButton } from "../common/primary-button";
 import { useControllerState } from "../common/use-controller-state";
-import { useService } from "../common/use-service";
 import { useDialogTitleId } from "../router/dialog-title";
 import { useDialogClose } from "../router/dialogs";
 import { FittedText } from "./fitted-text";
 import { MicrophoneButton } from "./microphone-button";
-import { SpeechController } from "./speech-controller";
+import type { SpeechController } from "./speech-controller";
 import styles from "./voice-input-sheet.module.css";
 
 /** The action text style's size. */
 const wordsSize = 15;
 
-export function VoiceInputSheet(props: { readonly onSend: (words: string) => void }): ReactNode {
-  const speech = useService(SpeechController);
+export function VoiceInputSheet(props: {
+  readonly speech: SpeechController;
+  readonly onSend: (words: string) => void;
+}): ReactNode {
+  const { speech } = props;
   const state = useControllerState(speech);
   const close = useDialogClose();
   const titleId = useDialogTitleId();
