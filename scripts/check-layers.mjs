@@ -1,5 +1,6 @@
 // Keeps the layers honest: the rules of .dependency-cruiser.mjs over src/ (circles, the direction
-// ui → tv → core → platform, which runtime each folder may use), tests and benchmarks left out.
+// ui → tv → core → platform, which runtime each folder may use), tests and benchmarks left out; and
+// no ambient state in src/ui and src/core (check-ambient-state.mjs).
 //
 //   node scripts/check-layers.mjs      // checks src/, exits 1 on a violation
 //   await checkTree(root)              // "rule: from → to" for each violation under root/src
@@ -7,6 +8,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cruise } from "dependency-cruiser";
 import rules from "../.dependency-cruiser.mjs";
+import { ambientStateIn } from "./check-ambient-state.mjs";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -19,7 +21,7 @@ export async function checkTree(root = repoRoot) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const problems = await checkTree();
+  const problems = [...(await checkTree()), ...(await ambientStateIn())];
   if (problems.length > 0) {
     console.error(`layer check failed:\n${problems.join("\n")}`);
     process.exit(1);

@@ -10,7 +10,9 @@ export const TOUCH_SLOP = 18;
 
 export type PointerClaim = "tap" | "drag" | "pan";
 
-const claims = new WeakMap<Event, PointerClaim>();
+/** Where a pointer-down keeps the claim made of it: on the event itself, which every control sees. */
+const claimKey = Symbol("pointer claim");
+type ClaimedEvent = Event & { [claimKey]?: PointerClaim };
 
 /**
  * Claims the touch of this pointer-down for `claim`; the first claimer captures the pointer, so the
@@ -18,9 +20,10 @@ const claims = new WeakMap<Event, PointerClaim>();
  * of a control inside this one, or null when this one came first.
  */
 export function claimPointer(event: ReactPointerEvent<Element>, claim: PointerClaim): PointerClaim | null {
-  const earlier = claims.get(event.nativeEvent);
+  const native: ClaimedEvent = event.nativeEvent;
+  const earlier = native[claimKey];
   if (earlier) return earlier;
-  claims.set(event.nativeEvent, claim);
+  native[claimKey] = claim;
   const element = event.currentTarget;
   try {
     element.setPointerCapture?.(event.pointerId);
