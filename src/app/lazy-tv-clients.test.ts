@@ -1,24 +1,21 @@
-import { describe, expect, it, vi } from "vitest";
-import type { ScriptedTvClient } from "../../test/fakes/scripted-tv-client";
+import { describe, expect, it } from "vitest";
+import { ScriptedTvClient } from "../../test/fakes/scripted-tv-client";
+import { lazyTvClientFactories, type TvClientFactoriesModule } from "./lazy-tv-clients";
 import type { TvClientDependencies } from "./tv-client-factories";
 
-const made = vi.hoisted(() => ({ clients: [] as unknown[] }));
-vi.mock("./tv-client-factories", async () => {
-  const { ScriptedTvClient: Scripted } = await import("../../test/fakes/scripted-tv-client");
-  return {
-    tvClientFactories: () => ({
-      roku: (host: string) => {
-        const client = new Scripted(host, "roku");
-        made.clients.push(client);
-        return client;
-      },
-    }),
-  };
+const made = { clients: [] as ScriptedTvClient[] };
+/** The real factories' module as the page would load it, making scripted clients. */
+const scripted: TvClientFactoriesModule = async () => ({
+  tvClientFactories: () => ({
+    roku: (host: string) => {
+      const client = new ScriptedTvClient(host, "roku");
+      made.clients.push(client);
+      return client;
+    },
+  }),
 });
-
-const { lazyTvClientFactories } = await import("./lazy-tv-clients");
 const dependencies = {} as TvClientDependencies;
-const roku = () => lazyTvClientFactories(dependencies).roku?.("127.0.0.9");
+const roku = () => lazyTvClientFactories(dependencies, scripted).roku?.("127.0.0.9");
 
 describe("clients loaded on connect", () => {
   it("load at the first connect and then take every call and give the real events", async () => {
@@ -46,11 +43,10 @@ describe("clients loaded on connect", () => {
   });
 
   it("fail the connect when the clients cannot be loaded", async () => {
-    vi.resetModules();
-    vi.doMock("./tv-client-factories", () => {
-      throw new Error("the script could not be loaded");
-    });
-    const { lazyTvClientFactories: fresh } = await import("./lazy-tv-clients");
-    await expect(fresh(dependencies).roku?.("127.0.0.9").connect()).rejects.toThrow();
+    const unreachable: TvClientFactoriesModule = () =>
+      Promise.reject(new Error("the script could not be loaded"));
+    await expect(
+      lazyTvClientFactories(dependencies, unreachable).roku?.("127.0.0.9").connect(),
+    ).rejects.toThrow();
   });
 });

@@ -16,10 +16,18 @@ const serviceTypes: Readonly<Record<TvClientFamily, ServiceType>> = {
   amazon: "fireTV",
 };
 
-export function lazyTvClientFactories(dependencies: TvClientDependencies): TvClientFactories {
+/** The module of the real factories; a test gives its own. */
+export type TvClientFactoriesModule = () => Promise<{
+  readonly tvClientFactories: (dependencies: TvClientDependencies) => TvClientFactories;
+}>;
+
+export function lazyTvClientFactories(
+  dependencies: TvClientDependencies,
+  load: TvClientFactoriesModule = () => import("./tv-client-factories"),
+): TvClientFactories {
   let loaded: Promise<TvClientFactories> | null = null;
   const factories = () => {
-    loaded ??= import("./tv-client-factories").then((m) => m.tvClientFactories(dependencies));
+    loaded ??= load().then((m) => m.tvClientFactories(dependencies));
     // A failed load (the host gone for a moment) fails that connect; the next pick asks again.
     loaded.catch(() => {
       loaded = null;
