@@ -1,7 +1,7 @@
 // The tap of a button-like control that shows its pressed state from touch-down to release or
 // cancel, with the feel (haptics) of its kind at each moment.
 
-import type { KeyboardEvent } from "react";
+import type { KeyboardEvent, MouseEvent } from "react";
 import { useState } from "react";
 import { type CancelCause, useTapGesture } from "./tap-gesture";
 import type { PointerProps } from "./tracked-pointer";
@@ -42,4 +42,14 @@ export const tapOnActivationKey =
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
     onTap();
+  };
+
+/**
+ * A click with no pointer behind it (a keyboard, a screen reader) is a tap; the click a finger's
+ * release brings is not, for the release has acted already.
+ */
+export const tapOnClickWithoutPointer =
+  (onTap: () => void) =>
+  (event: MouseEvent<HTMLElement>): void => {
+    if (event.detail === 0) onTap();
   };

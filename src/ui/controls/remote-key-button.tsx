@@ -7,9 +7,10 @@
 // A held key that leaves the page, or whose page is hidden, is still let go ("up"): otherwise the
 // television would keep it held (the volume would keep rising).
 
-import { type MouseEvent, type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useHaptics } from "./haptics";
 import body from "./key-body.module.css";
+import { tapOnClickWithoutPointer } from "./pressed-tap";
 import style from "./remote-key-button.module.css";
 import { useTapGesture } from "./tap-gesture";
 import surface from "./touch-surface.module.css";
@@ -81,12 +82,7 @@ export function RemoteKeyButton(props: RemoteKeyButtonProps) {
     },
   });
 
-  // A click without a pointer behind it (keyboard, screen reader) is a tap.
-  const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
-    if (event.detail !== 0) return;
-    if (onKey === undefined) onTap();
-    else onKey("press");
-  };
+  const onClick = tapOnClickWithoutPointer(() => (onKey === undefined ? onTap() : onKey("press")));
 
   const classes = [
     style.key,

@@ -5,10 +5,11 @@
 //   <RockerButton label="VOL" upName="Volume up" downName="Volume down" onUp={…} onDown={…}
 //                 upIcon="assets/svg/arrow-top.svg" downIcon="assets/svg/arrow-bottom.svg" />
 
-import { type MouseEvent, useState } from "react";
+import { useState } from "react";
 import { AssetPicture } from "./asset-picture";
 import { useHaptics } from "./haptics";
 import body from "./key-body.module.css";
+import { tapOnClickWithoutPointer } from "./pressed-tap";
 import style from "./rocker-button.module.css";
 import { type RockerHalf, rockerTilt } from "./rocker-tilt";
 import { useTapGesture } from "./tap-gesture";
@@ -51,9 +52,7 @@ export function RockerButton({ onUp, onDown, upIcon, downIcon, label, upName, do
   );
 
   // A click without a pointer behind it (keyboard, screen reader) on one half.
-  const clickFor = (action: () => void) => (event: MouseEvent<HTMLButtonElement>) => {
-    if (event.detail === 0) action();
-  };
+  const clickFor = tapOnClickWithoutPointer;
 
   const fill = pressed === "up" ? style.upper : pressed === "down" ? style.lower : "";
   return (

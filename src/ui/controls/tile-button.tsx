@@ -3,11 +3,11 @@
 //   <TileButton flex={2} onTap={open} anchorKey={sourcePickerAnchorKey}><span>SOURCE</span></TileButton>
 //   <TileButton imageAsset="assets/png/netflix.png" name="Netflix" onTap={…} />
 
-import type { MouseEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AssetPicture } from "./asset-picture";
 import { useHaptics } from "./haptics";
 import body from "./key-body.module.css";
-import { usePressedTap } from "./pressed-tap";
+import { tapOnClickWithoutPointer, usePressedTap } from "./pressed-tap";
 import type { CancelCause } from "./tap-gesture";
 import style from "./tile-button.module.css";
 import surface from "./touch-surface.module.css";
@@ -36,9 +36,7 @@ export function TileButton({ anchorKey, onTap, imageAsset, name, children, flex 
       if (cause === "touch") void lightHaptic();
     },
   });
-  const onClick = (event: MouseEvent<HTMLButtonElement>): void => {
-    if (event.detail === 0) onTap();
-  };
+  const onClick = tapOnClickWithoutPointer(onTap);
   // Only the tile on the page holds the key; a tile that leaves lets it go.
   const anchor = (element: HTMLDivElement) => {
     if (!anchorKey) return;

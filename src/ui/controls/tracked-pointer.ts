@@ -56,7 +56,8 @@ const pointOf = (event: { clientX: number; clientY: number }, element: HTMLEleme
   };
 };
 
-const watchPage = (onHidden: () => void): (() => void) => {
+/** Calls `onHidden` when the page is hidden (phone locked, tab switched); returns the stop. */
+export const watchPageHidden = (onHidden: () => void): (() => void) => {
   const onVisibility = (): void => {
     if (document.visibilityState === "hidden") onHidden();
   };
@@ -100,7 +101,7 @@ export function useTrackedPointer(claim: PointerClaim, handlers: TrackedPointerH
       touch.current = {
         pointerId: event.pointerId,
         element,
-        stopWatchingPage: watchPage(() => cancelRef.current("pageHidden")),
+        stopWatchingPage: watchPageHidden(() => cancelRef.current("pageHidden")),
       };
     },
     onPointerMove: (event) => {

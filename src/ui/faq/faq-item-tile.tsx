@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { AssetPicture } from "../controls/asset-picture";
 import { PressableCard } from "../controls/pressable-card";
+import { tapOnClickWithoutPointer, usePressedTap } from "../controls/pressed-tap";
 import surface from "../controls/touch-surface.module.css";
 import styles from "./faq-item-tile.module.css";
 import type { FAQItem } from "./faq-items";
@@ -25,7 +26,7 @@ export function FAQItemTile(props: {
             type="button"
             className={`${surface.plain} ${styles.question}`}
             aria-expanded={item.action ? undefined : isExpanded}
-            onClick={(event) => event.detail === 0 && props.onTap()}
+            onClick={tapOnClickWithoutPointer(props.onTap)}
           >
             <span className={styles.title}>{item.title}</span>
             <AssetPicture
@@ -40,21 +41,28 @@ export function FAQItemTile(props: {
               <p className={`${styles.answer} ${styles.entering}`}>{item.description}</p>
               <p className={`${styles.help} ${styles.entering}`}>
                 {"Still need help? "}
-                {/* The link takes its own touch: the card under it neither presses nor closes. */}
-                <button
-                  type="button"
-                  className={styles.contact}
-                  onPointerDown={(event) => event.stopPropagation()}
-                  onKeyDown={(event) => event.stopPropagation()}
-                  onClick={props.onContact}
-                >
-                  Contact us.
-                </button>
+                <ContactLink onContact={props.onContact} />
               </p>
             </>
           )}
         </div>
       </PressableCard>
     </div>
+  );
+}
+
+/** Takes its own touch, as a tap inside the card: the card under it neither presses nor closes. */
+function ContactLink(props: { readonly onContact: () => void }): ReactNode {
+  const { gesture } = usePressedTap(props.onContact);
+  return (
+    <button
+      type="button"
+      className={styles.contact}
+      onKeyDown={(event) => event.stopPropagation()}
+      onClick={tapOnClickWithoutPointer(props.onContact)}
+      {...gesture}
+    >
+      Contact us.
+    </button>
   );
 }

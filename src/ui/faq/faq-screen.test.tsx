@@ -88,7 +88,8 @@ describe("the FAQ", () => {
     const link = screen.getByRole("button", { name: "Contact us." });
     fireEvent.pointerDown(link, { pointerId: 1, isPrimary: true });
     fireEvent.pointerUp(link, { pointerId: 1, isPrimary: true });
-    fireEvent.click(link);
+    // A finger's release brings a click of its own (detail 1), which must not act again.
+    fireEvent.click(link, { detail: 1 });
     await act(async () => {});
     expect(firstRun.contactCalls()).toBe(1);
     expect(openCards()).toEqual(["Why is my TV missing?"]);

@@ -1,7 +1,8 @@
 // The onboarding's main control: a full-width button whose look and label follow the page, or the
 // progress bar on "Configuring Settings". Always enabled.
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AssetPicture } from "../controls/asset-picture";
+import { tapOnClickWithoutPointer, usePressedTap } from "../controls/pressed-tap";
 import { AnimatedSwitch } from "./animated-switch";
 import styles from "./onboarding-button.module.css";
 import { OnboardingProgressBar } from "./onboarding-progress-bar";
@@ -26,7 +27,7 @@ export function OnboardingButton(props: {
   readonly onPressed: () => void;
 }): ReactNode {
   const { pageIndex, onPressed } = props;
-  const [isPressed, setPressed] = useState(false);
+  const { isPressed, gesture } = usePressedTap(onPressed);
   const label = labelOf(pageIndex);
   const outlined = pageIndex === 4;
   return (
@@ -44,11 +45,8 @@ export function OnboardingButton(props: {
           className={[styles.button, outlined && styles.outlined, isPressed && styles.pressed]
             .filter(Boolean)
             .join(" ")}
-          onPointerDown={() => setPressed(true)}
-          onPointerUp={() => setPressed(false)}
-          onPointerCancel={() => setPressed(false)}
-          onPointerLeave={() => setPressed(false)}
-          onClick={onPressed}
+          onClick={tapOnClickWithoutPointer(onPressed)}
+          {...gesture}
         >
           <AnimatedSwitch
             childKey={label}

@@ -3,7 +3,7 @@
 
 import type { CSSProperties } from "react";
 import { AssetPicture } from "../controls/asset-picture";
-import { usePressedTap } from "../controls/pressed-tap";
+import { tapOnClickWithoutPointer, usePressedTap } from "../controls/pressed-tap";
 import surface from "../controls/touch-surface.module.css";
 import style from "./pad-icon-button.module.css";
 
@@ -23,7 +23,7 @@ export function PadIconButton({ icon, name, onTap, place }: PadIconButtonProps) 
       aria-label={name}
       className={`${surface.plain} ${surface.surface} ${style.button} ${isPressed ? style.pressed : ""}`}
       style={place}
-      onClick={(event) => event.detail === 0 && onTap()}
+      onClick={tapOnClickWithoutPointer(onTap)}
       {...gesture}
     >
       <AssetPicture path={icon} width={24} height={24} />

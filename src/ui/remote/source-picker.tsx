@@ -10,7 +10,7 @@ import type { TvSource } from "../../tv/connection/tv-source";
 import { LoadingIndicator } from "../common/loading-indicator";
 import { type ScreensApp, useApp, useController } from "../context/app-context";
 import type { ScreenLayers } from "../context/screen-layers";
-import { usePressedTap } from "../controls/pressed-tap";
+import { tapOnClickWithoutPointer, usePressedTap } from "../controls/pressed-tap";
 import { useTapGesture } from "../controls/tap-gesture";
 import surface from "../controls/touch-surface.module.css";
 import { showOverlay } from "../router/overlays";
@@ -66,7 +66,7 @@ function SourceButton(props: { readonly source: TvSource; readonly onChoose: (so
       type="button"
       className={`${surface.plain} ${style.source}`}
       data-pressed={isPressed || undefined}
-      onClick={(event) => event.detail === 0 && props.onChoose(props.source)}
+      onClick={tapOnClickWithoutPointer(() => props.onChoose(props.source))}
       {...gesture}
     >
       {props.source.label}

@@ -1,14 +1,16 @@
 // A modal bottom sheet over the stack: a dark barrier, and the sheet as tall as its content sliding up
 // from the bottom. A tap on the barrier or a drag down past half its height (or a quick flick down)
-// closes it by popping its route; dragged upwards it gives a little and springs back.
-import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef } from "react";
+// closes it by popping its route; dragged upwards it gives a little and springs back, as it does when
+// the page is hidden mid-drag. A press becomes a drag beyond the gestures' one slop, so taps on its
+// controls stay taps; the sheet takes the pointer only then, leaving its fields and buttons theirs.
+import { type PointerEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { beyondSlop } from "../controls/gesture-arena";
+import { watchPageHidden } from "../controls/tracked-pointer";
 import { DialogTitleContext } from "./dialog-title";
 import styles from "./modal-sheet.module.css";
 
-/** Movement before a press on the sheet becomes a drag (taps on its controls stay taps). */
-const dragSlop = 18;
-/** A release faster than this downwards closes the sheet, however short the drag. */
-const flingVelocity = 700 / 1000;
+/** A release faster than this downwards (px per ms) closes the sheet, however short the drag. */
+export const flingVelocity = 700 / 1000;
 
 interface Drag {
   readonly pointerId: number;
@@ -17,6 +19,7 @@ interface Drag {
   lastY: number;
   lastTime: number;
   velocity: number;
+  stopWatchingPage: () => void;
 }
 
 /** Upwards the sheet follows the finger ever more reluctantly. */
@@ -47,6 +50,16 @@ export function ModalSheet(props: {
     element.style.transform = "translateY(100%)";
   }, [leaving]);
 
+  const endDrag = (): Drag | null => {
+    const current = drag.current;
+    drag.current = null;
+    current?.stopWatchingPage();
+    return current;
+  };
+  const endDragRef = useRef(endDrag);
+  endDragRef.current = endDrag;
+  useEffect(() => () => void endDragRef.current(), []);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (leaving || drag.current || !event.isPrimary) return;
     drag.current = {
@@ -54,8 +67,11 @@ export function ModalSheet(props: {
       startY: event.clientY,
       dragging: false,
       lastY: event.clientY,
-      lastTime: event.timeStamp,
+      lastTime: Date.now(),
       velocity: 0,
+      stopWatchingPage: watchPageHidden(() => {
+        if (endDragRef.current()?.dragging) place(0, true);
+      }),
     };
   };
 
@@ -64,22 +80,22 @@ export function ModalSheet(props: {
     if (!current || current.pointerId !== event.pointerId) return;
     const dy = event.clientY - current.startY;
     if (!current.dragging) {
-      if (Math.abs(dy) < dragSlop) return;
+      if (!beyondSlop(0, dy)) return;
       current.dragging = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    const elapsed = event.timeStamp - current.lastTime;
+    const now = Date.now();
+    const elapsed = now - current.lastTime;
     if (elapsed > 0) current.velocity = (event.clientY - current.lastY) / elapsed;
     current.lastY = event.clientY;
-    current.lastTime = event.timeStamp;
+    current.lastTime = now;
     place(resist(dy), false);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!current.dragging) return;
+    if (!drag.current || drag.current.pointerId !== event.pointerId) return;
+    const current = endDrag();
+    if (!current?.dragging) return;
     const dy = event.clientY - current.startY;
     const height = sheet.current?.offsetHeight ?? 0;
     const closes =

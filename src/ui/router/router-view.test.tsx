@@ -48,11 +48,12 @@ const openSheet = () => {
 
 const sheet = () => screen.getByRole("dialog");
 
-const drag = (dy: number, end: "pointerUp" | "pointerCancel" = "pointerUp") => {
+/** A drag of `dy` px in four moves `stepMs` apart. */
+const drag = (dy: number, end: "pointerUp" | "pointerCancel" = "pointerUp", stepMs = 16) => {
   const target = sheet();
   fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, clientY: 300 });
   for (let step = 1; step <= 4; step++) {
-    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(stepMs);
     fireEvent.pointerMove(target, { pointerId: 1, clientY: 300 + (dy * step) / 4 });
   }
   fireEvent[end](target, { pointerId: 1, clientY: 300 + dy });
@@ -79,6 +80,30 @@ describe("modal sheets", () => {
     act(() => drag(dy, end));
     expect(router.topRouteName).toBe(top);
     if (top === "FindDevicesRoute") expect(sheet().style.transform).toMatch(/^(translateY\(0px\))?$/);
+  });
+
+  it.each([
+    ["a quick flick down closes, however short", 100, 16, "RemoteTvSplashRoute"],
+    ["a slow short drag springs back", 100, 100, "FindDevicesRoute"],
+    ["a slow drag past half the height closes", 400, 100, "RemoteTvSplashRoute"],
+  ])("of 600 px: %s", (_, dy, stepMs, top) => {
+    const router = openSheet();
+    Object.defineProperty(sheet(), "offsetHeight", { value: 600 });
+    act(() => drag(dy, "pointerUp", stepMs));
+    expect(router.topRouteName).toBe(top);
+  });
+
+  it("spring back when the page is hidden mid-drag, and the late release does nothing", () => {
+    const router = openSheet();
+    const target = sheet();
+    act(() => {
+      fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, clientY: 300 });
+      fireEvent.pointerMove(target, { pointerId: 1, clientY: 500 });
+      window.dispatchEvent(new Event("pagehide"));
+      fireEvent.pointerUp(target, { pointerId: 1, clientY: 500 });
+    });
+    expect(router.topRouteName).toBe("FindDevicesRoute");
+    expect(target.style.transform).toBe("translateY(0px)");
   });
 
   it("are named by the title they show", async () => {
