@@ -50,7 +50,7 @@ export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
   );
 }
 
-/** Around every page: the stored screen size and keyboard inset as custom properties. */
+/** Around every page, as the page's one main landmark: the stored screen size and keyboard inset as custom properties. */
 function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
   const { width, keyboardInset } = useScreenSize();
   useEffect(() => watchScreen(window), []);
@@ -59,7 +59,7 @@ function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
     root.setProperty("--qv-screen-width", `${width}px`);
     root.setProperty("--qv-keyboard-inset", `${keyboardInset}px`);
   }, [width, keyboardInset]);
-  return <div className={styles.stack}>{props.children}</div>;
+  return <main className={styles.stack}>{props.children}</main>;
 }
 
 /** Mounts the root in `container`; the screen size is stored first, so the first page reads it. */

@@ -43,7 +43,8 @@ describe("showLoadingDialog", () => {
       return task.promise;
     });
     await settle();
-    expect(screen.getByText("Checking Permissions")).toBeTruthy();
+    // A screen reader announces the dialog by its message.
+    expect(screen.getByRole("dialog", { name: "Checking Permissions" })).toBeTruthy();
     // Neither the barrier nor the back key closes it.
     fireEvent.click(document.querySelector("[role=presentation] > div") as Element);
     fireEvent.keyDown(document.body, { key: "Escape" });

@@ -5,6 +5,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { reportError } from "../../core/errors/error-reporting";
 import { appLogger } from "../../core/logging/app-logger";
+import { useDialogTitleId } from "../router/dialog-title";
 import { canShowDialogs, showAppDialog, useDialogClose } from "../router/dialogs";
 import { accentColor, textThemeOf } from "../theme/text-theme";
 import { CircularProgress } from "./circular-progress";
@@ -35,6 +36,7 @@ export function LoadingDialog<T>(props: {
   readonly spinnerColor: string;
 }): ReactNode {
   const close = useDialogClose();
+  const titleId = useDialogTitleId();
   const started = useRef(false);
   const shown = useRef(true);
   const { task } = props;
@@ -61,7 +63,7 @@ export function LoadingDialog<T>(props: {
   return (
     <div className={styles.body}>
       <CircularProgress color={props.spinnerColor} />
-      <p className={styles.message} style={props.messageStyle}>
+      <p className={styles.message} style={props.messageStyle} id={titleId}>
         {props.message}
       </p>
     </div>

@@ -23,8 +23,10 @@ export function RemoteScreen() {
   };
   return (
     <ScreenFocusDetector onFocusGained={onFocusGained}>
-      <main
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps a held finger's menu away */}
+      <div
         className={`${style.screen} ${surface.surface}`}
+        data-screen="remote"
         onContextMenu={(event) => event.preventDefault()}
       >
         <RemoteHeader />
@@ -35,7 +37,7 @@ export function RemoteScreen() {
           <MediaControlsRow />
           <HomeAppsRow />
         </div>
-      </main>
+      </div>
     </ScreenFocusDetector>
   );
 }

@@ -80,6 +80,12 @@ describe("modal sheets", () => {
     if (top === "FindDevicesRoute") expect(sheet().style.transform).toMatch(/^(translateY\(0px\))?$/);
   });
 
+  it("are named by the title they show", async () => {
+    openSheet();
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole("dialog", { name: "Connect Device" })).toBeTruthy();
+  });
+
   it("keep the page under them shown; a page pushed over hides what lies below once it is in", () => {
     const router = openSheet();
     const splash = () => document.querySelector("[data-route=RemoteTvSplashRoute]") as HTMLElement;
