@@ -35,12 +35,15 @@ export const browserProcessHooks: ProcessHooks = {
   },
 };
 
+/** The settings the build carried into the page, by name. */
+export const pageSetting = (name: string): string | undefined =>
+  (typeof __QV_SETTINGS__ === "undefined" ? {} : __QV_SETTINGS__)[name];
+
 export function browserAppEntry(
   page: BrowserPlatform,
-  runAppRoot: () => void,
+  runAppRoot: AppEntry["runAppRoot"],
   cloud: CloudServices = createCloudStandIns({ notificationPermissions: page.ui.permissions }),
 ): AppEntry {
-  const settings = typeof __QV_SETTINGS__ === "undefined" ? {} : __QV_SETTINGS__;
   return {
     platform: page.platform,
     systemChrome: page.ui.systemChrome,
@@ -50,7 +53,7 @@ export function browserAppEntry(
         typeof __QV_ENVIRONMENT__ === "undefined" ? defaultEnvironmentSelection : __QV_ENVIRONMENT__,
       debugBuild: typeof __QV_DEBUG_BUILD__ === "undefined" ? false : __QV_DEBUG_BUILD__,
     },
-    readSetting: (name) => settings[name],
+    readSetting: pageSetting,
     process: browserProcessHooks,
     runAppRoot,
   };

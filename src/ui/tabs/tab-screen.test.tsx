@@ -28,7 +28,7 @@ class RecordingDiscovery extends DiscoveryManager {
 const discovery = new RecordingDiscovery({
   discoveryService: {} as DiscoveryService,
   probe: async () => true,
-  currentRouteName: () => null,
+  findDevicesOnTop: () => false,
 });
 
 beforeAll(async () => {
