@@ -8,7 +8,7 @@
 // pairing counts as `connected` only once the control connection is open: keys before it would go
 // nowhere.
 //
-//   const client = new AndroidTvClient(host, platform, { logDebug, handleError });   // any { socket, crypto, assets }
+//   const client = new AndroidTvClient(host, platform, reporting);   // any { socket, crypto, assets }
 //   await client.connect();                 // pairing request written; answers come on `events`
 //   await client.sendPairingCode("A1B2C3"); // RemoteEvent.connected twice: pairing, then control
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
@@ -21,11 +21,11 @@ import { PairingType } from "../../connection/pairing-type";
 import type { RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import { AnswerTimer } from "../answer-timer";
 import { androidTvApps } from "./android-tv-apps";
 import { androidTvKeyCodes } from "./android-tv-key-codes";
+import { androidTvTraits } from "./android-tv-traits";
 import { encodeFrame, FrameReader } from "./frame";
 import {
   pairingConfigurationMessage,
@@ -69,8 +69,20 @@ export const defaultAndroidTvTimeouts: AndroidTvTimeouts = { answerMs: 10_000 };
 
 type Channel = "pairing" | "control";
 
-export class AndroidTvClient extends TvClient {
-  readonly serviceType = ServiceType.androidTV;
+// Keys and app links only: no text, no pointer, no inputs, no socket handed out.
+export class AndroidTvClient
+  extends tvClientDefaults(
+    ...sourceAndSocketOperations,
+    "writeLetter",
+    "deleteLetter",
+    "moveCursor",
+    "scroll",
+    "beginTextEntry",
+  )
+  implements TvClient
+{
+  readonly traits = androidTvTraits;
+  readonly serviceType = androidTvTraits.serviceType;
   readonly #eventController = new EventSource<RemoteEvent>("multiListener");
   #pairingSocket: ClientSocket | null = null;
   #remoteSocket: ClientSocket | null = null;
@@ -98,7 +110,7 @@ export class AndroidTvClient extends TvClient {
     return this.#eventController.stream;
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const closings = this.#closings;
     const certificate = await this.ports.assets.read(certificateAssetPath);
     const key = await this.ports.assets.read(privateKeyAssetPath);
@@ -125,7 +137,7 @@ export class AndroidTvClient extends TvClient {
     await this.#writeFrame("pairing", pairingRequestMessage());
   }
 
-  override async sendPairingCode(code: string): Promise<void> {
+  async sendPairingCode(code: string): Promise<void> {
     const clientPem = new TextDecoder().decode(await this.ports.assets.read(certificateAssetPath));
     const serverPem = this.#pairingSocket?.peerCertificatePem;
     if (!serverPem) return;
@@ -149,22 +161,22 @@ export class AndroidTvClient extends TvClient {
     this.#remoteSocket = null;
   }
 
-  override disconnect(): void {
+  disconnect(): void {
     this.closeConnection();
   }
 
   /** A key the set has no code for sends nothing. */
-  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+  async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
     const keyCode = androidTvKeyCodes[action];
     if (keyCode === RemoteKeyCode.KEYCODE_UNKNOWN) return;
     await this.#write("control", keyPressFrame(keyCode, event));
   }
 
-  override launchApp(appId: string): Promise<void> {
+  launchApp(appId: string): Promise<void> {
     return this.#writeFrame("control", appLinkLaunchMessage(appId));
   }
 
-  override fetchApps(): void {
+  fetchApps(): void {
     this.#eventController.emit(RemoteEvent.availableApplications({ apps: androidTvApps }));
   }
 

@@ -22,12 +22,12 @@ import { PairingType } from "../../connection/pairing-type";
 import { fireTvAction, type RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import { fireTvPayload, type RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import { urlPathSegment } from "../url-path-segment";
 import { fireTvAppFromJson } from "./firetv-app";
 import type { FireTvHttpClient } from "./firetv-http-client";
 import type { FireTvSettings } from "./firetv-settings";
+import { fireTvTraits } from "./firetv-traits";
 
 type JsonBody = Readonly<Record<string, string>> | { readonly keyActionType: string };
 
@@ -45,12 +45,17 @@ export interface FireTvTimeouts {
 
 export const defaultFireTvTimeouts: FireTvTimeouts = { connectMs: 12_000, postMs: 5_000, getMs: 20_000 };
 
-export class FireTvClient extends TvClient {
+// No pointer, inputs or socket handed out. Letters go one by one, so an entry needs no start.
+export class FireTvClient
+  extends tvClientDefaults(...sourceAndSocketOperations, "moveCursor", "scroll", "beginTextEntry")
+  implements TvClient
+{
   static readonly maxWakeAttempts = 20;
   static readonly failedToConnectReason = "Failed to connect to FireTV after multiple attempts.";
   static readonly unansweredPinReason = "The FireTV did not answer the PIN.";
 
-  readonly serviceType = ServiceType.fireTV;
+  readonly traits = fireTvTraits;
+  readonly serviceType = fireTvTraits.serviceType;
   /** Single-listener: what connect reports before the controller listens is kept for it. */
   readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #clientToken: string | undefined;
@@ -148,7 +153,7 @@ export class FireTvClient extends TvClient {
     });
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const deadline = performance.now() + this.timeouts.connectMs;
     const send = (path: string, plainHttp: boolean, body?: JsonBody) =>
       this.sendRequest(path, plainHttp, true, body, deadline);
@@ -179,12 +184,12 @@ export class FireTvClient extends TvClient {
   }
 
   /** Ends a wake-up and pairing still running, and closes the connections kept to the device. */
-  override disconnect(): void {
+  disconnect(): void {
     this.#disconnected = true;
     this.#connection.abort();
   }
 
-  override async sendPairingCode(code: string): Promise<void> {
+  async sendPairingCode(code: string): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/pin/verify?", false, true, { pin: code });
     if (this.#disconnected) return;
     // No answer at all ends the attempt.
@@ -209,27 +214,27 @@ export class FireTvClient extends TvClient {
   }
 
   /** A key without an action word sends nothing: the device would refuse it. */
-  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+  async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
     const word = fireTvAction(action);
     if (word === "") return;
     const payload = fireTvPayload(event);
     await this.#command(`v1/FireTV?action=${word}`, payload ?? undefined);
   }
 
-  override writeLetter(text: string): Promise<void> {
+  writeLetter(text: string): Promise<void> {
     return this.#command("v1/FireTV/text?", { text: lastCharacter(text) });
   }
 
-  override deleteLetter(_text: string): Promise<void> {
+  deleteLetter(_text: string): Promise<void> {
     return this.#command("v1/FireTV?action=backspace");
   }
 
-  override launchApp(appId: string): Promise<void> {
+  launchApp(appId: string): Promise<void> {
     // The id comes from the device's own list; escaping keeps it one path segment whatever it holds.
     return this.#command(`v1/FireTV/app/${urlPathSegment(appId)}?`);
   }
 
-  override async fetchApps(): Promise<void> {
+  async fetchApps(): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/apps?", false, false);
     if (response?.status !== 200) return;
     try {

@@ -25,8 +25,7 @@ import {
 import { type RemoteAction, samsungKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import { AnswerTimer } from "../answer-timer";
 import { urlPathSegment } from "../url-path-segment";
 import { encodeBase64Utf8 } from "./encode-base64-utf8";
@@ -34,6 +33,7 @@ import { type SamsungApp, samsungAppFromAnswer } from "./samsung-app";
 import { samsungAppIds } from "./samsung-app-ids";
 import { processMouseDeviceFrame, sendInputStringFrame, sendRemoteKeyFrame } from "./samsung-frames";
 import { decodeSamsungMessage } from "./samsung-message";
+import { samsungTraits } from "./samsung-traits";
 
 export interface SamsungPorts {
   readonly http: HttpPort;
@@ -49,11 +49,17 @@ export interface SamsungTimeouts {
 
 export const defaultSamsungTimeouts: SamsungTimeouts = { openMs: 10_000, requestMs: 8_000 };
 
-export class SamsungClient extends TvClient {
+// No inputs or pointer socket, no code to send (the set asks its user itself), and a field that
+// takes the whole text each time, so a new entry needs nothing.
+export class SamsungClient
+  extends tvClientDefaults(...sourceAndSocketOperations, "sendPairingCode", "beginTextEntry")
+  implements TvClient
+{
   /** The name the television shows when it asks to allow the remote. */
   static readonly deviceName = "Quorvane";
 
-  readonly serviceType = ServiceType.tizen;
+  readonly traits = samsungTraits;
+  readonly serviceType = samsungTraits.serviceType;
   readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #channel: ClientWebSocket | null = null;
   #isConnected = false;
@@ -89,7 +95,7 @@ export class SamsungClient extends TvClient {
     return this.#isConnected;
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const url = `${this.webSocketBaseUrl}channels/samsung.remote.control?name=${encodeBase64Utf8(SamsungClient.deviceName)}`;
     const channel = this.ports.websocket.connect({ url, acceptAnyCertificate: true });
     channel.onMessage((frame) => {
@@ -121,7 +127,7 @@ export class SamsungClient extends TvClient {
     this.#isConnected = true;
   }
 
-  override disconnect(): void {
+  disconnect(): void {
     this.#connection.abort();
     if (this.#isConnected) this.#channel?.close();
   }
@@ -131,7 +137,7 @@ export class SamsungClient extends TvClient {
   }
 
   /** A key the television has no code for sends nothing. */
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+  sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
     const key = samsungKey(action);
     if (key !== "") this.#send(sendRemoteKeyFrame(key, event));
   }
@@ -140,24 +146,24 @@ export class SamsungClient extends TvClient {
     this.#send(processMouseDeviceFrame(x, y, Date.now()));
   }
 
-  override moveCursor(dx: number, dy: number): void {
+  moveCursor(dx: number, dy: number): void {
     this.sendMouseMove(dx, dy);
   }
 
-  override scroll(_dx: number, dy: number): void {
+  scroll(_dx: number, dy: number): void {
     this.sendMouseMove(0, dy * -100);
   }
 
   /** The television's field takes the whole text each time. */
-  override writeLetter(text: string): void {
+  writeLetter(text: string): void {
     this.#send(sendInputStringFrame(text));
   }
 
-  override deleteLetter(text: string): void {
+  deleteLetter(text: string): void {
     this.#send(sendInputStringFrame(text));
   }
 
-  override async launchApp(appId: string): Promise<void> {
+  async launchApp(appId: string): Promise<void> {
     if (!this.#isConnected) return;
     try {
       await this.#request("POST", this.#applicationUrl(appId));
@@ -172,7 +178,7 @@ export class SamsungClient extends TvClient {
    * unanswered: the others would wait as long each. Rejects, keeping what it found, when an answer
    * is JSON but no application record.
    */
-  override async fetchApps(): Promise<void> {
+  async fetchApps(): Promise<void> {
     if (!this.#isConnected || this.#appsRequested) return;
     this.#appsRequested = true;
     for (const row of samsungAppIds) {

@@ -4,7 +4,7 @@
 // leaves the register or the PIN unanswered for `answerMs` (connecting included) fails the stream;
 // one that has answered shows its prompt or its PIN, and waiting for its user has no limit.
 //
-//   const client = new WebOsClient(device.ipAddress, platform, readWebOsSettings(setting));   // any { websocket }
+//   const client = new WebOsClient(host, platform, readWebOsSettings(setting));   // any { websocket }
 //   await client.connect();                      // register goes out once the socket is open
 //   client.events.listen({ onEvent, onError, onEnd });
 import { assertNever } from "../../../platform/assert-never";
@@ -13,8 +13,7 @@ import { type ClientWebSocket, PortError, type WebSocketPort } from "../../../pl
 import { type RemoteAction, webOsCommand } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import type { TvSource } from "../../connection/tv-source";
 import { AnswerTimer } from "../answer-timer";
 import { TextMirror } from "./text-mirror";
@@ -37,6 +36,7 @@ import {
 } from "./webos-messages";
 import { buildRegisterMessage } from "./webos-register-message";
 import type { WebOsSettings } from "./webos-settings";
+import { webOsTraits } from "./webos-traits";
 
 export interface WebOsPorts {
   readonly websocket: WebSocketPort;
@@ -49,8 +49,9 @@ export interface WebOsTimeouts {
 
 export const defaultWebOsTimeouts: WebOsTimeouts = { answerMs: 10_000 };
 
-export class WebOsClient extends TvClient {
-  readonly serviceType = ServiceType.webOS;
+export class WebOsClient extends tvClientDefaults() implements TvClient {
+  readonly traits = webOsTraits;
+  readonly serviceType = webOsTraits.serviceType;
   #channel: ClientWebSocket | undefined;
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
@@ -96,7 +97,7 @@ export class WebOsClient extends TvClient {
     return buildRegisterMessage(this.settings);
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     // Sets present self-signed certificates.
     const channel = this.ports.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
     this.#channel = channel;
@@ -108,7 +109,7 @@ export class WebOsClient extends TvClient {
   }
 
   /** Closes both sockets: a pointer socket left open would outlive the client, which is never reused. */
-  override disconnect(): Promise<void> {
+  disconnect(): Promise<void> {
     this.#answer.answered();
     this.#pointerChannel?.close();
     const channel = this.#channel;
@@ -125,7 +126,7 @@ export class WebOsClient extends TvClient {
    * The set's buttons and requests have no hold: a held key is one press when the hold is recognised,
    * and its release sends nothing.
    */
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+  sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
     if (event === "KEY_UP") return;
     this.#dispatch(action);
     this.#requestId += 1;
@@ -185,23 +186,23 @@ export class WebOsClient extends TvClient {
     }
   }
 
-  override moveCursor(dx: number, dy: number): void {
+  moveCursor(dx: number, dy: number): void {
     if (Number.isFinite(dx) && Number.isFinite(dy)) this.#pointerChannel?.send(moveFrame(dx, dy));
   }
 
-  override scroll(_dx: number, dy: number): void {
+  scroll(_dx: number, dy: number): void {
     if (Number.isFinite(dy)) this.#pointerChannel?.send(scrollFrame(dy));
   }
 
-  override beginTextEntry(): void {
+  beginTextEntry(): void {
     this.#typed.reset();
   }
 
-  override writeLetter(text: string): void {
+  writeLetter(text: string): void {
     this.#mirror(text);
   }
 
-  override deleteLetter(text: string): void {
+  deleteLetter(text: string): void {
     this.#mirror(text);
   }
 
@@ -212,34 +213,34 @@ export class WebOsClient extends TvClient {
     if (added !== "") this.#send(insertTextMessage(this.#requestId, added));
   }
 
-  override launchApp(appId: string): void {
+  launchApp(appId: string): void {
     this.#send(launchAppMessage(appId));
   }
 
-  override fetchApps(): void {
+  fetchApps(): void {
     this.#send(fetchAppsMessage());
   }
 
-  override fetchSources(): void {
+  fetchSources(): void {
     this.#send(fetchSourcesMessage());
   }
 
-  override setSource(source: TvSource): void {
+  setSource(source: TvSource): void {
     this.#send(setSourceMessage(source.id));
   }
 
-  override async sendPairingCode(code: string): Promise<void> {
+  async sendPairingCode(code: string): Promise<void> {
     if (this.#channel === undefined || this.#eventController.isClosed) return;
     this.#answer.start();
     this.#send(pinMessage(code));
   }
 
-  override onConnected(): void {
+  onConnected(): void {
     this.#send(pointerSocketMessage(this.#requestId));
     this.#send(remoteKeyboardMessage(this.#requestId));
   }
 
-  override connectInputSocket(wssApi: string): void {
+  connectInputSocket(wssApi: string): void {
     if (!isWebSocketAddress(wssApi)) return;
     // A second address replaces the first socket rather than leaving it open behind our back.
     this.#pointerChannel?.close();
@@ -249,6 +250,9 @@ export class WebOsClient extends TvClient {
     channel.onError(() => {});
     this.#pointerChannel = channel;
   }
+
+  /** The pointer socket needs nothing once it is made. */
+  onInputSocketCreated(): void {}
 
   #send(text: string): void {
     this.#channel?.send(text);
