@@ -76,7 +76,7 @@ export default async function discoveryBench(run: BenchRun): Promise<void> {
           logDebug: () => {},
           group: responder.group,
         }),
-      currentRouteName: () => "FindDevicesRoute",
+      findDevicesOnTop: () => true,
     });
 
     const listed: number[] = [];

@@ -3,9 +3,6 @@
 // back to notConnected, the pairing sheet gone — and leaves no connection open. A television that
 // has answered and waits for its user is left waiting.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createEnvironmentConfigs } from "../src/app/environment-table";
-import { setEnvironmentConfigs } from "../src/core/environment/environment-configs";
-import { setBuildSettings } from "../src/core/settings/build-settings";
 import { createNodeCryptoPort } from "../src/platform/node/crypto-port";
 import { createNodeHttpPort } from "../src/platform/node/http-port";
 import type { SelfSignedIdentity } from "../src/platform/node/self-signed-identity";
@@ -42,9 +39,6 @@ const boundMs = 4 * limitMs + 1000;
 
 let identity: SelfSignedIdentity;
 beforeAll(async () => {
-  // A release build of a non-production environment: what reaches error reporting is not printed.
-  setBuildSettings({ environmentSelection: "Environment.dev", debugBuild: false });
-  setEnvironmentConfigs(createEnvironmentConfigs());
   identity = await testIdentity("test remote");
 });
 

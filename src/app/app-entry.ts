@@ -7,6 +7,7 @@ import type { BuildSettings } from "../core/settings/build-settings";
 import type { CloudServices } from "../platform/cloud/cloud-services";
 import type { Platform, SystemChromePort } from "../platform/ports";
 import { Token } from "../platform/service-locator";
+import type { AppObject } from "./app-object";
 
 export interface AppEntry {
   readonly platform: Platform;
@@ -17,7 +18,7 @@ export interface AppEntry {
   readonly readSetting: SettingLookup;
   readonly process: ProcessHooks;
   /** Runs the root view once the services are registered; its splash calls `startApp`. */
-  readonly runAppRoot: () => void;
+  readonly runAppRoot: (app: AppObject) => void;
 }
 
 export type SettingLookup = (name: string) => string | undefined;

@@ -1,13 +1,11 @@
 // The app registrations, one row each in the order of the table; a row is awaited before the next,
-// so a pre-resolved one (the certificate client) holds back every row after it. Rows of services
-// that have not landed yet keep their place as comments.
+// so a pre-resolved one (the certificate client) holds back every row after it.
 
+import type { AppCore } from "../core/app-core";
 import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
-import { appLogger } from "../core/logging/app-logger";
-import { platformToken } from "../platform/platform-token";
+import { UserDataService } from "../core/store/user-data-service";
 import { uiPortsToken } from "../platform/port-tokens";
-import type { ServiceLocator } from "../platform/service-locator";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
@@ -24,150 +22,169 @@ import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
 import { UserController } from "../ui/contact-us/user-controller";
-import { appRouterToken, ContactUsRoute, createAppRouter } from "../ui/router/app-router";
+import { appRouterToken, ContactUsRoute, createAppRouter, FindDevicesRoute } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
-import { settingLookupToken } from "./app-entry";
+import type { AppObject } from "./app-object";
 import { lazyTvClientFactories } from "./lazy-tv-clients";
 
-export type AppModuleRow = (locator: ServiceLocator) => Promise<void>;
+export type AppModuleRow = (app: AppObject) => Promise<void>;
 
-/** Certificate loads started ahead of their row, one per locator. */
-const certificateLoadsAhead = new WeakMap<ServiceLocator, Promise<CertificateHttpClient>>();
+/** Certificate loads started ahead of their row, one per app. */
+const certificateLoadsAhead = new WeakMap<AppObject, Promise<CertificateHttpClient>>();
 
 /**
  * Starts reading the two certificate assets now, so that they travel while the store opens; the
  * certificate row still waits for them in its place, and a failure still surfaces there.
  */
-export function loadCertificateAhead(l: ServiceLocator): void {
-  const load = CertificateHttpClient.load(l.get(platformToken));
+export function loadCertificateAhead(app: AppObject): void {
+  const load = CertificateHttpClient.load(app.platform);
   // Awaited by the certificate row; not unhandled when start-up fails before it.
   load.catch(() => undefined);
-  certificateLoadsAhead.set(l, load);
+  certificateLoadsAhead.set(app, load);
 }
 
-const certificateLoad = (l: ServiceLocator): Promise<CertificateHttpClient> => {
-  const ahead = certificateLoadsAhead.get(l);
-  certificateLoadsAhead.delete(l);
-  return ahead ?? CertificateHttpClient.load(l.get(platformToken));
+const certificateLoad = (app: AppObject): Promise<CertificateHttpClient> => {
+  const ahead = certificateLoadsAhead.get(app);
+  certificateLoadsAhead.delete(app);
+  return ahead ?? CertificateHttpClient.load(app.platform);
 };
 
-/** The app's television clients, one factory per family: the controller's, and the benchmarks'. */
-/** Each family's client, loaded with the first television picked. */
-export const appTvClientFactories = (l: ServiceLocator): TvClientFactories =>
+/** Each family's client, loaded with the first television picked: the controller's, and the browser tests'. */
+export const appTvClientFactories = (app: AppObject): TvClientFactories =>
   lazyTvClientFactories({
-    platform: l.get(platformToken),
+    platform: app.platform,
     // Registered after the controller (row 6); looked up only when a Fire TV is picked.
-    certificateHttpClient: () => l.get(CertificateHttpClient),
-    webOsSettings: readWebOsSettings(l.get(settingLookupToken)),
-    fireTvSettings: readFireTvSettings(l.get(settingLookupToken)),
+    certificateHttpClient: () => app.locator.get(CertificateHttpClient),
+    webOsSettings: readWebOsSettings(app.readSetting),
+    fireTvSettings: readFireTvSettings(app.readSetting),
+    reporting: {
+      logDebug: (message) => app.core.appLogger.debug(message),
+      handleError: (error) => void app.core.errors.handleError(error),
+    },
   });
 
 export const appModuleRows: readonly AppModuleRow[] = [
   // 1 AppRouter
-  (l) => l.registerSingleton(appRouterToken, createAppRouter),
+  ({ locator }) =>
+    locator.registerSingleton(appRouterToken, () =>
+      createAppRouter(() => locator.get(UserDataService).onboarded.value),
+    ),
   // 2 AppCacheManager (lazy singleton)
-  (l) =>
-    l.registerLazySingleton(AppCacheManager, () => {
-      const platform = l.get(platformToken);
-      return new AppCacheManager(platform.imageCache, platform.http, platform.files);
-    }),
+  ({ locator, platform }) =>
+    locator.registerLazySingleton(
+      AppCacheManager,
+      () => new AppCacheManager(platform.imageCache, platform.http, platform.files),
+    ),
   // 3 ConnectivityService
-  (l) =>
-    l.registerSingleton(
+  ({ locator, platform }) =>
+    locator.registerSingleton(
       connectivityServiceToken,
-      () => new PlatformConnectivityService(l.get(platformToken).device),
+      () => new PlatformConnectivityService(platform.device),
     ),
   // 4 DeviceConnectionController: a client per connect request, chosen by the device's manufacturer
   // and loaded with the first one picked
-  (l) =>
-    l.registerSingleton(
+  (app) =>
+    app.locator.registerSingleton(
       DeviceConnectionController,
       () =>
         new DeviceConnectionController({
-          clients: appTvClientFactories(l),
-          router: l.get(appRouterToken),
-          locator: l,
+          clients: appTvClientFactories(app),
+          router: app.locator.get(appRouterToken),
+          locator: app.locator,
+          analytics: app.core.analyticsEvents,
+          incrementTotalConnections: app.core.statisticsAnalytics.incrementTotalConnections,
+          logDebug: (message) => app.core.appLogger.debug(message),
+          handleError: (error) => void app.core.errors.handleError(error),
         }),
     ),
   // 5 DiscoveryService: not running until a discovery starts
-  (l) =>
-    l.registerSingleton(
+  ({ locator, platform, core }) =>
+    locator.registerSingleton(
       discoveryServiceToken,
       () =>
         new SsdpDiscoveryService({
-          searcher: new SsdpSearcher(l.get(platformToken).udp),
-          http: l.get(platformToken).http,
+          searcher: new SsdpSearcher(platform.udp),
+          http: platform.http,
+          logDebug: (message) => core.appLogger.debug(message),
         }),
     ),
   // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first, read ahead of the row)
-  (l) => l.registerSingletonAsync(CertificateHttpClient, () => certificateLoad(l)),
+  (app) => app.locator.registerSingletonAsync(CertificateHttpClient, () => certificateLoad(app)),
   // 7 SpeechController, over the phone's speech recognizer; also what the connection controller asks
-  (l) =>
-    l
+  ({ locator, core }) =>
+    locator
       .registerSingleton(
         SpeechController,
         () =>
           new SpeechController({
-            recognizer: () => l.get(uiPortsToken).speech,
+            recognizer: () => locator.get(uiPortsToken).speech,
             showMicrophonePermissionDialog: async () =>
-              (await voiceScreens())?.showMicrophonePermissionDialog(),
-            closeVoiceSheet: () => void voiceScreens().then((screens) => screens?.closeVoiceSheet()),
+              (await voiceScreens(core))?.showMicrophonePermissionDialog(),
+            closeVoiceSheet: () => void voiceScreens(core).then((screens) => screens?.closeVoiceSheet()),
+            logDebug: (message) => core.appLogger.debug(message),
+            handleError: (error) => void core.errors.handleError(error),
           }),
       )
-      .then(() => l.registerSingleton(speechPreparationToken, () => l.get(SpeechController))),
+      .then(() => locator.registerSingleton(speechPreparationToken, () => locator.get(SpeechController))),
   // 8 UserController: the contact path; its form is the ContactUsRoute sheet
-  (l) =>
-    l.registerSingleton(
+  ({ locator, core }) =>
+    locator.registerSingleton(
       UserController,
       () =>
         new UserController({
-          locator: l,
-          openContactForm: () => void l.get(appRouterToken).push(ContactUsRoute()),
+          locator,
+          core,
+          openContactForm: () => void locator.get(appRouterToken).push(ContactUsRoute()),
         }),
     ),
   // 9 ConnectivityController: subscribes and runs its first check at once
-  (l) =>
-    l.registerSingleton(
+  ({ locator }) =>
+    locator.registerSingleton(
       ConnectivityController,
-      () => new ConnectivityController(l.get(connectivityServiceToken)),
+      () => new ConnectivityController(locator.get(connectivityServiceToken)),
     ),
   // 10 DiscoveryManager
-  (l) =>
-    l.registerSingleton(
+  ({ locator, platform, core }) =>
+    locator.registerSingleton(
       DiscoveryManager,
       () =>
         new DiscoveryManager({
-          discoveryService: l.get(discoveryServiceToken),
-          probe: () => probeLocalNetwork({ udp: l.get(platformToken).udp }),
-          currentRouteName: () => l.get(appRouterToken).topRouteName,
+          discoveryService: locator.get(discoveryServiceToken),
+          probe: () =>
+            probeLocalNetwork({
+              udp: platform.udp,
+              markLocalNetworkAllowed: core.statisticsAnalytics.markLocalNetworkAllowed,
+              logDebug: (message) => core.appLogger.debug(message),
+            }),
+          findDevicesOnTop: () => locator.get(appRouterToken).isOnTop(FindDevicesRoute),
         }),
     ),
   // The screens' loading dialog, for the connection controller's "Checking Permissions". Loaded with
   // the screens on first use: a run without them (Node) has nothing to show it on, so null.
-  (l) =>
-    l.registerSingleton(loadingDialogToken, () => ({
+  ({ locator, core }) =>
+    locator.registerSingleton(loadingDialogToken, () => ({
       showLoadingDialog: async (message, task) => {
         const screens = await import("../ui/common/loading-dialog").catch((error: unknown) => {
-          appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
+          core.appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
           return null;
         });
-        return screens ? screens.showLoadingDialog(message, task) : null;
+        return screens ? screens.showLoadingDialog(core, message, task) : null;
       },
     })),
   // The voice sheet, which the connection controller opens once the speech check has passed.
-  (l) =>
-    l.registerSingleton(voiceInputToken, () => ({
-      showVoiceInput: (onSend) => void voiceScreens().then((screens) => screens?.showVoiceInput(onSend)),
+  ({ locator, core }) =>
+    locator.registerSingleton(voiceInputToken, () => ({
+      showVoiceInput: (onSend) => void voiceScreens(core).then((screens) => screens?.showVoiceInput(onSend)),
     })),
 ];
 
 /** The voice sheet and its dialog, loaded with the screens on first use; null in a run without them. */
-const voiceScreens = () =>
+const voiceScreens = (core: AppCore) =>
   import("../ui/voice/show-voice-input").catch((error: unknown) => {
-    appLogger.debug(`no screens for voice input: ${String(error)}`);
+    core.appLogger.debug(`no screens for voice input: ${String(error)}`);
     return null;
   });
 
-export async function initAppModule(locator: ServiceLocator): Promise<void> {
-  for (const row of appModuleRows) await row(locator);
+export async function initAppModule(app: AppObject): Promise<void> {
+  for (const row of appModuleRows) await row(app);
 }

@@ -1,134 +1,106 @@
 // The start-up sequence the splash starts, and how it ends: the tab shell with the Remote tab. In
 // production it runs in a guarded zone, and errors that escape every zone go to the crash reporter.
 //
-//   void startApp(splash);    // the splash does not wait; the sequence opens the tabs when done
+//   void startApp(app, splash);    // the splash does not wait; the sequence opens the tabs when done
 
-import { configureAnalytics } from "../core/analytics/analytics-service";
-import { appEnvironment } from "../core/environment/app-environment";
-import {
-  onUncaughtError,
-  onZoneError,
-  recordFrameworkErrorNonFatal,
-  setCrashEnvironmentKey,
-} from "../core/errors/error-reporting";
-import {
-  type ErrorZone,
-  guardedZone,
-  rootZone,
-  setProcessErrorListener,
-  uncaughtError,
-} from "../core/errors/error-zone";
-import { presentFrameworkError, setFrameworkErrorHandler } from "../core/errors/framework-errors";
-import { appLogger } from "../core/logging/app-logger";
-import { processHooks } from "../core/process/process-hooks";
-import { initDynamicLinks } from "../core/push/dynamic-links";
-import { fetchPushToken, setUpPushNotifications } from "../core/push/push-messages";
-import {
-  checkMinimumVersion,
-  fetchAndActivateRemoteConfig,
-  initRemoteConfig,
-} from "../core/remote-config/remote-config";
-import { cloudToken } from "../platform/cloud/cloud-services";
-import type { FirebaseOptions } from "../platform/cloud/firebase-app";
-import type { SystemChromePort } from "../platform/ports";
-import { serviceLocator } from "../platform/service-locator";
+import { type ErrorZone, guardedZone } from "../core/errors/error-zone";
 import { setUncaughtErrorHandler } from "../platform/uncaught-error";
 import { RemoteRoute, TabRoute } from "../tv/connection/routes";
 import { appRouterToken } from "../ui/router/app-router";
-import { systemChromeToken } from "./app-entry";
+import type { AppObject } from "./app-object";
 
 /** The splash screen's state; the sequence only hands it on. */
 export type SplashState = object;
 
-let firebaseOptions: FirebaseOptions | null = null;
-let uiStartHook: (() => Promise<void>) | null = null;
-
-export function setFirebaseOptions(options: FirebaseOptions): void {
-  firebaseOptions = options;
+export async function initFirebase(app: AppObject): Promise<void> {
+  await app.core.cloud.firebaseApp.initializeApp(app.firebaseOptions);
 }
 
-export function setUiStartHook(hook: (() => Promise<void>) | null): void {
-  uiStartHook = hook;
+async function portraitWithSystemBars(app: AppObject): Promise<void> {
+  await app.systemChrome.setPreferredOrientations(["portraitUp", "portraitDown"]);
+  await app.systemChrome.setEnabledSystemUiOverlays(["bottom", "top"]);
 }
 
-const systemChrome = (): SystemChromePort => serviceLocator.get(systemChromeToken);
-
-export async function initFirebase(): Promise<void> {
-  if (!firebaseOptions) throw new Error("initFirebase runs before main has set the cloud options");
-  await serviceLocator.get(cloudToken).firebaseApp.initializeApp(firebaseOptions);
-}
-
-async function portraitWithSystemBars(): Promise<void> {
-  await systemChrome().setPreferredOrientations(["portraitUp", "portraitDown"]);
-  await systemChrome().setEnabledSystemUiOverlays(["bottom", "top"]);
-}
-
-export async function runBootstrapSequence(zone: ErrorZone = rootZone): Promise<void> {
-  appLogger.app(`Environment - ${appEnvironment().name}`);
-  await portraitWithSystemBars();
-  await initFirebase();
-  zone.spawn(fetchPushToken);
-  configureAnalytics(zone);
-  await initDynamicLinks(zone);
-  await initRemoteConfig();
-  await fetchAndActivateRemoteConfig();
-  zone.spawn(checkMinimumVersion);
-  zone.spawn(() => setUpPushNotifications(zone));
-  if (uiStartHook) await uiStartHook();
+export async function runBootstrapSequence(
+  app: AppObject,
+  zone: ErrorZone = app.core.rootZone,
+): Promise<void> {
+  const { core } = app;
+  core.appLogger.app(`Environment - ${core.appEnvironment().name}`);
+  await portraitWithSystemBars(app);
+  await initFirebase(app);
+  zone.spawn(() => core.fetchPushToken());
+  core.configureAnalytics(zone);
+  await core.initDynamicLinks(zone);
+  await core.remoteConfig.initRemoteConfig();
+  await core.remoteConfig.fetchAndActivateRemoteConfig();
+  zone.spawn(() => core.remoteConfig.checkMinimumVersion());
+  zone.spawn(() => core.setUpPushNotifications(zone));
+  if (app.uiStartHook) await app.uiStartHook(app);
 }
 
 /** The hook of the sequence's last step: only the navigation bar's colour is set. */
-export async function applySystemUiStyle(): Promise<void> {
-  await portraitWithSystemBars();
-  systemChrome().setSystemUiOverlayStyle({ systemNavigationBarColor: 0xff111111 });
+export async function applySystemUiStyle(app: AppObject): Promise<void> {
+  await portraitWithSystemBars(app);
+  app.systemChrome.setSystemUiOverlayStyle({ systemNavigationBarColor: 0xff111111 });
 }
 
-export function openHomeTabs(): void {
-  serviceLocator.get(appRouterToken).replaceAll([TabRoute({ children: [RemoteRoute()] })]);
+export function openHomeTabs(app: AppObject): void {
+  app.locator.get(appRouterToken).replaceAll([TabRoute({ children: [RemoteRoute()] })]);
 }
 
-export async function runBootstrapAndOpenTabs(_splash: SplashState): Promise<void> {
-  await runBootstrapSequence(rootZone);
-  setFrameworkErrorHandler(presentFrameworkError);
-  openHomeTabs();
+export async function runBootstrapAndOpenTabs(app: AppObject, _splash: SplashState): Promise<void> {
+  const { frameworkErrors } = app.core;
+  await runBootstrapSequence(app, app.core.rootZone);
+  frameworkErrors.setFrameworkErrorHandler(frameworkErrors.presentFrameworkError);
+  openHomeTabs(app);
 }
 
-export async function runGuardedBootstrap(_splash: SplashState, zone: ErrorZone): Promise<void> {
-  await runBootstrapSequence(zone);
-  zone.spawn(setCrashEnvironmentKey);
-  setFrameworkErrorHandler(recordFrameworkErrorNonFatal);
-  openHomeTabs();
+export async function runGuardedBootstrap(
+  app: AppObject,
+  _splash: SplashState,
+  zone: ErrorZone,
+): Promise<void> {
+  const { errors, frameworkErrors } = app.core;
+  await runBootstrapSequence(app, zone);
+  zone.spawn(() => errors.setCrashEnvironmentKey());
+  frameworkErrors.setFrameworkErrorHandler(errors.recordFrameworkErrorNonFatal);
+  openHomeTabs(app);
 }
 
 /**
  * Starts the sequence without waiting for it. The promise it returns settles when the sequence has
  * ended, whichever way (a failure has gone to its road by then); the splash ignores it.
  */
-export function startApp(splash: SplashState): Promise<void> {
-  const config = appEnvironment().config;
+export function startApp(app: AppObject, splash: SplashState): Promise<void> {
+  const { core } = app;
+  const { errors, zones } = core;
+  const config = core.appEnvironment().config;
   if (config.kind !== "prod") {
-    const run = runBootstrapAndOpenTabs(splash);
-    run.catch(uncaughtError);
+    const run = runBootstrapAndOpenTabs(app, splash);
+    run.catch(zones.uncaughtError);
     return run.then(settled, settled);
   }
   // A report that cannot be sent escapes the zone once; the process listener only logs its own
   // failures, or an unreachable crash reporter would feed the listener forever.
   const zone = guardedZone((error, stackTrace) => {
-    onZoneError(error, stackTrace).catch(uncaughtError);
-  });
+    errors.onZoneError(error, stackTrace).catch(zones.uncaughtError);
+  }, zones.uncaughtError);
   let run: Promise<void> = Promise.resolve();
   zone.spawn(() => {
-    run = runGuardedBootstrap(splash, zone);
+    run = runGuardedBootstrap(app, splash, zone);
     return run;
   });
   const listener = (error: unknown, stackTrace: string | null): void => {
-    onUncaughtError(stackTrace === null ? [error] : [error, stackTrace]).catch((failure: unknown) =>
-      appLogger.debug(`the crash report could not be recorded: ${String(failure)}`),
-    );
+    errors
+      .onUncaughtError(stackTrace === null ? [error] : [error, stackTrace])
+      .catch((failure: unknown) =>
+        core.appLogger.debug(`the crash report could not be recorded: ${String(failure)}`),
+      );
   };
-  setProcessErrorListener(listener);
-  setUncaughtErrorHandler((error) => uncaughtError(error));
-  processHooks().installUncaughtErrorListener(listener);
+  zones.setProcessErrorListener(listener);
+  setUncaughtErrorHandler((error) => zones.uncaughtError(error));
+  core.process.installUncaughtErrorListener(listener);
   return run.then(settled, settled);
 }
 

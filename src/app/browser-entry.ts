@@ -12,14 +12,17 @@ declare const __QV_ENVIRONMENT__: string | undefined;
 declare const __QV_DEBUG_BUILD__: boolean | undefined;
 declare const __QV_SETTINGS__: Readonly<Record<string, string>> | undefined;
 
+/** The app's start-up failure over the whole page, in place of whatever start-up had drawn. */
+export const showStartupFailure = (message: string): void => {
+  const screen = document.createElement("main");
+  screen.setAttribute("role", "alert");
+  screen.dataset.startupError = "true";
+  screen.textContent = `Quorvane cannot start: ${message}`;
+  document.body.replaceChildren(screen);
+};
+
 export const browserProcessHooks: ProcessHooks = {
-  exit: (_status, message) => {
-    const screen = document.createElement("main");
-    screen.setAttribute("role", "alert");
-    screen.dataset.startupError = "true";
-    screen.textContent = `Quorvane cannot start: ${message}`;
-    document.body.replaceChildren(screen);
-  },
+  exit: (_status, message) => showStartupFailure(message),
   installUncaughtErrorListener: (listener) => {
     window.addEventListener("error", (event) => {
       const error: unknown = event.error ?? event.message;
@@ -32,12 +35,15 @@ export const browserProcessHooks: ProcessHooks = {
   },
 };
 
+/** The settings the build carried into the page, by name. */
+export const pageSetting = (name: string): string | undefined =>
+  (typeof __QV_SETTINGS__ === "undefined" ? {} : __QV_SETTINGS__)[name];
+
 export function browserAppEntry(
   page: BrowserPlatform,
-  runAppRoot: () => void,
+  runAppRoot: AppEntry["runAppRoot"],
   cloud: CloudServices = createCloudStandIns({ notificationPermissions: page.ui.permissions }),
 ): AppEntry {
-  const settings = typeof __QV_SETTINGS__ === "undefined" ? {} : __QV_SETTINGS__;
   return {
     platform: page.platform,
     systemChrome: page.ui.systemChrome,
@@ -47,7 +53,7 @@ export function browserAppEntry(
         typeof __QV_ENVIRONMENT__ === "undefined" ? defaultEnvironmentSelection : __QV_ENVIRONMENT__,
       debugBuild: typeof __QV_DEBUG_BUILD__ === "undefined" ? false : __QV_DEBUG_BUILD__,
     },
-    readSetting: (name) => settings[name],
+    readSetting: pageSetting,
     process: browserProcessHooks,
     runAppRoot,
   };

@@ -4,32 +4,27 @@ import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { appDirectory } from "../../test/fakes/app-directory";
-import { flushed, freshModules } from "../../test/fakes/fresh-core";
+import { capturedConsole, flushed } from "../../test/fakes/fresh-core";
 import { storeOnboarded } from "../../test/fakes/onboarded-user";
+import { ApiClient } from "../core/api/api-client";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
+import { ServiceLocator } from "../platform/service-locator";
+import { appRouterToken, RemoteTvSplashRoute } from "../ui/router/app-router";
+import type { AppObject } from "./app-object";
+import { startApp } from "./bootstrap";
+import { main } from "./main";
+import { nodeAppEntry, RecordedSystemChrome } from "./node-entry";
+import { appVersionToken, userBoxToken } from "./storage-module";
 
 interface Launch {
+  readonly app: AppObject;
   readonly cloud: CloudStandIns;
   readonly printed: string[];
   readonly exits: number[];
   readonly processListeners: number;
   readonly chrome: { calls: (readonly [string, unknown])[] };
-  readonly modules: Awaited<ReturnType<typeof loadModules>>;
   /** Settles when the sequence has ended. */
   readonly sequence: Promise<void>;
-}
-
-async function loadModules() {
-  return {
-    main: await import("./main"),
-    entry: await import("./node-entry"),
-    bootstrap: await import("./bootstrap"),
-    router: await import("../ui/router/app-router"),
-    locator: await import("../platform/service-locator"),
-    statistics: await import("../core/store/app-statistics"),
-    framework: await import("../core/errors/framework-errors"),
-    errors: await import("../core/errors/error-reporting"),
-  };
 }
 
 async function launch(
@@ -41,13 +36,12 @@ async function launch(
 ): Promise<Launch> {
   // A returning user: the first run's onboarding is the guard's own test.
   await storeOnboarded(join(directory, "data"));
-  const printed = freshModules();
-  const modules = await loadModules();
+  const printed = capturedConsole();
   let processListeners = 0;
   let sequence: Promise<void> = Promise.reject(new Error("the root never ran"));
   sequence.catch(() => {});
-  const chrome = new modules.entry.RecordedSystemChrome();
-  const entry = modules.entry.nodeAppEntry({
+  const chrome = new RecordedSystemChrome();
+  const entry = nodeAppEntry({
     dataDirectory: join(directory, "data"),
     assetsDirectory: join(directory, "assets"),
     packageJsonPath: join(directory, "package.json"),
@@ -58,26 +52,24 @@ async function launch(
       exit: (status) => void exits.push(status),
       installUncaughtErrorListener: () => void processListeners++,
     },
-    runAppRoot: () => {
-      sequence = modules.bootstrap.startApp({});
+    runAppRoot: (app) => {
+      sequence = startApp(app, {});
     },
   });
-  const started = modules.main.main(entry);
-  await started;
+  // A locator of its own: a launch shares nothing with the one before.
+  const app = await main(entry, new ServiceLocator());
   await sequence;
-  return { cloud, printed, exits, chrome, modules, sequence, processListeners };
+  return { app, cloud, printed, exits, chrome, sequence, processListeners };
 }
 
 const routerShape = (l: Launch) =>
-  l.modules.locator.serviceLocator
-    .get(l.modules.router.appRouterToken)
-    .stack.map((e) => [e.route.name, ...e.route.children.map((c) => c.name)]);
+  l.app.locator.get(appRouterToken).stack.map((e) => [e.route.name, ...e.route.children.map((c) => c.name)]);
 
 describe("start-up", () => {
   it("records the launch, runs the bootstrap in order and opens the Remote tab (prod)", async () => {
     const directory = await appDirectory();
     const first = await launch(directory, "Environment.prod");
-    const box = first.modules.statistics.appStatisticsBox();
+    const box = first.app.core.statistics.appStatisticsBox();
     expect([box.get("sessions"), box.get("install_version"), box.get("install_build_number")]).toEqual([
       1,
       "2.3.0",
@@ -115,15 +107,15 @@ describe("start-up", () => {
       ["setSystemUiOverlayStyle", { systemNavigationBarColor: 0xff111111 }],
     ]);
     expect(first.cloud.crashlytics.customKeys.get("environment")).toBe("prod");
-    expect(first.modules.framework.frameworkErrorHandler()).toBe(
-      first.modules.errors.recordFrameworkErrorNonFatal,
+    expect(first.app.core.frameworkErrors.frameworkErrorHandler()).toBe(
+      first.app.core.errors.recordFrameworkErrorNonFatal,
     );
     expect(first.processListeners).toBe(1);
     expect(first.cloud.crashlytics.reports).toEqual([]);
 
     await flushed(box);
     const second = await launch(directory, "Environment.prod");
-    const again = second.modules.statistics.appStatisticsBox();
+    const again = second.app.core.statistics.appStatisticsBox();
     expect(again.get("sessions")).toBe(2);
     expect(again.get("first_open")).toEqual(box.get("first_open"));
   });
@@ -169,7 +161,9 @@ describe("start-up", () => {
     expect(cloud.crashlytics.reports[0]?.error).toBe("Error: links down");
     expect(routerShape(l)).toEqual([["RemoteTvSplashRoute"]]);
     expect(cloud.log.of("remoteConfig")).toEqual([]);
-    expect(l.modules.framework.frameworkErrorHandler()).toBe(l.modules.framework.presentFrameworkError);
+    expect(l.app.core.frameworkErrors.frameworkErrorHandler()).toBe(
+      l.app.core.frameworkErrors.presentFrameworkError,
+    );
   });
 
   it.each(["Environment.dev", "Environment.stage", "Environment.local"])(
@@ -181,7 +175,9 @@ describe("start-up", () => {
       const l = await launch(await appDirectory(), environment, cloud);
       expect(routerShape(l)).toEqual([["TabRoute", "RemoteRoute"]]);
       expect(l.processListeners).toBe(0);
-      expect(l.modules.framework.frameworkErrorHandler()).toBe(l.modules.framework.presentFrameworkError);
+      expect(l.app.core.frameworkErrors.frameworkErrorHandler()).toBe(
+        l.app.core.frameworkErrors.presentFrameworkError,
+      );
       expect(cloud.log.of("crashlytics")).toEqual([]);
     },
   );
@@ -197,10 +193,9 @@ describe("start-up", () => {
 
   it("startApp returns before the sequence has run: the splash is still on top", async () => {
     const l = await launch(await appDirectory(), "Environment.local");
-    const { serviceLocator } = l.modules.locator;
-    const router = serviceLocator.get(l.modules.router.appRouterToken);
-    router.replaceAll([l.modules.router.RemoteTvSplashRoute()]);
-    const running = l.modules.bootstrap.startApp({});
+    const router = l.app.locator.get(appRouterToken);
+    router.replaceAll([RemoteTvSplashRoute()]);
+    const running = startApp(l.app, {});
     expect(router.topRouteName).toBe("RemoteTvSplashRoute");
     await running;
     expect(router.topRouteName).toBe("TabRoute");
@@ -227,12 +222,10 @@ describe("start-up", () => {
 
   it("lookups of the version text and the ticket client give the same objects; the user box is asked again", async () => {
     const l = await launch(await appDirectory(), "Environment.local");
-    const { serviceLocator } = l.modules.locator;
-    const storage = await import("./storage-module");
-    const { ApiClient } = await import("../core/api/api-client");
-    expect(serviceLocator.get(storage.appVersionToken, "app_verision")).toBe("2.3.0");
-    expect(serviceLocator.get(ApiClient)).toBe(serviceLocator.get(ApiClient));
-    expect(serviceLocator.get(ApiClient).client).toBe("2.3.0");
-    expect(serviceLocator.get(storage.userBoxToken, "user_box_instance").name).toBe("core_user_box");
+    const { locator } = l.app;
+    expect(locator.get(appVersionToken, "app_verision")).toBe("2.3.0");
+    expect(locator.get(ApiClient)).toBe(locator.get(ApiClient));
+    expect(locator.get(ApiClient).client).toBe("2.3.0");
+    expect(locator.get(userBoxToken, "user_box_instance").name).toBe("core_user_box");
   });
 });

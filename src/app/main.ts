@@ -1,71 +1,94 @@
-// The program's entry: constants first, then every registration, the launch record and the root view.
+// The program's entry: the app object first, then every registration, the launch record and the root
+// view.
 //
 //   await main(nodeAppEntry({ dataDirectory, assetsDirectory }));
 
-import { applicationId, LegalLinks, storeListingUrl } from "../core/app-info/legal-links";
-import { loadPackageInfo } from "../core/app-info/package-info";
-import { setEnvironmentConfigs } from "../core/environment/environment-configs";
-import { setProcessHooks } from "../core/process/process-hooks";
-import { setStartupRemoteConfigDefaults } from "../core/remote-config/remote-config";
-import { setBuildSettings } from "../core/settings/build-settings";
-import { readDeploymentSettings, setDeploymentSettings } from "../core/settings/deployment-settings";
-import { recordFirstLaunch, recordSession } from "../core/store/app-statistics";
+import { AppCore, type AppCoreOptions, appCoreToken } from "../core/app-core";
+import { applicationId, storeListingUrl } from "../core/app-info/legal-links";
+import { readDeploymentSettings } from "../core/settings/deployment-settings";
+import { appStatisticsBoxName, localStoreInstanceName, localStoreToken } from "../core/store/local-store";
 import { cloudToken } from "../platform/cloud/cloud-services";
 import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
 import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
 import { initAppModule, loadCertificateAhead } from "./app-module";
-import { applySystemUiStyle, setFirebaseOptions, setUiStartHook } from "./bootstrap";
+import { type AppObject, remoteConfigStartupDefaults } from "./app-object";
+import { applySystemUiStyle } from "./bootstrap";
 import { createEnvironmentConfigs } from "./environment-table";
 import { initStorageModule } from "./storage-module";
 
-export async function main(entry: AppEntry): Promise<void> {
-  // What the runtime gives: read by everything below, looked up by nothing before the registrations.
-  setBuildSettings(entry.build);
+export async function main(entry: AppEntry, locator: ServiceLocator = serviceLocator): Promise<AppObject> {
+  const app = createAppObject(entry, { locator, uiStartHook: applySystemUiStyle });
+  // What the runtime gives, for the code that looks it up by name.
+  await locator.registerSingleton(platformToken, () => entry.platform);
+  await locator.registerSingleton(cloudToken, () => entry.cloud);
+  await locator.registerSingleton(systemChromeToken, () => entry.systemChrome);
+  await locator.registerSingleton(settingLookupToken, () => entry.readSetting);
+  await locator.registerSingleton(appCoreToken, () => app.core);
+
+  await configureDependencies(app);
+  await runPreLaunchSteps(app);
+  entry.runAppRoot(app);
+  return app;
+}
+
+/** The app object of `entry`: its core built from the entry's settings; nothing registered yet. */
+export function createAppObject(
+  entry: AppEntry,
+  options: {
+    readonly locator?: ServiceLocator;
+    readonly uiStartHook?: AppObject["uiStartHook"];
+    /** Tests only: the core's log output, clock and analytics networks. */
+    readonly core?: Pick<AppCoreOptions, "logOutput" | "clock" | "createAnalyticsConnector">;
+  } = {},
+): AppObject {
+  const locator = options.locator ?? serviceLocator;
   const deployment = readDeploymentSettings(entry.readSetting);
-  setDeploymentSettings(deployment);
-  setProcessHooks(entry.process);
-  await serviceLocator.registerSingleton(platformToken, () => entry.platform);
-  await serviceLocator.registerSingleton(cloudToken, () => entry.cloud);
-  await serviceLocator.registerSingleton(systemChromeToken, () => entry.systemChrome);
-  await serviceLocator.registerSingleton(settingLookupToken, () => entry.readSetting);
-
-  LegalLinks.constants = {
-    appId: applicationId,
-    termsOfUseUrl: deployment.termsOfUseUrl,
-    privacyPolicyUrl: deployment.privacyPolicyUrl,
-    storeUrl: storeListingUrl(deployment.storeDetailsUrl, applicationId),
+  const core = new AppCore({
+    ...options.core,
+    build: entry.build,
+    deployment,
+    process: entry.process,
+    environmentConfigs: createEnvironmentConfigs(),
+    legalLinks: {
+      constants: {
+        appId: applicationId,
+        termsOfUseUrl: deployment.termsOfUseUrl,
+        privacyPolicyUrl: deployment.privacyPolicyUrl,
+        storeUrl: storeListingUrl(deployment.storeDetailsUrl, applicationId),
+      },
+    },
+    remoteConfigDefaults: remoteConfigStartupDefaults,
+    cloud: entry.cloud,
+    device: entry.platform.device,
+    appStatisticsBox: () => locator.get(localStoreToken, localStoreInstanceName).box(appStatisticsBoxName),
+  });
+  return {
+    core,
+    locator,
+    platform: entry.platform,
+    systemChrome: entry.systemChrome,
+    readSetting: entry.readSetting,
+    firebaseOptions: deployment.firebaseOptions,
+    uiStartHook: options.uiStartHook === undefined ? null : options.uiStartHook,
   };
-  setStartupRemoteConfigDefaults(
-    new Map<string, string | number | boolean>([
-      ["interstitial_skip_count_int", 5],
-      ["show_rr_on_onbooarding", true],
-    ]),
-  );
-  setFirebaseOptions(deployment.firebaseOptions);
-  setUiStartHook(applySystemUiStyle);
-  setEnvironmentConfigs(createEnvironmentConfigs());
-
-  await configureDependencies();
-  await runPreLaunchSteps();
-  entry.runAppRoot();
 }
 
-export async function configureDependencies(locator: ServiceLocator = serviceLocator): Promise<void> {
-  loadCertificateAhead(locator);
-  await initStorageModule(locator);
-  await initAppModule(locator);
+export async function configureDependencies(app: AppObject): Promise<void> {
+  loadCertificateAhead(app);
+  await initStorageModule(app);
+  await initAppModule(app);
 }
 
-export async function runPreLaunchSteps(): Promise<void> {
-  await recordAppLaunch();
+export async function runPreLaunchSteps(app: AppObject): Promise<void> {
+  await recordAppLaunch(app);
 }
 
-export async function recordAppLaunch(): Promise<void> {
-  const info = await loadPackageInfo();
+export async function recordAppLaunch(app: AppObject): Promise<void> {
+  const info = await app.core.packageInfo.loadPackageInfo();
   if (!/^\d+$/.test(info.buildNumber))
     throw new Error(`Not a build number: ${JSON.stringify(info.buildNumber)}`);
   // Both writes are started, not awaited.
-  recordFirstLaunch(info.version, Number.parseInt(info.buildNumber, 10));
-  recordSession();
+  app.core.statistics.recordFirstLaunch(info.version, Number.parseInt(info.buildNumber, 10));
+  app.core.statistics.recordSession();
 }

@@ -10,6 +10,7 @@ import { type CloudServices, createCloudStandIns } from "../platform/cloud/cloud
 import { createNodePlatform } from "../platform/node/node-platform";
 import type { DeviceOrientation, SystemChromePort, SystemUiOverlay, SystemUiStyle } from "../platform/ports";
 import type { AppEntry } from "./app-entry";
+import type { AppObject } from "./app-object";
 import { startApp } from "./bootstrap";
 
 /** A computer has no orientation or system bars: the calls are kept, for tests and a developer. */
@@ -58,7 +59,7 @@ export interface NodeAppOptions {
   readonly cloud?: CloudServices;
   readonly systemChrome?: SystemChromePort;
   readonly process?: ProcessHooks;
-  readonly runAppRoot?: () => void;
+  readonly runAppRoot?: (app: AppObject) => void;
 }
 
 export function nodeAppEntry(options: NodeAppOptions): AppEntry {
@@ -75,6 +76,6 @@ export function nodeAppEntry(options: NodeAppOptions): AppEntry {
     build: { environmentSelection: env.QV_ENVIRONMENT || defaultEnvironmentSelection, debugBuild },
     readSetting: (name) => env[name],
     process: options.process ?? nodeProcessHooks,
-    runAppRoot: options.runAppRoot ?? (() => void startApp({})),
+    runAppRoot: options.runAppRoot ?? ((app) => void startApp(app, {})),
   };
 }

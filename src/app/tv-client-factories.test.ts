@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { quietReporting } from "../../test/fakes/quiet-reporting";
 import { defaultFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { defaultWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { createTvClient } from "../tv/connection/tv-client-factory";
@@ -21,6 +22,7 @@ describe("tvClientFactories", () => {
     certificateHttpClient: () => ({ request: unused }),
     webOsSettings: defaultWebOsSettings,
     fireTvSettings: defaultFireTvSettings,
+    reporting: quietReporting,
   });
 
   it.each([

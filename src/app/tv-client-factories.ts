@@ -6,8 +6,6 @@
 // A family missing here is treated as no family: picking such a television changes nothing (Fire TV
 // without the certificate client).
 
-import { handleError } from "../core/errors/error-reporting";
-import { appLogger } from "../core/logging/app-logger";
 import type { Platform } from "../platform/ports";
 import { FireTvClient } from "../tv/clients/firetv/firetv-client";
 import type { FireTvHttpClient } from "../tv/clients/firetv/firetv-http-client";
@@ -31,17 +29,12 @@ export interface TvClientDependencies {
   readonly certificateHttpClient?: () => FireTvHttpClient;
   readonly webOsSettings: WebOsSettings;
   readonly fireTvSettings: FireTvSettings;
-  /** The app's logger and error road unless a test gives its own. */
-  readonly reporting?: ClientReporting;
+  /** The app's logger and error road, or a test's own. */
+  readonly reporting: ClientReporting;
 }
 
-const appReporting: ClientReporting = {
-  logDebug: (message) => appLogger.debug(message),
-  handleError: (error) => void handleError(error),
-};
-
 export const tvClientFactories = (dependencies: TvClientDependencies): TvClientFactories => {
-  const { platform, certificateHttpClient, reporting = appReporting } = dependencies;
+  const { platform, certificateHttpClient, reporting } = dependencies;
   const factories: TvClientFactories = {
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),

@@ -1,13 +1,12 @@
 // Entry point of the browser page: connects the platform over the bridge, starts the app on it and
 // mounts the screens. Without the bridge the page says so over the whole screen and finds the host
-// again by itself (host-return.ts). For the browser tests the platform is left on
-// `globalThis.quorvane`, and the router with its route types, the connection and discovery
-// controllers with their event types and a client maker on `globalThis.quorvaneApp`; the body's
-// data-bridge / data-app tell how far start-up got.
+// again by itself (host-return.ts). The body's data-bridge / data-app tell how far start-up got. A
+// build for the browser tests also hands the app object to page-test-hooks.ts; the shipped build
+// leaves that module out.
 // First, so the bridge's handshake runs while the modules below load.
 import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
-import { deploymentSettings } from "../core/settings/deployment-settings";
+import { readDeploymentSettings } from "../core/settings/deployment-settings";
 import { UserDataService } from "../core/store/user-data-service";
 import { takeAccessToken } from "../platform/browser/access-token";
 import {
@@ -17,22 +16,23 @@ import {
 } from "../platform/browser/browser-platform";
 import { uiPortsToken } from "../platform/port-tokens";
 import { serviceLocator } from "../platform/service-locator";
-import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import { DeviceConnectionEvent } from "../tv/connection/device-connection-event";
-import { createTvClient } from "../tv/connection/tv-client-factory";
-import { DiscoveryManager } from "../tv/discovery/discovery-manager";
-import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
-import type { TvDevice } from "../tv/discovery/tv-device";
 import { renderAppRoot } from "../ui/app-root";
 import { type BridgeTrouble, showBridgeLost } from "../ui/bridge-lost/bridge-lost-screen";
 import { prefetchFirstRunScreens, prefetchNearScreens } from "../ui/route-screens";
-import { appRouterToken, appRoutes } from "../ui/router/app-router";
-import { appTvClientFactories } from "./app-module";
 import { startApp } from "./bootstrap";
-import { browserAppEntry } from "./browser-entry";
+import { browserAppEntry, pageSetting, showStartupFailure } from "./browser-entry";
 import { earlyBridge } from "./early-bridge";
 import { newTokenIn, retryUntilHostIsBack } from "./host-return";
 import { main } from "./main";
+
+/** Set by every web build: true only in the browser tests' build. */
+declare const __QV_TEST_HOOKS__: boolean;
+
+/**
+ * What the browser tests reach, and their hold on the start. The define is a constant false in the
+ * shipped build, which then holds neither the hooks nor a call of them.
+ */
+const testHooks = __QV_TEST_HOOKS__ ? import("./page-test-hooks") : null;
 
 const nearScreensDelayMs = 250;
 
@@ -72,17 +72,18 @@ const run = async (): Promise<void> => {
     lostHost(null, "noToken");
     return;
   }
+  const { storeDetailsUrl } = readDeploymentSettings(pageSetting);
   let page: BrowserPlatform;
   try {
     page = browserPlatformOn(await transport, {
-      storeListingUrl: (id) => storeListingUrl(deploymentSettings().storeDetailsUrl, id),
+      storeListingUrl: (id) => storeListingUrl(storeDetailsUrl, id),
     });
   } catch (error) {
     mark("failed");
     lostHost(token, "unreachable", error instanceof Error ? error.message : undefined);
     return;
   }
-  (globalThis as { quorvane?: BrowserPlatform }).quorvane = page;
+  if (testHooks) (await testHooks).exposePlatform(page);
   mark("connected", "starting");
   page.bridge.onDisconnected(() => {
     mark("disconnected");
@@ -90,31 +91,21 @@ const run = async (): Promise<void> => {
   });
   await serviceLocator.registerSingleton(uiPortsToken, () => page.ui);
   const container = document.getElementById("root");
-  const routes = Object.fromEntries(appRoutes.map(({ route }) => [route.routeName, route]));
   if (!container) throw new Error("the page has no #root element");
   await main(
-    browserAppEntry(page, () => {
-      (globalThis as { quorvaneApp?: object }).quorvaneApp = {
-        router: serviceLocator.get(appRouterToken),
-        routes,
-        connection: serviceLocator.get(DeviceConnectionController),
-        discovery: serviceLocator.get(DiscoveryManager),
-        events: { DeviceConnectionEvent, DiscoveryManagerEvent },
-        // A client of its own for a television, made as the controller makes one.
-        tvClient: (device: TvDevice) => createTvClient(device, appTvClientFactories(serviceLocator)),
-      };
+    browserAppEntry(page, (app) => {
       renderAppRoot(container, {
+        core: app.core,
         startApp: (splash) => {
-          // The splash's screenshot holds the start here: a promise the test puts on the page first.
-          const hold = (globalThis as { quorvaneHoldStart?: Promise<void> }).quorvaneHoldStart;
+          const hold = testHooks?.then((hooks) => hooks.exposeApp(app));
           // A first run hands over to the onboarding: its code comes while the splash is shown, so
           // the hand-over draws its first page at once rather than a blank page. A failed fetch is
           // the screen's to tell when it is shown.
-          const firstRun = serviceLocator.get(UserDataService).onboarded.value
+          const firstRun = app.locator.get(UserDataService).onboarded.value
             ? undefined
             : prefetchFirstRunScreens().catch(() => undefined);
           void Promise.all([hold, firstRun]).then(() =>
-            startApp(splash).then(() => {
+            startApp(app, splash).then(() => {
               mark("connected", "started");
               // Off the first load: fetched once the first screen is drawn, still well before a tap.
               setTimeout(() => void prefetchNearScreens().catch(() => {}), nearScreensDelayMs);
@@ -129,4 +120,6 @@ const run = async (): Promise<void> => {
 run().catch((error: unknown) => {
   mark(document.body.dataset.bridge ?? "connected", "failed");
   console.error(error);
+  // A registration that failed (a store the host cannot save) ends start-up before any screen.
+  showStartupFailure(error instanceof Error ? error.message : String(error));
 });

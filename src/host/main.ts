@@ -3,6 +3,7 @@ import { X509Certificate } from "node:crypto";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { addressQrCode, onThisMachineOnly, phoneAddress } from "./address-qr-code";
+import { DataDirectoryError } from "./data-directory";
 import { parseHostOptions, UsageError, usage } from "./host-options";
 import { listenFailure } from "./listen-failure";
 import { startQuorvaneHost } from "./quorvane-host";
@@ -41,6 +42,10 @@ const run = async (): Promise<void> => {
         console.error("host error:", error instanceof Error ? error.message : error),
     });
   } catch (error) {
+    if (error instanceof DataDirectoryError) {
+      console.error(error.message);
+      process.exit(1);
+    }
     const explained = listenFailure(error, options);
     if (explained === null) throw error;
     console.error(explained);

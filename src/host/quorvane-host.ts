@@ -1,6 +1,6 @@
 // The host, assembled: the Node ports behind the bridge with its destination rules, the image cache,
 // the installation's client identity and the HTTP server. `main` and the tests start it the same way.
-import { mkdir, realpath } from "node:fs/promises";
+import { realpath } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { createDestinationPolicy } from "../platform/bridge/host/destination-policy";
 import { ensureClientIdentity } from "../platform/node/client-identity";
@@ -8,8 +8,10 @@ import { createNodeImageCachePort } from "../platform/node/image-cache";
 import { createNodePlatform } from "../platform/node/node-platform";
 import type { Platform } from "../platform/ports";
 import { keptAccessToken } from "./access-token";
+import { checkDataDirectory, onDataDirectory } from "./data-directory";
 import { type RunningHost, startHostServer } from "./host-server";
 import { ensurePageCertificate } from "./page-certificate";
+import { withWriteCheck } from "./write-checked-files";
 
 export interface QuorvaneHostOptions {
   readonly host: string;
@@ -39,16 +41,22 @@ export interface QuorvaneHost extends RunningHost {
 }
 
 export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<QuorvaneHost> => {
-  await mkdir(options.dataDirectory, { recursive: true, mode: 0o700 });
-  // Made on the first start, before any page can ask for it.
-  await ensureClientIdentity(options.dataDirectory);
+  const { dataDirectory } = options;
+  const { token, tls } = await onDataDirectory(dataDirectory, async () => {
+    await checkDataDirectory(dataDirectory);
+    // Made on the first start, before any page can ask for it.
+    await ensureClientIdentity(dataDirectory);
+    return {
+      token: options.token ?? (await keptAccessToken(dataDirectory, options.newToken ?? false)),
+      tls: options.https ? await ensurePageCertificate(dataDirectory, options.host) : null,
+    };
+  });
   const nodePlatform = createNodePlatform({
     dataDirectory: options.dataDirectory,
     assetsDirectory: options.assetsDirectory,
   });
   const platform = options.observePlatform ? options.observePlatform(nodePlatform) : nodePlatform;
   const imageCache = createNodeImageCachePort(join(options.dataDirectory, "temporary"));
-  const token = options.token ?? (await keptAccessToken(options.dataDirectory, options.newToken ?? false));
   // As given and as the file system spells them, since error texts may carry either form.
   const privateDirectories = [
     ...new Set(
@@ -60,7 +68,6 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
       ),
     ),
   ];
-  const tls = options.https ? await ensurePageCertificate(options.dataDirectory, options.host) : null;
   const server = await startHostServer({
     host: options.host,
     port: options.port,
@@ -70,7 +77,7 @@ export const startQuorvaneHost = async (options: QuorvaneHostOptions): Promise<Q
     ...(options.maxMessageBytes === undefined ? {} : { maxMessageBytes: options.maxMessageBytes }),
     ...(tls ? { tls } : {}),
     services: {
-      platform: { ...platform, imageCache },
+      platform: { ...platform, files: withWriteCheck(platform.files), imageCache },
       policy: createDestinationPolicy({
         allowLoopback: options.allowLoopback,
         ticketServer: options.ticketServer ?? null,

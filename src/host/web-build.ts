@@ -27,7 +27,15 @@ export const webBuildIsStale = async (projectRoot: string, webRoot: string): Pro
   return Math.max(...sources) > built;
 };
 
-export const buildWeb = (projectRoot: string): Promise<void> =>
+/** Where `buildWeb` puts each build, relative to the project root. */
+export const webBuildDirectory = (options: { readonly testHooks?: boolean } = {}): string =>
+  options.testHooks ? "dist/web-test" : "dist/web";
+
+/** The shipped build, or with `testHooks` the browser tests' build (vite.config.ts). */
+export const buildWeb = (
+  projectRoot: string,
+  options: { readonly testHooks?: boolean } = {},
+): Promise<void> =>
   new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -36,7 +44,7 @@ export const buildWeb = (projectRoot: string): Promise<void> =>
         cwd: projectRoot,
         // Always the production build: started from a test run (NODE_ENV=test) Vite would otherwise
         // bundle React's development build, and `npm start` would later serve it.
-        env: { ...process.env, NODE_ENV: "production" },
+        env: { ...process.env, NODE_ENV: "production", QV_TEST_HOOKS: options.testHooks ? "1" : "0" },
         stdio: ["ignore", "inherit", "inherit"],
       },
     );
@@ -45,3 +53,11 @@ export const buildWeb = (projectRoot: string): Promise<void> =>
       code === 0 ? resolve() : reject(new Error(`the web build failed (exit ${code})`)),
     );
   });
+
+/** Both builds, each only when it is missing or older than its sources. */
+export async function buildStaleWebBuilds(projectRoot: string): Promise<void> {
+  for (const testHooks of [false, true]) {
+    const webRoot = join(projectRoot, webBuildDirectory({ testHooks }));
+    if (await webBuildIsStale(projectRoot, webRoot)) await buildWeb(projectRoot, { testHooks });
+  }
+}

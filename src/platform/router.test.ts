@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defineRoute, type RouteGuard, RouterError, type RouteValue, StackRouter } from "./router";
+import { defineRoute, type RouteGuard, RouterError, type RouteValue, routeArgs, StackRouter } from "./router";
 
 interface PairingArgs {
   readonly type: string;
@@ -153,5 +153,24 @@ describe("StackRouter", () => {
   ])("throws when %s", (_, open, message) => {
     expect(open).toThrow(new RouterError(message));
     expect(shape(router)).toEqual(["RemoteTvSplashRoute"]);
+  });
+});
+
+describe("a route known by its type", () => {
+  // Another type of the same name: what a check by name could not tell apart.
+  const Lookalike = defineRoute<{ index: number | null }>("FAQRoute", { kind: "page" });
+
+  it.each([
+    ["the top route's type", FaqRoute, true],
+    ["a type of the same name", Lookalike, false],
+    ["a route below the top", SplashRoute, false],
+  ])("isOnTop of %s: %s", (_, type, onTop) => {
+    void router.push(FaqRoute({ args: { index: 2 } }));
+    expect(router.isOnTop(type)).toBe(onTop);
+  });
+
+  it("gives a route's arguments only to its own type", () => {
+    const route = FaqRoute({ args: { index: 2 } });
+    expect([routeArgs(FaqRoute, route), routeArgs(Lookalike, route)]).toEqual([{ index: 2 }, undefined]);
   });
 });

@@ -68,6 +68,12 @@ export interface RouteType<A = undefined> extends RouteDescriptor {
   (value?: { readonly args?: A; readonly children?: readonly RouteValue[] }): RouteValue<A>;
 }
 
+/** The arguments of `route` when it is of `type`; undefined for a route of another type. */
+export function routeArgs<A>(type: RouteType<A>, route: RouteValue): A | undefined {
+  // A route value's arguments are those its own type was called with.
+  return route.type === type ? (route.args as A | undefined) : undefined;
+}
+
 export class RouterError extends Error {
   override readonly name = "RouterError";
 }
@@ -129,6 +135,11 @@ export class StackRouter {
   /** The name of the route on top of the stack (the top-level route: a tab shell, not its child). */
   get topRouteName(): string | null {
     return this.#stack.at(-1)?.route.name ?? null;
+  }
+
+  /** True when the top-level route on top of the stack is of `type`. */
+  isOnTop(type: RouteDescriptor): boolean {
+    return this.#stack.at(-1)?.route.type === type;
   }
 
   /** True when a route of that name is on the stack, or open inside one that is. */

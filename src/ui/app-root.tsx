@@ -4,6 +4,7 @@
 //   renderAppRoot(document.getElementById("root"), { startApp });
 import { type ReactNode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import type { AppCore } from "../core/app-core";
 import type { ServiceKey } from "../platform/service-locator";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
 import { speechPreparationToken } from "../tv/connection/speech-services";
@@ -13,6 +14,7 @@ import { ControllerProviders } from "./common/controller-providers";
 import { measureScreen, storeScreenSize, useScreenSize, watchScreen } from "./common/screen-size";
 import { useService } from "./common/use-service";
 import { UserController } from "./contact-us/user-controller";
+import { AppCoreContext } from "./context/use-app-core";
 import { screenFor } from "./route-screens";
 import { appRouterToken } from "./router/app-router";
 import { followBackButton } from "./router/back-button";
@@ -34,23 +36,25 @@ const provided: readonly ServiceKey<unknown>[] = [
   UserController,
 ];
 
-export function AppRoot(props: { readonly startApp: StartApp }): ReactNode {
+export function AppRoot(props: { readonly core: AppCore; readonly startApp: StartApp }): ReactNode {
   const router = useService(appRouterToken);
   useEffect(() => followBackButton(router), [router]);
   return (
-    <ControllerProviders provided={provided}>
-      <StartAppContext value={props.startApp}>
-        <AppBuilder>
-          <RouterView router={router} screenFor={screenFor} />
-          <DialogHost />
-          <OverlayHost />
-        </AppBuilder>
-      </StartAppContext>
-    </ControllerProviders>
+    <AppCoreContext value={props.core}>
+      <ControllerProviders provided={provided}>
+        <StartAppContext value={props.startApp}>
+          <AppBuilder>
+            <RouterView router={router} screenFor={screenFor} />
+            <DialogHost />
+            <OverlayHost />
+          </AppBuilder>
+        </StartAppContext>
+      </ControllerProviders>
+    </AppCoreContext>
   );
 }
 
-/** Around every page: the stored screen size and keyboard inset as custom properties. */
+/** Around every page, as the page's one main landmark: the stored screen size and keyboard inset as custom properties. */
 function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
   const { width, keyboardInset } = useScreenSize();
   useEffect(() => watchScreen(window), []);
@@ -59,14 +63,19 @@ function AppBuilder(props: { readonly children?: ReactNode }): ReactNode {
     root.setProperty("--qv-screen-width", `${width}px`);
     root.setProperty("--qv-keyboard-inset", `${keyboardInset}px`);
   }, [width, keyboardInset]);
-  return <div className={styles.stack}>{props.children}</div>;
+  return <main className={styles.stack}>{props.children}</main>;
 }
 
 /** Mounts the root in `container`; the screen size is stored first, so the first page reads it. */
-export function renderAppRoot(container: HTMLElement, options: { readonly startApp: StartApp }): () => void {
+export function renderAppRoot(
+  container: HTMLElement,
+  options: { readonly core: AppCore; readonly startApp: StartApp },
+): () => void {
   storeScreenSize(measureScreen(window));
   // What no screen's boundary caught has taken the whole root down; it is reported all the same.
-  const root = createRoot(container, { onUncaughtError: reportRenderError });
-  root.render(<AppRoot startApp={options.startApp} />);
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => reportRenderError(options.core, error, info),
+  });
+  root.render(<AppRoot core={options.core} startApp={options.startApp} />);
   return () => root.unmount();
 }

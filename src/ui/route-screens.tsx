@@ -4,11 +4,24 @@
 // (everything but the splash, the tab shell and the Remote tab) load when first shown: `lazyScreen`.
 // The find-devices sheet is one tap from the Remote tab, so it is fetched once the app is ready.
 import type { ReactNode } from "react";
-import type { RouteValue } from "../platform/router";
+import { type RouteDescriptor, type RouteType, type RouteValue, routeArgs } from "../platform/router";
 import { CastScreen } from "./cast/cast-screen";
 import { PlainScreen } from "./plain-screen";
 import { RemoteScreen } from "./remote/remote-screen";
-import type { FAQRouteArgs, KeyboardInputRouteArgs, PairingRouteArgs } from "./router/app-router";
+import {
+  AppsRoute,
+  CastRoute,
+  ContactUsRoute,
+  FAQRoute,
+  FindDevicesRoute,
+  KeyboardInputRoute,
+  OnboardingRoute,
+  PairingRoute,
+  RemoteRoute,
+  RemoteTvSplashRoute,
+  SettingsRoute,
+  TabRoute,
+} from "./router/app-router";
 import { lazyScreen } from "./router/lazy-screen";
 import { ScreenBoundary } from "./router/screen-boundary";
 import { RemoteTvSplashScreen } from "./splash/remote-tv-splash-screen";
@@ -35,26 +48,30 @@ const PairingScreen = lazyScreen(() => import("./pairing/pairing-screen").then((
 
 type ScreenBuilder = (route: RouteValue) => ReactNode;
 
-const routeScreens: Readonly<Record<string, ScreenBuilder>> = {
-  RemoteTvSplashRoute: () => <RemoteTvSplashScreen />,
-  OnboardingRoute: () => <OnboardingScreen />,
-  TabRoute: (route) => <TabScreen route={route} screenFor={screenFor} />,
-  RemoteRoute: () => <RemoteScreen />,
-  AppsRoute: () => <AppsScreen />,
-  CastRoute: () => <CastScreen />,
-  SettingsRoute: () => <SettingsScreen />,
-  FAQRoute: (route) => <FAQScreen initialIndex={(route.args as FAQRouteArgs | undefined)?.index ?? null} />,
-  KeyboardInputRoute: (route) => <KeyboardInputScreen args={route.args as KeyboardInputRouteArgs} />,
-  PairingRoute: (route) => {
-    const { type, codeRefused } = route.args as PairingRouteArgs;
-    return <PairingScreen type={type} codeRefused={codeRefused} />;
-  },
-  FindDevicesRoute: () => <FindDevicesScreen />,
-  ContactUsRoute: () => <ContactUsScreen />,
-};
+/** The screen of a route type, built from the route's own arguments. */
+const screen = <A,>(
+  type: RouteType<A>,
+  build: (args: A | undefined, route: RouteValue) => ReactNode,
+): readonly [RouteDescriptor, ScreenBuilder] => [type, (route) => build(routeArgs(type, route), route)];
+
+const routeScreens: ReadonlyMap<RouteDescriptor, ScreenBuilder> = new Map([
+  screen(RemoteTvSplashRoute, () => <RemoteTvSplashScreen />),
+  screen(OnboardingRoute, () => <OnboardingScreen />),
+  screen(TabRoute, (_, route) => <TabScreen route={route} screenFor={screenFor} />),
+  screen(RemoteRoute, () => <RemoteScreen />),
+  screen(AppsRoute, () => <AppsScreen />),
+  screen(CastRoute, () => <CastScreen />),
+  screen(SettingsRoute, () => <SettingsScreen />),
+  screen(FAQRoute, (args) => <FAQScreen initialIndex={args?.index ?? null} />),
+  // The router opens these two only with their arguments.
+  screen(KeyboardInputRoute, (args) => args && <KeyboardInputScreen args={args} />),
+  screen(PairingRoute, (args) => args && <PairingScreen type={args.type} codeRefused={args.codeRefused} />),
+  screen(FindDevicesRoute, () => <FindDevicesScreen />),
+  screen(ContactUsRoute, () => <ContactUsScreen />),
+]);
 
 export function screenFor(route: RouteValue): ReactNode {
-  const build = routeScreens[route.name];
+  const build = routeScreens.get(route.type);
   return <ScreenBoundary>{build ? build(route) : <PlainScreen name={route.name} />}</ScreenBoundary>;
 }
 

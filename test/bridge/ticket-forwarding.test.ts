@@ -1,9 +1,7 @@
 // The one outside destination a page may reach through the host: the ticket server it was configured
 // with, by its name, scheme and port, and only with its certificate checked.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createEnvironmentConfigs } from "../../src/app/environment-table";
 import { ApiClient } from "../../src/core/api/api-client";
-import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import type { QuorvaneHost } from "../../src/host/quorvane-host";
 import type { BridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { isPortError } from "../../src/platform/ports";
@@ -27,8 +25,6 @@ describe("forwarding to the ticket server", () => {
   let stop: () => Promise<void>;
 
   beforeAll(async () => {
-    // The client logs its requests; the shipped build's logger prints nothing.
-    setEnvironmentConfigs(createEnvironmentConfigs());
     tickets = await startTicketServer({ host: "localhost" });
     other = await startTicketServer({ host: "localhost" });
     // Loopback is refused as it is for every real home: only the configured server may be reached.
@@ -47,6 +43,8 @@ describe("forwarding to the ticket server", () => {
       client: "1.0.0",
       apiKey: "1234-key",
       http: page.http,
+      // The client logs its requests; the shipped build's logger prints nothing.
+      logger: { http: () => {} },
     });
     await api.createTvTicket({ message: "\nLocal Network Allowed: true\n\nDevices:()\n\nMessage: hi" });
     const [request] = tickets.requests;

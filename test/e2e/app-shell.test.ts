@@ -81,7 +81,7 @@ describe.skipIf(phoneSkipped("the lost host in Chromium"))("the host going away"
   const backAgain = "body[data-bridge=connected][data-app=started]";
 
   it("is said over the whole screen, and the page comes back by itself when the host does", async () => {
-    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.175", televisions: ["roku"] });
+    const phone = await openPhone({ width: 360, height: 640, address: "127.0.0.172", televisions: ["roku"] });
     try {
       const roku = phone.television("roku");
       await connectThroughPage(phone, roku);

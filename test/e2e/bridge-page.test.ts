@@ -13,12 +13,13 @@ import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
-import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
+import { webBuildDirectory } from "../../src/host/web-build";
 import type { BrowserPlatform } from "../../src/platform/browser/browser-platform";
 import { createSelfSignedIdentity } from "../../src/platform/node/self-signed-identity";
 import { skipWithout } from "../fakes/skip-or-fail";
 import { listen } from "../ports/loopback";
 import { chromiumNeeded, findChromium, launchChromium } from "./chromium";
+import { ensureWebBuild } from "./phone";
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const address = { host: "127.0.0.99", http: "127.0.0.100", tls: "127.0.0.101", udp: "127.0.0.102" };
@@ -35,8 +36,8 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
 
   beforeAll(async () => {
     scratch = await mkdtemp(join(tmpdir(), "qv-e2e-"));
-    const webRoot = join(projectRoot, "dist", "web");
-    if (await webBuildIsStale(projectRoot, webRoot)) await buildWeb(projectRoot);
+    await ensureWebBuild();
+    const webRoot = join(projectRoot, webBuildDirectory({ testHooks: true }));
     host = await startQuorvaneHost({
       host: address.host,
       port: 0,

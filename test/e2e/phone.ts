@@ -17,7 +17,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { createAccessToken } from "../../src/host/access-token";
 import { type QuorvaneHost, startQuorvaneHost } from "../../src/host/quorvane-host";
 import { configuredTicketServer } from "../../src/host/ticket-server-setting";
-import { buildWeb, webBuildIsStale } from "../../src/host/web-build";
+import { buildStaleWebBuilds, webBuildDirectory } from "../../src/host/web-build";
 import type { HttpPort } from "../../src/platform/ports";
 import { storeOnboarded } from "../fakes/onboarded-user";
 import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
@@ -39,7 +39,7 @@ export interface PhoneOptions {
   readonly firstRun?: boolean;
   /** Chromium's default font size (16 normally), as a phone's larger text setting raises it. */
   readonly defaultFontSize?: number;
-  /** The built page to serve (default dist/web, built when stale). */
+  /** The built page to serve (default the browser tests' build, built when stale). */
   readonly webRoot?: string;
   /** Keep the start-up from running, so the splash stays: `releaseStart()` lets it go on. */
   readonly holdStart?: boolean;
@@ -106,7 +106,7 @@ let building: Promise<void> | null = null;
 /** Builds the page once per process when a source is newer than the build. */
 export function ensureWebBuild(): Promise<void> {
   building ??= (async () => {
-    if (await webBuildIsStale(projectRoot, join(projectRoot, "dist", "web"))) await buildWeb(projectRoot);
+    await buildStaleWebBuilds(projectRoot);
   })();
   return building;
 }
@@ -143,7 +143,7 @@ export async function openPhone(options: PhoneOptions): Promise<Phone> {
         ...(token === undefined ? { newToken: true } : { token }),
         dataDirectory,
         assetsDirectory: join(projectRoot, "assets"),
-        webRoot: options.webRoot ?? join(projectRoot, "dist", "web"),
+        webRoot: options.webRoot ?? join(projectRoot, webBuildDirectory({ testHooks: true })),
         allowLoopback: true,
         https: options.https ?? false,
         ticketServer: configuredTicket,

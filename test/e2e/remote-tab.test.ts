@@ -5,6 +5,7 @@ import { until } from "../journeys/home-televisions";
 import { connectThroughPage } from "./page-connection";
 import { openPhone, type Phone, phoneSkipped } from "./phone";
 import { buttonCentre, type Point, touchDown, touchDrag, touchTap, touchUp } from "./touch";
+import { touchArea } from "./touch-area";
 
 const centre = (phone: Phone, name: string): Promise<Point> => buttonCentre(phone.page, name);
 const tap = (phone: Phone, at: Point): Promise<void> => touchTap(phone.page, at);
@@ -52,8 +53,8 @@ describe.skipIf(phoneSkipped("the Remote tab's layout"))("the Remote tab's layou
         // Under load a picture may still be on its way; one that never loads fails.
         await expect.poll(() => unloadedPictures(phone), { timeout: 5000 }).toEqual([]);
         // Nothing a finger does on the remote scrolls, zooms, waits for a double tap or selects text.
-        const surface = await phone.page.$eval("main", (main) => {
-          const style = getComputedStyle(main);
+        const surface = await phone.page.$eval("[data-screen=remote]", (remote) => {
+          const style = getComputedStyle(remote);
           return { touchAction: style.touchAction, userSelect: style.userSelect };
         });
         expect(surface).toEqual({ touchAction: "none", userSelect: "none" });
@@ -130,6 +131,12 @@ describe.skipIf(phoneSkipped("the Remote tab with a Roku and a Samsung"))(
         expect(await hit()).toBe(half);
       },
     );
+
+    it.each(["Microphone", "Digits"])("%s takes a 44 × 44 touch around its 40 px key", async (name) => {
+      const { width, height, drawn } = await touchArea(phone.page.getByRole("button", { name, exact: true }));
+      expect(drawn).toEqual({ width: 40, height: 40 });
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+    });
 
     it("with the Roku connected: VOL up is one key press, OK held for 1 s goes down and up, a swipe its arrow", async () => {
       const roku = phone.television("roku");
@@ -230,6 +237,13 @@ describe.skipIf(phoneSkipped("the source picker in Chromium"))("the source picke
       await phone.page.waitForTimeout(400);
       const placed = await phone.page.getByTestId("source-picker").locator("> div").boundingBox();
       expect({ left: placed?.x, top: placed?.y }).toEqual({ left: tile.x, top: tile.y + tile.height });
+      // Each entry, drawn 36 px high, takes the touches of the panel's insets beside and beyond it.
+      for (const name of ["HDMI 1", "Game console"]) {
+        const area = await touchArea(phone.page.getByRole("button", { name }));
+        expect(area.drawn.height).toBe(36);
+        expect(area.width).toBeGreaterThanOrEqual(44);
+        expect(area.height).toBeGreaterThanOrEqual(44);
+      }
       await tap(phone, await centre(phone, "Game console"));
       await phone.page.getByTestId("source-picker").waitFor({ state: "detached" });
     } finally {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readDeploymentSettings } from "../../src/core/settings/deployment-settings";
 import { startTicketServer, type TicketServer } from "../fakes/ticket-server";
 import { openPhone, type Phone, phoneSkipped } from "./phone";
+import { touchArea } from "./touch-area";
 
 describe.skipIf(phoneSkipped("the support screens in Chromium"))("support on a phone", () => {
   let phone: Phone;
@@ -55,6 +56,11 @@ describe.skipIf(phoneSkipped("the support screens in Chromium"))("support on a p
     await phone.page.getByText("The TV shows a code. What do I do?").tap();
     await phone.page.getByText("Still need help?").waitFor();
     expect(await phone.page.locator("[data-expanded]").count()).toBe(1);
+    // The link is a line of text high; a finger's target around it is 44 high.
+    await phone.page.waitForTimeout(350);
+    const link = await touchArea(phone.page.getByRole("button", { name: "Contact us." }));
+    expect(link.drawn.height).toBeLessThan(44);
+    expect(Math.min(link.width, link.height)).toBeGreaterThanOrEqual(44);
     await phone.page.locator("header").getByRole("button", { name: "Back" }).tap();
     await row("Contact Us").waitFor();
   });

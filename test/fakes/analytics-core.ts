@@ -3,8 +3,10 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type FreshCore, freshCore } from "./fresh-core";
+import { type FreshCore, type FreshCoreOptions, freshCore } from "./fresh-core";
 import { createRecordedUiPorts, type RecordedUiPorts } from "./recorded-ui-ports";
+
+export { testLinks } from "./fresh-core";
 
 export interface AnalyticsCore extends FreshCore {
   readonly ui: RecordedUiPorts;
@@ -12,28 +14,20 @@ export interface AnalyticsCore extends FreshCore {
   events(): (readonly [string, unknown])[];
 }
 
-export const testLinks = {
-  appId: "com.quorvane.app",
-  termsOfUseUrl: "https://maker.example/terms-of-use/",
-  privacyPolicyUrl: "https://maker.example/privacy-policy/",
-  storeUrl: "https://store.example/details?id=com.quorvane.app",
-};
-
-export async function analyticsCore(environment = "dev"): Promise<AnalyticsCore> {
-  const core = await freshCore(environment, { dataDirectory: mkdtempSync(join(tmpdir(), "qv-ui-")) });
-  const { configureAnalytics } = await import("../../src/core/analytics/analytics-service");
-  configureAnalytics();
-  const { LegalLinks } = await import("../../src/core/app-info/legal-links");
-  LegalLinks.constants = testLinks;
-  const ui = createRecordedUiPorts();
-  const { serviceLocator } = await import("../../src/platform/service-locator");
-  const { uiPortsToken } = await import("../../src/platform/port-tokens");
-  await serviceLocator.registerSingleton(uiPortsToken, () => ui);
+export async function analyticsCore(
+  environment = "dev",
+  options: Pick<FreshCoreOptions, "device"> = {},
+): Promise<AnalyticsCore> {
+  const fresh = await freshCore(environment, {
+    ...options,
+    dataDirectory: mkdtempSync(join(tmpdir(), "qv-ui-")),
+  });
+  fresh.core.configureAnalytics();
   return {
-    ...core,
-    ui,
+    ...fresh,
+    ui: createRecordedUiPorts(),
     events: () =>
-      core.cloud.log
+      fresh.cloud.log
         .of("amplitude:pelmora", "logEvent")
         .map((call) => [String(call.args[0]), call.args[1]] as const),
   };

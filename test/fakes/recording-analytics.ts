@@ -1,11 +1,11 @@
 // An analytics network that only records: core tests read what the analytics service sent from here.
-// Install it after `freshCore`, so it joins the same fresh analytics service as the code under test.
 
 import type {
   AnalyticsConnector,
   NetworkType,
   UserProperties,
 } from "../../src/core/analytics/analytics-connector";
+import type { AnalyticsService } from "../../src/core/analytics/analytics-service";
 import type { AnalyticsValue } from "../../src/core/analytics/analytics-value";
 import { mapText } from "../../src/core/text/value-text";
 
@@ -34,10 +34,11 @@ export class RecordingAnalyticsConnector implements AnalyticsConnector {
   }
 }
 
-/** Makes a recording connector the process-wide analytics service's only network. */
-export async function recordAnalytics(): Promise<RecordingAnalyticsConnector> {
-  const { analyticsService } = await import("../../src/core/analytics/analytics-service");
+/** Makes a recording connector the core's analytics service's only network. */
+export function recordAnalytics(core: {
+  readonly analyticsService: AnalyticsService;
+}): RecordingAnalyticsConnector {
   const recorder = new RecordingAnalyticsConnector();
-  analyticsService.connectors = [recorder];
+  core.analyticsService.connectors = [recorder];
   return recorder;
 }

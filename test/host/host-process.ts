@@ -15,16 +15,20 @@ export interface HostProcess {
 export interface HostProcessOptions {
   /** Starts it under this limit of open files (soft and hard). */
   readonly fileLimit?: number;
+  /** A command that runs the rest (`nsenter … --`, to start it among a namespace's mounts). */
+  readonly within?: readonly string[];
 }
 
 export const spawnHost = (argv: readonly string[], options: HostProcessOptions = {}): HostProcess => {
-  const command = ["src/host/main.ts", ...argv];
-  const child =
-    options.fileLimit === undefined
-      ? spawn(tsx, command, { stdio: ["ignore", "pipe", "pipe"] })
-      : spawn("prlimit", [`--nofile=${options.fileLimit}:${options.fileLimit}`, tsx, ...command], {
-          stdio: ["ignore", "pipe", "pipe"],
-        });
+  const limit = options.fileLimit;
+  const [command = tsx, ...args] = [
+    ...(options.within ?? []),
+    ...(limit === undefined ? [] : ["prlimit", `--nofile=${limit}:${limit}`]),
+    tsx,
+    "src/host/main.ts",
+    ...argv,
+  ];
+  const child = spawn(command, args, { stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
   child.stdout?.on("data", (d) => {
     output += d;

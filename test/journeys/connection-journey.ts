@@ -2,11 +2,8 @@
 // manager, then for one of them connect, pair, press volume-up and disconnect through the
 // device-connection controller, checking what the television observed at each step.
 import { expect, it } from "vitest";
-import { createEnvironmentConfigs } from "../../src/app/environment-table";
 import { tvClientFactories } from "../../src/app/tv-client-factories";
-import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
 import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
-import { setBuildSettings } from "../../src/core/settings/build-settings";
 import type { Platform, UdpPort } from "../../src/platform/ports";
 import { defineRoute, StackRouter } from "../../src/platform/router";
 import { ServiceLocator } from "../../src/platform/service-locator";
@@ -86,15 +83,13 @@ export interface Remote {
 /**
  * The discovery manager and the connection controller on `platform`, with the app's client
  * factories and certificate client, and no core services behind them (no store, no analytics);
- * the clients' own debug lines go to the logger of a silent local build.
+ * the clients' own debug lines and stray errors go nowhere.
  */
 export async function remoteOnPlatform(
   platform: RemotePlatform,
   televisions: readonly HomeTelevision[],
 ): Promise<Remote> {
   const quiet = () => {};
-  setBuildSettings({ environmentSelection: "Environment.local", debugBuild: false });
-  setEnvironmentConfigs(createEnvironmentConfigs());
   const { udp, ports } = recordingBoundPorts(platform.udp);
   const responder = await startHomeResponder(televisions, ports);
   const certificateHttp = await CertificateHttpClient.load(platform);
@@ -105,7 +100,7 @@ export async function remoteOnPlatform(
       logDebug: quiet,
     }),
     probe: () => probeLocalNetwork({ udp, markLocalNetworkAllowed: quiet, logDebug: quiet }),
-    currentRouteName: () => null,
+    findDevicesOnTop: () => false,
   });
   const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
   const router = new StackRouter(
@@ -118,6 +113,7 @@ export async function remoteOnPlatform(
       certificateHttpClient: () => certificateHttp,
       webOsSettings: defaultWebOsSettings,
       fireTvSettings: defaultFireTvSettings,
+      reporting: { logDebug: quiet, handleError: quiet },
     }),
     router,
     locator: new ServiceLocator(),

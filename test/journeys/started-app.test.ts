@@ -1,15 +1,15 @@
 // The same home (127.0.0.130–134) for the app as start-up builds it: `main` with the Node platform
 // and the cloud stand-ins, and the discovery manager, the connection controller and the router taken
-// from the service locator, so the app module's wiring (settings, certificate client, client
+// from its service locator, so the app module's wiring (settings, certificate client, client
 // factories, store, analytics) is what finds, pairs and drives each television.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AppObject } from "../../src/app/app-object";
 import { startApp } from "../../src/app/bootstrap";
 import { main } from "../../src/app/main";
 import { nodeAppEntry } from "../../src/app/node-entry";
-import { appStatisticsBox } from "../../src/core/store/app-statistics";
 import { type CloudStandIns, createCloudStandIns } from "../../src/platform/cloud/cloud-services";
-import { serviceLocator } from "../../src/platform/service-locator";
+import { ServiceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
@@ -34,6 +34,7 @@ describe.skipIf(skipOutsideNamespace("the started-app journey"))("the started ap
   let responder: SsdpResponder;
   let cloud: CloudStandIns;
   let discovered: TvDevice[] = [];
+  let started: AppObject;
 
   beforeAll(async () => {
     for (const [i, family] of families.entries())
@@ -50,15 +51,15 @@ describe.skipIf(skipOutsideNamespace("the started-app journey"))("the started ap
       env: { QV_ENVIRONMENT: "Environment.dev", QV_DEBUG_BUILD: "0" },
       cloud,
       process: { exit: () => {}, installUncaughtErrorListener: () => {} },
-      runAppRoot: () => {
-        sequence = startApp({});
+      runAppRoot: (app) => {
+        sequence = startApp(app, {});
       },
     });
     const { udp, ports } = recordingBoundPorts(entry.platform.udp);
     responder = await startHomeResponder(televisions, ports);
-    await main({ ...entry, platform: { ...entry.platform, udp } });
+    started = await main({ ...entry, platform: { ...entry.platform, udp } }, new ServiceLocator());
     await sequence;
-    discovered = await discoverHome(serviceLocator.get(DiscoveryManager), televisions);
+    discovered = await discoverHome(started.locator.get(DiscoveryManager), televisions);
   });
 
   afterAll(async () => {
@@ -73,14 +74,15 @@ describe.skipIf(skipOutsideNamespace("the started-app journey"))("the started ap
   it.each(families)("%s: connect, pair, volume-up on the wire, disconnect", async (family) => {
     const { tv, device } = pickTelevision(televisions, discovered, family);
     const app = {
-      controller: serviceLocator.get(DeviceConnectionController),
-      router: serviceLocator.get(appRouterToken),
+      controller: started.locator.get(DeviceConnectionController),
+      router: started.locator.get(appRouterToken),
     };
-    const connections = Number(appStatisticsBox().get("total_connections") ?? 0);
+    const statistics = started.core.statistics;
+    const connections = Number(statistics.appStatisticsBox().get("total_connections") ?? 0);
     const events = cloud.log.of("amplitude:pelmora", "logEvent").length;
     await connectPressAndLeave(app, device, tv);
     // The store and the analytics of the app saw the connection too.
-    expect(appStatisticsBox().get("total_connections")).toBe(connections + 1);
+    expect(statistics.appStatisticsBox().get("total_connections")).toBe(connections + 1);
     const logged = cloud.log
       .of("amplitude:pelmora", "logEvent")
       .slice(events)

@@ -43,7 +43,7 @@ export function discoveryFixture() {
         stopSearch: () => {},
       },
       probe: async () => true,
-      currentRouteName: () => null,
+      findDevicesOnTop: () => false,
     });
     const connectivity = new ShownConnectivity();
     void serviceLocator.registerSingleton(DiscoveryManager, () => discovery);

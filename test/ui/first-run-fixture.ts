@@ -1,13 +1,11 @@
-// What the screens of the first run and of support stand on in jsdom, beside the screen fixture: the
-// environment the logger reads, a recording analytics network, the local store, the app's links, a user controller
+// What the screens of the first run and of support stand on in jsdom, beside the screen fixture (which
+// it needs first, for the core): a recording analytics network, the local store, a user controller
 // that records its calls and a discovery manager showing the devices a test gives it.
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, beforeEach } from "vitest";
-import { createEnvironmentConfigs } from "../../src/app/environment-table";
-import { LegalLinks } from "../../src/core/app-info/legal-links";
-import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
+import { appCoreToken } from "../../src/core/app-core";
 import { localStoreInstanceName, localStoreToken, openLocalStore } from "../../src/core/store/local-store";
 import { createNodeFilesPort } from "../../src/platform/node/files-port";
 import { serviceLocator } from "../../src/platform/service-locator";
@@ -16,7 +14,6 @@ import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import { DiscoveryManagerState } from "../../src/tv/discovery/discovery-manager-state";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
 import { UserController } from "../../src/ui/contact-us/user-controller";
-import { testLinks } from "../fakes/analytics-core";
 import { type RecordingAnalyticsConnector, recordAnalytics } from "../fakes/recording-analytics";
 import { type FakeIntersections, installIntersectionObserver } from "./intersection";
 
@@ -45,14 +42,13 @@ export function firstRunFixture(): FirstRunFixture {
   let seen: FakeIntersections | null = null;
   const discovery = new ShownDevices(DiscoveryManagerState.initial({ devices: [] }));
   beforeAll(async () => {
-    setEnvironmentConfigs(createEnvironmentConfigs());
-    LegalLinks.constants = testLinks;
-    recorder = await recordAnalytics();
+    const core = serviceLocator.get(appCoreToken);
+    recorder = recordAnalytics(core);
     const store = await openLocalStore(createNodeFilesPort(mkdtempSync(join(tmpdir(), "qv-screens-"))));
     await serviceLocator.registerSingleton(localStoreToken, () => store, {
       instanceName: localStoreInstanceName,
     });
-    const user = new UserController({ locator: serviceLocator, openContactForm: () => {} });
+    const user = new UserController({ locator: serviceLocator, core, openContactForm: () => {} });
     user.contactSupport = async () => {
       contacts++;
     };

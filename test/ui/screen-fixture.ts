@@ -10,10 +10,14 @@
 
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { createEnvironmentConfigs } from "../../src/app/environment-table";
 import type { AnalyticsConnector } from "../../src/core/analytics/analytics-connector";
-import { analyticsService } from "../../src/core/analytics/analytics-service";
-import { setEnvironmentConfigs } from "../../src/core/environment/environment-configs";
+import { type AppCore, appCoreToken } from "../../src/core/app-core";
+import {
+  appStatisticsBoxName,
+  localStoreInstanceName,
+  localStoreToken,
+} from "../../src/core/store/local-store";
+import { type CloudStandIns, createCloudStandIns } from "../../src/platform/cloud/cloud-services";
 import { uiPortsToken } from "../../src/platform/port-tokens";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
@@ -22,6 +26,8 @@ import { DeviceConnectionController } from "../../src/tv/connection/device-conne
 import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
 import { appRouterToken, createAppRouter } from "../../src/ui/router/app-router";
+import { createTestCore } from "../fakes/fresh-core";
+import { quietReporting } from "../fakes/quiet-reporting";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
 
 export class RecordingConnectionController extends DeviceConnectionController {
@@ -43,6 +49,9 @@ export const shortText = (event: DeviceConnectionEvent): string =>
     .replace(/\b(RemoteAction|RemoteKeyEvent|HomeApp|KeyboardScreenType)\./g, "");
 
 export interface ScreenFixture {
+  readonly core: AppCore;
+  /** The core's cloud services. */
+  readonly cloud: CloudStandIns;
   readonly controller: RecordingConnectionController;
   readonly router: StackRouter;
   show(state: DeviceConnectionState): void;
@@ -53,7 +62,14 @@ export interface ScreenFixture {
   haptics(): string[];
 }
 
-let registered: { controller: RecordingConnectionController; router: StackRouter } | null = null;
+interface Registered {
+  readonly core: AppCore;
+  readonly cloud: CloudStandIns;
+  readonly controller: RecordingConnectionController;
+  readonly router: StackRouter;
+}
+
+let registered: Registered | null = null;
 const hapticLog: { kind: HapticFeedback; at: number }[] = [];
 const timeline: string[] = [];
 
@@ -65,10 +81,28 @@ const recordingAnalytics: AnalyticsConnector = {
 };
 let startedAt = 0;
 
-const register = (): { controller: RecordingConnectionController; router: StackRouter } => {
+const register = (): Registered => {
   if (registered) return registered;
   const router = createAppRouter();
-  const controller = new RecordingConnectionController({ clients: {}, router, locator: serviceLocator });
+  // The shipped build's environment, its analytics to the recording network only; the statistics
+  // are in the local store of the first-run fixture when a test has one.
+  const cloud = createCloudStandIns();
+  const core = createTestCore("prod", {
+    debugBuild: false,
+    cloud,
+    appStatisticsBox: () =>
+      serviceLocator.get(localStoreToken, localStoreInstanceName).box(appStatisticsBoxName),
+  });
+  core.analyticsService.connectors = [recordingAnalytics];
+  const controller = new RecordingConnectionController({
+    clients: {},
+    router,
+    locator: serviceLocator,
+    analytics: core.analyticsEvents,
+    incrementTotalConnections: () => {},
+    ...quietReporting,
+  });
+  void serviceLocator.registerSingleton(appCoreToken, () => core);
   void serviceLocator.registerSingleton(appRouterToken, () => router);
   void serviceLocator.registerSingleton(DeviceConnectionController, () => controller);
   void serviceLocator.registerSingleton(uiPortsToken, () => ({
@@ -79,15 +113,12 @@ const register = (): { controller: RecordingConnectionController; router: StackR
       },
     },
   }));
-  // Logging an analytics event reads the environment, as in the app.
-  setEnvironmentConfigs(createEnvironmentConfigs());
-  analyticsService.connectors = [recordingAnalytics];
-  registered = { controller, router };
+  registered = { core, cloud, controller, router };
   return registered;
 };
 
 export function screenFixture(): ScreenFixture {
-  const { controller, router } = register();
+  const { core, cloud, controller, router } = register();
   beforeEach(() => {
     vi.useFakeTimers();
     startedAt = Date.now();
@@ -101,6 +132,8 @@ export function screenFixture(): ScreenFixture {
     vi.useRealTimers();
   });
   return {
+    core,
+    cloud,
     controller,
     router,
     show: (state) => controller.show(state),

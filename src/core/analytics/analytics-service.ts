@@ -1,43 +1,46 @@
 // The one facade of every analytics event: each event goes to the connectors of the environment.
 // Events are fire-and-forget: a connector that fails is logged and skipped, never the caller's problem.
 //
-//   configureAnalytics();                                   // during the bootstrap
-//   analyticsService.logEvent("control_btn_tap", { button: "volume_up" });
+//   core.configureAnalytics(zone);                          // during the bootstrap
+//   core.analyticsService.logEvent("control_btn_tap", { button: "volume_up" });
 
 import { assertNever } from "../../platform/assert-never";
-import { type CloudServices, cloudToken } from "../../platform/cloud/cloud-services";
-import { serviceLocator } from "../../platform/service-locator";
-import { appEnvironment } from "../environment/app-environment";
-import { type ErrorZone, rootZone } from "../errors/error-zone";
-import { type AppLogger, appLogger } from "../logging/app-logger";
+import type { CloudServices } from "../../platform/cloud/cloud-services";
+import type { EnvironmentConfig } from "../environment/environment";
+import type { ErrorZone } from "../errors/error-zone";
+import type { AppLogger } from "../logging/app-logger";
 import { mapText } from "../text/value-text";
-import { AmplitudeConnector, amplitudeInstanceName } from "./amplitude-connector";
+import {
+  AmplitudeConnector,
+  type AmplitudeConnectorServices,
+  amplitudeInstanceName,
+} from "./amplitude-connector";
 import { type AnalyticsConnector, NetworkType, type UserProperties } from "./analytics-connector";
 import type { AnalyticsParameters, AnalyticsValue } from "./analytics-value";
 import { FacebookConnector } from "./facebook-connector";
 import { FirebaseAnalyticsConnector } from "./firebase-analytics-connector";
-import { buildUserProperties } from "./user-properties";
 
 export function createAnalyticsConnector(
   type: NetworkType,
-  cloud: CloudServices = serviceLocator.get(cloudToken),
+  cloud: Pick<CloudServices, "amplitude" | "firebaseAnalytics" | "facebook">,
+  amplitude: AmplitudeConnectorServices,
 ): AnalyticsConnector {
   switch (type) {
     case "amplitude":
-      return new AmplitudeConnector(cloud.amplitude.instance(amplitudeInstanceName));
+      return new AmplitudeConnector(cloud.amplitude.instance(amplitudeInstanceName), amplitude);
     case "google":
-      return new FirebaseAnalyticsConnector(cloud.firebaseAnalytics);
+      return new FirebaseAnalyticsConnector(cloud.firebaseAnalytics, amplitude.logDebug);
     case "facebook":
-      return new FacebookConnector(cloud.facebook);
+      return new FacebookConnector(cloud.facebook, amplitude.logDebug);
     default:
       return assertNever(type);
   }
 }
 
 export interface AnalyticsServiceOptions {
-  readonly logger?: AppLogger;
-  readonly userProperties?: () => UserProperties;
-  readonly createConnector?: (type: NetworkType) => AnalyticsConnector;
+  readonly logger: AppLogger;
+  readonly userProperties: () => UserProperties;
+  readonly createConnector: (type: NetworkType) => AnalyticsConnector;
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.toString() : String(error));
@@ -48,14 +51,14 @@ export class AnalyticsService {
   readonly #userProperties: () => UserProperties;
   readonly #createConnector: (type: NetworkType) => AnalyticsConnector;
 
-  constructor(options: AnalyticsServiceOptions = {}) {
-    this.#logger = options.logger ?? appLogger;
-    this.#userProperties = options.userProperties ?? buildUserProperties;
-    this.#createConnector = options.createConnector ?? ((type) => createAnalyticsConnector(type));
+  constructor(options: AnalyticsServiceOptions) {
+    this.#logger = options.logger;
+    this.#userProperties = options.userProperties;
+    this.#createConnector = options.createConnector;
   }
 
   /** Replaces the connectors; their initialisations start in list order and are not awaited. */
-  loadConnectors(types: readonly NetworkType[], zone: ErrorZone = rootZone): void {
+  loadConnectors(types: readonly NetworkType[], zone: ErrorZone): void {
     this.connectors = types.map((type) => this.#createConnector(type));
     for (const connector of this.connectors) zone.spawn(() => connector.init());
     this.#logger.analytics(
@@ -87,11 +90,8 @@ export class AnalyticsService {
   }
 }
 
-export const analyticsService = new AnalyticsService();
-
 /** The networks of the environment, in order. */
-export function analyticsNetworks(): readonly NetworkType[] {
-  const config = appEnvironment().config;
+export function analyticsNetworks(config: EnvironmentConfig): readonly NetworkType[] {
   switch (config.kind) {
     case "prod":
       return ["amplitude", "google", "facebook"];
@@ -103,8 +103,4 @@ export function analyticsNetworks(): readonly NetworkType[] {
     default:
       return assertNever(config);
   }
-}
-
-export function configureAnalytics(zone: ErrorZone = rootZone): void {
-  analyticsService.loadConnectors(analyticsNetworks(), zone);
 }

@@ -5,20 +5,23 @@ import { sendInBackground } from "./send-in-background";
 
 export class FirebaseAnalyticsConnector implements AnalyticsConnector {
   readonly network = "google";
-  constructor(private readonly analytics: FirebaseAnalytics) {}
+  constructor(
+    private readonly analytics: FirebaseAnalytics,
+    private readonly logDebug: (message: string) => void,
+  ) {}
 
   init(): Promise<void> {
     return this.analytics.setAnalyticsCollectionEnabled(true);
   }
 
   logEvent(name: string, parameters: Readonly<Record<string, AnalyticsValue>>): void {
-    sendInBackground(this.analytics.logEvent(name, nonNullParameters(parameters)));
+    sendInBackground(this.analytics.logEvent(name, nonNullParameters(parameters)), this.logDebug);
   }
 
   async setUserProperties(properties: UserProperties): Promise<void> {
     for (const [name, value] of properties) {
       if (value === null || value === "") continue;
-      sendInBackground(this.analytics.setUserProperty(name, String(value)));
+      sendInBackground(this.analytics.setUserProperty(name, String(value)), this.logDebug);
     }
   }
 }

@@ -9,38 +9,35 @@ const dataDirectory = () => mkdtempSync(join(tmpdir(), "qv-core-store-"));
 
 describe("what the analytics networks hear of the statistics", () => {
   it("the notification flag pushes the user properties only when it changes", async () => {
-    await freshCore("local", { dataDirectory: dataDirectory() });
-    const analytics = await recordAnalytics();
-    const s = { ...(await import("../store/app-statistics")), ...(await import("./statistics-analytics")) };
-    s.recordFirstLaunch("1.0.0", 1);
+    const { core } = await freshCore("local", { dataDirectory: dataDirectory() });
+    const analytics = recordAnalytics(core);
+    const { statistics, statisticsAnalytics } = core;
+    statistics.recordFirstLaunch("1.0.0", 1);
     const pushes = () => analytics.userPropertyPushes.length;
-    s.setPushNotificationsAllowed(false);
+    statisticsAnalytics.setPushNotificationsAllowed(false);
     await new Promise((r) => setTimeout(r, 0));
-    expect([s.appStatisticsBox().get("push_notifications_allowed"), pushes()]).toEqual([false, 1]);
-    s.setPushNotificationsAllowed(false);
+    expect([statistics.appStatisticsBox().get("push_notifications_allowed"), pushes()]).toEqual([false, 1]);
+    statisticsAnalytics.setPushNotificationsAllowed(false);
     await new Promise((r) => setTimeout(r, 0));
     expect(pushes()).toBe(1);
-    s.setPushNotificationsAllowed(true);
+    statisticsAnalytics.setPushNotificationsAllowed(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect([s.pushNotificationsAllowed(), pushes()]).toEqual([true, 2]);
+    expect([statistics.pushNotificationsAllowed(), pushes()]).toEqual([true, 2]);
   });
 
   it("logs local_network_allowed once per installation", async () => {
-    await freshCore("local", { dataDirectory: dataDirectory() });
-    const analytics = await recordAnalytics();
-    const s = { ...(await import("../store/app-statistics")), ...(await import("./statistics-analytics")) };
-    s.markLocalNetworkAllowed();
-    s.markLocalNetworkAllowed();
+    const { core } = await freshCore("local", { dataDirectory: dataDirectory() });
+    const analytics = recordAnalytics(core);
+    core.statisticsAnalytics.markLocalNetworkAllowed();
+    core.statisticsAnalytics.markLocalNetworkAllowed();
     expect(analytics.eventTexts().filter((e) => e === "local_network_allowed {}")).toHaveLength(1);
-    expect(s.isLocalNetworkAllowed()).toBe(true);
+    expect(core.statistics.isLocalNetworkAllowed()).toBe(true);
   });
 
   it("a connection replaces the extra user properties with the stored count", async () => {
-    await freshCore("local", { dataDirectory: dataDirectory() });
-    const s = await import("./statistics-analytics");
-    const { extraUserProperties } = await import("./extra-user-properties");
-    s.incrementTotalConnections();
-    s.incrementTotalConnections();
-    expect(extraUserProperties()).toEqual(new Map([["total_connections", 2]]));
+    const { core } = await freshCore("local", { dataDirectory: dataDirectory() });
+    core.statisticsAnalytics.incrementTotalConnections();
+    core.statisticsAnalytics.incrementTotalConnections();
+    expect(core.extraUserProperties.extraUserProperties()).toEqual(new Map([["total_connections", 2]]));
   });
 });

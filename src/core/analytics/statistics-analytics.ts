@@ -1,38 +1,53 @@
 // The changes to the app statistics that the analytics networks hear of.
 
-import { appLogger } from "../logging/app-logger";
-import {
-  isLocalNetworkAllowed,
-  StatisticsKey,
-  storeLocalNetworkAllowed,
-  storePushNotificationsAllowed,
-  storeTotalConnections,
-  totalConnections,
-} from "../store/app-statistics";
-import { logLocalNetworkAllowed } from "./analytics-events";
-import { analyticsService } from "./analytics-service";
-import { setExtraUserProperties } from "./extra-user-properties";
+import { type AppStatistics, StatisticsKey } from "../store/app-statistics";
+import type { AnalyticsEvents } from "./analytics-events";
+import type { AnalyticsService } from "./analytics-service";
+import type { ExtraUserProperties } from "./extra-user-properties";
 
-export function incrementTotalConnections(): void {
-  storeTotalConnections(totalConnections() + 1);
-  refreshConnectionsUserProperty();
+export interface StatisticsAnalyticsServices {
+  readonly statistics: AppStatistics;
+  readonly analyticsService: Pick<AnalyticsService, "updateUserProperties">;
+  readonly analyticsEvents: Pick<AnalyticsEvents, "logLocalNetworkAllowed">;
+  readonly extraUserProperties: ExtraUserProperties;
+  readonly logDebug: (message: string) => void;
 }
 
-export function refreshConnectionsUserProperty(): void {
-  setExtraUserProperties(new Map([[StatisticsKey.totalConnections, totalConnections()]]));
-}
+export class StatisticsAnalytics {
+  readonly #services: StatisticsAnalyticsServices;
 
-/** Pushes the user properties only when the flag changes. */
-export function setPushNotificationsAllowed(allowed: boolean): void {
-  if (!storePushNotificationsAllowed(allowed)) return;
-  analyticsService
-    .updateUserProperties()
-    .catch((error: unknown) => appLogger.debug(`pushing the user properties failed: ${String(error)}`));
-}
+  constructor(services: StatisticsAnalyticsServices) {
+    this.#services = services;
+  }
 
-/** Logs "local_network_allowed" at most once per installation. */
-export function markLocalNetworkAllowed(): void {
-  if (isLocalNetworkAllowed()) return;
-  storeLocalNetworkAllowed();
-  logLocalNetworkAllowed();
+  readonly incrementTotalConnections = (): void => {
+    const { statistics } = this.#services;
+    statistics.storeTotalConnections(statistics.totalConnections() + 1);
+    this.refreshConnectionsUserProperty();
+  };
+
+  refreshConnectionsUserProperty(): void {
+    const { statistics, extraUserProperties } = this.#services;
+    extraUserProperties.setExtraUserProperties(
+      new Map([[StatisticsKey.totalConnections, statistics.totalConnections()]]),
+    );
+  }
+
+  /** Pushes the user properties only when the flag changes. */
+  setPushNotificationsAllowed(allowed: boolean): void {
+    if (!this.#services.statistics.storePushNotificationsAllowed(allowed)) return;
+    this.#services.analyticsService
+      .updateUserProperties()
+      .catch((error: unknown) =>
+        this.#services.logDebug(`pushing the user properties failed: ${String(error)}`),
+      );
+  }
+
+  /** Logs "local_network_allowed" at most once per installation. */
+  readonly markLocalNetworkAllowed = (): void => {
+    const { statistics, analyticsEvents } = this.#services;
+    if (statistics.isLocalNetworkAllowed()) return;
+    statistics.storeLocalNetworkAllowed();
+    analyticsEvents.logLocalNetworkAllowed();
+  };
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { buildFormattedUserProperties, buildUserProperties } from "./user-properties";
 
 // A zone with a daylight-saving change between the two days, so local midnight is not UTC midnight.
 const originalZone = process.env.TZ;
@@ -17,19 +18,28 @@ const firstOpen = new Date(2026, 2, 7, 23, 30); // the evening before the clocks
 const now = new Date(2026, 2, 9, 8, 15);
 
 async function prodWithStatistics(extra: { acquisition?: string; connections?: number } = {}) {
-  const core = await freshCore("prod", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-props-")) });
-  const s = await import("../store/app-statistics");
-  s.setStatisticsClock(() => firstOpen);
+  let time = firstOpen;
+  const fresh = await freshCore("prod", {
+    dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-props-")),
+    clock: () => time,
+  });
+  const { core } = fresh;
+  const s = core.statistics;
   s.recordFirstLaunch("1.4.0", 9);
   s.recordSession();
-  s.setStatisticsClock(() => now);
+  time = now;
   if (extra.acquisition !== undefined)
     void s.appStatisticsBox().put("appsflyer_traffic_source", extra.acquisition);
-  const { incrementTotalConnections } = await import("./statistics-analytics");
-  for (let i = 0; i < (extra.connections ?? 0); i++) incrementTotalConnections();
-  const analytics = await import("./analytics-service");
-  analytics.configureAnalytics();
-  return { core, analytics, properties: await import("./user-properties") };
+  for (let i = 0; i < (extra.connections ?? 0); i++) core.statisticsAnalytics.incrementTotalConnections();
+  core.configureAnalytics();
+  return {
+    core: fresh,
+    analytics: core,
+    properties: {
+      buildUserProperties: () => buildUserProperties(s, core.appEnvironment().name, core.extraUserProperties),
+      buildFormattedUserProperties: () => buildFormattedUserProperties(s),
+    },
+  };
 }
 
 describe("user properties", () => {

@@ -34,7 +34,6 @@ afterAll(async () => {
 async function client(timeoutMs?: number) {
   const core = await freshCore("local");
   const { ApiClient } = await import("./api-client");
-  // Imported after the reset, so its port errors are of the same class the client narrows on.
   const { createNodeHttpPort } = await import("../../platform/node/http-port");
   return {
     core,
@@ -43,6 +42,7 @@ async function client(timeoutMs?: number) {
       client: "2.3.0",
       apiKey,
       http: createNodeHttpPort(),
+      logger: core.core.appLogger,
       ...(timeoutMs ? { timeoutMs } : {}),
     }),
   };
@@ -127,6 +127,7 @@ describe("ApiClient", () => {
       client: "1",
       apiKey,
       http: createNodeHttpPort(),
+      logger: core.core.appLogger,
     });
     await expect(api.createTvTicket({ message: "hi" })).rejects.toMatchObject({ code: "refused" });
     expect(core.cloud.crashlytics.reports).toEqual([]);
@@ -155,16 +156,18 @@ describe("createApiClient", () => {
     ["dev", "QV_TICKET_STAGING_URL", "QV_TICKET_STAGING_API_KEY"],
     ["local", "QV_TICKET_TUNNEL_URL", "QV_TICKET_STAGING_API_KEY"],
   ])("%s takes %s and %s", async (environment, urlName, keyName) => {
-    await freshCore(environment);
-    const settings = await import("../settings/deployment-settings");
-    settings.setDeploymentSettings(
-      settings.readDeploymentSettings(
-        (name) => ({ [urlName]: "https://t.invalid/v1", [keyName]: apiKey })[name],
-      ),
-    );
+    const { core } = await freshCore(environment, {
+      settings: { [urlName]: "https://t.invalid/v1", [keyName]: apiKey },
+    });
     const { createApiClient } = await import("./api-client");
     const { createNodeHttpPort } = await import("../../platform/node/http-port");
-    const api = await createApiClient("9.9.9", createNodeHttpPort());
+    const api = createApiClient({
+      appVersion: "9.9.9",
+      http: createNodeHttpPort(),
+      environment: core.appEnvironment().config.kind,
+      deployment: core.deployment,
+      logger: core.appLogger,
+    });
     expect([api.createTicketUrl, api.headers]).toEqual([
       "https://t.invalid/v1/create-tv-ticket",
       { "X-Api-Key": `X ${apiKey}`, "X-Api-Client": "9.9.9" },

@@ -1,16 +1,13 @@
 // The support-ticket client: one form POST per ticket to the ticket server of the environment, with
 // a 15 s limit until the response head, typed failures by status and the server's JSON envelope.
 //
-//   await serviceLocator.get(ApiClient).createTvTicket({ message: "The remote does not connect" });
+//   await apiClient.createTvTicket({ message: "The remote does not connect" });
 
 import { assertNever } from "../../platform/assert-never";
-import { platformToken } from "../../platform/platform-token";
 import { type HttpPort, type HttpResponse, isPortError } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
-import { appEnvironment } from "../environment/app-environment";
 import type { Environment } from "../environment/environment";
-import { appLogger } from "../logging/app-logger";
-import { type DeploymentSettings, deploymentSettings } from "../settings/deployment-settings";
+import type { AppLogger } from "../logging/app-logger";
+import type { DeploymentSettings } from "../settings/deployment-settings";
 import { mapText } from "../text/value-text";
 import {
   HttpClientException,
@@ -40,6 +37,7 @@ export interface ApiClientOptions {
   readonly client: string;
   readonly apiKey: string;
   readonly http: HttpPort;
+  readonly logger: Pick<AppLogger, "http">;
   readonly timeoutMs?: number;
 }
 
@@ -49,6 +47,7 @@ export class ApiClient {
   readonly apiKey: string;
   readonly timeoutMs: number;
   readonly #http: HttpPort;
+  readonly #logger: Pick<AppLogger, "http">;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -56,6 +55,7 @@ export class ApiClient {
     this.apiKey = options.apiKey;
     this.timeoutMs = options.timeoutMs ?? apiTimeoutMs;
     this.#http = options.http;
+    this.#logger = options.logger;
   }
 
   get headers(): Record<string, string> {
@@ -74,7 +74,7 @@ export class ApiClient {
     const url = new URL(request.url).toString();
     const body = new URLSearchParams(Object.entries(request.body)).toString();
     const shownHeaders = mapText(printableHeaders(request.headers));
-    appLogger.http(
+    this.#logger.http(
       `url: [${request.method}] ${url}; headers: ${shownHeaders}${body === "" ? "" : `,\nbody: ${body}`}`,
     );
 
@@ -93,20 +93,24 @@ export class ApiClient {
     }
     checkApiStatus(response, request);
 
-    const apiResponse = new ApiResponse(response.status, response.headers, decodeBody(response.body));
-    appLogger.http(`response: ${url} [${response.status}]; headers: ${shownHeaders}\n ${apiResponse}`);
+    const apiResponse = new ApiResponse(
+      response.status,
+      response.headers,
+      decodeBody(response.body, this.#logger),
+    );
+    this.#logger.http(`response: ${url} [${response.status}]; headers: ${shownHeaders}\n ${apiResponse}`);
     return new ApiResult();
   }
 }
 
-function decodeBody(bytes: Uint8Array): ApiResponseData {
+function decodeBody(bytes: Uint8Array, logger: Pick<AppLogger, "http">): ApiResponseData {
   const text = new TextDecoder().decode(bytes);
   if (text === "") return {};
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    appLogger.http("not json response");
+    logger.http("not json response");
     return text;
   }
   return decodeEnvelope(json);
@@ -130,14 +134,18 @@ export function ticketServerFor(
   }
 }
 
-/** The client of the selected environment; `appVersion` is the "app_verision" text. */
-export async function createApiClient(
-  appVersion: string,
-  http: HttpPort = serviceLocator.get(platformToken).http,
-): Promise<ApiClient> {
+/** The client of `environment`; `appVersion` is the "app_verision" text. */
+export function createApiClient(options: {
+  readonly appVersion: string;
+  readonly http: HttpPort;
+  readonly environment: Environment;
+  readonly deployment: DeploymentSettings;
+  readonly logger: Pick<AppLogger, "http">;
+}): ApiClient {
   return new ApiClient({
-    ...ticketServerFor(appEnvironment().config.kind, deploymentSettings()),
-    client: appVersion,
-    http,
+    ...ticketServerFor(options.environment, options.deployment),
+    client: options.appVersion,
+    http: options.http,
+    logger: options.logger,
   });
 }

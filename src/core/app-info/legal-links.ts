@@ -1,4 +1,4 @@
-// The app's constants: its id and the maker's addresses, set once by `main`.
+// The app's constants: its id and the maker's addresses, fixed by `main` from the deployment settings.
 
 export interface AppConstants {
   readonly appId: string;
@@ -17,15 +17,7 @@ export function storeListingUrl(storeDetailsUrl: string, appId: string): string 
   return url.toString();
 }
 
-let constants: AppConstants | null = null;
-
-/** `LegalLinks.constants`: set by `main` before anything reads it. */
-export const LegalLinks = {
-  get constants(): AppConstants {
-    if (!constants) throw new Error("LegalLinks.constants is read before main has set it");
-    return constants;
-  },
-  set constants(next: AppConstants) {
-    constants = next;
-  },
-};
+/** `LegalLinks.constants` of the app object. */
+export interface LegalLinks {
+  readonly constants: AppConstants;
+}

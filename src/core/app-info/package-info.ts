@@ -1,23 +1,24 @@
-// The installed package's name, version and build number, asked of the platform once per process.
+// The installed package's name, version and build number, asked of the platform once per app.
 
-import { platformToken } from "../../platform/platform-token";
-import type { PackageInfo } from "../../platform/ports";
-import { serviceLocator } from "../../platform/service-locator";
+import type { DevicePort, PackageInfo } from "../../platform/ports";
 
-let packageInfo: Promise<PackageInfo> | null = null;
+export class PackageInfoSource {
+  #packageInfo: Promise<PackageInfo> | null = null;
 
-export function loadPackageInfo(): Promise<PackageInfo> {
-  if (!packageInfo) {
-    packageInfo = serviceLocator.get(platformToken).device.packageInfo();
-    // A failed answer is not kept: the next caller asks again.
-    packageInfo.catch(() => {
-      packageInfo = null;
-    });
-  }
-  return packageInfo;
-}
+  constructor(private readonly device: Pick<DevicePort, "packageInfo">) {}
 
-/** The version text of the installed package. */
-export async function readAppVersion(): Promise<string> {
-  return (await loadPackageInfo()).version;
+  readonly loadPackageInfo = (): Promise<PackageInfo> => {
+    if (!this.#packageInfo) {
+      const asked = this.device.packageInfo();
+      this.#packageInfo = asked;
+      // A failed answer is not kept: the next caller asks again.
+      asked.catch(() => {
+        if (this.#packageInfo === asked) this.#packageInfo = null;
+      });
+    }
+    return this.#packageInfo;
+  };
+
+  /** The version text of the installed package. */
+  readonly readAppVersion = async (): Promise<string> => (await this.loadPackageInfo()).version;
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { createEnvironmentConfigs } from "../../app/environment-table";
+import { defaultEnvironmentSelection } from "../settings/build-settings";
+import { environmentSelector } from "./app-environment";
 
 describe("the selected environment", () => {
   it.each([
@@ -8,42 +11,42 @@ describe("the selected environment", () => {
     ["Environment.dev", "dev", { isDev: true, isStage: false, isProd: false }],
     ["Environment.local", "local", { isDev: true, isStage: false, isProd: false }],
   ])("%s selects %s", async (selection, name, flags) => {
-    await freshCore(selection);
-    const { appEnvironment } = await import("./app-environment");
-    const env = appEnvironment();
+    const { core } = await freshCore(selection);
+    const env = core.appEnvironment();
     expect({ name: env.name, isDev: env.isDev, isStage: env.isStage, isProd: env.isProd }).toEqual({
       name,
       ...flags,
     });
     expect(env.config.kind).toBe(name);
-    expect(appEnvironment()).toBe(env);
+    expect(core.appEnvironment()).toBe(env);
   });
 
-  it("the shipped selection text is Environment.prod", async () => {
-    vi.resetModules();
-    const { buildSettings } = await import("../settings/build-settings");
-    expect(buildSettings().environmentSelection).toBe("Environment.prod");
+  it("the shipped selection text is Environment.prod", () => {
+    expect(defaultEnvironmentSelection).toBe("Environment.prod");
   });
 
   it.each(["Environment.production", "prod", ""])(
     "ends the process with status 1 for %j",
     async (selection) => {
-      await freshCore(selection.includes(".") ? selection : `Environment.${selection}x`);
-      const { setProcessHooks } = await import("../process/process-hooks");
       const exit = vi.fn();
-      setProcessHooks({ exit, installUncaughtErrorListener: () => {} });
-      const { appEnvironment } = await import("./app-environment");
-      expect(() => appEnvironment()).toThrow();
+      const { core } = await freshCore(selection.includes(".") ? selection : `Environment.${selection}x`, {
+        process: { exit, installUncaughtErrorListener: () => {} },
+      });
+      expect(() => core.appEnvironment()).toThrow();
       expect(exit).toHaveBeenCalledOnce();
       expect(exit.mock.calls[0]?.[0]).toBe(1);
     },
   );
 
-  it("fails with the lookup message when the table lacks the member", async () => {
-    await freshCore("dev");
-    const { setEnvironmentConfigs } = await import("./environment-configs");
-    setEnvironmentConfigs(new Map());
-    const { appEnvironment } = await import("./app-environment");
-    expect(() => appEnvironment()).toThrow("Trying to create environment configuration. No such dev type.");
+  it("fails with the lookup message when the table lacks the member", () => {
+    const exit = vi.fn();
+    const select = environmentSelector({
+      environmentSelection: "Environment.dev",
+      configs: new Map(),
+      process: { exit },
+    });
+    expect(() => select()).toThrow("Trying to create environment configuration. No such dev type.");
+    expect(exit).not.toHaveBeenCalled();
+    expect(createEnvironmentConfigs().get("dev")?.kind).toBe("dev");
   });
 });

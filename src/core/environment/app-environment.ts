@@ -1,12 +1,11 @@
 // The environment this build was made for, chosen from the build's selection text at first use.
 //
-//   appEnvironment().name      // "prod" in the shipped build
-//   appEnvironment().config    // ProdEnvironmentConfig: decide by its `kind`
+//   core.appEnvironment().name      // "prod" in the shipped build
+//   core.appEnvironment().config    // ProdEnvironmentConfig: decide by its `kind`
 
-import { processHooks } from "../process/process-hooks";
-import { buildSettings } from "../settings/build-settings";
+import type { ProcessHooks } from "../process/process-hooks";
 import { Environment, type EnvironmentConfig } from "./environment";
-import { environmentConfigFor } from "./environment-configs";
+import { type EnvironmentConfigs, environmentConfigFor } from "./environment-configs";
 
 export class AppEnvironment {
   constructor(
@@ -36,18 +35,27 @@ export function selectEnvironment(selection: string): Environment | null {
   return Environment.members.find((member) => Environment.text(member) === selection) ?? null;
 }
 
-let selected: AppEnvironment | null = null;
+/** What choosing the environment reads. */
+export interface EnvironmentChoice {
+  readonly environmentSelection: string;
+  readonly configs: EnvironmentConfigs;
+  readonly process: Pick<ProcessHooks, "exit">;
+}
 
-export function appEnvironment(): AppEnvironment {
-  if (selected) return selected;
-  const selection = buildSettings().environmentSelection;
-  const environment = selectEnvironment(selection);
-  if (environment === null) {
-    const message = `No environment matches the build's selection ${JSON.stringify(selection)}`;
-    processHooks().exit(1, message);
-    // A page cannot end itself: whatever asked for the environment must not go on.
-    throw new Error(message);
-  }
-  selected = new AppEnvironment(environment, environmentConfigFor(environment));
-  return selected;
+/** The environment of `choice`, chosen at the first call and kept. */
+export function environmentSelector(choice: EnvironmentChoice): () => AppEnvironment {
+  let selected: AppEnvironment | null = null;
+  return () => {
+    if (selected) return selected;
+    const selection = choice.environmentSelection;
+    const environment = selectEnvironment(selection);
+    if (environment === null) {
+      const message = `No environment matches the build's selection ${JSON.stringify(selection)}`;
+      choice.process.exit(1, message);
+      // A page cannot end itself: whatever asked for the environment must not go on.
+      throw new Error(message);
+    }
+    selected = new AppEnvironment(environment, environmentConfigFor(choice.configs, environment));
+    return selected;
+  };
 }

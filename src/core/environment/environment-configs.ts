@@ -1,15 +1,14 @@
-// The table of environment configurations, which `main` sets before anything reads the environment.
+// The table of environment configurations, which the entry point hands the core.
 
 import type { Environment, EnvironmentConfig } from "./environment";
 
-let environmentConfigs: ReadonlyMap<Environment, EnvironmentConfig> | null = null;
+export type EnvironmentConfigs = ReadonlyMap<Environment, EnvironmentConfig>;
 
-export function setEnvironmentConfigs(configs: ReadonlyMap<Environment, EnvironmentConfig>): void {
-  environmentConfigs = configs;
-}
-
-export function environmentConfigFor(environment: Environment): EnvironmentConfig {
-  const config = environmentConfigs?.get(environment);
+export function environmentConfigFor(
+  configs: EnvironmentConfigs,
+  environment: Environment,
+): EnvironmentConfig {
+  const config = configs.get(environment);
   if (config) return config;
   // Not logged: the logger cannot print before there is an environment, so the error says it all.
   throw new Error(`Trying to create environment configuration. No such ${environment} type.`);

@@ -9,23 +9,20 @@ describe("error roads by environment", () => {
     ["prod", false, 1],
   ] as const)("%s: handleError logs %s and sends %i report", async (environment, logged, reports) => {
     const core = await freshCore(environment);
-    const { handleError } = await import("./error-reporting");
-    await handleError(new Error("speech start failed"));
+    await core.core.errors.handleError(new Error("speech start failed"));
     expect(core.printedText().includes("│ Error: speech start failed")).toBe(logged);
     expect(core.cloud.crashlytics.reports).toHaveLength(reports);
   });
 
   it.each(["local", "dev", "stage"] as const)("%s: reportError sends nothing", async (environment) => {
     const core = await freshCore(environment);
-    const { reportError } = await import("./error-reporting");
-    await reportError(new Error("share failed"));
+    await core.core.errors.reportError(new Error("share failed"));
     expect(core.cloud.log.of("crashlytics")).toEqual([]);
   });
 
   it("prod: reportError records a non-fatal report of the error's text with its stack", async () => {
     const core = await freshCore("prod");
-    const { reportError } = await import("./error-reporting");
-    await reportError(new TypeError("boom"), "at somewhere");
+    await core.core.errors.reportError(new TypeError("boom"), "at somewhere");
     expect(core.cloud.crashlytics.reports).toEqual([
       { error: "TypeError: boom", stackTrace: "at somewhere", reason: null, information: [], fatal: false },
     ]);
@@ -33,10 +30,10 @@ describe("error roads by environment", () => {
 
   it("the zone handler and the process listener record non-fatal reports, the latter with one entry", async () => {
     const core = await freshCore("prod");
-    const { onUncaughtError, onZoneError } = await import("./error-reporting");
-    await onZoneError(new Error("zone"), "zone stack");
-    await onUncaughtError([new Error("process"), "process stack"]);
-    await onUncaughtError([new Error("no stack")]);
+    const { errors } = core.core;
+    await errors.onZoneError(new Error("zone"), "zone stack");
+    await errors.onUncaughtError([new Error("process"), "process stack"]);
+    await errors.onUncaughtError([new Error("no stack")]);
     const [zone, process, noStack] = core.cloud.crashlytics.reports;
     expect(zone).toMatchObject({
       error: "Error: zone",
@@ -51,8 +48,7 @@ describe("error roads by environment", () => {
 
   it("sets the crash key environment to the environment's name", async () => {
     const core = await freshCore("prod");
-    const { setCrashEnvironmentKey } = await import("./error-reporting");
-    await setCrashEnvironmentKey();
+    await core.core.errors.setCrashEnvironmentKey();
     expect(core.cloud.crashlytics.customKeys).toEqual(new Map([["environment", "prod"]]));
   });
 });
@@ -61,7 +57,10 @@ describe("guarded zone", () => {
   it("takes thrown and rejected failures of spawned work and bound callbacks to its handler", async () => {
     const { guardedZone } = await import("./error-zone");
     const seen: unknown[] = [];
-    const zone = guardedZone((error) => seen.push(error));
+    const zone = guardedZone(
+      (error) => seen.push(error),
+      (error) => seen.push(`escaped ${String(error)}`),
+    );
     zone.spawn(() => {
       throw new Error("sync");
     });

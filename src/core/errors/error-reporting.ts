@@ -1,19 +1,12 @@
 // The roads from an error to the crash reporter. Reports go out in production only, all non-fatal.
 //
-//   } catch (error) { void handleError(error); }        // logs (debug category), reports in prod
-//   void reportError(error);                              // reports in prod, nothing else
+//   } catch (error) { void errors.handleError(error); }   // logs (debug category), reports in prod
+//   void errors.reportError(error);                          // reports in prod, nothing else
 
-import { cloudToken } from "../../platform/cloud/cloud-services";
 import type { CrashInformation, Crashlytics } from "../../platform/cloud/crashlytics";
-import { serviceLocator } from "../../platform/service-locator";
-import { appEnvironment } from "../environment/app-environment";
-import { appLogger } from "../logging/app-logger";
-import { uncaughtError } from "./error-zone";
-import { FrameworkErrorDetails, presentFrameworkError } from "./framework-errors";
-
-const crashlytics = (): Crashlytics => serviceLocator.get(cloudToken).crashlytics;
-
-const reportsErrors = (): boolean => appEnvironment().config.kind === "prod";
+import type { AppEnvironment } from "../environment/app-environment";
+import type { AppLogger } from "../logging/app-logger";
+import { FrameworkErrorDetails, type FrameworkErrorHandler } from "./framework-errors";
 
 /** The error's own stack when it has one, else where we are now. */
 function stackOf(error: unknown, stackTrace: string | null | undefined): string {
@@ -22,61 +15,82 @@ function stackOf(error: unknown, stackTrace: string | null | undefined): string 
   return new Error().stack ?? "";
 }
 
-/**
- * The crash reporter's recorder of framework errors: shows the details through the framework's
- * presenter, then records them.
- */
-export function recordFrameworkError(
-  details: FrameworkErrorDetails,
-  options: { fatal: boolean },
-): Promise<void> {
-  presentFrameworkError(details);
-  return crashlytics().recordError(details.exceptionText(), stackOf(details.exception, details.stackTrace), {
-    reason: null,
-    information: [],
-    fatal: options.fatal,
-  });
-}
-
-export async function reportError(error: unknown, stackTrace?: string | null): Promise<void> {
-  if (!reportsErrors()) return;
-  await recordFrameworkError(new FrameworkErrorDetails(error, stackOf(error, stackTrace)), { fatal: false });
-}
-
-export async function handleError(error: unknown, stackTrace?: string | null): Promise<void> {
-  appLogger.debug(`${String(error)}\n${stackOf(error, stackTrace)}`);
-  if (!reportsErrors()) return;
-  await reportError(error, stackTrace);
-}
-
-/** The handler of the guarded start-up zone. */
-export function onZoneError(error: unknown, stackTrace?: string | null): Promise<void> {
-  return crashlytics().recordError(error, stackOf(error, stackTrace), {
-    reason: null,
-    information: [],
-    fatal: false,
-  });
-}
-
 const uncaughtInformation: CrashInformation = { name: "uncaught", value: () => true };
 
-/** The process-wide listener: `pair` holds the error first and the stack trace (possibly absent) last. */
-export function onUncaughtError(pair: readonly [unknown, ...unknown[]]): Promise<void> {
-  const [error] = pair;
-  const last = pair.length > 1 ? pair[pair.length - 1] : null;
-  const stackTrace = typeof last === "string" ? last : null;
-  return crashlytics().recordError(error, stackOf(error, stackTrace), {
-    reason: null,
-    information: [uncaughtInformation],
-    fatal: false,
-  });
+export interface ErrorReportingServices {
+  readonly crashlytics: Crashlytics;
+  readonly appEnvironment: () => AppEnvironment;
+  readonly appLogger: AppLogger;
+  /** The framework's own presenter, which shows a framework error before it is recorded. */
+  readonly presentFrameworkError: FrameworkErrorHandler;
+  /** Where a report that could not be recorded goes. */
+  readonly uncaughtError: (error: unknown) => void;
 }
 
-export function setCrashEnvironmentKey(): Promise<void> {
-  return crashlytics().setCustomKey("environment", appEnvironment().name);
-}
+export class ErrorReporting {
+  readonly #services: ErrorReportingServices;
 
-/** The framework's error handler of production, installed after the bootstrap. */
-export const recordFrameworkErrorNonFatal = (details: FrameworkErrorDetails): void => {
-  recordFrameworkError(details, { fatal: false }).catch(uncaughtError);
-};
+  constructor(services: ErrorReportingServices) {
+    this.#services = services;
+  }
+
+  #reportsErrors(): boolean {
+    return this.#services.appEnvironment().config.kind === "prod";
+  }
+
+  /**
+   * The crash reporter's recorder of framework errors: shows the details through the framework's
+   * presenter, then records them.
+   */
+  recordFrameworkError(details: FrameworkErrorDetails, options: { fatal: boolean }): Promise<void> {
+    this.#services.presentFrameworkError(details);
+    return this.#services.crashlytics.recordError(
+      details.exceptionText(),
+      stackOf(details.exception, details.stackTrace),
+      { reason: null, information: [], fatal: options.fatal },
+    );
+  }
+
+  readonly reportError = async (error: unknown, stackTrace?: string | null): Promise<void> => {
+    if (!this.#reportsErrors()) return;
+    await this.recordFrameworkError(new FrameworkErrorDetails(error, stackOf(error, stackTrace)), {
+      fatal: false,
+    });
+  };
+
+  readonly handleError = async (error: unknown, stackTrace?: string | null): Promise<void> => {
+    this.#services.appLogger.debug(`${String(error)}\n${stackOf(error, stackTrace)}`);
+    if (!this.#reportsErrors()) return;
+    await this.reportError(error, stackTrace);
+  };
+
+  /** The handler of the guarded start-up zone. */
+  onZoneError(error: unknown, stackTrace?: string | null): Promise<void> {
+    return this.#services.crashlytics.recordError(error, stackOf(error, stackTrace), {
+      reason: null,
+      information: [],
+      fatal: false,
+    });
+  }
+
+  /** The process-wide listener: `pair` holds the error first and the stack trace (possibly absent) last. */
+  onUncaughtError(pair: readonly [unknown, ...unknown[]]): Promise<void> {
+    const [error] = pair;
+    const last = pair.length > 1 ? pair[pair.length - 1] : null;
+    const stackTrace = typeof last === "string" ? last : null;
+    return this.#services.crashlytics.recordError(error, stackOf(error, stackTrace), {
+      reason: null,
+      information: [uncaughtInformation],
+      fatal: false,
+    });
+  }
+
+  setCrashEnvironmentKey(): Promise<void> {
+    return this.#services.crashlytics.setCustomKey("environment", this.#services.appEnvironment().name);
+  }
+
+  /** The framework's error handler of production, installed after the bootstrap. */
+  readonly recordFrameworkErrorNonFatal = (details: FrameworkErrorDetails): void => {
+    this.recordFrameworkError(details, { fatal: false }).catch(this.#services.uncaughtError);
+  };
+}

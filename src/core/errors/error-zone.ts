@@ -2,7 +2,7 @@
 // steps it starts without awaiting and the callbacks of the listeners it registers report their
 // failures to the zone's handler. Outside it they are uncaught errors of the process.
 //
-//   const zone = guardedZone(onZoneError);
+//   const zone = guardedZone(onZoneError, zones.uncaughtError);
 //   zone.spawn(() => checkMinimumVersion());            // a failure reaches onZoneError
 //   messaging.onMessage(zone.bind((m) => handle(m)));   // so does a throwing listener
 
@@ -17,12 +17,13 @@ export interface ErrorZone {
 
 const stackOf = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
 
-export function guardedZone(handler: ZoneErrorHandler): ErrorZone {
+/** `escaped` takes what the handler itself throws. */
+export function guardedZone(handler: ZoneErrorHandler, escaped: (error: unknown) => void): ErrorZone {
   const fail = (error: unknown): void => {
     try {
       handler(error, stackOf(error));
     } catch (handlerError) {
-      uncaughtError(handlerError);
+      escaped(handlerError);
     }
   };
   const run = (work: () => unknown): void => {
@@ -42,25 +43,34 @@ export function guardedZone(handler: ZoneErrorHandler): ErrorZone {
   };
 }
 
-let processListener: ZoneErrorHandler | null = null;
+/**
+ * Where errors that escaped every zone go: the process-wide listener production start-up installs,
+ * else the console.
+ */
+export class UncaughtErrors {
+  #processListener: ZoneErrorHandler | null = null;
 
-/** Installed by production start-up: errors that escape every zone go here from then on. */
-export function setProcessErrorListener(listener: ZoneErrorHandler): void {
-  processListener = listener;
-}
+  /** Work started outside any guarded zone. */
+  readonly rootZone: ErrorZone = guardedZone(
+    (error) => this.uncaughtError(error),
+    (error) => this.uncaughtError(error),
+  );
 
-/** An error that escaped every zone: the process-wide listener when there is one, else the console. */
-export function uncaughtError(error: unknown): void {
-  if (processListener) {
-    try {
-      processListener(error, stackOf(error));
-      return;
-    } catch {
-      // Falls through to the console: the listener itself failed.
-    }
+  /** Installed by production start-up: errors that escape every zone go here from then on. */
+  setProcessErrorListener(listener: ZoneErrorHandler): void {
+    this.#processListener = listener;
   }
-  console.error("Uncaught error", error);
-}
 
-/** Work started outside any guarded zone. */
-export const rootZone: ErrorZone = guardedZone((error) => uncaughtError(error));
+  readonly uncaughtError = (error: unknown): void => {
+    const listener = this.#processListener;
+    if (listener) {
+      try {
+        listener(error, stackOf(error));
+        return;
+      } catch {
+        // Falls through to the console: the listener itself failed.
+      }
+    }
+    console.error("Uncaught error", error);
+  };
+}

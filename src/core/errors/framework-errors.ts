@@ -1,8 +1,6 @@
 // Errors of the UI framework (a view that fails to build or render) go to one replaceable handler:
 // the default presenter until start-up installs the crash reporter's recorder in production.
 
-import { buildSettings } from "../settings/build-settings";
-
 export class FrameworkErrorDetails {
   constructor(
     readonly exception: unknown,
@@ -22,23 +20,34 @@ export class FrameworkErrorDetails {
 export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
 
 /** The framework's own presenter: dumps the error to the console, in debug builds only. */
-export const presentFrameworkError: FrameworkErrorHandler = (details) => {
-  if (!buildSettings().debugBuild) return;
-  console.error(`Framework error: ${details.exceptionText()}`);
-  if (details.stackTrace) console.error(details.stackTrace);
-};
-
-let handler: FrameworkErrorHandler = presentFrameworkError;
-
-export function setFrameworkErrorHandler(next: FrameworkErrorHandler): void {
-  handler = next;
+export function frameworkErrorPresenter(debugBuild: boolean): FrameworkErrorHandler {
+  return (details) => {
+    if (!debugBuild) return;
+    console.error(`Framework error: ${details.exceptionText()}`);
+    if (details.stackTrace) console.error(details.stackTrace);
+  };
 }
 
-export function frameworkErrorHandler(): FrameworkErrorHandler {
-  return handler;
-}
+/** The one replaceable handler, starting with the presenter. */
+export class FrameworkErrors {
+  readonly presentFrameworkError: FrameworkErrorHandler;
+  #handler: FrameworkErrorHandler;
 
-/** The ui layer's error boundary calls this with what it caught. */
-export function reportFrameworkError(details: FrameworkErrorDetails): void {
-  handler(details);
+  constructor(debugBuild: boolean) {
+    this.presentFrameworkError = frameworkErrorPresenter(debugBuild);
+    this.#handler = this.presentFrameworkError;
+  }
+
+  setFrameworkErrorHandler(next: FrameworkErrorHandler): void {
+    this.#handler = next;
+  }
+
+  frameworkErrorHandler(): FrameworkErrorHandler {
+    return this.#handler;
+  }
+
+  /** The ui layer's error boundary calls this with what it caught. */
+  readonly reportFrameworkError = (details: FrameworkErrorDetails): void => {
+    this.#handler(details);
+  };
 }

@@ -99,9 +99,9 @@ describe("categories", () => {
     expect(lines).toEqual(["INFO one", "INFO two"]);
   });
 
-  it("the process-wide logger follows the selected environment", async () => {
+  it("the app's logger follows the selected environment", async () => {
     const dev = await freshCore("dev");
-    const { appLogger } = await import("./app-logger");
+    const { appLogger } = dev.core;
     appLogger.app("Environment - dev");
     appLogger.http("hidden");
     expect(dev.printedText()).toContain("📱 app Environment - dev");

@@ -1,14 +1,12 @@
 // The app's one logger, by category. The category decides whether a line is written at all (by
 // environment), its prefix and its level; only debug builds print, whatever the category.
 //
-//   appLogger.debug(`connect failed: ${error}`);   // no prefix, never wrapped
-//   appLogger.http(`url: [post] ${url}`);           // "🔥 http " + the text wrapped at 120
+//   core.appLogger.debug(`connect failed: ${error}`);   // no prefix, never wrapped
+//   core.appLogger.http(`url: [post] ${url}`);           // "🔥 http " + the text wrapped at 120
 
 import { assertNever } from "../../platform/assert-never";
 import { type EnumMember, enumeration } from "../../platform/value";
-import { appEnvironment } from "../environment/app-environment";
 import type { EnvironmentConfig } from "../environment/environment";
-import { buildSettings } from "../settings/build-settings";
 import { hybridPrint, type LogLevel, logLineWidth } from "./log-printer";
 
 export const LogModule = enumeration("LogModule", [
@@ -87,7 +85,7 @@ export class AppLogger {
   #options: AppLoggerOptions | null = null;
   #resolving = false;
 
-  /** `options` is read at the first record, so the process-wide logger can exist before the environment. */
+  /** `options` is read at the first record, so the app's logger can exist before the environment. */
   constructor(private readonly createOptions: () => AppLoggerOptions) {}
 
   get enabledModules(): readonly LogModule[] {
@@ -134,8 +132,3 @@ export class AppLogger {
     return this.#options;
   }
 }
-
-export const appLogger = new AppLogger(() => ({
-  enabledModules: enabledLogModules(appEnvironment().config),
-  debugBuild: buildSettings().debugBuild,
-}));

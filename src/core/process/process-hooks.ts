@@ -9,18 +9,3 @@ export interface ProcessHooks {
   exit(status: number, message: string): void;
   installUncaughtErrorListener(listener: UncaughtErrorListener): void;
 }
-
-const noHooks: ProcessHooks = {
-  exit: () => {},
-  installUncaughtErrorListener: () => {},
-};
-
-let hooks: ProcessHooks = noHooks;
-
-export function setProcessHooks(next: ProcessHooks): void {
-  hooks = next;
-}
-
-export function processHooks(): ProcessHooks {
-  return hooks;
-}

@@ -1,23 +1,22 @@
 // Deep links: the one that started the app and those that arrive later are each counted once.
 
-import { cloudToken } from "../../platform/cloud/cloud-services";
-import type { PendingDynamicLink } from "../../platform/cloud/dynamic-links";
-import { serviceLocator } from "../../platform/service-locator";
-import { logStartupDeepLink } from "../analytics/analytics-events";
-import { type ErrorZone, rootZone } from "../errors/error-zone";
-import { appLogger } from "../logging/app-logger";
+import type { DynamicLinks, PendingDynamicLink } from "../../platform/cloud/dynamic-links";
+import type { AnalyticsEvents } from "../analytics/analytics-events";
+import type { ErrorZone } from "../errors/error-zone";
 
-export function handleDynamicLink(link: PendingDynamicLink): void {
-  logStartupDeepLink(link.link);
+export interface DynamicLinkServices {
+  readonly dynamicLinks: DynamicLinks;
+  readonly analyticsEvents: Pick<AnalyticsEvents, "logStartupDeepLink">;
+  readonly logDebug: (message: string) => void;
 }
 
-export function onDynamicLinkError(error: unknown): void {
-  appLogger.debug(`dynamic link error: ${String(error)}`);
-}
-
-/** A failure of the start link's request fails the step; the stream lives for the process. */
-export async function initDynamicLinks(zone: ErrorZone = rootZone): Promise<void> {
-  const links = serviceLocator.get(cloudToken).dynamicLinks;
+/** A failure of the start link's request fails the step; the stream lives for the app. */
+export async function initDynamicLinks(services: DynamicLinkServices, zone: ErrorZone): Promise<void> {
+  const links = services.dynamicLinks;
+  const handleDynamicLink = (link: PendingDynamicLink): void =>
+    services.analyticsEvents.logStartupDeepLink(link.link);
+  const onDynamicLinkError = (error: unknown): void =>
+    services.logDebug(`dynamic link error: ${String(error)}`);
   const initial = await links.getInitialLink();
   if (initial) handleDynamicLink(initial);
   links.onLink(zone.bind(handleDynamicLink), zone.bind(onDynamicLinkError));

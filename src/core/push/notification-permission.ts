@@ -1,17 +1,26 @@
 // The notification permission, asked once: an earlier answer is never asked again.
 
-import { cloudToken } from "../../platform/cloud/cloud-services";
-import { serviceLocator } from "../../platform/service-locator";
-import { logNotificationsAllowed, logNotificationsShow } from "../analytics/analytics-events";
+import type { Messaging } from "../../platform/cloud/messaging";
+import type { AnalyticsEvents } from "../analytics/analytics-events";
 import type { PlacementParams } from "../analytics/placement-params";
-import { setPushNotificationsAllowed } from "../analytics/statistics-analytics";
-import { appLogger } from "../logging/app-logger";
+import type { StatisticsAnalytics } from "../analytics/statistics-analytics";
+import type { AppLogger } from "../logging/app-logger";
 
-export async function requestNotificationPermission(params: PlacementParams): Promise<void> {
-  const messaging = serviceLocator.get(cloudToken).messaging;
+export interface NotificationPermissionServices {
+  readonly messaging: Messaging;
+  readonly analyticsEvents: Pick<AnalyticsEvents, "logNotificationsShow" | "logNotificationsAllowed">;
+  readonly statisticsAnalytics: Pick<StatisticsAnalytics, "setPushNotificationsAllowed">;
+  readonly appLogger: Pick<AppLogger, "app">;
+}
+
+export async function requestNotificationPermission(
+  services: NotificationPermissionServices,
+  params: PlacementParams,
+): Promise<void> {
+  const { messaging, analyticsEvents, statisticsAnalytics } = services;
   const settings = await messaging.getNotificationSettings();
   if (settings.authorizationStatus !== "notDetermined") return;
-  logNotificationsShow(params);
+  analyticsEvents.logNotificationsShow(params);
   const answer = await messaging.requestPermission({
     alert: true,
     announcement: false,
@@ -22,10 +31,10 @@ export async function requestNotificationPermission(params: PlacementParams): Pr
     sound: true,
   });
   if (answer.authorizationStatus === "authorized") {
-    logNotificationsAllowed(params);
-    setPushNotificationsAllowed(true);
+    analyticsEvents.logNotificationsAllowed(params);
+    statisticsAnalytics.setPushNotificationsAllowed(true);
     return;
   }
-  setPushNotificationsAllowed(false);
-  appLogger.app("User declined or has not accepted permission. provisional also");
+  statisticsAnalytics.setPushNotificationsAllowed(false);
+  services.appLogger.app("User declined or has not accepted permission. provisional also");
 }

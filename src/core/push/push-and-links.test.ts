@@ -2,14 +2,13 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshCore } from "../../../test/fakes/fresh-core";
+import { type FreshCore, freshCore } from "../../../test/fakes/fresh-core";
 import { recordAnalytics } from "../../../test/fakes/recording-analytics";
 
 async function withAnalytics() {
   const core = await freshCore("local", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-push-")) });
-  const analytics = await recordAnalytics();
-  const statistics = await import("../store/app-statistics");
-  statistics.recordFirstLaunch("1.0.0", 1);
+  const analytics = recordAnalytics(core.core);
+  core.core.statistics.recordFirstLaunch("1.0.0", 1);
   return { ...core, analytics };
 }
 
@@ -20,8 +19,7 @@ afterEach(() => {
 describe("push messages", () => {
   it("counts each message that opened the app, and ignores those of the foreground", async () => {
     const core = await withAnalytics();
-    const { setUpPushNotifications } = await import("./push-messages");
-    await setUpPushNotifications();
+    await core.core.setUpPushNotifications();
     core.cloud.messaging.openFromNotification({ messageId: "1", data: {} });
     core.cloud.messaging.openFromNotification({ messageId: "2", data: {} });
     core.cloud.messaging.receiveInForeground({ messageId: "3", data: { link: "https://x.invalid" } });
@@ -48,8 +46,7 @@ describe("push messages", () => {
   it("a failing token request gives null", async () => {
     const core = await withAnalytics();
     core.cloud.log.failWith("messaging", "getToken", new Error("no service"));
-    const { fetchPushToken } = await import("./push-messages");
-    await expect(fetchPushToken()).resolves.toBeNull();
+    await expect(core.core.fetchPushToken()).resolves.toBeNull();
   });
 });
 
@@ -57,8 +54,7 @@ describe("dynamic links", () => {
   it("logs the start link once during the set-up and every later link", async () => {
     const core = await withAnalytics();
     core.cloud.dynamicLinks.initialLink = { link: "https://l.invalid/start" };
-    const { initDynamicLinks } = await import("./dynamic-links");
-    await initDynamicLinks();
+    await core.core.initDynamicLinks();
     core.cloud.dynamicLinks.deliverLink("https://l.invalid/later");
     core.cloud.dynamicLinks.deliverError(new Error("bad link"));
     expect(core.analytics.eventTexts()).toEqual([
@@ -71,16 +67,14 @@ describe("dynamic links", () => {
   it("a failing start-link request fails the step", async () => {
     const core = await withAnalytics();
     core.cloud.log.failWith("dynamicLinks", "getInitialLink", new Error("down"));
-    const { initDynamicLinks } = await import("./dynamic-links");
-    await expect(initDynamicLinks()).rejects.toThrow("down");
+    await expect(core.core.initDynamicLinks()).rejects.toThrow("down");
   });
 });
 
 describe("notification permission", () => {
-  const request = async () => {
-    const { requestNotificationPermission } = await import("./notification-permission");
+  const request = async (core: FreshCore) => {
     const { EventPlacement, PlacementParams } = await import("../analytics/placement-params");
-    await requestNotificationPermission(new PlacementParams(EventPlacement.onboarding));
+    await core.core.requestNotificationPermission(new PlacementParams(EventPlacement.onboarding));
     await new Promise((r) => setTimeout(r, 0));
   };
 
@@ -98,10 +92,9 @@ describe("notification permission", () => {
     async (answer, logged, allowed) => {
       const core = await withAnalytics();
       core.cloud.messaging.permissionAnswer = answer;
-      await request();
+      await request(core);
       expect(core.analytics.eventTexts()).toEqual(logged);
-      const { appStatisticsBox } = await import("../store/app-statistics");
-      expect(appStatisticsBox().get("push_notifications_allowed")).toBe(allowed);
+      expect(core.core.statistics.appStatisticsBox().get("push_notifications_allowed")).toBe(allowed);
       expect(core.analytics.userPropertyPushes).toHaveLength(1);
       expect(
         core.printedText().includes("User declined or has not accepted permission. provisional also"),
@@ -123,9 +116,9 @@ describe("notification permission", () => {
   it("a second call after any answer asks nothing and logs nothing", async () => {
     const core = await withAnalytics();
     core.cloud.messaging.permissionAnswer = "denied";
-    await request();
+    await request(core);
     const before = core.analytics.events.length;
-    await request();
+    await request(core);
     expect(core.cloud.log.of("messaging", "requestPermission")).toHaveLength(1);
     expect(core.analytics.eventTexts().slice(before)).toEqual([]);
   });

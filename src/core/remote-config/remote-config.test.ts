@@ -1,23 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { remoteConfigStartupDefaults } from "../../app/app-object";
 import { createCloudStandIns } from "../../platform/cloud/cloud-services";
+import { RemoteConfigService } from "./remote-config";
 
 async function launch(environment: string, cloud = createCloudStandIns()) {
-  const core = await freshCore(environment, { cloud });
-  const { LegalLinks } = await import("../app-info/legal-links");
-  LegalLinks.constants = {
-    appId: "com.quorvane.app",
-    termsOfUseUrl: "https://quorvane.invalid/terms",
-    privacyPolicyUrl: "https://quorvane.invalid/privacy",
-    storeUrl: "https://store.invalid/details?id=com.quorvane.app",
-  };
-  const rc = await import("./remote-config");
-  rc.setStartupRemoteConfigDefaults(
-    new Map<string, string | number | boolean>([
-      ["interstitial_skip_count_int", 5],
-      ["show_rr_on_onbooarding", true],
-    ]),
-  );
+  const { core } = await freshCore(environment, { cloud });
+  const rc = new RemoteConfigService({
+    remoteConfig: cloud.remoteConfig,
+    appEnvironment: core.appEnvironment,
+    legalLinks: {
+      constants: {
+        appId: "com.quorvane.app",
+        termsOfUseUrl: "https://quorvane.invalid/terms",
+        privacyPolicyUrl: "https://quorvane.invalid/privacy",
+        storeUrl: "https://store.invalid/details?id=com.quorvane.app",
+      },
+    },
+    startupDefaults: remoteConfigStartupDefaults,
+    loadPackageInfo: core.packageInfo.loadPackageInfo,
+  });
   await rc.initRemoteConfig();
   return { core, rc, cloud };
 }

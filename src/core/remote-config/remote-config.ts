@@ -2,12 +2,10 @@
 // fetch-and-activate per launch; readers take the active value (fetched, else default).
 
 import { assertNever } from "../../platform/assert-never";
-import { cloudToken } from "../../platform/cloud/cloud-services";
 import type { RemoteConfig, RemoteConfigValue } from "../../platform/cloud/remote-config";
-import { serviceLocator } from "../../platform/service-locator";
-import { LegalLinks } from "../app-info/legal-links";
-import { loadPackageInfo } from "../app-info/package-info";
-import { appEnvironment } from "../environment/app-environment";
+import type { PackageInfo } from "../../platform/ports";
+import type { LegalLinks } from "../app-info/legal-links";
+import type { AppEnvironment } from "../environment/app-environment";
 
 export const RemoteConfigKey = {
   minimumSupportVersion: "minimum_support_version",
@@ -20,67 +18,86 @@ export const RemoteConfigKey = {
 
 export const remoteConfigFetchTimeoutMs = 30_000;
 
-let startupDefaults: ReadonlyMap<string, RemoteConfigValue> = new Map();
-
-/** The defaults `main` adds over the built-in ones. */
-export function setStartupRemoteConfigDefaults(defaults: ReadonlyMap<string, RemoteConfigValue>): void {
-  startupDefaults = defaults;
+export interface RemoteConfigServices {
+  readonly remoteConfig: RemoteConfig;
+  readonly appEnvironment: () => AppEnvironment;
+  readonly legalLinks: LegalLinks;
+  /** The defaults `main` adds over the built-in ones. */
+  readonly startupDefaults: ReadonlyMap<string, RemoteConfigValue>;
+  readonly loadPackageInfo: () => Promise<PackageInfo>;
 }
 
-export function startupRemoteConfigDefaults(): ReadonlyMap<string, RemoteConfigValue> {
-  return startupDefaults;
-}
+export class RemoteConfigService {
+  readonly #services: RemoteConfigServices;
 
-const remoteConfig = (): RemoteConfig => serviceLocator.get(cloudToken).remoteConfig;
+  constructor(services: RemoteConfigServices) {
+    this.#services = services;
+  }
 
-export function remoteConfigFetchInterval(): number {
-  const environment = appEnvironment().environment;
-  switch (environment) {
-    case "prod":
-      return 24 * 3600_000;
-    case "stage":
-      return 60_000;
-    case "local":
-    case "dev":
-      return 1_000;
-    default:
-      return assertNever(environment);
+  startupRemoteConfigDefaults(): ReadonlyMap<string, RemoteConfigValue> {
+    return this.#services.startupDefaults;
+  }
+
+  remoteConfigFetchInterval(): number {
+    const environment = this.#services.appEnvironment().environment;
+    switch (environment) {
+      case "prod":
+        return 24 * 3600_000;
+      case "stage":
+        return 60_000;
+      case "local":
+      case "dev":
+        return 1_000;
+      default:
+        return assertNever(environment);
+    }
+  }
+
+  /** The store's listing of the app, where an update would be found. */
+  updateUrl(): string {
+    return this.#services.legalLinks.constants.storeUrl;
+  }
+
+  async initRemoteConfig(): Promise<void> {
+    const config = this.#services.remoteConfig;
+    await config.setConfigSettings({
+      fetchTimeoutMs: remoteConfigFetchTimeoutMs,
+      minimumFetchIntervalMs: this.remoteConfigFetchInterval(),
+    });
+    const defaults = new Map<string, RemoteConfigValue>([
+      [RemoteConfigKey.minimumSupportVersion, "1.0.0"],
+      [RemoteConfigKey.updateOrDieUrl, this.updateUrl()],
+      [RemoteConfigKey.trackAfAdsEvents, false],
+      [RemoteConfigKey.firstInterstitialSkipTimer, 60],
+    ]);
+    for (const [key, value] of this.#services.startupDefaults) defaults.set(key, value);
+    await config.setDefaults(defaults);
+  }
+
+  /** False on any failure: the app goes on with what is already active, or the defaults. */
+  async fetchAndActivateRemoteConfig(): Promise<boolean> {
+    try {
+      return await this.#services.remoteConfig.fetchAndActivate();
+    } catch {
+      return false;
+    }
+  }
+
+  minimumSupportVersion(): string {
+    return this.#services.remoteConfig.getString(RemoteConfigKey.minimumSupportVersion);
+  }
+
+  readonly showRateReviewOnOnboarding = (): boolean =>
+    this.#services.remoteConfig.getBool(RemoteConfigKey.showRateReviewOnOnboarding);
+
+  /** Computes both codes; nothing acts on them yet. */
+  async checkMinimumVersion(): Promise<{ appCode: number; minimumCode: number }> {
+    const info = await this.#services.loadPackageInfo();
+    const appCode = versionCode(info.version);
+    const minimumCode = versionCode(this.minimumSupportVersion());
+    return { appCode, minimumCode };
   }
 }
-
-/** The store's listing of the app, where an update would be found. */
-export const updateUrl = (): string => LegalLinks.constants.storeUrl;
-
-export async function initRemoteConfig(): Promise<void> {
-  const config = remoteConfig();
-  await config.setConfigSettings({
-    fetchTimeoutMs: remoteConfigFetchTimeoutMs,
-    minimumFetchIntervalMs: remoteConfigFetchInterval(),
-  });
-  const defaults = new Map<string, RemoteConfigValue>([
-    [RemoteConfigKey.minimumSupportVersion, "1.0.0"],
-    [RemoteConfigKey.updateOrDieUrl, updateUrl()],
-    [RemoteConfigKey.trackAfAdsEvents, false],
-    [RemoteConfigKey.firstInterstitialSkipTimer, 60],
-  ]);
-  for (const [key, value] of startupDefaults) defaults.set(key, value);
-  await config.setDefaults(defaults);
-}
-
-/** False on any failure: the app goes on with what is already active, or the defaults. */
-export async function fetchAndActivateRemoteConfig(): Promise<boolean> {
-  try {
-    return await remoteConfig().fetchAndActivate();
-  } catch {
-    return false;
-  }
-}
-
-export const minimumSupportVersion = (): string =>
-  remoteConfig().getString(RemoteConfigKey.minimumSupportVersion);
-
-export const showRateReviewOnOnboarding = (): boolean =>
-  remoteConfig().getBool(RemoteConfigKey.showRateReviewOnOnboarding);
 
 const decimal = /^[+-]?\d+$/;
 
@@ -93,12 +110,4 @@ export function versionCode(text: string): number {
     return Number.parseInt(part, 10);
   }) as [number, number, number];
   return major * 10000 + minor * 100 + patch;
-}
-
-/** Computes both codes; nothing acts on them yet. */
-export async function checkMinimumVersion(): Promise<{ appCode: number; minimumCode: number }> {
-  const info = await loadPackageInfo();
-  const appCode = versionCode(info.version);
-  const minimumCode = versionCode(minimumSupportVersion());
-  return { appCode, minimumCode };
 }

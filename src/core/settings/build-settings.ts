@@ -1,5 +1,5 @@
 // What the build fixes: which environment it is for, and whether it is a debug build. The entry point
-// sets them from how it was built (an environment variable in Node, a define in the web build).
+// reads them from how it was built (an environment variable in Node, a define in the web build).
 
 export interface BuildSettings {
   /** The text form of an `Environment` member; "Environment.prod" in the shipped build. */
@@ -9,13 +9,3 @@ export interface BuildSettings {
 }
 
 export const defaultEnvironmentSelection = "Environment.prod";
-
-let settings: BuildSettings = { environmentSelection: defaultEnvironmentSelection, debugBuild: false };
-
-export function setBuildSettings(next: BuildSettings): void {
-  settings = next;
-}
-
-export function buildSettings(): BuildSettings {
-  return settings;
-}

@@ -77,13 +77,3 @@ export function readDeploymentSettings(lookup: (name: string) => string | undefi
     ticketStagingApiKey: text("ticketStagingApiKey"),
   };
 }
-
-let settings: DeploymentSettings = readDeploymentSettings(() => undefined);
-
-export function setDeploymentSettings(next: DeploymentSettings): void {
-  settings = next;
-}
-
-export function deploymentSettings(): DeploymentSettings {
-  return settings;
-}

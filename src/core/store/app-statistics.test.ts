@@ -8,9 +8,8 @@ const dataDirectory = () => mkdtempSync(join(tmpdir(), "qv-core-store-"));
 
 /** One launch of the app over `directory`: what start-up records. */
 async function launch(directory: string, at: Date, version = "2.3.0", build = 17) {
-  const core = await freshCore("local", { dataDirectory: directory });
-  const statistics = await import("./app-statistics");
-  statistics.setStatisticsClock(() => at);
+  const core = await freshCore("local", { dataDirectory: directory, clock: () => at });
+  const { statistics } = core.core;
   statistics.recordFirstLaunch(version, build);
   statistics.recordSession();
   return { core, statistics };
@@ -41,8 +40,7 @@ describe("app statistics", () => {
   });
 
   it("reads take their defaults on a fresh store", async () => {
-    await freshCore("local", { dataDirectory: dataDirectory() });
-    const s = await import("./app-statistics");
+    const s = (await freshCore("local", { dataDirectory: dataDirectory() })).core.statistics;
     expect([
       s.installVersion(),
       s.sessionCount(),
@@ -56,9 +54,8 @@ describe("app statistics", () => {
 
   it("writes started one after another reach the disk in order", async () => {
     const directory = dataDirectory();
-    const { statistics } = await launch(directory, new Date());
-    const { incrementTotalConnections } = await import("../analytics/statistics-analytics");
-    for (let i = 0; i < 5; i++) incrementTotalConnections();
+    const { statistics, core } = await launch(directory, new Date());
+    for (let i = 0; i < 5; i++) core.core.statisticsAnalytics.incrementTotalConnections();
     await flushed(statistics.appStatisticsBox());
     const reopened = await launch(directory, new Date());
     expect(reopened.statistics.totalConnections()).toBe(5);

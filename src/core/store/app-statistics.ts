@@ -4,8 +4,6 @@
 // analytics/statistics-analytics.
 
 import type { Box } from "../../platform/box-store";
-import { appLogger } from "../logging/app-logger";
-import { appStatisticsBoxName, localStore } from "./local-store";
 
 export const StatisticsKey = {
   firstOpen: "first_open",
@@ -23,97 +21,121 @@ export const StatisticsKey = {
 
 const dayMs = 86_400_000;
 
-let clock: () => Date = () => new Date();
-
-/** The statistics' notion of now; tests move it. */
-export function setStatisticsClock(now: () => Date): void {
-  clock = now;
-}
-
-export function statisticsNow(): Date {
-  return clock();
-}
-
-export function appStatisticsBox(): Box {
-  return localStore().box(appStatisticsBoxName);
-}
-
-function write(key: string, value: boolean | number | string | Date): void {
-  // Not awaited by design: the caller goes on at once, and the box keeps the writes in order.
-  appStatisticsBox()
-    .put(key, value)
-    .catch((error: unknown) => appLogger.debug(`writing "${key}" failed: ${String(error)}`));
-}
-
-const read = <T>(key: string, fallback: T, is: (v: unknown) => v is T): T => {
-  const value = appStatisticsBox().get(key);
-  return is(value) ? value : fallback;
-};
 const isNumber = (v: unknown): v is number => typeof v === "number";
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 const isText = (v: unknown): v is string => typeof v === "string";
 
-export function recordFirstLaunch(version: string, buildNumber: number): void {
-  if (appStatisticsBox().containsKey(StatisticsKey.firstOpen)) return;
-  write(StatisticsKey.firstOpen, statisticsNow());
-  write(StatisticsKey.installVersion, version);
-  write(StatisticsKey.installBuildNumber, buildNumber);
+export interface AppStatisticsServices {
+  /** The box, once the local store has opened it. */
+  readonly appStatisticsBox: () => Box;
+  readonly logDebug: (message: string) => void;
+  /** The statistics' notion of now; tests move it. */
+  readonly clock?: () => Date;
 }
 
-export function recordSession(): void {
-  write(StatisticsKey.sessions, sessionCount() + 1);
-  write(StatisticsKey.lastSeen, statisticsNow());
-}
+export class AppStatistics {
+  readonly #services: AppStatisticsServices;
+  readonly #clock: () => Date;
 
-export const sessionCount = (): number => read(StatisticsKey.sessions, 0, isNumber);
+  constructor(services: AppStatisticsServices) {
+    this.#services = services;
+    this.#clock = services.clock ?? (() => new Date());
+  }
 
-export function storeTotalConnections(count: number): void {
-  write(StatisticsKey.totalConnections, count);
-}
+  appStatisticsBox(): Box {
+    return this.#services.appStatisticsBox();
+  }
 
-export const totalConnections = (): number => read(StatisticsKey.totalConnections, 0, isNumber);
+  statisticsNow(): Date {
+    return this.#clock();
+  }
 
-/** Whether the flag changed; an absent value counts as different, so the first call always writes. */
-export function storePushNotificationsAllowed(allowed: boolean): boolean {
-  if (appStatisticsBox().get(StatisticsKey.pushNotificationsAllowed) === allowed) return false;
-  write(StatisticsKey.pushNotificationsAllowed, allowed);
-  return true;
-}
+  #write(key: string, value: boolean | number | string | Date): void {
+    // Not awaited by design: the caller goes on at once, and the box keeps the writes in order.
+    this.appStatisticsBox()
+      .put(key, value)
+      .catch((error: unknown) => this.#services.logDebug(`writing "${key}" failed: ${String(error)}`));
+  }
 
-export const pushNotificationsAllowed = (): boolean =>
-  read(StatisticsKey.pushNotificationsAllowed, false, isBool);
+  #read<T>(key: string, fallback: T, is: (v: unknown) => v is T): T {
+    const value = this.appStatisticsBox().get(key);
+    return is(value) ? value : fallback;
+  }
 
-export const isLocalNetworkAllowed = (): boolean => read(StatisticsKey.localNetworkAllowed, false, isBool);
+  recordFirstLaunch(version: string, buildNumber: number): void {
+    if (this.appStatisticsBox().containsKey(StatisticsKey.firstOpen)) return;
+    this.#write(StatisticsKey.firstOpen, this.statisticsNow());
+    this.#write(StatisticsKey.installVersion, version);
+    this.#write(StatisticsKey.installBuildNumber, buildNumber);
+  }
 
-export function storeLocalNetworkAllowed(): void {
-  write(StatisticsKey.localNetworkAllowed, true);
-}
+  recordSession(): void {
+    this.#write(StatisticsKey.sessions, this.sessionCount() + 1);
+    this.#write(StatisticsKey.lastSeen, this.statisticsNow());
+  }
 
-export const installVersion = (): string => read(StatisticsKey.installVersion, "1.0.0", isText);
+  sessionCount(): number {
+    return this.#read(StatisticsKey.sessions, 0, isNumber);
+  }
 
-export function firstOpenDate(): Date {
-  const value = appStatisticsBox().get(StatisticsKey.firstOpen);
-  if (!(value instanceof Date)) throw new Error(`"${StatisticsKey.firstOpen}" is not recorded yet`);
-  return value;
-}
+  storeTotalConnections(count: number): void {
+    this.#write(StatisticsKey.totalConnections, count);
+  }
 
-/** Whole days from the first launch to now, truncated. */
-export function daysSinceFirstOpen(): number {
-  return Math.trunc((statisticsNow().getTime() - firstOpenDate().getTime()) / dayMs);
-}
+  totalConnections(): number {
+    return this.#read(StatisticsKey.totalConnections, 0, isNumber);
+  }
 
-export const totalAdsViewed = (): number => read(StatisticsKey.totalAdsViewed, 0, isNumber);
+  /** Whether the flag changed; an absent value counts as different, so the first call always writes. */
+  storePushNotificationsAllowed(allowed: boolean): boolean {
+    if (this.appStatisticsBox().get(StatisticsKey.pushNotificationsAllowed) === allowed) return false;
+    this.#write(StatisticsKey.pushNotificationsAllowed, allowed);
+    return true;
+  }
 
-export function acquisitionSource(): string | null {
-  const value = appStatisticsBox().get(StatisticsKey.acquisitionSource);
-  return value === undefined || value === null ? null : String(value);
-}
+  pushNotificationsAllowed(): boolean {
+    return this.#read(StatisticsKey.pushNotificationsAllowed, false, isBool);
+  }
 
-export const hasAcquisitionSource = (): boolean => acquisitionSource() !== null;
+  readonly isLocalNetworkAllowed = (): boolean =>
+    this.#read(StatisticsKey.localNetworkAllowed, false, isBool);
 
-export const onboardingReviewAnswered = (): boolean =>
-  read(StatisticsKey.onboardingReviewAnswered, false, isBool);
+  storeLocalNetworkAllowed(): void {
+    this.#write(StatisticsKey.localNetworkAllowed, true);
+  }
 
-export function setOnboardingReviewAnswered(answered: boolean): void {
-  write(StatisticsKey.onboardingReviewAnswered, answered);
+  installVersion(): string {
+    return this.#read(StatisticsKey.installVersion, "1.0.0", isText);
+  }
+
+  firstOpenDate(): Date {
+    const value = this.appStatisticsBox().get(StatisticsKey.firstOpen);
+    if (!(value instanceof Date)) throw new Error(`"${StatisticsKey.firstOpen}" is not recorded yet`);
+    return value;
+  }
+
+  /** Whole days from the first launch to now, truncated. */
+  daysSinceFirstOpen(): number {
+    return Math.trunc((this.statisticsNow().getTime() - this.firstOpenDate().getTime()) / dayMs);
+  }
+
+  totalAdsViewed(): number {
+    return this.#read(StatisticsKey.totalAdsViewed, 0, isNumber);
+  }
+
+  acquisitionSource(): string | null {
+    const value = this.appStatisticsBox().get(StatisticsKey.acquisitionSource);
+    return value === undefined || value === null ? null : String(value);
+  }
+
+  hasAcquisitionSource(): boolean {
+    return this.acquisitionSource() !== null;
+  }
+
+  readonly onboardingReviewAnswered = (): boolean =>
+    this.#read(StatisticsKey.onboardingReviewAnswered, false, isBool);
+
+  readonly setOnboardingReviewAnswered = (answered: boolean): void => {
+    this.#write(StatisticsKey.onboardingReviewAnswered, answered);
+  };
 }

@@ -41,10 +41,10 @@ describe("CoreUserDataAdapter", () => {
 describe("UserDataService", () => {
   it("starts from the stored record and marks onboarding finished, keeping fields 0 and 1", async () => {
     const directory = mkdtempSync(join(tmpdir(), "qv-core-user-"));
-    await freshCore("local", { dataDirectory: directory });
-    const { localStore, openCoreUserBox } = await import("./local-store");
+    const { store } = await freshCore("local", { dataDirectory: directory });
+    if (!store) throw new Error("no store");
+    const { openCoreUserBox } = await import("./local-store");
     const { StoredUserDataService } = await import("./user-data-service");
-    const store = localStore();
     const { CoreUserData: Record, coreUserDataKey } = await import("./core-user-data");
     await openCoreUserBox(store).put(coreUserDataKey, new Record(true, false, false));
 
@@ -56,19 +56,21 @@ describe("UserDataService", () => {
     expect([service.onboarded.value, seen]).toEqual([true, [true]]);
     await flushed(openCoreUserBox(store));
 
-    await freshCore("local", { dataDirectory: directory });
-    const again = await import("./user-data-service");
-    const reopened = await import("./local-store");
-    const next = new again.StoredUserDataService(reopened.openCoreUserBox(reopened.localStore()));
+    const reopened = await freshCore("local", { dataDirectory: directory });
+    if (!reopened.store) throw new Error("no store");
+    const next = new StoredUserDataService(openCoreUserBox(reopened.store));
     expect(next.onboarded.value).toBe(true);
     expect({ ...next.readCoreUserData() }).toEqual({ field0: true, field1: false, onboarded: true });
   });
 
   it("an empty box reads a record with every field false", async () => {
-    await freshCore("local", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-user-")) });
-    const { localStore, openCoreUserBox } = await import("./local-store");
+    const { store } = await freshCore("local", {
+      dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-user-")),
+    });
+    if (!store) throw new Error("no store");
+    const { openCoreUserBox } = await import("./local-store");
     const { StoredUserDataService } = await import("./user-data-service");
-    const service = new StoredUserDataService(openCoreUserBox(localStore()));
+    const service = new StoredUserDataService(openCoreUserBox(store));
     expect({ ...service.readCoreUserData() }).toEqual({ field0: false, field1: false, onboarded: false });
   });
 });

@@ -3,7 +3,7 @@
 
 import { BoxStore } from "../../platform/box-store";
 import type { FilesPort } from "../../platform/ports";
-import { serviceLocator, Token } from "../../platform/service-locator";
+import { Token } from "../../platform/service-locator";
 import { CoreUserDataAdapter, coreUserBoxName } from "./core-user-data";
 
 export const localStoreDirectory = "quorvane_store";
@@ -11,11 +11,6 @@ export const appStatisticsBoxName = "app_statistics";
 
 export const localStoreToken = new Token<BoxStore>("LocalStore");
 export const localStoreInstanceName = "local_store";
-
-/** The store registered at start-up. */
-export function localStore(): BoxStore {
-  return serviceLocator.get(localStoreToken, localStoreInstanceName);
-}
 
 /** Compact a box once more than 50 of its entries are dead. */
 export const boxCompactionStrategy = (_entries: number, deletedEntries: number): boolean =>

@@ -1,5 +1,5 @@
-// The cloud SDKs the app calls, as one set; app code finds it in the service locator:
-//   serviceLocator.get(cloudToken).remoteConfig
+// The cloud SDKs the app calls, as one set, handed to the app's core by its entry:
+//   core.cloud.remoteConfig
 // `createCloudStandIns()` gives the stand-ins of this machine, which only record what they are given.
 
 import { Token } from "../service-locator";

@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, open, readdir, readFile, realpath, rename, rm } from "node:fs/promises";
+import { open, readdir, readFile, realpath, rename, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type FileRoot, type FilesPort, PortError } from "../ports";
+import { makeDirectories } from "./make-directories";
 import { confinedPath, pathSegments } from "./path-confinement";
 import { hasCode, toPortError } from "./port-error";
 import { syncDirectory } from "./private-file";
@@ -26,7 +27,7 @@ export const createNodeFilesPort = (dataDirectory: string): FilesPort => {
 
   const resolvePath = async (root: FileRoot, segments: readonly string[], shown: string): Promise<string> => {
     const base = join(dataDirectory, rootDirectories[root]);
-    await mkdir(base, { recursive: true });
+    await makeDirectories(base);
     return confinedPath(await realpath(base), segments, shown);
   };
 
@@ -108,10 +109,7 @@ export const createNodeFilesPort = (dataDirectory: string): FilesPort => {
 
     remove: (root, path) => at(root, path, (target) => rm(target, { recursive: true, force: true })),
 
-    makeDirectory: (root, path) =>
-      at(root, path, async (target) => {
-        await mkdir(target, { recursive: true });
-      }),
+    makeDirectory: (root, path) => at(root, path, (target) => makeDirectories(target)),
 
     list: (root, directory) =>
       at(

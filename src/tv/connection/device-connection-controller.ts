@@ -5,10 +5,7 @@
 //   controller.add(DeviceConnectionEvent.connectToDevice({ device }));
 //   controller.subscribe((state) => …);   // notConnected → pairing → connected → notConnected
 
-import * as analyticsEvents from "../../core/analytics/analytics-events";
-import { incrementTotalConnections } from "../../core/analytics/statistics-analytics";
-import { handleError } from "../../core/errors/error-reporting";
-import { appLogger } from "../../core/logging/app-logger";
+import type { AnalyticsEvents } from "../../core/analytics/analytics-events";
 import { assertNever } from "../../platform/assert-never";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";
@@ -40,7 +37,7 @@ import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./
 
 /** The connection events of the analytics catalogue. */
 export type ConnectionAnalytics = Pick<
-  typeof analyticsEvents,
+  AnalyticsEvents,
   | "logControlButtonTap"
   | "logTvAppLaunched"
   | "logTvConnectionAttempt"
@@ -58,20 +55,12 @@ export interface DeviceConnectionServices {
   readonly router: ConnectionRouter;
   /** Where the speech services of the screens are found when the microphone is pressed. */
   readonly locator: ServiceLocator;
-  // The core services, unless a test gives its own.
-  readonly analytics?: ConnectionAnalytics;
-  readonly incrementTotalConnections?: () => void;
+  readonly analytics: ConnectionAnalytics;
+  readonly incrementTotalConnections: () => void;
   /** The logger's `debug` category. */
-  readonly logDebug?: (message: string) => void;
-  readonly handleError?: (error: unknown) => void;
+  readonly logDebug: (message: string) => void;
+  readonly handleError: (error: unknown) => void;
 }
-
-const coreServices = {
-  analytics: analyticsEvents,
-  incrementTotalConnections,
-  logDebug: (message: string) => appLogger.debug(message),
-  handleError: (error: unknown) => void handleError(error),
-} satisfies Partial<DeviceConnectionServices>;
 
 type Event<K extends DeviceConnectionEvent["kind"]> = Extract<DeviceConnectionEvent, { kind: K }>;
 type Run = HandlerRun<DeviceConnectionState>;
@@ -91,11 +80,11 @@ export class DeviceConnectionController extends StateController<
   readonly #heldKeys = new Set<RemoteAction>();
   /** A code has gone to the current client: a pairing it asks for after that refused the code. */
   #codeHandedOver = false;
-  readonly #services: Required<DeviceConnectionServices>;
+  readonly #services: DeviceConnectionServices;
 
   constructor(services: DeviceConnectionServices) {
     super(DeviceConnectionState.notConnected());
-    this.#services = { ...coreServices, ...services };
+    this.#services = services;
     const whenConnected = (run: Run, change: (state: ConnectedState) => ConnectedState) => {
       if (run.state.kind === "connected") run.emit(change(run.state));
     };

@@ -104,7 +104,6 @@ const table: { readonly [A in RemoteAction]: RemoteActionKeys } = {
   HOME_APP: keys("", "", "", ""),
 };
 
-export const remoteActionKeys = (action: RemoteAction): RemoteActionKeys => table[action];
 export const rokuKey = (action: RemoteAction): string => table[action].rokuKey;
 export const samsungKey = (action: RemoteAction): string => table[action].samsungKey;
 export const webOsCommand = (action: RemoteAction): string => table[action].webOsCommand;

@@ -38,7 +38,7 @@ function setup(options: { probe?: () => Promise<boolean>; route?: string } = {})
   const manager = new DiscoveryManager({
     discoveryService,
     probe: options.probe ?? (async () => true),
-    currentRouteName: () => options.route ?? "TabRoute",
+    findDevicesOnTop: () => (options.route ?? "TabRoute") === "FindDevicesRoute",
   });
   const states: string[] = [];
   manager.subscribe((s) => states.push(`${s.kind} ${s.devices.map((d) => d.friendlyName).join(",")}`.trim()));
@@ -235,7 +235,7 @@ describe("DiscoveryManager over loopback", () => {
             markLocalNetworkAllowed: () => {},
             logDebug: () => {},
           }),
-        currentRouteName: () => "FindDevicesRoute",
+        findDevicesOnTop: () => true,
       });
       manager.add(Ev.startDiscovery());
       await new Promise((resolve) => setTimeout(resolve, 700));

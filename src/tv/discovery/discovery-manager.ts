@@ -1,7 +1,11 @@
 // Runs one discovery at a time: probes the local network, restarts the search, merges the devices
 // that arrive by IP address and publishes the growing list.
 //
-//   const manager = new DiscoveryManager({ discoveryService, probe: () => probeLocalNetwork(…), currentRouteName: () => router.topRouteName });
+//   const manager = new DiscoveryManager({
+//     discoveryService,
+//     probe: () => probeLocalNetwork(…),
+//     findDevicesOnTop: () => router.isOnTop(FindDevicesRoute),
+//   });
 //   manager.add(DiscoveryManagerEvent.startDiscovery());   // a new start cancels the running one
 //   manager.add(DiscoveryManagerEvent.stopDiscovery());
 
@@ -12,9 +16,6 @@ import { DiscoveryManagerState } from "./discovery-manager-state";
 import type { SsdpDiscoveryService } from "./ssdp-discovery-service";
 import type { TvDevice } from "./tv-device";
 
-/** Only its name is compared here (the discovery manager restarts a search while it is on top). */
-export const FIND_DEVICES_ROUTE_NAME = "FindDevicesRoute";
-
 export type DiscoveryService = Pick<SsdpDiscoveryService, "startSearch" | "stopSearch">;
 
 export const discoveryServiceToken = new Token<DiscoveryService>("DiscoveryService");
@@ -23,8 +24,8 @@ export interface DiscoveryManagerOptions {
   readonly discoveryService: DiscoveryService;
   /** The local-network probe; never throws. */
   readonly probe: () => Promise<boolean>;
-  /** The name of the router's current route. */
-  readonly currentRouteName: () => string | null;
+  /** Whether the device list's sheet is on top: a granted permission restarts the search there. */
+  readonly findDevicesOnTop: () => boolean;
 }
 
 type Run = HandlerRun<DiscoveryManagerState>;
@@ -96,7 +97,7 @@ export class DiscoveryManager extends StateController<DiscoveryManagerEvent, Dis
   protected async onCheckPermission(run: Run): Promise<void> {
     if (!(await this.checkLocalNetworkPermission())) {
       run.emit(DiscoveryManagerState.permissionDenied({ devices: [] }));
-    } else if (this.#options.currentRouteName() === FIND_DEVICES_ROUTE_NAME) {
+    } else if (this.#options.findDevicesOnTop()) {
       this.add(DiscoveryManagerEvent.startDiscovery());
     }
   }

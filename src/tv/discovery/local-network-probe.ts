@@ -1,8 +1,6 @@
 // Whether the phone may send to the local network: one search of its own to the SSDP group. The
 // phone's OS asks the user the first time; a refused or failed send answers false.
 
-import { markLocalNetworkAllowed } from "../../core/analytics/statistics-analytics";
-import { appLogger } from "../../core/logging/app-logger";
 import type { UdpPort } from "../../platform/ports";
 import { SSDP_GROUP, type SsdpGroup } from "./ssdp-searcher";
 
@@ -14,16 +12,16 @@ const probeMessage = new TextEncoder().encode(
 
 export interface LocalNetworkProbeOptions {
   readonly udp: UdpPort;
-  /** Records the allowed flag and its analytics event, the first time only; the store's by default. */
-  readonly markLocalNetworkAllowed?: () => void;
-  /** The logger's `debug` category by default. */
-  readonly logDebug?: (message: string) => void;
+  /** Records the allowed flag and its analytics event, the first time only. */
+  readonly markLocalNetworkAllowed: () => void;
+  /** The logger's `debug` category. */
+  readonly logDebug: (message: string) => void;
   readonly group?: SsdpGroup;
 }
 
 export async function probeLocalNetwork(options: LocalNetworkProbeOptions): Promise<boolean> {
   const group = options.group ?? SSDP_GROUP;
-  const logDebug = options.logDebug ?? ((message: string) => appLogger.debug(message));
+  const { logDebug } = options;
   let sent: number;
   try {
     const socket = await options.udp.bind();
@@ -41,6 +39,6 @@ export async function probeLocalNetwork(options: LocalNetworkProbeOptions): Prom
     return false;
   }
   if (sent < 1) return false;
-  (options.markLocalNetworkAllowed ?? markLocalNetworkAllowed)();
+  options.markLocalNetworkAllowed();
   return true;
 }

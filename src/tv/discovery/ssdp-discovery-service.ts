@@ -6,7 +6,6 @@
 //   devices.listen({ onEvent: (device) => …, onError: () => {}, onEnd: () => … });
 //   service.stopSearch();    // ends the stream at once; fetches still in flight add nothing
 
-import { appLogger } from "../../core/logging/app-logger";
 import { EventSource, type EventStream } from "../../platform/event-source";
 import type { HttpPort } from "../../platform/ports";
 import { readDeviceDescription } from "./device-description";
@@ -59,8 +58,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface SsdpDiscoveryServiceOptions {
   readonly searcher: SsdpSearcher;
   readonly http: HttpPort;
-  /** The logger's `debug` category by default. */
-  readonly logDebug?: (message: string) => void;
+  /** The logger's `debug` category. */
+  readonly logDebug: (message: string) => void;
 }
 
 export class SsdpDiscoveryService {
@@ -75,7 +74,7 @@ export class SsdpDiscoveryService {
   constructor(options: SsdpDiscoveryServiceOptions) {
     this.#searcher = options.searcher;
     this.#http = options.http;
-    this.#logDebug = options.logDebug ?? ((message) => appLogger.debug(message));
+    this.#logDebug = options.logDebug;
   }
 
   get running(): boolean {

@@ -6,7 +6,6 @@ import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { Finger, layOut } from "../../../test/ui/gesture-driver";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { analyticsService } from "../../core/analytics/analytics-service";
 import { AppCacheManager } from "../../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../../core/http/certificate-http-client";
 import { type HttpRequest, type HttpResponse, PortError } from "../../platform/ports";
@@ -56,7 +55,7 @@ beforeAll(async () => {
 
 let seen = installIntersectionObserver();
 beforeEach(() => {
-  vi.spyOn(analyticsService, "logEvent").mockImplementation(() => {});
+  vi.spyOn(app.core.analyticsService, "logEvent").mockImplementation(() => {});
   seen = installIntersectionObserver();
   requested.length = 0;
   stored.clear();
@@ -183,7 +182,7 @@ describe("the Apps tab", () => {
   });
 
   it("logs that it was seen each time it gains focus", () => {
-    const logged = vi.mocked(analyticsService.logEvent);
+    const logged = vi.mocked(app.core.analyticsService.logEvent);
     logged.mockClear();
     const seenCount = () => logged.mock.calls.filter(([name]) => name === "apps_screen_seen").length;
     render(<AppsScreen />);

@@ -2,7 +2,6 @@
 // Wi-Fi, a connection or the list yet, it says so instead.
 
 import type { ReactNode } from "react";
-import { logAppsScreenSeen } from "../../core/analytics/analytics-events";
 import { assertNever } from "../../platform/assert-never";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { ConnectivityController } from "../../tv/discovery/connectivity-controller";
@@ -13,6 +12,7 @@ import { PrimaryButton } from "../common/primary-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useControllerState } from "../common/use-controller-state";
 import { useService } from "../common/use-service";
+import { useAppCore } from "../context/use-app-core";
 import { NoWifiView } from "../find-devices/no-wifi-view";
 import { appRouterToken, FindDevicesRoute } from "../router/app-router";
 import { AppTile } from "./app-tile";
@@ -20,8 +20,9 @@ import styles from "./apps-screen.module.css";
 
 export function AppsScreen(): ReactNode {
   const connectivity = useControllerState(useController(ConnectivityController));
+  const core = useAppCore();
   return (
-    <ScreenFocusDetector onFocusGained={logAppsScreenSeen}>
+    <ScreenFocusDetector onFocusGained={core.analyticsEvents.logAppsScreenSeen}>
       <div className={styles.page}>
         <AppNavigationBar title="Apps" />
         <div className={styles.content}>

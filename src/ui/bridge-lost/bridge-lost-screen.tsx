@@ -33,7 +33,7 @@ export interface BridgeLostOptions {
 export function BridgeLostScreen(props: { readonly trouble: BridgeTrouble } & BridgeLostOptions): ReactNode {
   const text = texts[props.trouble];
   return (
-    <main className={styles.screen} role="alert" data-bridge-trouble={props.trouble}>
+    <div className={styles.screen} role="alert" data-bridge-trouble={props.trouble}>
       <h1 className={styles.title}>{text.title}</h1>
       <p className={styles.message}>{text.message}</p>
       {props.retrying && (
@@ -45,7 +45,7 @@ export function BridgeLostScreen(props: { readonly trouble: BridgeTrouble } & Br
           {props.trouble === "lost" ? "Reconnect" : "Try Again"}
         </button>
       )}
-    </main>
+    </div>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { analyticsService } from "../../core/analytics/analytics-service";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useAppCore } from "../context/use-app-core";
 
 /** An empty page that only tells analytics it was seen. */
 export function CastScreen(): ReactNode {
-  return <ScreenFocusDetector onFocusGained={() => analyticsService.logEvent("cast_screen_seen")} />;
+  const core = useAppCore();
+  return <ScreenFocusDetector onFocusGained={() => core.analyticsService.logEvent("cast_screen_seen")} />;
 }

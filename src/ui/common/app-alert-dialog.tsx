@@ -2,6 +2,7 @@
 // fill of its own: whatever is behind the dialog (a blur, a barrier) shows through.
 import type { ReactNode } from "react";
 import type { AlertDialogType } from "../../tv/connection/alert-dialog-type";
+import { useDialogTitleId } from "../router/dialog-title";
 import { AlertDialogDivider } from "./alert-dialog-divider";
 import styles from "./app-alert-dialog.module.css";
 
@@ -17,11 +18,14 @@ export function AppAlertDialog(props: {
   readonly type: AlertDialogType;
   readonly actions: readonly AlertDialogAction[];
 }): ReactNode {
+  const titleId = useDialogTitleId();
   return (
     <div className={styles.scroller}>
       <div className={styles.box} role="alertdialog" aria-label={props.title} data-type={props.type}>
         <div className={styles.texts}>
-          <p className={styles.title}>{props.title}</p>
+          <p className={styles.title} id={titleId}>
+            {props.title}
+          </p>
           <p className={styles.message}>{props.message}</p>
         </div>
         <AlertDialogDivider width="full" height={1} />

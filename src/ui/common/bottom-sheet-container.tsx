@@ -1,6 +1,7 @@
 // The black sheet with rounded top corners and a violet glow behind its top, holding the handle, a
 // title, a subtitle and the sheet's own views.
 import type { ReactNode } from "react";
+import { useDialogTitleId } from "../router/dialog-title";
 import styles from "./bottom-sheet-container.module.css";
 import { SheetHandle } from "./sheet-handle";
 
@@ -16,6 +17,7 @@ export function BottomSheetContainer(props: {
   readonly fill?: boolean;
 }): ReactNode {
   const [left, top, right, bottom] = props.padding;
+  const titleId = useDialogTitleId();
   return (
     <div className={styles.container} data-fill={props.fill || undefined}>
       <img className={styles.glow} src="/assets/png/violet_light.png" alt="" draggable={false} />
@@ -29,7 +31,9 @@ export function BottomSheetContainer(props: {
         }}
       >
         <SheetHandle />
-        <p className={styles.title}>{props.title}</p>
+        <p className={styles.title} id={titleId}>
+          {props.title}
+        </p>
         <p className={styles.subtitle}>{props.subtitle}</p>
         {props.children}
       </div>

@@ -2,19 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../router/dialogs";
-import { showLoadingDialog } from "./loading-dialog";
+import { type LoadingDialogCore, showLoadingDialog } from "./loading-dialog";
 
-const reported = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../core/errors/error-reporting", () => ({
-  reportError: async (error: unknown) => {
-    reported.push(error);
+const reported: unknown[] = [];
+const logged: string[] = [];
+const core: LoadingDialogCore = {
+  errors: {
+    reportError: async (error: unknown) => {
+      reported.push(error);
+    },
   },
-}));
-
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock("../../core/logging/app-logger", () => ({
-  appLogger: { debug: (line: string) => logged.push(line) },
-}));
+  appLogger: { debug: (line: string) => void logged.push(line) },
+};
 
 const settle = () => act(async () => {});
 
@@ -38,12 +37,13 @@ describe("showLoadingDialog", () => {
     render(<DialogHost />);
     const task = deferred<boolean>();
     let started = 0;
-    const shown = showLoadingDialog("Checking Permissions", () => {
+    const shown = showLoadingDialog(core, "Checking Permissions", () => {
       started++;
       return task.promise;
     });
     await settle();
-    expect(screen.getByText("Checking Permissions")).toBeTruthy();
+    // A screen reader announces the dialog by its message.
+    expect(screen.getByRole("dialog", { name: "Checking Permissions" })).toBeTruthy();
     // Neither the barrier nor the back key closes it.
     fireEvent.click(document.querySelector("[role=presentation] > div") as Element);
     fireEvent.keyDown(document.body, { key: "Escape" });
@@ -58,7 +58,7 @@ describe("showLoadingDialog", () => {
   it("closes on a failing task, reports the error and gives null", async () => {
     render(<DialogHost />);
     const failure = new Error("recognizer gone");
-    const shown = showLoadingDialog("Checking Permissions", () => Promise.reject(failure));
+    const shown = showLoadingDialog(core, "Checking Permissions", () => Promise.reject(failure));
     expect(await shown).toBeNull();
     await settle();
     expect({ reported, left: screen.queryByText("Checking Permissions") }).toEqual({
@@ -69,7 +69,7 @@ describe("showLoadingDialog", () => {
 
   it("gives null at once, without running the task, when nothing can show it", async () => {
     const task = vi.fn(async () => 1);
-    expect(await showLoadingDialog("Sending Your Feedback", task)).toBeNull();
+    expect(await showLoadingDialog(core, "Sending Your Feedback", task)).toBeNull();
     expect(task).not.toHaveBeenCalled();
     expect(logged).toEqual([expect.stringContaining("Sending Your Feedback")]);
   });
@@ -77,7 +77,7 @@ describe("showLoadingDialog", () => {
   it("drops what a task gives after its dialog was taken away", async () => {
     const view = render(<DialogHost />);
     const task = deferred<number>();
-    const shown = showLoadingDialog("Sending Your Feedback", () => task.promise);
+    const shown = showLoadingDialog(core, "Sending Your Feedback", () => task.promise);
     await settle();
     view.unmount();
     task.reject(new Error("late"));

@@ -1,10 +1,10 @@
 // A task behind a spinner: the dialog stays until the task ends, closable neither by back nor by
 // the barrier, and hands back the task's value (null when it failed).
 //
-//   const granted = await showLoadingDialog("Checking Permissions", () => speech.prepareSpeech());
+//   const granted = await showLoadingDialog(core, "Checking Permissions", () => speech.prepareSpeech());
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { reportError } from "../../core/errors/error-reporting";
-import { appLogger } from "../../core/logging/app-logger";
+import type { AppCore } from "../../core/app-core";
+import { useDialogTitleId } from "../router/dialog-title";
 import { canShowDialogs, showAppDialog, useDialogClose } from "../router/dialogs";
 import { accentColor, textThemeOf } from "../theme/text-theme";
 import { CircularProgress } from "./circular-progress";
@@ -12,9 +12,19 @@ import styles from "./loading-dialog.module.css";
 
 type Outcome<T> = { readonly value: T };
 
-export async function showLoadingDialog<T>(message: string, task: () => Promise<T>): Promise<T | null> {
+/** What the dialog tells of: its failed tasks (reported), and a dialog that could not be shown. */
+export interface LoadingDialogCore {
+  readonly appLogger: Pick<AppCore["appLogger"], "debug">;
+  readonly errors: Pick<AppCore["errors"], "reportError">;
+}
+
+export async function showLoadingDialog<T>(
+  core: LoadingDialogCore,
+  message: string,
+  task: () => Promise<T>,
+): Promise<T | null> {
   if (!canShowDialogs()) {
-    appLogger.debug(`no navigator to show "${message}" on`);
+    core.appLogger.debug(`no navigator to show "${message}" on`);
     return null;
   }
   const style = textThemeOf().body;
@@ -22,7 +32,13 @@ export async function showLoadingDialog<T>(message: string, task: () => Promise<
     barrierColor: "rgba(0, 0, 0, 0.7)",
     barrierDismissible: false,
     content: () => (
-      <LoadingDialog task={task} message={message} messageStyle={style} spinnerColor={accentColor} />
+      <LoadingDialog
+        task={task}
+        message={message}
+        messageStyle={style}
+        spinnerColor={accentColor}
+        reportError={core.errors.reportError}
+      />
     ),
   });
   return outcome ? outcome.value : null;
@@ -33,11 +49,13 @@ export function LoadingDialog<T>(props: {
   readonly message: string;
   readonly messageStyle: CSSProperties;
   readonly spinnerColor: string;
+  readonly reportError: (error: unknown, stackTrace: string | null) => Promise<void>;
 }): ReactNode {
   const close = useDialogClose();
+  const titleId = useDialogTitleId();
   const started = useRef(false);
   const shown = useRef(true);
-  const { task } = props;
+  const { task, reportError } = props;
   useEffect(() => {
     shown.current = true;
     // Runs once, after the first frame; a dialog already gone drops what the task gives.
@@ -57,11 +75,11 @@ export function LoadingDialog<T>(props: {
     return () => {
       shown.current = false;
     };
-  }, [task, close]);
+  }, [task, close, reportError]);
   return (
     <div className={styles.body}>
       <CircularProgress color={props.spinnerColor} />
-      <p className={styles.message} style={props.messageStyle}>
+      <p className={styles.message} style={props.messageStyle} id={titleId}>
         {props.message}
       </p>
     </div>

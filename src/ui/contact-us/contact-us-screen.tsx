@@ -5,6 +5,7 @@ import { serviceLocator } from "../../platform/service-locator";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { PrimaryButton } from "../common/primary-button";
 import { useService } from "../common/use-service";
+import { useAppCore } from "../context/use-app-core";
 import { appRouterToken } from "../router/app-router";
 import styles from "./contact-us-screen.module.css";
 import { sendFeedback } from "./send-feedback";
@@ -16,6 +17,7 @@ export const notSentText = "Your message could not be sent. Please try again.";
 const maxVisibleLines = 4;
 
 export function ContactUsScreen(): ReactNode {
+  const core = useAppCore();
   const router = useService(appRouterToken);
   const [message, setMessage] = useState("");
   const [notSent, setNotSent] = useState(false);
@@ -37,7 +39,7 @@ export function ContactUsScreen(): ReactNode {
 
   const send = async () => {
     setNotSent(false);
-    const outcome = await sendFeedback(serviceLocator, message, () => router.pop());
+    const outcome = await sendFeedback(serviceLocator, core, message, () => router.pop());
     if (outcome === "failed") setNotSent(true);
   };
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { analyticsCore } from "../../../test/fakes/analytics-core";
 import { startTicketServer, type TicketServer } from "../../../test/fakes/ticket-server";
 import { createNodePlatform } from "../../platform/node/node-platform";
+import { ServiceLocator } from "../../platform/service-locator";
 import { TvDevice } from "../../tv/discovery/tv-device";
 
 const roku = new TvDevice({
@@ -19,10 +20,10 @@ afterEach(async () => {
 
 /** Send with a ticket server answering `status`; the loading dialog behaves as the app's: null on failure. */
 async function send(status: number | "unregistered", message: string) {
-  await analyticsCore("dev");
+  const { core } = await analyticsCore("dev");
   server = await startTicketServer();
   server.status = status === "unregistered" ? 200 : status;
-  const { serviceLocator } = await import("../../platform/service-locator");
+  const serviceLocator = new ServiceLocator();
   const { ApiClient } = await import("../../core/api/api-client");
   const { DiscoveryManager } = await import("../../tv/discovery/discovery-manager");
   const { DiscoveryManagerState } = await import("../../tv/discovery/discovery-manager-state");
@@ -33,7 +34,14 @@ async function send(status: number | "unregistered", message: string) {
     const http = createNodePlatform({ dataDirectory: "/nonexistent", assetsDirectory: "/nonexistent" }).http;
     await serviceLocator.registerSingleton(
       ApiClient,
-      () => new ApiClient({ baseUrl: server?.baseUrl ?? "", client: "1.2.0", apiKey: "0a1b2c3d-key", http }),
+      () =>
+        new ApiClient({
+          baseUrl: server?.baseUrl ?? "",
+          client: "1.2.0",
+          apiKey: "0a1b2c3d-key",
+          http,
+          logger: core.appLogger,
+        }),
     );
   }
   const state = DiscoveryManagerState.searching({ devices: [roku] });
@@ -48,7 +56,7 @@ async function send(status: number | "unregistered", message: string) {
     },
   }));
   let closed = 0;
-  const outcome = await sendFeedback(serviceLocator, message, () => closed++);
+  const outcome = await sendFeedback(serviceLocator, core, message, () => closed++);
   return { outcome, closed, dialogs, requests: server.requests };
 }
 

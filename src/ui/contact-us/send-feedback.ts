@@ -2,8 +2,7 @@
 // support needs, behind the loading dialog.
 
 import { ApiClient } from "../../core/api/api-client";
-import { appLogger } from "../../core/logging/app-logger";
-import { isLocalNetworkAllowed } from "../../core/store/app-statistics";
+import type { AppCore } from "../../core/app-core";
 import type { ServiceLocator } from "../../platform/service-locator";
 import { loadingDialogToken } from "../../tv/connection/speech-services";
 import { DiscoveryManager } from "../../tv/discovery/discovery-manager";
@@ -19,6 +18,7 @@ export type FeedbackOutcome = "sent" | "failed" | "notStarted";
 
 export async function sendFeedback(
   locator: ServiceLocator,
+  core: Pick<AppCore, "statistics" | "appLogger">,
   message: string,
   closeSheet: () => void,
 ): Promise<FeedbackOutcome> {
@@ -26,11 +26,13 @@ export async function sendFeedback(
   try {
     const api = locator.get(ApiClient);
     const devices = locator.get(DiscoveryManager).state.devices;
-    const fields = { message: feedbackTicketMessage(isLocalNetworkAllowed(), devices, message) };
+    const fields = {
+      message: feedbackTicketMessage(core.statistics.isLocalNetworkAllowed(), devices, message),
+    };
     const dialog = locator.get(loadingDialogToken);
     send = () => dialog.showLoadingDialog(sendingFeedbackMessage, () => api.createTvTicket(fields));
   } catch (error) {
-    appLogger.debug(`the feedback could not be prepared: ${String(error)}`);
+    core.appLogger.debug(`the feedback could not be prepared: ${String(error)}`);
     return "notStarted";
   }
   const result = await send();

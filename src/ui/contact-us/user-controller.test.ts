@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { type AnalyticsCore, analyticsCore } from "../../../test/fakes/analytics-core";
+import { uiPortsToken } from "../../platform/port-tokens";
 import type { EmailMessage, Platform } from "../../platform/ports";
+import { ServiceLocator } from "../../platform/service-locator";
 import { TvDevice } from "../../tv/discovery/tv-device";
 
 const samsung = new TvDevice({
@@ -16,16 +18,17 @@ let formsOpened: number;
 
 /** `taps` taps on "Contact Us" in a row, each before the composer has answered the one before. */
 async function contactSupport(environment: string, composer: "works" | "missing", taps = 1) {
-  core = await analyticsCore(environment);
-  const { serviceLocator } = await import("../../platform/service-locator");
-  const { platformToken } = await import("../../platform/platform-token");
-  const { DiscoveryManager } = await import("../../tv/discovery/discovery-manager");
-  const { DiscoveryManagerState } = await import("../../tv/discovery/discovery-manager-state");
-  const { UserController } = await import("./user-controller");
   const device = {
     deviceInfo: async () => ({ model: "Pixel 8", systemVersion: "15" }),
     packageInfo: async () => ({ appName: "quorvane", version: "1.2.0", buildNumber: "42" }),
   };
+  core = await analyticsCore(environment, { device });
+  const serviceLocator = new ServiceLocator();
+  await serviceLocator.registerSingleton(uiPortsToken, () => core.ui);
+  const { platformToken } = await import("../../platform/platform-token");
+  const { DiscoveryManager } = await import("../../tv/discovery/discovery-manager");
+  const { DiscoveryManagerState } = await import("../../tv/discovery/discovery-manager-state");
+  const { UserController } = await import("./user-controller");
   await serviceLocator.registerSingleton(platformToken, () => ({ device }) as unknown as Platform);
   const devices = DiscoveryManagerState.searchFinished({ devices: [samsung] });
   await serviceLocator.registerSingleton(
@@ -40,9 +43,14 @@ async function contactSupport(environment: string, composer: "works" | "missing"
     await new Promise((resolve) => setTimeout(resolve, 20));
     if (composer === "missing") throw new Error("no e-mail composer");
   };
-  const controller = new UserController({ locator: serviceLocator, openContactForm: () => formsOpened++ });
+  const controller = new UserController({
+    locator: serviceLocator,
+    core: core.core,
+    openContactForm: () => formsOpened++,
+  });
   expect(String(controller.state)).toBe("UserState.initial()");
   await Promise.all(Array.from({ length: taps }, () => controller.contactSupport()));
+  return controller;
 }
 
 describe("contactSupport", () => {
@@ -88,10 +96,7 @@ describe("contactSupport", () => {
   );
 
   it("tries again once the attempt has ended", async () => {
-    await contactSupport("prod", "missing");
-    const { serviceLocator } = await import("../../platform/service-locator");
-    const { UserController } = await import("./user-controller");
-    const controller = new UserController({ locator: serviceLocator, openContactForm: () => formsOpened++ });
+    const controller = await contactSupport("prod", "missing");
     await controller.contactSupport();
     await controller.contactSupport();
     expect(formsOpened).toBe(3);

@@ -2,11 +2,7 @@
 //
 //   await serviceLocator.get(UserController).contactSupport();
 
-import { loadPackageInfo } from "../../core/app-info/package-info";
-import { appEnvironment } from "../../core/environment/app-environment";
-import { handleError } from "../../core/errors/error-reporting";
-import { deploymentSettings } from "../../core/settings/deployment-settings";
-import { isLocalNetworkAllowed } from "../../core/store/app-statistics";
+import type { AppCore } from "../../core/app-core";
 import { platformToken } from "../../platform/platform-token";
 import { uiPortsToken } from "../../platform/port-tokens";
 import { type ServiceLocator, serviceLocator } from "../../platform/service-locator";
@@ -19,14 +15,15 @@ const supportTexts = () => import("./support-texts");
 
 export interface UserControllerServices {
   readonly locator: ServiceLocator;
+  readonly core: Pick<AppCore, "packageInfo" | "appEnvironment" | "errors" | "statistics" | "deployment">;
   /** Opens the contact form (the `ContactUsRoute` sheet). */
   readonly openContactForm: () => void;
 }
 
 /** The version label of the running build. */
-export async function currentAppVersionLabel(): Promise<string> {
-  const [info, { appVersionLabel }] = await Promise.all([loadPackageInfo(), supportTexts()]);
-  return appVersionLabel(info.version, info.buildNumber, appEnvironment().environment);
+async function currentAppVersionLabel(core: UserControllerServices["core"]): Promise<string> {
+  const [info, { appVersionLabel }] = await Promise.all([core.packageInfo.loadPackageInfo(), supportTexts()]);
+  return appVersionLabel(info.version, info.buildNumber, core.appEnvironment().environment);
 }
 
 export class UserController extends StateHolder<UserState> {
@@ -48,14 +45,14 @@ export class UserController extends StateHolder<UserState> {
   }
 
   async #contact(): Promise<void> {
-    const { locator } = this.#services;
+    const { locator, core } = this.#services;
     try {
       const phone = await locator.get(platformToken).device.deviceInfo();
       const devices = locator.get(DiscoveryManager).state.devices;
-      const versionLabel = await currentAppVersionLabel();
+      const versionLabel = await currentAppVersionLabel(core);
       const { supportEmailBody, supportEmailSubject } = await supportTexts();
       const body = supportEmailBody({
-        localNetworkAllowed: isLocalNetworkAllowed(),
+        localNetworkAllowed: core.statistics.isLocalNetworkAllowed(),
         devices,
         appVersionLabel: versionLabel,
         phoneModel: phone.model,
@@ -63,7 +60,7 @@ export class UserController extends StateHolder<UserState> {
       });
       await locator.get(uiPortsToken).email.compose({
         subject: supportEmailSubject,
-        recipients: [deploymentSettings().supportEmail],
+        recipients: [core.deployment.supportEmail],
         cc: [],
         bcc: [],
         body,
@@ -71,7 +68,7 @@ export class UserController extends StateHolder<UserState> {
       });
     } catch (error) {
       // The form opens whatever became of the report.
-      await handleError(error).catch(() => {});
+      await core.errors.handleError(error).catch(() => {});
       this.#services.openContactForm();
     }
   }

@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { AssetPicture } from "../controls/asset-picture";
 import { PressableCard } from "../controls/pressable-card";
+import surface from "../controls/touch-surface.module.css";
 import styles from "./faq-item-tile.module.css";
 import type { FAQItem } from "./faq-items";
 
@@ -14,12 +15,18 @@ export function FAQItemTile(props: {
   const { item, isExpanded } = props;
   return (
     <div className={styles.outer}>
-      <PressableCard onTap={props.onTap} radius={12} className={styles.card}>
+      <PressableCard onTap={props.onTap} radius={12} className={styles.card} innerControl>
         <div
           className={isExpanded ? `${styles.content} ${styles.open}` : styles.content}
           data-expanded={isExpanded || undefined}
         >
-          <div className={styles.question}>
+          {/* What a keyboard and a screen reader reach; a finger's tap is the card's, anywhere on it. */}
+          <button
+            type="button"
+            className={`${surface.plain} ${styles.question}`}
+            aria-expanded={item.action ? undefined : isExpanded}
+            onClick={(event) => event.detail === 0 && props.onTap()}
+          >
             <span className={styles.title}>{item.title}</span>
             <AssetPicture
               path="assets/svg/roku_right_arrow.svg"
@@ -27,7 +34,7 @@ export function FAQItemTile(props: {
               height={15}
               className={isExpanded ? `${styles.arrow} ${styles.turned}` : styles.arrow}
             />
-          </div>
+          </button>
           {isExpanded && (
             <>
               <p className={`${styles.answer} ${styles.entering}`}>{item.description}</p>

@@ -1,12 +1,12 @@
 import { readFile } from "node:fs/promises";
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshCore } from "../../../test/fakes/fresh-core";
 import { PortError } from "../../platform/ports";
+import { faqItemsFromJson, loadFaq } from "./faq-items";
 
-let faq: typeof import("./faq-items");
-beforeEach(async () => {
-  await freshCore("prod");
-  faq = await import("./faq-items");
+const logged: string[] = [];
+const logger = { debug: (line: string) => void logged.push(line) };
+beforeEach(() => {
+  logged.length = 0;
 });
 
 const assetsOf = (text: string | null) => ({
@@ -57,7 +57,7 @@ describe("the faq entries", () => {
     ["a top level that is not an array", { title: "Q" }, []],
     ["an array holding something other than objects", [{ title: "Q" }, "R"], []],
   ])("%s", (_, json, items) => {
-    expect(faq.faqItemsFromJson(json)).toEqual(items);
+    expect(faqItemsFromJson(json, logger)).toEqual(items);
   });
 });
 
@@ -66,12 +66,12 @@ describe("loading the faq", () => {
     ["a missing asset", null],
     ["an asset that is not JSON", "[{"],
   ])("%s leaves the list empty", async (_, text) => {
-    expect(await faq.loadFaq(assetsOf(text))).toEqual([]);
+    expect(await loadFaq(assetsOf(text), logger)).toEqual([]);
   });
 
   it("reads the shipped asset: the first card answers why a television is missing, one card contacts support", async () => {
     const text = await readFile(new URL("../../../assets/json/faq.json", import.meta.url), "utf8");
-    const items = await faq.loadFaq(assetsOf(text));
+    const items = await loadFaq(assetsOf(text), logger);
     expect(items.length).toBeGreaterThan(4);
     expect(items[0]?.title).toMatch(/TV/);
     expect(items[0]?.action).toBe(false);

@@ -1,7 +1,7 @@
 // The FAQ's questions and answers, read from the app's asset. The asset ships with the app, so a
 // damaged one is a build fault: it costs the list, never the screen.
 
-import { appLogger } from "../../core/logging/app-logger";
+import type { AppLogger } from "../../core/logging/app-logger";
 import { isJsonObject, type JsonObject } from "../../platform/json-object";
 import type { AssetsPort } from "../../platform/ports";
 
@@ -24,7 +24,7 @@ const textOf = (entry: JsonObject, key: string): string => {
 };
 
 /** The items in file order; reading stops at the first entry with a title or answer that is not a text. */
-export function faqItemsFromJson(json: unknown): FAQItem[] {
+export function faqItemsFromJson(json: unknown, logger: Pick<AppLogger, "debug">): FAQItem[] {
   if (!Array.isArray(json) || !json.every(isJsonObject)) return [];
   const items: FAQItem[] = [];
   for (const entry of json) {
@@ -36,18 +36,18 @@ export function faqItemsFromJson(json: unknown): FAQItem[] {
       });
     } catch (error) {
       if (!(error instanceof MalformedEntry)) throw error;
-      appLogger.debug(`faq entry ${items.length}: ${error.message}`);
+      logger.debug(`faq entry ${items.length}: ${error.message}`);
       break;
     }
   }
   return items;
 }
 
-export async function loadFaq(assets: AssetsPort): Promise<FAQItem[]> {
+export async function loadFaq(assets: AssetsPort, logger: Pick<AppLogger, "debug">): Promise<FAQItem[]> {
   try {
-    return faqItemsFromJson(JSON.parse(new TextDecoder().decode(await assets.read(faqAssetPath))));
+    return faqItemsFromJson(JSON.parse(new TextDecoder().decode(await assets.read(faqAssetPath))), logger);
   } catch (error) {
-    appLogger.debug(`the faq could not be read: ${String(error)}`);
+    logger.debug(`the faq could not be read: ${String(error)}`);
     return [];
   }
 }

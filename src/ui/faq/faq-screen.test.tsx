@@ -29,7 +29,10 @@ const open = async (initialIndex: number | null) => {
   render(<FAQScreen initialIndex={initialIndex} />);
   await act(async () => {});
 };
-const card = (title: string) => screen.getByText(title).closest("[role=button]") as HTMLElement;
+/** The question of a card: the card's one control for a keyboard and a screen reader. */
+const question = (title: string) => screen.getByRole("button", { name: title });
+/** What a finger touches of a card: everything it shows. */
+const card = (title: string) => question(title).parentElement as HTMLElement;
 const openCards = () =>
   [...document.querySelectorAll("[data-expanded]")].map((c) => c.querySelector("span")?.textContent);
 
@@ -67,6 +70,19 @@ describe("the FAQ", () => {
     await act(async () => {});
     expect(firstRun.contactCalls()).toBe(1);
     expect(openCards()).toEqual(["A code?"]);
+  });
+
+  it("opens and closes a card from its question, as a keyboard or screen reader does, saying which is open", async () => {
+    await open(0);
+    fireEvent.click(question("A code?"), { detail: 0 });
+    expect(openCards()).toEqual(["A code?"]);
+    expect(question("A code?").getAttribute("aria-expanded")).toBe("true");
+    expect(question("Why is my TV missing?").getAttribute("aria-expanded")).toBe("false");
+    expect(question("Write to us").getAttribute("aria-expanded")).toBeNull();
+    // A finger's tap is followed by the browser's click on the question: the card opens once.
+    new Finger().tap(question("No answer"));
+    fireEvent.click(question("No answer"), { detail: 1 });
+    expect(openCards()).toEqual(["No answer"]);
   });
 
   it("Contact us. contacts support without closing its card", async () => {

@@ -1,12 +1,12 @@
 // The FAQ page: questions from the app's asset as cards that open one at a time; an action card, and
 // every open card's "Contact us.", lead to the support contact.
 import { type ReactNode, useEffect, useState } from "react";
-import { logFaqScreenSeen } from "../../core/analytics/analytics-events";
 import { platformToken } from "../../platform/platform-token";
 import { serviceLocator } from "../../platform/service-locator";
 import { AppNavigationBar } from "../common/app-navigation-bar";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { contactSupport } from "../contact-us/user-controller";
+import { useAppCore } from "../context/use-app-core";
 import { FAQItemTile } from "./faq-item-tile";
 import { type FAQItem, loadFaq } from "./faq-items";
 import styles from "./faq-screen.module.css";
@@ -14,12 +14,13 @@ import styles from "./faq-screen.module.css";
 export function FAQScreen(props: { readonly initialIndex: number | null }): ReactNode {
   const [items, setItems] = useState<readonly FAQItem[]>([]);
   const [expandedIndex, setExpandedIndex] = useState<number | null>(props.initialIndex);
+  const core = useAppCore();
 
   useEffect(() => {
     let shown = true;
     // Read anew each time the page opens; a page shown without the platform (in a test) stays empty.
     Promise.resolve()
-      .then(() => loadFaq(serviceLocator.get(platformToken).assets))
+      .then(() => loadFaq(serviceLocator.get(platformToken).assets, core.appLogger))
       .then(
         (loaded) => shown && setItems(loaded),
         () => {},
@@ -27,7 +28,7 @@ export function FAQScreen(props: { readonly initialIndex: number | null }): Reac
     return () => {
       shown = false;
     };
-  }, []);
+  }, [core]);
 
   const contact = () => void contactSupport();
   const tap = (index: number, item: FAQItem) => {
@@ -36,7 +37,7 @@ export function FAQScreen(props: { readonly initialIndex: number | null }): Reac
   };
 
   return (
-    <ScreenFocusDetector onFocusGained={logFaqScreenSeen}>
+    <ScreenFocusDetector onFocusGained={core.analyticsEvents.logFaqScreenSeen}>
       <div className={styles.screen}>
         <AppNavigationBar title="FAQ" />
         <div className={styles.list}>

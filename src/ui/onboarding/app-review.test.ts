@@ -10,26 +10,27 @@ beforeEach(async () => {
 });
 
 const answeredFlag = async () => {
-  const { appStatisticsBox } = await import("../../core/store/app-statistics");
-  await flushed(appStatisticsBox());
-  return appStatisticsBox().get("on_onboarding_review_answered");
+  const box = core.core.statistics.appStatisticsBox();
+  await flushed(box);
+  return box.get("on_onboarding_review_answered");
 };
+const phoneReview = () => core.ui.review;
 
 describe("the review after onboarding", () => {
   it("asks the in-app prompt once: the flag stops every later ask", async () => {
     core.ui.answers.reviewAvailable = true;
-    await review.requestReviewAfterOnboarding();
+    await review.requestReviewAfterOnboarding(core.core, phoneReview);
     expect(core.ui.calls).toEqual(["review request"]);
     expect(core.events()).toEqual([["rate_review_showed", { trigger: "onboarding" }]]);
     expect(await answeredFlag()).toBe(true);
 
-    await review.requestReviewAfterOnboarding();
+    await review.requestReviewAfterOnboarding(core.core, phoneReview);
     expect(core.ui.calls).toEqual(["review request"]);
   });
 
   it("opens the store listing when there is no in-app prompt, and keeps asking later", async () => {
-    expect(await review.requestAppReview()).toBe(false);
-    await review.requestReviewAfterOnboarding();
+    expect(await review.requestAppReview(core.core, phoneReview)).toBe(false);
+    await review.requestReviewAfterOnboarding(core.core, phoneReview);
     expect(core.ui.calls).toEqual([
       "review openStoreListing com.quorvane.app",
       "review openStoreListing com.quorvane.app",
@@ -43,7 +44,7 @@ describe("the review after onboarding", () => {
       ...core.ui.review,
       isAvailable: async () => Promise.reject(new Error("no review service")),
     };
-    expect(await review.requestAppReview(() => failing)).toBe(false);
+    expect(await review.requestAppReview(core.core, () => failing)).toBe(false);
     expect(core.ui.calls).toEqual(["review openStoreListing com.quorvane.app"]);
   });
 });

@@ -1,10 +1,8 @@
 // The review prompt after a high rating: the phone's in-app prompt, asked for at most once per
 // installation, or else the app's store listing.
 
-import { logRateReviewShowed } from "../../core/analytics/analytics-events";
+import type { AppCore } from "../../core/app-core";
 import { applicationId } from "../../core/app-info/legal-links";
-import { appLogger } from "../../core/logging/app-logger";
-import { onboardingReviewAnswered, setOnboardingReviewAnswered } from "../../core/store/app-statistics";
 import { uiPortsToken } from "../../platform/port-tokens";
 import type { InAppReviewPort } from "../../platform/ports";
 import { serviceLocator } from "../../platform/service-locator";
@@ -17,19 +15,22 @@ export const ReviewPlacement = {
 type Review = () => InAppReviewPort;
 const defaultReview: Review = () => serviceLocator.get(uiPortsToken).review;
 
-export const isReviewAnswered = (): boolean => onboardingReviewAnswered();
-export const markReviewAnswered = (): void => setOnboardingReviewAnswered(true);
+type ReviewCore = Pick<AppCore, "statistics" | "analyticsEvents" | "appLogger">;
 
-const unawaited = (what: string, task: Promise<void>): void => {
-  task.catch((error: unknown) => appLogger.debug(`${what} failed: ${String(error)}`));
+export const isReviewAnswered = (core: ReviewCore): boolean => core.statistics.onboardingReviewAnswered();
+export const markReviewAnswered = (core: ReviewCore): void =>
+  core.statistics.setOnboardingReviewAnswered(true);
+
+const unawaited = (core: ReviewCore, what: string, task: Promise<void>): void => {
+  task.catch((error: unknown) => core.appLogger.debug(`${what} failed: ${String(error)}`));
 };
 
-export function openStoreListing(review: Review = defaultReview): void {
-  unawaited("opening the store listing", review().openStoreListing(applicationId));
+export function openStoreListing(core: ReviewCore, review: Review = defaultReview): void {
+  unawaited(core, "opening the store listing", review().openStoreListing(applicationId));
 }
 
 /** True when the in-app prompt was asked for. */
-export async function requestAppReview(review: Review = defaultReview): Promise<boolean> {
+export async function requestAppReview(core: ReviewCore, review: Review = defaultReview): Promise<boolean> {
   const available = await review()
     .isAvailable()
     .then(
@@ -37,16 +38,19 @@ export async function requestAppReview(review: Review = defaultReview): Promise<
       () => false,
     );
   if (!available) {
-    openStoreListing(review);
+    openStoreListing(core, review);
     return false;
   }
-  unawaited("the review prompt", review().requestReview());
-  logRateReviewShowed();
-  markReviewAnswered();
+  unawaited(core, "the review prompt", review().requestReview());
+  core.analyticsEvents.logRateReviewShowed();
+  markReviewAnswered(core);
   return true;
 }
 
-export async function requestReviewAfterOnboarding(review: Review = defaultReview): Promise<void> {
-  if (isReviewAnswered()) return;
-  await requestAppReview(review);
+export async function requestReviewAfterOnboarding(
+  core: ReviewCore,
+  review: Review = defaultReview,
+): Promise<void> {
+  if (isReviewAnswered(core)) return;
+  await requestAppReview(core, review);
 }

@@ -1,15 +1,13 @@
 // What moves the first-run flow from page to page, apart from how the pages look: the probes and the
 // notification request on the way, the search, and the finish that opens the remote for good.
 //
-//   const flow = new OnboardingFlow(onboardingServices(serviceLocator, router));
+//   const flow = new OnboardingFlow(onboardingServices(serviceLocator, core, router));
 //   flow.subscribe((pageIndex) => …);     // 0 to 6
 //   void flow.nextPage();                  // the button, the progress bar
 //   const stop = flow.followConnection(serviceLocator.get(DeviceConnectionController));
 
-import { logOnboardingScreenPassed, logOnboardingScreenSeen } from "../../core/analytics/analytics-events";
 import { EventPlacement, PlacementParams } from "../../core/analytics/placement-params";
-import { requestNotificationPermission } from "../../core/push/notification-permission";
-import { showRateReviewOnOnboarding } from "../../core/remote-config/remote-config";
+import type { AppCore } from "../../core/app-core";
 import { UserDataService } from "../../core/store/user-data-service";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";
@@ -37,17 +35,18 @@ export interface OnboardingServices {
 
 export function onboardingServices(
   locator: ServiceLocator,
+  core: Pick<AppCore, "requestNotificationPermission" | "remoteConfig" | "analyticsEvents">,
   router: Pick<StackRouter, "replaceAll">,
 ): OnboardingServices {
   return {
     discovery: locator.get(DiscoveryManager),
     requestNotificationPermission: () =>
-      requestNotificationPermission(new PlacementParams(EventPlacement.onboarding, new Map())),
-    showRateReview: showRateReviewOnOnboarding,
+      core.requestNotificationPermission(new PlacementParams(EventPlacement.onboarding, new Map())),
+    showRateReview: core.remoteConfig.showRateReviewOnOnboarding,
     markOnboarded: () => locator.get(UserDataService).markOnboarded(true),
     openRemote: () => router.replaceAll([RemoteRoute()]),
-    logScreenSeen: logOnboardingScreenSeen,
-    logPassed: logOnboardingScreenPassed,
+    logScreenSeen: core.analyticsEvents.logOnboardingScreenSeen,
+    logPassed: core.analyticsEvents.logOnboardingScreenPassed,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

@@ -1,7 +1,9 @@
 // The picture over the pages: the phone (taller on the notifications page, with its notification),
 // or the rating stars on the last page.
 import type { ReactNode } from "react";
+import { useAppCore } from "../context/use-app-core";
 import { AssetPicture } from "../controls/asset-picture";
+import { requestReviewAfterOnboarding } from "./app-review";
 import styles from "./onboarding-illustration.module.css";
 import { RatingStars } from "./rating-stars";
 
@@ -10,7 +12,7 @@ export function OnboardingIllustration(props: { readonly pageIndex: number }): R
   if (pageIndex === 6) {
     return (
       <div className={styles.stars}>
-        <RatingStars />
+        <ReviewStars />
       </div>
     );
   }
@@ -24,4 +26,10 @@ export function OnboardingIllustration(props: { readonly pageIndex: number }): R
       {pageIndex === 2 && <AssetPicture path="assets/png/notification.png" className={styles.notification} />}
     </>
   );
+}
+
+/** Four or five stars ask for the review after onboarding. */
+function ReviewStars(): ReactNode {
+  const core = useAppCore();
+  return <RatingStars requestReview={() => requestReviewAfterOnboarding(core)} />;
 }

@@ -32,6 +32,7 @@ export function OnboardingProgressBar(props: { readonly onCompleted: () => void 
     <div
       className={styles.pill}
       role="progressbar"
+      aria-label="Configuring Settings"
       aria-valuenow={percent}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -6,7 +6,6 @@ import { FakeUserData } from "../../../test/ui/fake-user-data";
 import { firstRunFixture } from "../../../test/ui/first-run-fixture";
 import { screenFixture } from "../../../test/ui/screen-fixture";
 import { UserDataService } from "../../core/store/user-data-service";
-import { cloudToken, createCloudStandIns } from "../../platform/cloud/cloud-services";
 import { uiPortsToken } from "../../platform/port-tokens";
 import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionState } from "../../tv/connection/device-connection-state";
@@ -20,12 +19,10 @@ import { closeButtonDelayMs, OnboardingScreen } from "./onboarding-screen";
 const app = screenFixture();
 const firstRun = firstRunFixture();
 const user = new FakeUserData();
-const cloud = createCloudStandIns();
 
 beforeAll(async () => {
   await serviceLocator.registerSingleton(UserDataService, () => user);
-  await serviceLocator.registerSingleton(cloudToken, () => cloud);
-  await cloud.remoteConfig.setDefaults(new Map([["show_rr_on_onbooarding", true]]));
+  await app.cloud.remoteConfig.setDefaults(new Map([["show_rr_on_onbooarding", true]]));
 });
 beforeEach(() => {
   user.onboarded.value = false;

@@ -1,7 +1,6 @@
 // The first run: seven pages, one at a time, over the violet glow. The flow itself (what each step
 // asks of the services) is OnboardingFlow; this is how it looks and what moves it.
 import { type ReactNode, useEffect, useMemo } from "react";
-import { logOnboardingScreenSeen } from "../../core/analytics/analytics-events";
 import { serviceLocator } from "../../platform/service-locator";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { useController } from "../common/controller-providers";
@@ -9,6 +8,7 @@ import { DelayedCloseButton } from "../common/delayed-close-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useControllerState } from "../common/use-controller-state";
 import { useService } from "../common/use-service";
+import { useAppCore } from "../context/use-app-core";
 import { appRouterToken } from "../router/app-router";
 import { AnimatedSwitch } from "./animated-switch";
 import { OnboardingButton } from "./onboarding-button";
@@ -24,14 +24,18 @@ export const closeButtonDelayMs = 2000;
 export function OnboardingScreen(): ReactNode {
   const router = useService(appRouterToken);
   const connection = useController(DeviceConnectionController);
-  const flow = useMemo(() => new OnboardingFlow(onboardingServices(serviceLocator, router)), [router]);
+  const core = useAppCore();
+  const flow = useMemo(
+    () => new OnboardingFlow(onboardingServices(serviceLocator, core, router)),
+    [core, router],
+  );
   const pageIndex = useControllerState(flow);
   const page = onboardingPages[pageIndex] ?? onboardingPages[0];
 
   useEffect(() => flow.followConnection(connection), [flow, connection]);
 
   return (
-    <ScreenFocusDetector onFocusGained={() => logOnboardingScreenSeen(0)}>
+    <ScreenFocusDetector onFocusGained={() => core.analyticsEvents.logOnboardingScreenSeen(0)}>
       <div className={styles.screen}>
         <div className={styles.safe}>
           <div className={styles.area}>

@@ -1,18 +1,20 @@
 // Under "Get Started": the two legal pages the user accepts by going on.
 import type { ReactNode } from "react";
+import { useAppCore } from "../context/use-app-core";
 import { openPrivacyPolicy, openTermsOfUse } from "../settings/legal-pages";
 import styles from "./onboarding-terms-line.module.css";
 
 export function OnboardingTermsLine(): ReactNode {
+  const core = useAppCore();
   return (
     <div className={styles.terms}>
       <span>By continuing, you accept our</span>
       <span>
-        <button type="button" className={styles.link} onClick={() => void openTermsOfUse()}>
+        <button type="button" className={styles.link} onClick={() => void openTermsOfUse(core)}>
           {"Terms of Use "}
         </button>
         and
-        <button type="button" className={styles.link} onClick={() => void openPrivacyPolicy()}>
+        <button type="button" className={styles.link} onClick={() => void openPrivacyPolicy(core)}>
           {" Privacy Policy"}
         </button>
       </span>

@@ -2,13 +2,12 @@
 // ask for a review.
 import { type ReactNode, useState } from "react";
 import { assetUrl } from "../controls/asset-picture";
-import { requestReviewAfterOnboarding } from "./app-review";
 import styles from "./rating-stars.module.css";
 
 const stars = [0, 1, 2, 3, 4] as const;
 
-export function RatingStars(props: { readonly requestReview?: () => Promise<void> }): ReactNode {
-  const { requestReview = requestReviewAfterOnboarding } = props;
+export function RatingStars(props: { readonly requestReview: () => Promise<void> }): ReactNode {
+  const { requestReview } = props;
   const [rating, setRating] = useState(0);
   const tap = (index: number) => {
     if (rating !== 0) return;

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { screenFixture } from "../../../test/ui/screen-fixture";
-import { analyticsService } from "../../core/analytics/analytics-service";
 import { uiPortsToken } from "../../platform/port-tokens";
 import { serviceLocator } from "../../platform/service-locator";
 import { PairingType } from "../../tv/connection/pairing-type";
@@ -92,7 +91,7 @@ describe("the pairing sheet", () => {
   });
 
   it("logs that it was seen each time it gains focus", () => {
-    const logged = vi.spyOn(analyticsService, "logEvent").mockImplementation(() => {});
+    const logged = vi.spyOn(app.core.analyticsService, "logEvent").mockImplementation(() => {});
     const seenCount = () => logged.mock.calls.filter(([name]) => name === "pairing_screen_seen").length;
     open(PairingType.eightDigitsCode);
     expect(seenCount()).toBe(0);

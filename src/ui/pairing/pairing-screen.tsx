@@ -2,7 +2,6 @@
 // typed into one cell per character and handed to the controller once the last cell is filled.
 
 import type { ReactNode } from "react";
-import { logPairingScreenSeen } from "../../core/analytics/analytics-events";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { type PairingType, pairingCodeLength } from "../../tv/connection/pairing-type";
@@ -12,6 +11,7 @@ import { percentOfScreenWidth } from "../common/percent-of-screen-width";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useScreenSize } from "../common/screen-size";
 import { useService } from "../common/use-service";
+import { useAppCore } from "../context/use-app-core";
 import { AssetPicture } from "../controls/asset-picture";
 import { appRouterToken } from "../router/app-router";
 import styles from "./pairing-screen.module.css";
@@ -42,6 +42,7 @@ export function PairingScreen(props: {
 }): ReactNode {
   const { type, codeRefused = false } = props;
   const connection = useController(DeviceConnectionController);
+  const core = useAppCore();
   const router = useService(appRouterToken);
   const { keyboardInset } = useScreenSize();
   const cells = pairingCodeLength(type) ?? 0;
@@ -53,7 +54,7 @@ export function PairingScreen(props: {
   };
 
   return (
-    <ScreenFocusDetector onFocusGained={logPairingScreenSeen} wrapsContent>
+    <ScreenFocusDetector onFocusGained={core.analyticsEvents.logPairingScreenSeen} wrapsContent>
       <BottomSheetContainer title={title} subtitle={subtitle} padding={[20, 12, 20, 12]}>
         {type === "simple" ? (
           <AssetPicture path="assets/png/simple_pairing.png" className={styles.simplePicture} />

@@ -1,11 +1,11 @@
 // The Remote tab: header, top bar, CH/VOL panel, touchpad, media keys and app shortcuts. Each time it
 // comes into view it logs so and asks the television for its apps (the shortcuts need them).
 
-import { logRemoteScreenSeen } from "../../core/analytics/analytics-events";
 import { DeviceConnectionController } from "../../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { useController } from "../common/controller-providers";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
+import { useAppCore } from "../context/use-app-core";
 import surface from "../controls/touch-surface.module.css";
 import { HomeAppsRow } from "./home-apps-row";
 import { MediaControlsRow } from "./media-controls-row";
@@ -17,14 +17,17 @@ import { VolumeChannelPanel } from "./volume-channel-panel";
 
 export function RemoteScreen() {
   const connection = useController(DeviceConnectionController);
+  const core = useAppCore();
   const onFocusGained = (): void => {
-    logRemoteScreenSeen();
+    core.analyticsEvents.logRemoteScreenSeen();
     connection.add(DeviceConnectionEvent.fetchApps());
   };
   return (
     <ScreenFocusDetector onFocusGained={onFocusGained}>
-      <main
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps a held finger's menu away */}
+      <div
         className={`${style.screen} ${surface.surface}`}
+        data-screen="remote"
         onContextMenu={(event) => event.preventDefault()}
       >
         <RemoteHeader />
@@ -35,7 +38,7 @@ export function RemoteScreen() {
           <MediaControlsRow />
           <HomeAppsRow />
         </div>
-      </main>
+      </div>
     </ScreenFocusDetector>
   );
 }

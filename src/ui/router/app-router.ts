@@ -61,11 +61,17 @@ export const FindDevicesRoute = defineRoute("FindDevicesRoute", { kind: "modalSh
 export const ContactUsRoute = defineRoute("ContactUsRoute", { kind: "modalSheet" });
 
 /** A first run goes to onboarding instead of the tab shell; onboarding sets the flag and comes back. */
-export const onboardingGuard: RouteGuard = (_navigation, router) => {
-  if (serviceLocator.get(UserDataService).onboarded.value) return true;
-  void router.push(OnboardingRoute());
-  return false;
-};
+export const onboardingGuard =
+  (onboarded: () => boolean): RouteGuard =>
+  (_navigation, router) => {
+    if (onboarded()) return true;
+    void router.push(OnboardingRoute());
+    return false;
+  };
+
+/** The app's routes, the tab shell behind the onboarding guard. */
+export const appRouteTable = (onboarded: () => boolean): readonly RouteTableEntry[] =>
+  appRoutes.map(({ route }) => ({ route, guards: route === TabRoute ? [onboardingGuard(onboarded)] : [] }));
 
 export const appRoutes: readonly RouteTableEntry[] = [
   RemoteTvSplashRoute,
@@ -80,10 +86,13 @@ export const appRoutes: readonly RouteTableEntry[] = [
   PairingRoute,
   FindDevicesRoute,
   ContactUsRoute,
-].map((route) => ({ route, guards: route === TabRoute ? [onboardingGuard] : [] }));
+].map((route) => ({ route, guards: [] }));
 
 export const appRouterToken = new Token<StackRouter>("AppRouter");
 
-export function createAppRouter(): StackRouter {
-  return new StackRouter(appRoutes, [RemoteTvSplashRoute()]);
+/** `onboarded`: the stored user's flag, the locator's user data service's by default. */
+export function createAppRouter(
+  onboarded: () => boolean = () => serviceLocator.get(UserDataService).onboarded.value,
+): StackRouter {
+  return new StackRouter(appRouteTable(onboarded), [RemoteTvSplashRoute()]);
 }

@@ -8,6 +8,7 @@
 // `close` (also `useDialogClose()` inside the content) closes that dialog with a result; a dialog
 // removed otherwise resolves with undefined. Without a mounted DialogHost nothing can be shown.
 import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { DialogTitleContext } from "./dialog-title";
 import styles from "./dialogs.module.css";
 import { LayerStore, useLayer } from "./layer-store";
 import { ScreenBoundary } from "./screen-boundary";
@@ -87,6 +88,8 @@ export function useDialogClose(): (result?: unknown) => void {
   return useContext(DialogCloseContext);
 }
 
+const titleId = (entry: DialogEntry): string => `qv-dialog-${entry.id}-title`;
+
 export function DialogHost(): ReactNode {
   const entries = useLayer(dialogs);
   useEffect(() => {
@@ -109,9 +112,11 @@ export function DialogHost(): ReactNode {
       ) : (
         <div className={styles.barrier} style={{ background: entry.barrierColor }} />
       )}
-      <div className={styles.dialog} role="dialog" aria-modal="true">
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId(entry)}>
         <DialogCloseContext value={entry.close}>
-          <ScreenBoundary onFailed={() => entry.close()}>{entry.render()}</ScreenBoundary>
+          <DialogTitleContext value={titleId(entry)}>
+            <ScreenBoundary onFailed={() => entry.close()}>{entry.render()}</ScreenBoundary>
+          </DialogTitleContext>
         </DialogCloseContext>
       </div>
     </div>

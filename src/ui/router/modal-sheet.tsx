@@ -1,7 +1,8 @@
 // A modal bottom sheet over the stack: a dark barrier, and the sheet as tall as its content sliding up
 // from the bottom. A tap on the barrier or a drag down past half its height (or a quick flick down)
 // closes it by popping its route; dragged upwards it gives a little and springs back.
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type PointerEvent, type ReactNode, useId, useLayoutEffect, useRef } from "react";
+import { DialogTitleContext } from "./dialog-title";
 import styles from "./modal-sheet.module.css";
 
 /** Movement before a press on the sheet becomes a drag (taps on its controls stay taps). */
@@ -29,6 +30,7 @@ export function ModalSheet(props: {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const { leaving, onClose } = props;
+  const titleId = useId();
 
   const place = (offset: number, animate: boolean) => {
     const element = sheet.current;
@@ -103,12 +105,13 @@ export function ModalSheet(props: {
         className={styles.sheet}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {props.children}
+        <DialogTitleContext value={titleId}>{props.children}</DialogTitleContext>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConnectionAnalytics, quietReporting } from "../../../test/fakes/quiet-reporting";
 import { createRecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { FakeUserData } from "../../../test/ui/fake-user-data";
@@ -21,7 +22,15 @@ discoveryFixture();
 beforeAll(async () => {
   await serviceLocator.registerSingleton(
     DeviceConnectionController,
-    () => new RecordingConnectionController({ clients: {}, router: current, locator: serviceLocator }),
+    () =>
+      new RecordingConnectionController({
+        clients: {},
+        router: current,
+        locator: serviceLocator,
+        analytics: quietConnectionAnalytics,
+        incrementTotalConnections: () => {},
+        ...quietReporting,
+      }),
   );
   await serviceLocator.registerSingleton(UserDataService, () => new FakeUserData());
   // What the pages it pushes stand on: their navigation bar's router, their focus detector's lifecycle.
@@ -78,6 +87,12 @@ describe("modal sheets", () => {
     act(() => drag(dy, end));
     expect(router.topRouteName).toBe(top);
     if (top === "FindDevicesRoute") expect(sheet().style.transform).toMatch(/^(translateY\(0px\))?$/);
+  });
+
+  it("are named by the title they show", async () => {
+    openSheet();
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole("dialog", { name: "Connect Device" })).toBeTruthy();
   });
 
   it("keep the page under them shown; a page pushed over hides what lies below once it is in", () => {

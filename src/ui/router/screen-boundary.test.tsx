@@ -1,21 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render as renderView, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { AppCoreContext } from "../context/use-app-core";
 
 afterEach(cleanup);
 
 /** A production process whose framework errors go to the crash reporter, as after start-up. */
 async function production() {
-  const core = await freshCore("prod");
-  const { setFrameworkErrorHandler } = await import("../../core/errors/framework-errors");
-  const { recordFrameworkErrorNonFatal } = await import("../../core/errors/error-reporting");
-  setFrameworkErrorHandler(recordFrameworkErrorNonFatal);
+  const fresh = await freshCore("prod");
+  const { frameworkErrors, errors } = fresh.core;
+  frameworkErrors.setFrameworkErrorHandler(errors.recordFrameworkErrorNonFatal);
   const boundary = await import("./screen-boundary");
   const { lazyScreen } = await import("./lazy-screen");
-  const reports = () => core.cloud.crashlytics.reports.map((r) => `${r.error} fatal=${r.fatal}`);
-  return { ...boundary, lazyScreen, reports };
+  const reports = () => fresh.cloud.crashlytics.reports.map((r) => `${r.error} fatal=${r.fatal}`);
+  const render = (view: ReactNode) => renderView(<AppCoreContext value={fresh.core}>{view}</AppCoreContext>);
+  return { ...boundary, lazyScreen, reports, render };
 }
 
 function Broken(): ReactNode {
@@ -24,7 +25,7 @@ function Broken(): ReactNode {
 
 describe("a screen that fails", () => {
   it("whose code could not be fetched says the host cannot be reached, and reports nothing", async () => {
-    const { ScreenBoundary, lazyScreen, reports } = await production();
+    const { ScreenBoundary, lazyScreen, reports, render } = await production();
     const Screen = lazyScreen<object>(() => Promise.reject(new TypeError("Failed to fetch")));
     render(
       <>
@@ -40,7 +41,7 @@ describe("a screen that fails", () => {
   });
 
   it("in rendering goes to the crash reporter and takes only itself away", async () => {
-    const { ScreenBoundary, lazyScreen, reports } = await production();
+    const { ScreenBoundary, lazyScreen, reports, render } = await production();
     const Screen = lazyScreen(async () => Broken);
     render(
       <>
@@ -61,7 +62,7 @@ describe("a screen that fails", () => {
   });
 
   it("in a dialog closes that dialog, and the page under it stays", async () => {
-    const { reports } = await production();
+    const { reports, render } = await production();
     const { DialogHost, showAppDialog } = await import("./dialogs");
     render(
       <>

@@ -5,8 +5,10 @@
 //
 //   <ScreenBoundary onFailed={close}>{content}</ScreenBoundary>
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { FrameworkErrorDetails, reportFrameworkError } from "../../core/errors/framework-errors";
+import type { AppCore } from "../../core/app-core";
+import { FrameworkErrorDetails } from "../../core/errors/framework-errors";
 import { assertNever } from "../../platform/assert-never";
+import { AppCoreContext, appCoreOf } from "../context/use-app-core";
 import styles from "./screen-boundary.module.css";
 
 /** A screen's code that did not arrive from the host. */
@@ -15,9 +17,13 @@ export class ScreenCodeNotLoaded extends Error {
 }
 
 /** Hands a render error to the framework's error handler. */
-export function reportRenderError(error: unknown, info: { readonly componentStack?: string | null }): void {
+export function reportRenderError(
+  core: Pick<AppCore, "frameworkErrors">,
+  error: unknown,
+  info: { readonly componentStack?: string | null },
+): void {
   const stack = (error instanceof Error ? error.stack : undefined) ?? info.componentStack ?? null;
-  reportFrameworkError(new FrameworkErrorDetails(error, stack));
+  core.frameworkErrors.reportFrameworkError(new FrameworkErrorDetails(error, stack));
 }
 
 type Failure = "none" | "codeNotLoaded" | "renderFailed";
@@ -30,6 +36,8 @@ export class ScreenBoundary extends Component<
   },
   { readonly failure: Failure }
 > {
+  static override contextType = AppCoreContext;
+  declare context: AppCore | null;
   override state: { readonly failure: Failure } = { failure: "none" };
 
   static getDerivedStateFromError(error: unknown): { failure: Failure } {
@@ -38,7 +46,7 @@ export class ScreenBoundary extends Component<
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     if (error instanceof ScreenCodeNotLoaded) return;
-    reportRenderError(error, info);
+    reportRenderError(appCoreOf(this.context), error, info);
     this.props.onFailed?.();
   }
 

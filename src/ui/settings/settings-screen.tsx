@@ -1,10 +1,10 @@
 // The Settings tab: the rows that lead out of the remote (sharing, support, the FAQ, the legal pages).
 import type { ReactNode } from "react";
-import { logSettingsScreenSeen } from "../../core/analytics/analytics-events";
 import { AppNavigationBar } from "../common/app-navigation-bar";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useService } from "../common/use-service";
 import { contactSupport } from "../contact-us/user-controller";
+import { useAppCore } from "../context/use-app-core";
 import { appRouterToken, FAQRoute } from "../router/app-router";
 import { openPrivacyPolicy, openTermsOfUse } from "./legal-pages";
 import { SettingsRow } from "./settings-row";
@@ -13,15 +13,16 @@ import { shareApp, shareAppText } from "./share-app";
 
 export function SettingsScreen(): ReactNode {
   const router = useService(appRouterToken);
+  const core = useAppCore();
   const rows = [
-    { title: "Share the App", showArrow: false, onTap: () => void shareApp(shareAppText) },
+    { title: "Share the App", showArrow: false, onTap: () => void shareApp(core, shareAppText) },
     { title: "Contact Us", showArrow: false, onTap: () => void contactSupport() },
     { title: "FAQ", showArrow: true, onTap: () => void router.push(FAQRoute()) },
-    { title: "Privacy Policy", showArrow: true, onTap: () => void openPrivacyPolicy() },
-    { title: "Terms of Use", showArrow: true, onTap: () => void openTermsOfUse() },
+    { title: "Privacy Policy", showArrow: true, onTap: () => void openPrivacyPolicy(core) },
+    { title: "Terms of Use", showArrow: true, onTap: () => void openTermsOfUse(core) },
   ];
   return (
-    <ScreenFocusDetector onFocusGained={logSettingsScreenSeen}>
+    <ScreenFocusDetector onFocusGained={core.analyticsEvents.logSettingsScreenSeen}>
       <div className={styles.screen}>
         <AppNavigationBar title="Settings" />
         <div className={styles.list}>

@@ -1,8 +1,6 @@
 // Sharing the app: the text and the store link through the phone's share sheet.
 
-import { logShare, logShareIntent } from "../../core/analytics/analytics-events";
-import { LegalLinks } from "../../core/app-info/legal-links";
-import { reportError } from "../../core/errors/error-reporting";
+import type { AppCore } from "../../core/app-core";
 import { uiPortsToken } from "../../platform/port-tokens";
 import type { SharePort } from "../../platform/ports";
 import { serviceLocator } from "../../platform/service-locator";
@@ -11,17 +9,18 @@ export const shareAppText = "Get the Quorvane App";
 
 /** True when the user completed the share. */
 export async function shareApp(
+  core: Pick<AppCore, "analyticsEvents" | "legalLinks" | "errors">,
   text: string,
   share: () => SharePort = () => serviceLocator.get(uiPortsToken).share,
 ): Promise<boolean> {
   try {
-    logShareIntent();
-    const outcome = await share().share({ text: `${text}\n${LegalLinks.constants.storeUrl}` });
+    core.analyticsEvents.logShareIntent();
+    const outcome = await share().share({ text: `${text}\n${core.legalLinks.constants.storeUrl}` });
     if (outcome !== "success") return false;
-    logShare();
+    core.analyticsEvents.logShare();
     return true;
   } catch (error) {
-    await reportError(error).catch(() => {});
+    await core.errors.reportError(error).catch(() => {});
     return false;
   }
 }

@@ -9,15 +9,17 @@ export function BottomTabBar(props: {
 }): ReactNode {
   return (
     <nav className={styles.bar}>
-      {Array.from({ length: props.count }, (_, index) => (
-        <BottomTabItem
-          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its index
-          key={index}
-          index={index}
-          isSelected={index === props.activeIndex}
-          onTap={() => props.onSelect(index)}
-        />
-      ))}
+      <div className={styles.tabs} role="tablist">
+        {Array.from({ length: props.count }, (_, index) => (
+          <BottomTabItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its index
+            key={index}
+            index={index}
+            isSelected={index === props.activeIndex}
+            onTap={() => props.onSelect(index)}
+          />
+        ))}
+      </div>
     </nav>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { RecordedUiPorts } from "../../../test/fakes/recorded-ui-ports";
@@ -28,7 +28,7 @@ class RecordingDiscovery extends DiscoveryManager {
 const discovery = new RecordingDiscovery({
   discoveryService: {} as DiscoveryService,
   probe: async () => true,
-  currentRouteName: () => null,
+  findDevicesOnTop: () => false,
 });
 
 beforeAll(async () => {
@@ -65,6 +65,8 @@ describe("the tab shell", () => {
       { name: "Apps", selected: "false", icon: "/assets/svg/apps-inactive.svg" },
       { name: "Settings", selected: "false", icon: "/assets/svg/settings-inactive.svg" },
     ]);
+    // Tabs a screen reader can count and move between.
+    expect(within(screen.getByRole("tablist")).getAllByRole("tab")).toHaveLength(3);
   });
 
   it("asks for the apps each time Apps is chosen, and for nothing on the other tabs", () => {

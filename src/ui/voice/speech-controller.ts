@@ -5,8 +5,6 @@
 //   if (await speech.prepareSpeech()) void speech.startListening((words) => send(words));
 //   speech.subscribe((state) => …);   // recognizedWords, isFinished, decibels
 
-import { handleError } from "../../core/errors/error-reporting";
-import { appLogger } from "../../core/logging/app-logger";
 import type {
   SpeechInitOptions,
   SpeechRecognitionError,
@@ -25,19 +23,13 @@ export interface SpeechControllerServices {
   readonly showMicrophonePermissionDialog: () => Promise<void>;
   /** Closes the voice sheet when it is shown. */
   readonly closeVoiceSheet: () => void;
-  // The core services, unless a test gives its own.
   /** The logger's `debug` category. */
-  readonly logDebug?: (message: string) => void;
-  readonly handleError?: (error: unknown) => void;
+  readonly logDebug: (message: string) => void;
+  readonly handleError: (error: unknown) => void;
 }
 
-const coreServices = {
-  logDebug: (message: string) => appLogger.debug(message),
-  handleError: (error: unknown) => void handleError(error),
-} satisfies Partial<SpeechControllerServices>;
-
 export class SpeechController extends StateHolder<SpeechState> implements SpeechPreparation {
-  readonly #services: Required<SpeechControllerServices>;
+  readonly #services: SpeechControllerServices;
   readonly #initOptions: SpeechInitOptions;
   #closed = false;
   /** The latest listening run; a dropped run's results reach nobody. */
@@ -45,7 +37,7 @@ export class SpeechController extends StateHolder<SpeechState> implements Speech
 
   constructor(services: SpeechControllerServices) {
     super(emptySpeechState);
-    this.#services = { ...coreServices, ...services };
+    this.#services = services;
     this.#initOptions = {
       ...speechListenSettings.initialisation,
       onError: (error) => this.onSpeechError(error),

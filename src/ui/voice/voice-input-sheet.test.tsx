@@ -197,6 +197,8 @@ describe("the microphone permission dialog", () => {
       recognizer: () => ({ ...ui.speech, isInitialized: false, initialize: async () => false }),
       showMicrophonePermissionDialog,
       closeVoiceSheet,
+      handleError: (error) => handled.push(error),
+      logDebug: () => {},
     });
     ui.answers.micGranted = false;
     let ready: boolean | null = null;

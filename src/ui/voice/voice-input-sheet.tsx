@@ -9,6 +9,7 @@ import { DelayedCloseButton } from "../common/delayed-close-button";
 import { PrimaryButton } from "../common/primary-button";
 import { useControllerState } from "../common/use-controller-state";
 import { useService } from "../common/use-service";
+import { useDialogTitleId } from "../router/dialog-title";
 import { useDialogClose } from "../router/dialogs";
 import { FittedText } from "./fitted-text";
 import { MicrophoneButton } from "./microphone-button";
@@ -22,6 +23,7 @@ export function VoiceInputSheet(props: { readonly onSend: (words: string) => voi
   const speech = useService(SpeechController);
   const state = useControllerState(speech);
   const close = useDialogClose();
+  const titleId = useDialogTitleId();
   const onSend = useRef(props.onSend);
   onSend.current = props.onSend;
   const listening = useRef(false);
@@ -53,7 +55,8 @@ export function VoiceInputSheet(props: { readonly onSend: (words: string) => voi
     <div className={styles.sheet}>
       <div className={styles.backdrop} />
       <div className={styles.column}>
-        <div className={styles.wordsArea}>
+        {/* The words stand where a sheet's title does, and name it. */}
+        <div className={styles.wordsArea} id={titleId}>
           <FittedText
             text={state.recognizedWords === "" ? "Start Speaking" : state.recognizedWords}
             preferredSize={wordsSize}

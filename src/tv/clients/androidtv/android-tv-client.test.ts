@@ -11,13 +11,10 @@ import {
 } from "../../../../test/fakes/androidtv";
 import { testIdentity } from "../../../../test/fakes/certificates";
 import { type EventLog, listenToEvents } from "../../../../test/fakes/event-log";
+import { createTestCore } from "../../../../test/fakes/fresh-core";
 import { identityAssets } from "../../../../test/fakes/identity-assets";
 import { until } from "../../../../test/fakes/until";
-import { createEnvironmentConfigs } from "../../../app/environment-table";
-import { setEnvironmentConfigs } from "../../../core/environment/environment-configs";
-import { handleError } from "../../../core/errors/error-reporting";
-import { appLogger } from "../../../core/logging/app-logger";
-import { setBuildSettings } from "../../../core/settings/build-settings";
+import { createCloudStandIns } from "../../../platform/cloud/cloud-services";
 import { createNodeCryptoPort } from "../../../platform/node/crypto-port";
 import type { SelfSignedIdentity } from "../../../platform/node/self-signed-identity";
 import { createNodeSocketPort } from "../../../platform/node/socket-port";
@@ -35,12 +32,18 @@ const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 const ascii = (text: string) => Buffer.from(text, "ascii").toString("hex");
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// A release build of a non-production environment: nothing printed, nothing reported.
+const { appLogger, errors } = createTestCore("dev", {
+  debugBuild: false,
+  cloud: createCloudStandIns(),
+  appStatisticsBox: () => {
+    throw new Error("no statistics here");
+  },
+});
+
 let clientIdentity: SelfSignedIdentity;
 let tvIdentity: SelfSignedIdentity;
 beforeAll(async () => {
-  // A release build of a non-production environment: nothing printed, nothing reported.
-  setBuildSettings({ environmentSelection: "Environment.dev", debugBuild: false });
-  setEnvironmentConfigs(createEnvironmentConfigs());
   [clientIdentity, tvIdentity] = await Promise.all([testIdentity("remote"), testIdentity("Android TV")]);
 });
 
@@ -56,7 +59,7 @@ beforeEach(async () => {
     assets: identityAssets(clientIdentity),
     // The app's own logger, so the tests can read what the client writes to it.
     logDebug: (message) => appLogger.debug(message),
-    handleError: (error) => void handleError(error),
+    handleError: (error) => void errors.handleError(error),
   });
   log = listenToEvents(client.events);
 });
