@@ -38,24 +38,18 @@ export const tvClientFactories = (dependencies: TvClientDependencies): TvClientF
   const factories: TvClientFactories = {
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
-    lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
+    lg: (host) => new WebOsClient(host, platform, dependencies.webOsSettings),
     // Loaded when such a set is picked: its protocol's descriptors would weigh on every start.
     google: (host) =>
       new LazyTvClient(ServiceType.androidTV, host, () =>
         import("../tv/clients/androidtv/android-tv-client").then(
-          ({ AndroidTvClient }) =>
-            new AndroidTvClient(host, {
-              socket: platform.socket,
-              crypto: platform.crypto,
-              assets: platform.assets,
-              ...reporting,
-            }),
+          ({ AndroidTvClient }) => new AndroidTvClient(host, platform, reporting),
         ),
       ),
   };
   if (!certificateHttpClient) return factories;
   return {
     ...factories,
-    amazon: (host) => new FireTvClient(host, certificateHttpClient(), dependencies.fireTvSettings),
+    amazon: (host) => new FireTvClient(host, { http: certificateHttpClient() }, dependencies.fireTvSettings),
   };
 };

@@ -3,7 +3,7 @@
 // start of the app. It stands in for the real client from the moment it is built.
 //
 //   google: (host) => new LazyTvClient(ServiceType.androidTV, host, () =>
-//     import("../clients/androidtv/android-tv-client").then((m) => new m.AndroidTvClient(host, platform)))
+//     import("../clients/androidtv/android-tv-client").then((m) => new m.AndroidTvClient(host, platform, reporting)))
 
 import type { EventStream } from "../../platform/event-source";
 import type { Unsubscribe } from "../../platform/ports";

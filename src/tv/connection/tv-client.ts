@@ -2,10 +2,10 @@
 //
 //   export class RokuClient extends TvClient {
 //     readonly serviceType = ServiceType.roku;
-//     readonly #source = new EventSource<RemoteEvent>("singleListener");
-//     get events() { return this.#source.stream; }
-//     constructor(private readonly host: string /* the television's IPv4 address */, …) { super(); }
-//     override async connect() { … this.#source.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false })); }
+//     readonly #eventController = new EventSource<RemoteEvent>("singleListener");
+//     get events() { return this.#eventController.stream; }
+//     constructor(readonly host: string, private readonly ports: RokuPorts, private readonly timeouts = …) { super(); }
+//     override async connect() { … this.#eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false })); }
 //     override sendKey(action: RemoteAction, event: RemoteKeyEvent) { … }
 //   }
 //

@@ -8,7 +8,7 @@
 // pairing counts as `connected` only once the control connection is open: keys before it would go
 // nowhere.
 //
-//   const client = new AndroidTvClient(host, { socket, crypto, assets, logDebug, handleError });
+//   const client = new AndroidTvClient(host, platform, { logDebug, handleError });   // any { socket, crypto, assets }
 //   await client.connect();                 // pairing request written; answers come on `events`
 //   await client.sendPairingCode("A1B2C3"); // RemoteEvent.connected twice: pairing, then control
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
@@ -23,6 +23,7 @@ import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { ServiceType } from "../../connection/service-type";
 import { TvClient } from "../../connection/tv-client";
+import { AnswerTimer } from "../answer-timer";
 import { androidTvApps } from "./android-tv-apps";
 import { androidTvKeyCodes } from "./android-tv-key-codes";
 import { encodeFrame, FrameReader } from "./frame";
@@ -59,8 +60,6 @@ export interface AndroidTvPorts {
   readonly assets: AssetsPort;
 }
 
-export interface AndroidTvServices extends AndroidTvPorts, ClientReporting {}
-
 export interface AndroidTvTimeouts {
   /** Of a connection opening, TLS included, and of the television's answer to a pairing step. */
   readonly answerMs: number;
@@ -80,14 +79,19 @@ export class AndroidTvClient extends TvClient {
   readonly #remoteBuffer = new FrameReader();
   /** Counts `closeConnection` runs, so a connection that opens after one is not kept. */
   #closings = 0;
-  #answerTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #answer: AnswerTimer;
 
   constructor(
     readonly host: string,
-    private readonly services: AndroidTvServices,
+    private readonly ports: AndroidTvPorts,
+    private readonly reporting: ClientReporting,
     private readonly timeouts: AndroidTvTimeouts = defaultAndroidTvTimeouts,
   ) {
     super();
+    const { answerMs } = timeouts;
+    this.#answer = new AnswerTimer(answerMs, () =>
+      this.#fail(`The Android TV did not answer within ${answerMs} ms.`),
+    );
   }
 
   get events(): EventStream<RemoteEvent> {
@@ -96,10 +100,10 @@ export class AndroidTvClient extends TvClient {
 
   override async connect(): Promise<void> {
     const closings = this.#closings;
-    const certificate = await this.services.assets.read(certificateAssetPath);
-    const key = await this.services.assets.read(privateKeyAssetPath);
+    const certificate = await this.ports.assets.read(certificateAssetPath);
+    const key = await this.ports.assets.read(privateKeyAssetPath);
     this.#securityContext = { certificateChain: certificate, privateKey: key, acceptAnyCertificate: true };
-    const socket = await this.services.socket.connect({
+    const socket = await this.ports.socket.connect({
       host: this.host,
       port: androidTvPairingPort,
       tls: this.#securityContext,
@@ -117,27 +121,27 @@ export class AndroidTvClient extends TvClient {
     // and the control connection, once open, is what reports the end.
     socket.onError(() => {});
     socket.onEnd(() => {});
-    this.#awaitAnswer();
+    this.#answer.start();
     await this.#writeFrame("pairing", pairingRequestMessage());
   }
 
   override async sendPairingCode(code: string): Promise<void> {
-    const clientPem = new TextDecoder().decode(await this.services.assets.read(certificateAssetPath));
+    const clientPem = new TextDecoder().decode(await this.ports.assets.read(certificateAssetPath));
     const serverPem = this.#pairingSocket?.peerCertificatePem;
     if (!serverPem) return;
-    const secret = await computePairingSecret(code, clientPem, serverPem, this.services.crypto);
+    const secret = await computePairingSecret(code, clientPem, serverPem, this.ports.crypto);
     if (secret === null) {
       this.closeConnection();
       return;
     }
-    this.#awaitAnswer();
+    this.#answer.start();
     await this.#writeFrame("pairing", pairingSecretMessage(secret));
   }
 
   /** Emits `disconnected` and drops both connections; may run any number of times. */
   closeConnection(): void {
     this.#closings++;
-    this.#answered();
+    this.#answer.answered();
     this.#eventController.emit(RemoteEvent.disconnected());
     this.#pairingSocket?.destroy();
     this.#pairingSocket = null;
@@ -168,7 +172,7 @@ export class AndroidTvClient extends TvClient {
 
   #readPairing(chunk: Uint8Array): void {
     for (const frame of this.#frames("pairing", chunk)) {
-      this.#answered();
+      this.#answer.answered();
       const message = this.#decode("pairing", frame, (bytes) => fromBinary(PairingMessageSchema, bytes));
       if (message === null) continue;
       if (message.status !== PairingStatus.STATUS_OK) {
@@ -182,10 +186,10 @@ export class AndroidTvClient extends TvClient {
   /** Acts on the first step the message carries and on nothing after it. */
   #answerPairing(message: PairingMessage): void {
     if (message.pairingRequestAck) {
-      this.#awaitAnswer();
+      this.#answer.start();
       void this.#writeFrame("pairing", pairingOptionMessage());
     } else if (message.pairingOption) {
-      this.#awaitAnswer();
+      this.#answer.start();
       void this.#writeFrame("pairing", pairingConfigurationMessage());
     } else if (message.pairingConfigurationAck) {
       this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.sixDigitsCode }));
@@ -193,21 +197,6 @@ export class AndroidTvClient extends TvClient {
       const token = `[${[...message.pairingSecretAck.secret].join(", ")}]`;
       void this.#connectRemote(token);
     }
-  }
-
-  /** The television has this long to answer what was just written. */
-  #awaitAnswer(): void {
-    clearTimeout(this.#answerTimer);
-    const { answerMs } = this.timeouts;
-    this.#answerTimer = setTimeout(
-      () => this.#fail(`The Android TV did not answer within ${answerMs} ms.`),
-      answerMs,
-    );
-  }
-
-  #answered(): void {
-    clearTimeout(this.#answerTimer);
-    this.#answerTimer = undefined;
   }
 
   #fail(reason: string): void {
@@ -224,7 +213,7 @@ export class AndroidTvClient extends TvClient {
     const closings = this.#closings;
     let socket: ClientSocket;
     try {
-      socket = await this.services.socket.connect({
+      socket = await this.ports.socket.connect({
         host: this.host,
         port: androidTvControlPort,
         tls,
@@ -233,7 +222,7 @@ export class AndroidTvClient extends TvClient {
     } catch (error) {
       // Without a control connection every key would be lost in silence: end the attempt instead.
       if (closings !== this.#closings) return;
-      this.services.handleError(error);
+      this.reporting.handleError(error);
       this.#fail(String(error));
       return;
     }
@@ -269,7 +258,7 @@ export class AndroidTvClient extends TvClient {
     if (message.remotePingRequest)
       void this.#writeFrame("control", pingResponseMessage(message.remotePingRequest.val1));
     if (message.remoteError) {
-      this.services.logDebug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
+      this.reporting.logDebug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
     }
   }
 
@@ -279,7 +268,7 @@ export class AndroidTvClient extends TvClient {
     const buffer = channel === "pairing" ? this.#pairingBuffer : this.#remoteBuffer;
     const { frames, droppedSize } = buffer.push(chunk);
     if (droppedSize !== undefined) {
-      this.services.logDebug(
+      this.reporting.logDebug(
         `Android TV ${channel}: dropped a frame of ${droppedSize} bytes and what followed it`,
       );
     }
@@ -298,7 +287,7 @@ export class AndroidTvClient extends TvClient {
       await socket.write(frame);
     } catch (error) {
       // A failing socket also reports on its error and end listeners, which deal with it.
-      this.services.logDebug(`Android TV ${channel}: write failed: ${String(error)}`);
+      this.reporting.logDebug(`Android TV ${channel}: write failed: ${String(error)}`);
     }
   }
 
@@ -306,7 +295,9 @@ export class AndroidTvClient extends TvClient {
     try {
       return read(frame);
     } catch (error) {
-      this.services.logDebug(`Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`);
+      this.reporting.logDebug(
+        `Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`,
+      );
       return null;
     }
   }

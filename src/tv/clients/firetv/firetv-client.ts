@@ -8,7 +8,7 @@
 // user's keys, letters and launches go one at a time in the order they were made, and one that cannot
 // reach the device ends the connection.
 //
-//   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
+//   const client = new FireTvClient(host, { http: certificateHttpClient }, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
 //   await client.sendPairingCode("4821");  // connected, with the client token; a refused PIN asks again
 
@@ -31,6 +31,11 @@ import type { FireTvSettings } from "./firetv-settings";
 
 type JsonBody = Readonly<Record<string, string>> | { readonly keyActionType: string };
 
+export interface FireTvPorts {
+  /** Presents the app's client certificate and takes the device's self-signed one. */
+  readonly http: FireTvHttpClient;
+}
+
 export interface FireTvTimeouts {
   /** The wake-up and pairing flow as a whole. */
   readonly connectMs: number;
@@ -47,7 +52,7 @@ export class FireTvClient extends TvClient {
 
   readonly serviceType = ServiceType.fireTV;
   /** Single-listener: what connect reports before the controller listens is kept for it. */
-  readonly eventController = new EventSource<RemoteEvent>("singleListener");
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #clientToken: string | undefined;
   #disconnected = false;
   /** Every request is made under it; aborting it closes the connections kept to the device. */
@@ -61,7 +66,7 @@ export class FireTvClient extends TvClient {
   constructor(
     /** The device's IPv4 address; "" when the device has none. */
     readonly host: string,
-    private readonly http: FireTvHttpClient,
+    private readonly ports: FireTvPorts,
     private readonly settings: FireTvSettings,
     private readonly timeouts: FireTvTimeouts = defaultFireTvTimeouts,
   ) {
@@ -69,7 +74,7 @@ export class FireTvClient extends TvClient {
   }
 
   get events() {
-    return this.eventController.stream;
+    return this.#eventController.stream;
   }
 
   /** Set by a PIN verification; lives in this client only and is never stored. */
@@ -115,7 +120,7 @@ export class FireTvClient extends TvClient {
   ): Promise<HttpResponse> {
     const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
     const limit = post ? this.timeouts.postMs : this.timeouts.getMs;
-    return this.http.request({
+    return this.ports.http.request({
       method: post ? "POST" : "GET",
       url,
       headers: this.buildHeaders(plainHttp),
@@ -137,7 +142,7 @@ export class FireTvClient extends TvClient {
         await this.#exchange(path, false, true, body);
       } catch {
         if (this.#disconnected) return;
-        this.eventController.emit(RemoteEvent.disconnected());
+        this.#eventController.emit(RemoteEvent.disconnected());
         this.disconnect();
       }
     });
@@ -159,18 +164,18 @@ export class FireTvClient extends TvClient {
       if (token !== undefined) {
         const home = await send("v1/FireTV?action=home", false);
         if (home?.status === 200) {
-          this.eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
+          this.#eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
           return;
         }
       }
       const shown = await send("v1/FireTV/pin/display?", false, { friendlyName: "Android" });
       if (shown?.status === 200) {
-        this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+        this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
         return;
       }
     }
     if (this.#disconnected) return;
-    this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
+    this.#eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
   }
 
   /** Ends a wake-up and pairing still running, and closes the connections kept to the device. */
@@ -184,12 +189,12 @@ export class FireTvClient extends TvClient {
     if (this.#disconnected) return;
     // No answer at all ends the attempt.
     if (response === null) {
-      this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
+      this.#eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
       return;
     }
     // A refused PIN leaves the device's own on the screen, and it takes another verify: ask again.
     if (response.status !== 200) {
-      this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+      this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
       return;
     }
     let token: string | undefined;
@@ -200,7 +205,7 @@ export class FireTvClient extends TvClient {
       return;
     }
     this.#clientToken = token;
-    this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
+    this.#eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
   }
 
   /** A key without an action word sends nothing: the device would refuse it. */
@@ -230,7 +235,7 @@ export class FireTvClient extends TvClient {
     try {
       const list: unknown = JSON.parse(new TextDecoder().decode(response.body));
       if (!Array.isArray(list)) throw new FireTvMessageError("the apps answer is not a JSON array");
-      this.eventController.emit(RemoteEvent.availableApplications({ apps: list.map(fireTvAppFromJson) }));
+      this.#eventController.emit(RemoteEvent.availableApplications({ apps: list.map(fireTvAppFromJson) }));
     } catch (error) {
       reportUncaughtError(error);
     }

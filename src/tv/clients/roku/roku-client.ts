@@ -48,7 +48,7 @@ export class RokuClient extends TvClient {
   static readonly notAvailableReason = "Roku Device not available";
 
   readonly serviceType = ServiceType.roku;
-  readonly eventController = new EventSource<RemoteEvent>("singleListener");
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   readonly baseUrl: string;
   #availabilityTimer: ReturnType<typeof setInterval> | null = null;
   #checkInFlight = false;
@@ -68,7 +68,7 @@ export class RokuClient extends TvClient {
   }
 
   get events() {
-    return this.eventController.stream;
+    return this.#eventController.stream;
   }
 
   /** null when the request fails: refused, reset, an address that does not parse. */
@@ -116,7 +116,7 @@ export class RokuClient extends TvClient {
   }
 
   #lost(): void {
-    this.eventController.emit(RemoteEvent.disconnected());
+    this.#eventController.emit(RemoteEvent.disconnected());
     this.disconnect();
   }
 
@@ -125,8 +125,8 @@ export class RokuClient extends TvClient {
     switch (availability) {
       case "available":
         // A disconnect while the first check ran leaves nothing to watch.
-        if (!this.eventController.isClosed) this.#startAvailabilityTimer();
-        this.eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
+        if (!this.#eventController.isClosed) this.#startAvailabilityTimer();
+        this.#eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
         return;
       case "unreachable":
         this.#lost();
@@ -135,7 +135,7 @@ export class RokuClient extends TvClient {
       // by status: the controller hears why.
       case "notAvailable":
       case "silent":
-        this.eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
+        this.#eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
         return;
       default:
         assertNever(availability);
@@ -182,12 +182,12 @@ export class RokuClient extends TvClient {
       if (error instanceof XmlParseError) return;
       throw error;
     }
-    this.eventController.emit(RemoteEvent.availableApplications({ apps }));
+    this.#eventController.emit(RemoteEvent.availableApplications({ apps }));
   }
 
   /** Idempotent. */
   override disconnect(): void {
-    this.eventController.close();
+    this.#eventController.close();
     this.#connection.abort();
     if (this.#availabilityTimer !== null) clearInterval(this.#availabilityTimer);
     this.#availabilityTimer = null;

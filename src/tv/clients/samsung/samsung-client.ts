@@ -27,6 +27,7 @@ import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { ServiceType } from "../../connection/service-type";
 import { TvClient } from "../../connection/tv-client";
+import { AnswerTimer } from "../answer-timer";
 import { urlPathSegment } from "../url-path-segment";
 import { encodeBase64Utf8 } from "./encode-base64-utf8";
 import { type SamsungApp, samsungAppFromAnswer } from "./samsung-app";
@@ -53,7 +54,7 @@ export class SamsungClient extends TvClient {
   static readonly deviceName = "Quorvane";
 
   readonly serviceType = ServiceType.tizen;
-  readonly #source = new EventSource<RemoteEvent>("singleListener");
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #channel: ClientWebSocket | null = null;
   #isConnected = false;
   #appsRequested = false;
@@ -80,7 +81,7 @@ export class SamsungClient extends TvClient {
 
   /** Ends when the channel closes, from either side; socket failures and bad frames are its errors. */
   get events() {
-    return this.#source.stream;
+    return this.#eventController.stream;
   }
 
   /** Set as soon as the channel exists, before the television answers; never cleared. */
@@ -96,23 +97,24 @@ export class SamsungClient extends TvClient {
       try {
         event = decodeSamsungMessage(frame);
       } catch (error) {
-        this.#source.fail(error);
+        this.#eventController.fail(error);
         return;
       }
-      if (event !== null) this.#source.emit(event);
+      if (event !== null) this.#eventController.emit(event);
     });
     const { openMs } = this.timeouts;
-    const opening = setTimeout(() => {
-      this.#source.fail(
+    const opening = new AnswerTimer(openMs, () => {
+      this.#eventController.fail(
         new PortError("timeout", `the television did not open the channel within ${openMs} ms`),
       );
       channel.close();
-    }, openMs);
-    channel.onOpen(() => clearTimeout(opening));
-    channel.onError((error) => this.#source.fail(error));
+    });
+    opening.start();
+    channel.onOpen(() => opening.answered());
+    channel.onError((error) => this.#eventController.fail(error));
     channel.onClose(() => {
-      clearTimeout(opening);
-      this.#source.close();
+      opening.answered();
+      this.#eventController.close();
     });
     this.#channel = channel;
     this.#installedApps = [];
@@ -176,12 +178,12 @@ export class SamsungClient extends TvClient {
     for (const row of samsungAppIds) {
       for (const id of row.ids) {
         // Once the stream has ended nobody can hear what is found: stop asking the television.
-        if (this.#source.isClosed || this.#connection.signal.aborted) return;
+        if (this.#eventController.isClosed || this.#connection.signal.aborted) return;
         const app = await this.#lookUp(id);
         if (app === "silent") return;
         if (app === null) continue;
         this.#installedApps.push(app);
-        this.#source.emit(RemoteEvent.availableApplications({ apps: this.#installedApps }));
+        this.#eventController.emit(RemoteEvent.availableApplications({ apps: this.#installedApps }));
         break;
       }
     }

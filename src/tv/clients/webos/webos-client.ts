@@ -4,7 +4,7 @@
 // leaves the register or the PIN unanswered for `answerMs` (connecting included) fails the stream;
 // one that has answered shows its prompt or its PIN, and waiting for its user has no limit.
 //
-//   const client = new WebOsClient(device.ipAddress, platform.websocket, readWebOsSettings(setting));
+//   const client = new WebOsClient(device.ipAddress, platform, readWebOsSettings(setting));   // any { websocket }
 //   await client.connect();                      // register goes out once the socket is open
 //   client.events.listen({ onEvent, onError, onEnd });
 import { assertNever } from "../../../platform/assert-never";
@@ -16,6 +16,7 @@ import type { RemoteKeyEvent } from "../../connection/remote-key-event";
 import { ServiceType } from "../../connection/service-type";
 import { TvClient } from "../../connection/tv-client";
 import type { TvSource } from "../../connection/tv-source";
+import { AnswerTimer } from "../answer-timer";
 import { TextMirror } from "./text-mirror";
 import { WebOsMessageTransformer } from "./webos-message-decoder";
 import {
@@ -37,6 +38,10 @@ import {
 import { buildRegisterMessage } from "./webos-register-message";
 import type { WebOsSettings } from "./webos-settings";
 
+export interface WebOsPorts {
+  readonly websocket: WebSocketPort;
+}
+
 export interface WebOsTimeouts {
   /** From connecting, or from sending the PIN, until the set's answer. */
   readonly answerMs: number;
@@ -50,22 +55,27 @@ export class WebOsClient extends TvClient {
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
   #isMuted = false;
-  #answerTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #answer: AnswerTimer;
   readonly #typed = new TextMirror();
-  readonly #events = new EventSource<RemoteEvent>("singleListener");
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
 
   constructor(
     /** The set's IPv4 address; "" when the device has none. */
     readonly host: string,
-    private readonly websocket: WebSocketPort,
+    private readonly ports: WebOsPorts,
     private readonly settings: WebOsSettings,
-    private readonly timeouts: WebOsTimeouts = defaultWebOsTimeouts,
+    timeouts: WebOsTimeouts = defaultWebOsTimeouts,
   ) {
     super();
+    const { answerMs } = timeouts;
+    this.#answer = new AnswerTimer(answerMs, () => {
+      this.#eventController.fail(new PortError("timeout", `the set did not answer within ${answerMs} ms`));
+      this.#channel?.close();
+    });
   }
 
   get events() {
-    return this.#events.stream;
+    return this.#eventController.stream;
   }
 
   get ssapSocketUrl(): string {
@@ -88,32 +98,18 @@ export class WebOsClient extends TvClient {
 
   override async connect(): Promise<void> {
     // Sets present self-signed certificates.
-    const channel = this.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
+    const channel = this.ports.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
     this.#channel = channel;
-    new WebOsMessageTransformer(this.#events).bind(channel);
-    channel.onMessage(() => this.#answered());
-    channel.onClose(() => this.#answered());
-    this.#awaitAnswer();
+    new WebOsMessageTransformer(this.#eventController).bind(channel);
+    channel.onMessage(() => this.#answer.answered());
+    channel.onClose(() => this.#answer.answered());
+    this.#answer.start();
     channel.send(this.buildRegisterMessage());
-  }
-
-  #awaitAnswer(): void {
-    clearTimeout(this.#answerTimer);
-    const { answerMs } = this.timeouts;
-    this.#answerTimer = setTimeout(() => {
-      this.#events.fail(new PortError("timeout", `the set did not answer within ${answerMs} ms`));
-      this.#channel?.close();
-    }, answerMs);
-  }
-
-  #answered(): void {
-    clearTimeout(this.#answerTimer);
-    this.#answerTimer = undefined;
   }
 
   /** Closes both sockets: a pointer socket left open would outlive the client, which is never reused. */
   override disconnect(): Promise<void> {
-    this.#answered();
+    this.#answer.answered();
     this.#pointerChannel?.close();
     const channel = this.#channel;
     if (channel === undefined) return Promise.resolve();
@@ -121,7 +117,7 @@ export class WebOsClient extends TvClient {
       channel.onClose(() => resolve());
       channel.close();
       // A channel that has closed already reports nothing more; its stream ended with it.
-      if (this.#events.isClosed) resolve();
+      if (this.#eventController.isClosed) resolve();
     });
   }
 
@@ -233,8 +229,8 @@ export class WebOsClient extends TvClient {
   }
 
   override async sendPairingCode(code: string): Promise<void> {
-    if (this.#channel === undefined || this.#events.isClosed) return;
-    this.#awaitAnswer();
+    if (this.#channel === undefined || this.#eventController.isClosed) return;
+    this.#answer.start();
     this.#send(pinMessage(code));
   }
 
@@ -247,7 +243,7 @@ export class WebOsClient extends TvClient {
     if (!isWebSocketAddress(wssApi)) return;
     // A second address replaces the first socket rather than leaving it open behind our back.
     this.#pointerChannel?.close();
-    const channel = this.websocket.connect({ url: wssApi, acceptAnyCertificate: true });
+    const channel = this.ports.websocket.connect({ url: wssApi, acceptAnyCertificate: true });
     // The set says nothing useful on this socket; its failures only end button presses.
     channel.onMessage(() => {});
     channel.onError(() => {});
