@@ -42,12 +42,11 @@ export default async function keyPressAndroidTv(run: BenchRun): Promise<void> {
   ]);
   const tv = await SimulatedAndroidTv.start({ address, identity: tvIdentity });
   const { port, opened } = capturingPort(createNodeSocketPort());
-  const client = new AndroidTvClient(address, {
-    socket: port,
-    crypto: createNodeCryptoPort(),
-    ...quietReporting,
-    assets: identityAssets(clientIdentity),
-  });
+  const client = new AndroidTvClient(
+    address,
+    { socket: port, crypto: createNodeCryptoPort(), assets: identityAssets(clientIdentity) },
+    quietReporting,
+  );
   try {
     await client.connect();
     await tv.waitFor(() => tv.shownCode !== null, "the pairing code");

@@ -77,7 +77,7 @@ async function webOs(rounds: number): Promise<string[]> {
   const tv = await startWebOsTv({ address: webOsAddress });
   try {
     const { port, opened } = capturingPort(createNodeWebSocketPort());
-    const client = new WebOsClient(webOsAddress, port, defaultWebOsSettings);
+    const client = new WebOsClient(webOsAddress, { websocket: port }, defaultWebOsSettings);
     await client.connect();
     const log = listenToEvents<RemoteEvent>(client.events);
     await log.texts.waitForCount(1);
@@ -109,7 +109,7 @@ async function fireTv(rounds: number): Promise<string[]> {
   const tv = await startFireTv({ address: fireTvAddress });
   try {
     const certificateClient = await testCertificateHttpClient(clientIdentity, createNodeHttpPort());
-    const client = new FireTvClient(fireTvAddress, certificateClient, defaultFireTvSettings);
+    const client = new FireTvClient(fireTvAddress, { http: certificateClient }, defaultFireTvSettings);
     await client.connect();
     const log = listenToEvents<RemoteEvent>(client.events);
     await log.texts.waitForCount(1);

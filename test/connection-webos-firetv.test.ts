@@ -45,8 +45,8 @@ async function setup() {
   const handled: unknown[] = [];
   const controller = new DeviceConnectionController({
     clients: {
-      lg: (host) => new WebOsClient(host, websocket, defaultWebOsSettings),
-      amazon: (host) => new FireTvClient(host, certificateHttp, defaultFireTvSettings),
+      lg: (host) => new WebOsClient(host, { websocket }, defaultWebOsSettings),
+      amazon: (host) => new FireTvClient(host, { http: certificateHttp }, defaultFireTvSettings),
     },
     router,
     analytics: {

@@ -76,7 +76,7 @@ const families: [string, () => Promise<HttpSet>][] = [
       const tv = await startFireTv({ address: "127.0.0.163" });
       stops.push(() => tv.stop());
       const http = await testCertificateHttpClient(identity, createNodeHttpPort());
-      const client = new FireTvClient(tv.address, http, defaultFireTvSettings);
+      const client = new FireTvClient(tv.address, { http }, defaultFireTvSettings);
       stops.push(() => client.disconnect());
       const log = listenToEvents(client.events);
       await client.connect();

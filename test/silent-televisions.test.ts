@@ -59,20 +59,20 @@ async function setup() {
     clients: {
       roku: (host) => new RokuClient(host, { http }, { requestMs: t }),
       samsung: (host) => new SamsungClient(host, { http, websocket }, { openMs: t, requestMs: t }),
-      lg: (host) => new WebOsClient(host, websocket, defaultWebOsSettings, { answerMs: t }),
+      lg: (host) => new WebOsClient(host, { websocket }, defaultWebOsSettings, { answerMs: t }),
       google: (host) =>
         new AndroidTvClient(
           host,
           {
             socket: createNodeSocketPort(),
             crypto: createNodeCryptoPort(),
-            ...quietReporting,
             assets: identityAssets(identity),
           },
+          quietReporting,
           { answerMs: t },
         ),
       amazon: (host) =>
-        new FireTvClient(host, certificateHttp, defaultFireTvSettings, {
+        new FireTvClient(host, { http: certificateHttp }, defaultFireTvSettings, {
           connectMs: 2 * t,
           postMs: t,
           getMs: t,

@@ -10,24 +10,22 @@
 import { tokenFromLocation } from "../platform/browser/access-token";
 
 /** The waits before each attempt; the last repeats. */
-export const retryDelaysMs: readonly number[] = [500, 1000, 2000, 4000, 5000];
+const retryDelaysMs: readonly number[] = [500, 1000, 2000, 4000, 5000];
 
 export interface HostRetryOptions {
   readonly token: string;
   /** One attempt: true when the host takes the token. */
   readonly hostTakes: (token: string) => Promise<boolean>;
   readonly onBack: () => void;
-  readonly delaysMs?: readonly number[];
 }
 
 /** Tries until the host takes the token, then calls `onBack` once; the answer stops trying. */
 export function retryUntilHostIsBack(options: HostRetryOptions): () => void {
-  const delays = options.delaysMs ?? retryDelaysMs;
   let attempt = 0;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const next = (): void => {
-    const delay = delays[Math.min(attempt, delays.length - 1)] ?? 5000;
+    const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 5000;
     attempt++;
     timer = setTimeout(() => {
       options.hostTakes(options.token).then(

@@ -3,6 +3,8 @@
 // stands in for its family's real one, which comes from the factories loaded at the first pick.
 //
 //   new DeviceConnectionController({ clients: lazyTvClientFactories(dependencies), … })
+
+import { clientTraits } from "../tv/clients/client-traits";
 import { LazyTvClient } from "../tv/connection/lazy-tv-client";
 import type { ServiceType } from "../tv/connection/service-type";
 import type { TvClientFactories, TvClientFamily } from "../tv/connection/tv-client-factory";
@@ -35,7 +37,7 @@ export function lazyTvClientFactories(
     return loaded;
   };
   const family = (name: TvClientFamily) => (host: string) =>
-    new LazyTvClient(serviceTypes[name], host, async () => {
+    new LazyTvClient(clientTraits[serviceTypes[name]], host, async () => {
       const create = (await factories())[name];
       if (!create) throw new Error(`no client for ${serviceTypes[name]} televisions`);
       return create(host);

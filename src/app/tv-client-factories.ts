@@ -7,6 +7,7 @@
 // without the certificate client).
 
 import type { Platform } from "../platform/ports";
+import { androidTvTraits } from "../tv/clients/androidtv/android-tv-traits";
 import { FireTvClient } from "../tv/clients/firetv/firetv-client";
 import type { FireTvHttpClient } from "../tv/clients/firetv/firetv-http-client";
 import type { FireTvSettings } from "../tv/clients/firetv/firetv-settings";
@@ -16,7 +17,6 @@ import { WebOsClient } from "../tv/clients/webos/webos-client";
 import type { WebOsSettings } from "../tv/clients/webos/webos-settings";
 import type { ClientReporting } from "../tv/connection/client-reporting";
 import { LazyTvClient } from "../tv/connection/lazy-tv-client";
-import { ServiceType } from "../tv/connection/service-type";
 import type { TvClientFactories } from "../tv/connection/tv-client-factory";
 
 export interface TvClientDependencies {
@@ -38,24 +38,18 @@ export const tvClientFactories = (dependencies: TvClientDependencies): TvClientF
   const factories: TvClientFactories = {
     samsung: (host) => new SamsungClient(host, platform),
     roku: (host) => new RokuClient(host, platform),
-    lg: (host) => new WebOsClient(host, platform.websocket, dependencies.webOsSettings),
+    lg: (host) => new WebOsClient(host, platform, dependencies.webOsSettings),
     // Loaded when such a set is picked: its protocol's descriptors would weigh on every start.
     google: (host) =>
-      new LazyTvClient(ServiceType.androidTV, host, () =>
+      new LazyTvClient(androidTvTraits, host, () =>
         import("../tv/clients/androidtv/android-tv-client").then(
-          ({ AndroidTvClient }) =>
-            new AndroidTvClient(host, {
-              socket: platform.socket,
-              crypto: platform.crypto,
-              assets: platform.assets,
-              ...reporting,
-            }),
+          ({ AndroidTvClient }) => new AndroidTvClient(host, platform, reporting),
         ),
       ),
   };
   if (!certificateHttpClient) return factories;
   return {
     ...factories,
-    amazon: (host) => new FireTvClient(host, certificateHttpClient(), dependencies.fireTvSettings),
+    amazon: (host) => new FireTvClient(host, { http: certificateHttpClient() }, dependencies.fireTvSettings),
   };
 };

@@ -5,22 +5,23 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { tokenProtocolPrefix } from "../platform/bridge/bridge-address";
-import { writePrivateFile } from "../platform/node/private-file";
+import { hasCode } from "../platform/node/port-error";
+import { replaceFile } from "../platform/node/whole-file";
 
 /** 256 random bits, as URL- and sub-protocol-safe text. */
 export const createAccessToken = (): string => randomBytes(32).toString("base64url");
 
-export const accessTokenFile = "access-token";
+const tokenFile = "access-token";
 const wellFormed = /^[A-Za-z0-9_-]{43}$/;
 
 /** The token of earlier starts, or a new one (kept for the next) when there is none or `renew` says so. */
 export const keptAccessToken = async (dataDirectory: string, renew: boolean): Promise<string> => {
-  const file = join(dataDirectory, accessTokenFile);
+  const file = join(dataDirectory, tokenFile);
   if (!renew) {
     const stored = await readFile(file, "utf8").then(
       (text) => text.trim(),
       (error: unknown) => {
-        if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+        if (hasCode(error, "ENOENT")) return null;
         throw error;
       },
     );
@@ -28,7 +29,7 @@ export const keptAccessToken = async (dataDirectory: string, renew: boolean): Pr
     if (stored !== null && wellFormed.test(stored)) return stored;
   }
   const token = createAccessToken();
-  await writePrivateFile(file, `${token}\n`);
+  await replaceFile(file, `${token}\n`, 0o600);
   return token;
 };
 

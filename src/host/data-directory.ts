@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { makeDirectories } from "../platform/node/make-directories";
-import { writePrivateFile } from "../platform/node/private-file";
+import { replaceFile } from "../platform/node/whole-file";
 
 const remedies: Readonly<Record<string, string>> = {
   EROFS: "is on a read-only disk: make it writable",
@@ -38,7 +38,7 @@ export const checkDataDirectory = async (directory: string): Promise<void> => {
   // A full disk still makes files and directories; only writing their bytes fails.
   const probe = join(directory, `.write-check-${randomBytes(6).toString("hex")}`);
   try {
-    await writePrivateFile(probe, "x".repeat(4096));
+    await replaceFile(probe, "x".repeat(4096), 0o600);
   } finally {
     await rm(probe, { force: true }).catch(() => undefined);
   }

@@ -32,8 +32,6 @@ export interface HostServerOptions {
   readonly maxBufferedBytes?: number;
   /** Pages connected at once; one phone needs one, a few tabs a few more. */
   readonly maxPages?: number;
-  /** Connections open at once, pages included; further ones are closed as they come. */
-  readonly maxConnections?: number;
 }
 
 export interface RunningHost {
@@ -55,6 +53,7 @@ export interface RunningHost {
  * is let go within seconds rather than allowed to use up the host's files.
  */
 export const connectionLimits = {
+  /** Pages included; further ones are closed as they come. */
   maxConnections: 64,
   /** From the connection's start to the end of its request head (and of a TLS handshake). */
   headersTimeoutMs: 5_000,
@@ -173,7 +172,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
     if (path === null) return sendText(response, 400, "bad request");
     if (path === bridgePath) return sendText(response, 426, "the bridge is a WebSocket");
     if (path === appManifestPath) {
-      const presented = new URL(request.url ?? "/", "http://host").searchParams.get("token") ?? undefined;
+      const presented = searchOf(request.url).get("token") ?? undefined;
       const token = tokenMatches(options.token, presented) ? options.token : null;
       response.writeHead(200, {
         ...baseHeaders,
@@ -224,7 +223,7 @@ export const startHostServer = async (options: HostServerOptions): Promise<Runni
   // The request limits count from a request's first byte; a connection that sends none ends here.
   server.timeout = connectionLimits.idleTimeoutMs;
   server.keepAliveTimeout = connectionLimits.keepAliveTimeoutMs;
-  server.maxConnections = options.maxConnections ?? connectionLimits.maxConnections;
+  server.maxConnections = connectionLimits.maxConnections;
 
   server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());

@@ -51,6 +51,18 @@ const run = async (): Promise<void> => {
     console.error(explained);
     process.exit(1);
   }
+  // Before the address is shown: whoever acts on it may stop the host at once.
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    host.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
   // The one place the token is shown: the address the user must open.
   console.log(`Quorvane is running. Open ${host.url}`);
   for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
@@ -74,18 +86,6 @@ const run = async (): Promise<void> => {
   }
   if (ticketServer && URL.canParse(ticketServer))
     console.log(`Support tickets go to ${new URL(ticketServer).origin}.`);
-
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    host.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
 };
 
 // A failure in some callback of ours loses what that callback was doing, never the host and every

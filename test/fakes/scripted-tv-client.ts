@@ -2,11 +2,12 @@
 // calls, lets the test finish or fail `connect`, and emits whatever the test scripts on its stream.
 
 import { EventSource, type StreamMode } from "../../src/platform/event-source";
+import { clientTraits } from "../../src/tv/clients/client-traits";
 import type { RemoteAction } from "../../src/tv/connection/remote-action";
 import type { RemoteEvent } from "../../src/tv/connection/remote-event";
 import type { RemoteKeyEvent } from "../../src/tv/connection/remote-key-event";
 import type { ServiceType } from "../../src/tv/connection/service-type";
-import { TvClient } from "../../src/tv/connection/tv-client";
+import { type TvClient, tvClientDefaults } from "../../src/tv/connection/tv-client";
 import type { TvSource } from "../../src/tv/connection/tv-source";
 
 function deferred() {
@@ -19,7 +20,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-export class ScriptedTvClient extends TvClient {
+export class ScriptedTvClient extends tvClientDefaults() implements TvClient {
   readonly calls: string[] = [];
   readonly source: EventSource<RemoteEvent>;
   readonly #connect = deferred();
@@ -40,6 +41,11 @@ export class ScriptedTvClient extends TvClient {
     return this.source.stream;
   }
 
+  /** Those of the real client of its family. */
+  get traits() {
+    return clientTraits[this.serviceType];
+  }
+
   finishConnect(): void {
     this.#connect.resolve();
   }
@@ -52,53 +58,53 @@ export class ScriptedTvClient extends TvClient {
     this.source.emit(event);
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     this.calls.push("connect");
     await this.#connect.promise;
   }
-  override onConnected(): void {
+  onConnected(): void {
     this.calls.push("onConnected");
   }
-  override fetchApps(): void {
+  fetchApps(): void {
     this.calls.push("fetchApps");
   }
-  override fetchSources(): void {
+  fetchSources(): void {
     this.calls.push("fetchSources");
   }
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+  sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
     this.calls.push(`sendKey ${action} ${event}`);
   }
-  override moveCursor(dx: number, dy: number): void {
+  moveCursor(dx: number, dy: number): void {
     this.calls.push(`moveCursor ${dx} ${dy}`);
   }
-  override scroll(dx: number, dy: number): void {
+  scroll(dx: number, dy: number): void {
     this.calls.push(`scroll ${dx} ${dy}`);
   }
-  override writeLetter(text: string): void {
+  writeLetter(text: string): void {
     this.calls.push(`writeLetter ${text}`);
   }
-  override deleteLetter(text: string): void {
+  deleteLetter(text: string): void {
     this.calls.push(`deleteLetter ${text}`);
   }
-  override beginTextEntry(): void {
+  beginTextEntry(): void {
     this.calls.push("beginTextEntry");
   }
-  override launchApp(appId: string): void {
+  launchApp(appId: string): void {
     this.calls.push(`launchApp ${appId}`);
   }
-  override setSource(source: TvSource): void {
+  setSource(source: TvSource): void {
     this.calls.push(`setSource ${source.id}`);
   }
-  override async sendPairingCode(code: string): Promise<void> {
+  async sendPairingCode(code: string): Promise<void> {
     this.calls.push(`sendPairingCode ${code}`);
   }
-  override connectInputSocket(wssApi: string): void {
+  connectInputSocket(wssApi: string): void {
     this.calls.push(`connectInputSocket ${wssApi}`);
   }
-  override onInputSocketCreated(): void {
+  onInputSocketCreated(): void {
     this.calls.push("onInputSocketCreated");
   }
-  override disconnect(): void {
+  disconnect(): void {
     this.calls.push("disconnect");
     this.onDisconnect();
   }

@@ -109,6 +109,7 @@ describe.skipIf(notRoot || skipWithout(executable !== null, "the broken-disk pag
         { within: disk.within },
       );
       const url = await printedAddress(host);
+      const stored = await contents(disk);
       await breakDisk[kind](disk);
       const page = await browser.newPage();
       try {
@@ -117,6 +118,8 @@ describe.skipIf(notRoot || skipWithout(executable !== null, "the broken-disk pag
         await failure.waitFor({ timeout: 15_000 });
         expect(await failure.textContent()).toMatch(/^Quorvane cannot start: /);
         expect(host.child.exitCode).toBeNull();
+        // The write that found the disk full left nothing of itself behind.
+        expect(await contents(disk)).toBe(stored);
       } finally {
         await page.close();
       }

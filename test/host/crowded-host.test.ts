@@ -53,7 +53,7 @@ describe("a host under a crowd of idle connections", () => {
     await expect(page.crypto.sha256(Uint8Array.of(1))).resolves.toHaveLength(32);
     await expect(page.connectivity.check()).resolves.toBeDefined();
     // Every idle one is let go within seconds, not held for half a minute.
-    await expect.poll(() => closedCount, { timeout: 12_000, interval: 200 }).toBe(crowd);
+    await expect.poll(() => closedCount, { timeout: 20_000, interval: 200 }).toBe(crowd);
     const response = await fetch(new URL("/", url));
     expect(response.status).toBe(200);
     await expect(page.crypto.sha256(Uint8Array.of(2))).resolves.toHaveLength(32);

@@ -1,5 +1,6 @@
-import { connectRoku, pictures } from "./connect-steps";
+import { connectRoku } from "./connect-steps";
 import type { Scene } from "./scene";
+import { settled } from "./settled";
 
 const scene: Scene = {
   name: "apps",
@@ -8,7 +9,7 @@ const scene: Scene = {
     await connectRoku(phone);
     await phone.page.getByRole("tab", { name: "Apps" }).tap();
     await phone.page.getByRole("img", { name: "Netflix" }).waitFor();
-    await pictures(phone.page);
+    await settled(phone.page);
   },
 };
 export default scene;

@@ -1,10 +1,6 @@
 // The steps the connect scenes share: the find-devices sheet with the home listed, and a set paired.
-import type { Page } from "playwright-core";
 import type { Phone } from "../e2e/phone";
 import type { Family } from "../journeys/home-televisions";
-
-export const pictures = (page: Page) =>
-  page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
 /** From the Apps tab's "Connect", as a person without a television connected finds it. */
 export async function openFindDevices(phone: Phone): Promise<void> {

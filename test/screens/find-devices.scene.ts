@@ -1,12 +1,13 @@
-import { openFindDevices, pictures } from "./connect-steps";
+import { openFindDevices } from "./connect-steps";
 import type { Scene } from "./scene";
+import { picturesLoaded } from "./settled";
 
 const scene: Scene = {
   name: "find-devices",
   phone: { televisions: ["roku", "samsung", "webos", "firetv", "androidtv"] },
   show: async (phone) => {
     await openFindDevices(phone);
-    await pictures(phone.page);
+    await picturesLoaded(phone.page);
     // The sheet's rise has ended.
     await phone.page.waitForTimeout(400);
   },

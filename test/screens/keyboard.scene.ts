@@ -1,5 +1,6 @@
-import { connectRoku, pictures } from "./connect-steps";
+import { connectRoku } from "./connect-steps";
 import type { Scene } from "./scene";
+import { picturesLoaded } from "./settled";
 
 const scene: Scene = {
   name: "keyboard",
@@ -9,7 +10,7 @@ const scene: Scene = {
     await phone.page.getByRole("button", { name: "Keyboard" }).tap();
     await phone.page.getByLabel("Text for the TV").waitFor();
     await phone.page.keyboard.type("Stranger Things");
-    await pictures(phone.page);
+    await picturesLoaded(phone.page);
     await phone.page.waitForTimeout(400);
   },
 };

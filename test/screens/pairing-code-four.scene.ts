@@ -1,5 +1,6 @@
-import { pick, pictures } from "./connect-steps";
+import { pick } from "./connect-steps";
 import type { Scene } from "./scene";
+import { picturesLoaded } from "./settled";
 
 const scene: Scene = {
   name: "pairing-code-four",
@@ -7,7 +8,7 @@ const scene: Scene = {
   show: async (phone) => {
     await pick(phone, "firetv");
     await phone.page.getByText(/^Enter/).waitFor();
-    await pictures(phone.page);
+    await picturesLoaded(phone.page);
     await phone.page.waitForTimeout(400);
   },
 };

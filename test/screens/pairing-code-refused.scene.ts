@@ -1,5 +1,6 @@
-import { pick, pictures } from "./connect-steps";
+import { pick } from "./connect-steps";
 import type { Scene } from "./scene";
+import { picturesLoaded } from "./settled";
 
 // The Fire TV keeps its PIN up after refusing one: the sheet comes back and says so.
 const scene: Scene = {
@@ -10,7 +11,7 @@ const scene: Scene = {
     await phone.page.getByLabel("Pairing code").waitFor();
     await phone.page.keyboard.type("0000", { delay: 30 });
     await phone.page.getByText(/did not accept/).waitFor();
-    await pictures(phone.page);
+    await picturesLoaded(phone.page);
     await phone.page.waitForTimeout(600);
   },
 };

@@ -1,10 +1,11 @@
 import type { Scene } from "./scene";
+import { picturesLoaded } from "./settled";
 
 const scene: Scene = {
   name: "splash",
   phone: { holdStart: true },
   show: async (phone) => {
-    await phone.page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await picturesLoaded(phone.page);
   },
 };
 export default scene;

@@ -1,17 +1,15 @@
-import { randomBytes } from "node:crypto";
 import { open, readdir, readFile, realpath, rename, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type FileRoot, type FilesPort, PortError } from "../ports";
 import { makeDirectories } from "./make-directories";
 import { confinedPath, pathSegments } from "./path-confinement";
 import { hasCode, toPortError } from "./port-error";
-import { syncDirectory } from "./private-file";
+import { replaceFile, scratchName, syncDirectory } from "./whole-file";
 
 const rootDirectories: Readonly<Record<FileRoot, string>> = {
   documents: "documents",
   temporary: "temporary",
 };
-const scratchName = /^\..*\.partial$/;
 
 /** Files under `<dataDirectory>/documents` and `<dataDirectory>/temporary`, confined to them. */
 export const createNodeFilesPort = (dataDirectory: string): FilesPort => {
@@ -64,25 +62,7 @@ export const createNodeFilesPort = (dataDirectory: string): FilesPort => {
         }
       }),
 
-    write: (root, path, data) =>
-      at(root, path, async (target) => {
-        // Written beside the target and renamed over it: a crash leaves the old file or the new one.
-        const scratch = join(dirname(target), `.${randomBytes(6).toString("hex")}.partial`);
-        const handle = await open(scratch, "wx");
-        try {
-          await handle.writeFile(data);
-          await handle.sync();
-        } finally {
-          await handle.close();
-        }
-        try {
-          await rename(scratch, target);
-        } catch (error) {
-          await rm(scratch, { force: true });
-          throw error;
-        }
-        await syncDirectory(dirname(target));
-      }),
+    write: (root, path, data) => at(root, path, (target) => replaceFile(target, data)),
 
     append: (root, path, data) =>
       at(root, path, async (target) => {

@@ -2,7 +2,7 @@
 // only, made on first use and kept from then on.
 import { mkdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { writePrivateFile } from "./private-file";
+import { replaceFile } from "./whole-file";
 
 export interface IdentityFiles {
   readonly certificatePem: string;
@@ -39,7 +39,7 @@ export const ensureIdentityFiles = async (
   await mkdir(directory, { recursive: true, mode: 0o700 });
   const fresh = await create();
   // Key first: a certificate on disk always has its key beside it.
-  await writePrivateFile(keyFile, fresh.privateKeyPem);
-  await writePrivateFile(certificateFile, fresh.certificatePem);
+  await replaceFile(keyFile, fresh.privateKeyPem, 0o600);
+  await replaceFile(certificateFile, fresh.certificatePem, 0o600);
   return fresh;
 };

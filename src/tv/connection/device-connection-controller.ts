@@ -30,7 +30,6 @@ import {
   PairingRouteArgs,
   RemoteRoute,
 } from "./routes";
-import { typesOneCharacter } from "./service-type";
 import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
 import type { TvClient } from "./tv-client";
 import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
@@ -180,8 +179,8 @@ export class DeviceConnectionController extends StateController<
       onError: (error) => this.#handleClientFailure(device, error),
       onEnd: () => this.#handleClientFailure(),
     });
-    // Samsung asks for nothing itself: the television shows its own prompt, so the sheet opens here.
-    if (client.serviceType === "tizen") {
+    // A set that shows its own prompt asks the client for nothing, so the sheet opens here.
+    if (client.traits.pairing === "unreported") {
       this.add(DeviceConnectionEvent.pairingRequired({ type: PairingType.simple }));
     }
   }
@@ -319,7 +318,7 @@ export class DeviceConnectionController extends StateController<
    */
   async #onFinishSpeech(words: string): Promise<void> {
     const client = this.#client;
-    if (!client || !typesOneCharacter(client.serviceType)) {
+    if (!client || client.traits.letters === "wholeText") {
       this.add(DeviceConnectionEvent.writeLetter({ text: words }));
       return;
     }

@@ -1,27 +1,46 @@
 import { describe, expect, it } from "vitest";
 import { EventSource } from "../../platform/event-source";
+import { androidTvTraits } from "../clients/androidtv/android-tv-traits";
 import { LazyTvClient } from "./lazy-tv-client";
 import { RemoteAction } from "./remote-action";
 import { RemoteEvent } from "./remote-event";
 import { RemoteKeyEvent } from "./remote-key-event";
 import { ServiceType } from "./service-type";
-import { TvClient } from "./tv-client";
+import { type TvClient, tvClientDefaults } from "./tv-client";
 
-class RecordingClient extends TvClient {
+class RecordingClient
+  extends tvClientDefaults(
+    "onConnected",
+    "fetchApps",
+    "fetchSources",
+    "moveCursor",
+    "scroll",
+    "writeLetter",
+    "deleteLetter",
+    "beginTextEntry",
+    "launchApp",
+    "setSource",
+    "sendPairingCode",
+    "connectInputSocket",
+    "onInputSocketCreated",
+  )
+  implements TvClient
+{
+  readonly traits = androidTvTraits;
   readonly serviceType = ServiceType.androidTV;
   readonly calls: string[] = [];
   readonly #source = new EventSource<RemoteEvent>("singleListener");
   get events() {
     return this.#source.stream;
   }
-  override async connect() {
+  async connect() {
     this.calls.push("connect");
     this.#source.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
   }
-  override sendKey(action: RemoteAction) {
+  sendKey(action: RemoteAction) {
     this.calls.push(`key ${action}`);
   }
-  override disconnect() {
+  disconnect() {
     this.calls.push("disconnect");
   }
 }
@@ -33,7 +52,7 @@ const lazily = () => {
   const arrived = new Promise<void>((resolve) => {
     arrive = resolve;
   });
-  const client = new LazyTvClient(ServiceType.androidTV, "10.0.0.2", () => arrived.then(() => inner));
+  const client = new LazyTvClient(androidTvTraits, "10.0.0.2", () => arrived.then(() => inner));
   return { client, inner, arrive };
 };
 
@@ -62,7 +81,7 @@ describe("a client loaded when its television is picked", () => {
   });
 
   it("fails the connection, on connect and on its stream, when its code cannot be loaded", async () => {
-    const client = new LazyTvClient(ServiceType.androidTV, "10.0.0.2", () =>
+    const client = new LazyTvClient(androidTvTraits, "10.0.0.2", () =>
       Promise.reject(new Error("the host has stopped")),
     );
     const errors: unknown[] = [];

@@ -2,8 +2,8 @@
 // brings its protocol's message descriptors, whose set-up at load would otherwise weigh on every
 // start of the app. It stands in for the real client from the moment it is built.
 //
-//   google: (host) => new LazyTvClient(ServiceType.androidTV, host, () =>
-//     import("../clients/androidtv/android-tv-client").then((m) => new m.AndroidTvClient(host, platform)))
+//   google: (host) => new LazyTvClient(androidTvTraits, host, () =>
+//     import("../clients/androidtv/android-tv-client").then((m) => new m.AndroidTvClient(host, platform, reporting)))
 
 import type { EventStream } from "../../platform/event-source";
 import type { Unsubscribe } from "../../platform/ports";
@@ -11,10 +11,12 @@ import type { RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
 import type { RemoteKeyEvent } from "./remote-key-event";
 import type { ServiceType } from "./service-type";
-import { TvClient } from "./tv-client";
+import { type TvClient, tvClientDefaults } from "./tv-client";
+import type { TvClientTraits } from "./tv-client-traits";
 import type { TvSource } from "./tv-source";
 
-export class LazyTvClient extends TvClient {
+// Stands in for every operation, so it takes none of the defaults.
+export class LazyTvClient extends tvClientDefaults() implements TvClient {
   readonly #loading: Promise<TvClient>;
   #client: TvClient | null = null;
   #disconnected = false;
@@ -38,13 +40,17 @@ export class LazyTvClient extends TvClient {
     },
   };
 
+  readonly serviceType: ServiceType;
+
   constructor(
-    readonly serviceType: ServiceType,
+    /** The real client's, known before its code is there. */
+    readonly traits: TvClientTraits,
     /** The television's address, as the real client has it. */
     readonly host: string,
     load: () => Promise<TvClient>,
   ) {
     super();
+    this.serviceType = traits.serviceType;
     this.#loading = load().then((client) => {
       this.#client = client;
       return client;
@@ -53,55 +59,55 @@ export class LazyTvClient extends TvClient {
     this.#loading.catch(() => undefined);
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const client = await this.#loading;
     // Left before the code came: nothing is opened for a television nobody waits for.
     if (!this.#disconnected) await client.connect();
   }
 
-  override onConnected(): void | Promise<void> {
+  onConnected(): void | Promise<void> {
     return this.#client?.onConnected();
   }
-  override fetchApps(): void | Promise<void> {
+  fetchApps(): void | Promise<void> {
     return this.#client?.fetchApps();
   }
-  override fetchSources(): void | Promise<void> {
+  fetchSources(): void | Promise<void> {
     return this.#client?.fetchSources();
   }
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void | Promise<void> {
+  sendKey(action: RemoteAction, event: RemoteKeyEvent): void | Promise<void> {
     return this.#client?.sendKey(action, event);
   }
-  override moveCursor(dx: number, dy: number): void | Promise<void> {
+  moveCursor(dx: number, dy: number): void | Promise<void> {
     return this.#client?.moveCursor(dx, dy);
   }
-  override scroll(dx: number, dy: number): void | Promise<void> {
+  scroll(dx: number, dy: number): void | Promise<void> {
     return this.#client?.scroll(dx, dy);
   }
-  override writeLetter(text: string): void | Promise<void> {
+  writeLetter(text: string): void | Promise<void> {
     return this.#client?.writeLetter(text);
   }
-  override deleteLetter(text: string): void | Promise<void> {
+  deleteLetter(text: string): void | Promise<void> {
     return this.#client?.deleteLetter(text);
   }
-  override beginTextEntry(): void | Promise<void> {
+  beginTextEntry(): void | Promise<void> {
     return this.#client?.beginTextEntry();
   }
-  override launchApp(appId: string): void | Promise<void> {
+  launchApp(appId: string): void | Promise<void> {
     return this.#client?.launchApp(appId);
   }
-  override setSource(source: TvSource): void | Promise<void> {
+  setSource(source: TvSource): void | Promise<void> {
     return this.#client?.setSource(source);
   }
-  override async sendPairingCode(code: string): Promise<void> {
+  async sendPairingCode(code: string): Promise<void> {
     await this.#client?.sendPairingCode(code);
   }
-  override connectInputSocket(wssApi: string): void | Promise<void> {
+  connectInputSocket(wssApi: string): void | Promise<void> {
     return this.#client?.connectInputSocket(wssApi);
   }
-  override onInputSocketCreated(): void | Promise<void> {
+  onInputSocketCreated(): void | Promise<void> {
     return this.#client?.onInputSocketCreated();
   }
-  override disconnect(): void | Promise<void> {
+  disconnect(): void | Promise<void> {
     this.#disconnected = true;
     return this.#client?.disconnect();
   }

@@ -6,11 +6,11 @@
 //   textChangeEvents("hel", "hel", any)      // []: a cursor move or a selection changes nothing on the set
 //   submitEvent(state)                       // sendKeyAction(ENTER, BUTTON_PRESS), or null for a Samsung set
 
+import { connectedTraits } from "../../tv/clients/client-traits";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { RemoteAction } from "../../tv/connection/remote-action";
 import { RemoteKeyEvent } from "../../tv/connection/remote-key-event";
-import { typesOneCharacter } from "../../tv/connection/service-type";
 
 export const characterCount = (text: string): number => Array.from(text).length;
 
@@ -26,7 +26,7 @@ export function textChangeEvents(
   state: DeviceConnectionState,
 ): DeviceConnectionEvent[] {
   if (text === lastText) return [];
-  if (state.kind !== "connected" || !typesOneCharacter(state.serviceType)) {
+  if (connectedTraits(state)?.letters !== "lastCharacter") {
     return [
       characterCount(lastText) < characterCount(text)
         ? DeviceConnectionEvent.writeLetter({ text })
@@ -48,9 +48,9 @@ export function textChangeEvents(
   return events;
 }
 
-/** The keyboard's action key: ENTER for every television but a connected Samsung set, which gets nothing. */
+/** The keyboard's action key: ENTER, unless the connected set ends its text entry itself. */
 export function submitEvent(state: DeviceConnectionState): DeviceConnectionEvent | null {
-  if (state.kind === "connected" && state.serviceType === "tizen") return null;
+  if (connectedTraits(state)?.submit === "nothing") return null;
   return DeviceConnectionEvent.sendKeyAction({
     action: RemoteAction.ENTER,
     event: RemoteKeyEvent.BUTTON_PRESS,

@@ -1,6 +1,7 @@
 // Power, the source slot of the connected family, and the key that opens the find-devices sheet.
 
 import { assertNever } from "../../platform/assert-never";
+import { connectedTraits } from "../../tv/clients/client-traits";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { RemoteAction } from "../../tv/connection/remote-action";
 import { useControllerState } from "../common/use-controller-state";
@@ -13,19 +14,16 @@ import style from "./remote-screen.module.css";
 import { SourceKeyButton, SourcePickerButton } from "./source-buttons";
 
 function SourceSlot({ state }: { readonly state: DeviceConnectionState }) {
-  if (state.kind !== "connected") return <span className={style.space2} />;
-  switch (state.serviceType) {
-    case "tizen":
+  const source = connectedTraits(state)?.source ?? "none";
+  switch (source) {
+    case "sourceKey":
       return <SourceKeyButton />;
-    case "webOS":
+    case "sourcePicker":
       return <SourcePickerButton />;
-    // Only LG sets report their inputs, so only they get the picker.
-    case "roku":
-    case "fireTV":
-    case "androidTV":
+    case "none":
       return <span className={style.space2} />;
     default:
-      return assertNever(state.serviceType);
+      return assertNever(source);
   }
 }
 

@@ -15,16 +15,21 @@ describe("lazyScreen", () => {
   });
 
   it("shows the screen as soon as its code arrives, with no hold after the blank", async () => {
-    let arrive: (screen: (props: { readonly title: string }) => ReactNode) => void = () => {};
-    const Screen = lazyScreen(
-      () => new Promise<(props: { readonly title: string }) => ReactNode>((r) => (arrive = r)),
-    );
-    render(<Screen title="Control Your TV" />);
-    const arrivedAt = performance.now();
-    arrive((props) => <h1>{props.title}</h1>);
-    await screen.findByRole("heading", { name: "Control Your TV" }, { timeout: 2000 });
-    // React's Suspense held revealed content back for 300 ms after its blank fallback was drawn.
-    expect(performance.now() - arrivedAt).toBeLessThan(200);
+    // The clock stands still: a screen held back for a while after its blank (as React's Suspense
+    // holds revealed content for 300 ms) never shows here.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "Date"] });
+    try {
+      let arrive: (screen: (props: { readonly title: string }) => ReactNode) => void = () => {};
+      const Screen = lazyScreen(
+        () => new Promise<(props: { readonly title: string }) => ReactNode>((r) => (arrive = r)),
+      );
+      render(<Screen title="Control Your TV" />);
+      arrive((props) => <h1>{props.title}</h1>);
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(screen.queryByRole("heading", { name: "Control Your TV" })).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("once prefetched, shows at its first render, loading its code once", async () => {

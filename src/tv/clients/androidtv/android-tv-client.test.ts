@@ -53,14 +53,19 @@ let log: EventLog<RemoteEvent>;
 
 beforeEach(async () => {
   tv = await SimulatedAndroidTv.start({ address, identity: tvIdentity });
-  client = new AndroidTvClient(address, {
-    socket: createNodeSocketPort(),
-    crypto: createNodeCryptoPort(),
-    assets: identityAssets(clientIdentity),
+  client = new AndroidTvClient(
+    address,
+    {
+      socket: createNodeSocketPort(),
+      crypto: createNodeCryptoPort(),
+      assets: identityAssets(clientIdentity),
+    },
     // The app's own logger, so the tests can read what the client writes to it.
-    logDebug: (message) => appLogger.debug(message),
-    handleError: (error) => void errors.handleError(error),
-  });
+    {
+      logDebug: (message) => appLogger.debug(message),
+      handleError: (error) => void errors.handleError(error),
+    },
+  );
   log = listenToEvents(client.events);
 });
 

@@ -8,7 +8,7 @@
 // pairing counts as `connected` only once the control connection is open: keys before it would go
 // nowhere.
 //
-//   const client = new AndroidTvClient(host, { socket, crypto, assets, logDebug, handleError });
+//   const client = new AndroidTvClient(host, platform, reporting);   // any { socket, crypto, assets }
 //   await client.connect();                 // pairing request written; answers come on `events`
 //   await client.sendPairingCode("A1B2C3"); // RemoteEvent.connected twice: pairing, then control
 //   client.sendKey(RemoteAction.VOLUME_UP, RemoteKeyEvent.BUTTON_PRESS);
@@ -21,10 +21,11 @@ import { PairingType } from "../../connection/pairing-type";
 import type { RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
+import { AnswerTimer } from "../answer-timer";
 import { androidTvApps } from "./android-tv-apps";
 import { androidTvKeyCodes } from "./android-tv-key-codes";
+import { androidTvTraits } from "./android-tv-traits";
 import { encodeFrame, FrameReader } from "./frame";
 import {
   pairingConfigurationMessage,
@@ -59,8 +60,6 @@ export interface AndroidTvPorts {
   readonly assets: AssetsPort;
 }
 
-export interface AndroidTvServices extends AndroidTvPorts, ClientReporting {}
-
 export interface AndroidTvTimeouts {
   /** Of a connection opening, TLS included, and of the television's answer to a pairing step. */
   readonly answerMs: number;
@@ -70,8 +69,20 @@ export const defaultAndroidTvTimeouts: AndroidTvTimeouts = { answerMs: 10_000 };
 
 type Channel = "pairing" | "control";
 
-export class AndroidTvClient extends TvClient {
-  readonly serviceType = ServiceType.androidTV;
+// Keys and app links only: no text, no pointer, no inputs, no socket handed out.
+export class AndroidTvClient
+  extends tvClientDefaults(
+    ...sourceAndSocketOperations,
+    "writeLetter",
+    "deleteLetter",
+    "moveCursor",
+    "scroll",
+    "beginTextEntry",
+  )
+  implements TvClient
+{
+  readonly traits = androidTvTraits;
+  readonly serviceType = androidTvTraits.serviceType;
   readonly #eventController = new EventSource<RemoteEvent>("multiListener");
   #pairingSocket: ClientSocket | null = null;
   #remoteSocket: ClientSocket | null = null;
@@ -80,26 +91,31 @@ export class AndroidTvClient extends TvClient {
   readonly #remoteBuffer = new FrameReader();
   /** Counts `closeConnection` runs, so a connection that opens after one is not kept. */
   #closings = 0;
-  #answerTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #answer: AnswerTimer;
 
   constructor(
     readonly host: string,
-    private readonly services: AndroidTvServices,
+    private readonly ports: AndroidTvPorts,
+    private readonly reporting: ClientReporting,
     private readonly timeouts: AndroidTvTimeouts = defaultAndroidTvTimeouts,
   ) {
     super();
+    const { answerMs } = timeouts;
+    this.#answer = new AnswerTimer(answerMs, () =>
+      this.#fail(`The Android TV did not answer within ${answerMs} ms.`),
+    );
   }
 
   get events(): EventStream<RemoteEvent> {
     return this.#eventController.stream;
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const closings = this.#closings;
-    const certificate = await this.services.assets.read(certificateAssetPath);
-    const key = await this.services.assets.read(privateKeyAssetPath);
+    const certificate = await this.ports.assets.read(certificateAssetPath);
+    const key = await this.ports.assets.read(privateKeyAssetPath);
     this.#securityContext = { certificateChain: certificate, privateKey: key, acceptAnyCertificate: true };
-    const socket = await this.services.socket.connect({
+    const socket = await this.ports.socket.connect({
       host: this.host,
       port: androidTvPairingPort,
       tls: this.#securityContext,
@@ -117,27 +133,27 @@ export class AndroidTvClient extends TvClient {
     // and the control connection, once open, is what reports the end.
     socket.onError(() => {});
     socket.onEnd(() => {});
-    this.#awaitAnswer();
+    this.#answer.start();
     await this.#writeFrame("pairing", pairingRequestMessage());
   }
 
-  override async sendPairingCode(code: string): Promise<void> {
-    const clientPem = new TextDecoder().decode(await this.services.assets.read(certificateAssetPath));
+  async sendPairingCode(code: string): Promise<void> {
+    const clientPem = new TextDecoder().decode(await this.ports.assets.read(certificateAssetPath));
     const serverPem = this.#pairingSocket?.peerCertificatePem;
     if (!serverPem) return;
-    const secret = await computePairingSecret(code, clientPem, serverPem, this.services.crypto);
+    const secret = await computePairingSecret(code, clientPem, serverPem, this.ports.crypto);
     if (secret === null) {
       this.closeConnection();
       return;
     }
-    this.#awaitAnswer();
+    this.#answer.start();
     await this.#writeFrame("pairing", pairingSecretMessage(secret));
   }
 
   /** Emits `disconnected` and drops both connections; may run any number of times. */
   closeConnection(): void {
     this.#closings++;
-    this.#answered();
+    this.#answer.answered();
     this.#eventController.emit(RemoteEvent.disconnected());
     this.#pairingSocket?.destroy();
     this.#pairingSocket = null;
@@ -145,22 +161,22 @@ export class AndroidTvClient extends TvClient {
     this.#remoteSocket = null;
   }
 
-  override disconnect(): void {
+  disconnect(): void {
     this.closeConnection();
   }
 
   /** A key the set has no code for sends nothing. */
-  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+  async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
     const keyCode = androidTvKeyCodes[action];
     if (keyCode === RemoteKeyCode.KEYCODE_UNKNOWN) return;
     await this.#write("control", keyPressFrame(keyCode, event));
   }
 
-  override launchApp(appId: string): Promise<void> {
+  launchApp(appId: string): Promise<void> {
     return this.#writeFrame("control", appLinkLaunchMessage(appId));
   }
 
-  override fetchApps(): void {
+  fetchApps(): void {
     this.#eventController.emit(RemoteEvent.availableApplications({ apps: androidTvApps }));
   }
 
@@ -168,7 +184,7 @@ export class AndroidTvClient extends TvClient {
 
   #readPairing(chunk: Uint8Array): void {
     for (const frame of this.#frames("pairing", chunk)) {
-      this.#answered();
+      this.#answer.answered();
       const message = this.#decode("pairing", frame, (bytes) => fromBinary(PairingMessageSchema, bytes));
       if (message === null) continue;
       if (message.status !== PairingStatus.STATUS_OK) {
@@ -182,10 +198,10 @@ export class AndroidTvClient extends TvClient {
   /** Acts on the first step the message carries and on nothing after it. */
   #answerPairing(message: PairingMessage): void {
     if (message.pairingRequestAck) {
-      this.#awaitAnswer();
+      this.#answer.start();
       void this.#writeFrame("pairing", pairingOptionMessage());
     } else if (message.pairingOption) {
-      this.#awaitAnswer();
+      this.#answer.start();
       void this.#writeFrame("pairing", pairingConfigurationMessage());
     } else if (message.pairingConfigurationAck) {
       this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.sixDigitsCode }));
@@ -193,21 +209,6 @@ export class AndroidTvClient extends TvClient {
       const token = `[${[...message.pairingSecretAck.secret].join(", ")}]`;
       void this.#connectRemote(token);
     }
-  }
-
-  /** The television has this long to answer what was just written. */
-  #awaitAnswer(): void {
-    clearTimeout(this.#answerTimer);
-    const { answerMs } = this.timeouts;
-    this.#answerTimer = setTimeout(
-      () => this.#fail(`The Android TV did not answer within ${answerMs} ms.`),
-      answerMs,
-    );
-  }
-
-  #answered(): void {
-    clearTimeout(this.#answerTimer);
-    this.#answerTimer = undefined;
   }
 
   #fail(reason: string): void {
@@ -224,7 +225,7 @@ export class AndroidTvClient extends TvClient {
     const closings = this.#closings;
     let socket: ClientSocket;
     try {
-      socket = await this.services.socket.connect({
+      socket = await this.ports.socket.connect({
         host: this.host,
         port: androidTvControlPort,
         tls,
@@ -233,7 +234,7 @@ export class AndroidTvClient extends TvClient {
     } catch (error) {
       // Without a control connection every key would be lost in silence: end the attempt instead.
       if (closings !== this.#closings) return;
-      this.services.handleError(error);
+      this.reporting.handleError(error);
       this.#fail(String(error));
       return;
     }
@@ -269,7 +270,7 @@ export class AndroidTvClient extends TvClient {
     if (message.remotePingRequest)
       void this.#writeFrame("control", pingResponseMessage(message.remotePingRequest.val1));
     if (message.remoteError) {
-      this.services.logDebug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
+      this.reporting.logDebug(`REMOTE ERROR: ${toJsonString(RemoteErrorSchema, message.remoteError)}`);
     }
   }
 
@@ -279,7 +280,7 @@ export class AndroidTvClient extends TvClient {
     const buffer = channel === "pairing" ? this.#pairingBuffer : this.#remoteBuffer;
     const { frames, droppedSize } = buffer.push(chunk);
     if (droppedSize !== undefined) {
-      this.services.logDebug(
+      this.reporting.logDebug(
         `Android TV ${channel}: dropped a frame of ${droppedSize} bytes and what followed it`,
       );
     }
@@ -298,7 +299,7 @@ export class AndroidTvClient extends TvClient {
       await socket.write(frame);
     } catch (error) {
       // A failing socket also reports on its error and end listeners, which deal with it.
-      this.services.logDebug(`Android TV ${channel}: write failed: ${String(error)}`);
+      this.reporting.logDebug(`Android TV ${channel}: write failed: ${String(error)}`);
     }
   }
 
@@ -306,7 +307,9 @@ export class AndroidTvClient extends TvClient {
     try {
       return read(frame);
     } catch (error) {
-      this.services.logDebug(`Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`);
+      this.reporting.logDebug(
+        `Android TV ${channel}: dropped a frame that does not decode: ${String(error)}`,
+      );
       return null;
     }
   }

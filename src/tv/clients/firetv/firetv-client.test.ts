@@ -57,7 +57,7 @@ const start = async (options: Partial<Parameters<typeof startFireTv>[0]> = {}) =
 };
 
 function newClient(host = address, settings = defaultFireTvSettings, timeouts = defaultFireTvTimeouts) {
-  return { client: new FireTvClient(host, certificateHttp, settings, timeouts), sent };
+  return { client: new FireTvClient(host, { http: certificateHttp }, settings, timeouts), sent };
 }
 
 async function connect(client: FireTvClient): Promise<EventLog<RemoteEvent>> {

@@ -8,7 +8,7 @@
 // user's keys, letters and launches go one at a time in the order they were made, and one that cannot
 // reach the device ends the connection.
 //
-//   const client = new FireTvClient(device.ipAddress, certificateHttpClient, readFireTvSettings(setting));
+//   const client = new FireTvClient(host, { http: certificateHttpClient }, readFireTvSettings(setting));
 //   await client.connect();                // ends in pairingRequired, connected or failedToConnect
 //   await client.sendPairingCode("4821");  // connected, with the client token; a refused PIN asks again
 
@@ -22,14 +22,19 @@ import { PairingType } from "../../connection/pairing-type";
 import { fireTvAction, type RemoteAction } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import { fireTvPayload, type RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import { urlPathSegment } from "../url-path-segment";
 import { fireTvAppFromJson } from "./firetv-app";
 import type { FireTvHttpClient } from "./firetv-http-client";
 import type { FireTvSettings } from "./firetv-settings";
+import { fireTvTraits } from "./firetv-traits";
 
 type JsonBody = Readonly<Record<string, string>> | { readonly keyActionType: string };
+
+export interface FireTvPorts {
+  /** Presents the app's client certificate and takes the device's self-signed one. */
+  readonly http: FireTvHttpClient;
+}
 
 export interface FireTvTimeouts {
   /** The wake-up and pairing flow as a whole. */
@@ -40,14 +45,19 @@ export interface FireTvTimeouts {
 
 export const defaultFireTvTimeouts: FireTvTimeouts = { connectMs: 12_000, postMs: 5_000, getMs: 20_000 };
 
-export class FireTvClient extends TvClient {
+// No pointer, inputs or socket handed out. Letters go one by one, so an entry needs no start.
+export class FireTvClient
+  extends tvClientDefaults(...sourceAndSocketOperations, "moveCursor", "scroll", "beginTextEntry")
+  implements TvClient
+{
   static readonly maxWakeAttempts = 20;
   static readonly failedToConnectReason = "Failed to connect to FireTV after multiple attempts.";
   static readonly unansweredPinReason = "The FireTV did not answer the PIN.";
 
-  readonly serviceType = ServiceType.fireTV;
+  readonly traits = fireTvTraits;
+  readonly serviceType = fireTvTraits.serviceType;
   /** Single-listener: what connect reports before the controller listens is kept for it. */
-  readonly eventController = new EventSource<RemoteEvent>("singleListener");
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #clientToken: string | undefined;
   #disconnected = false;
   /** Every request is made under it; aborting it closes the connections kept to the device. */
@@ -61,7 +71,7 @@ export class FireTvClient extends TvClient {
   constructor(
     /** The device's IPv4 address; "" when the device has none. */
     readonly host: string,
-    private readonly http: FireTvHttpClient,
+    private readonly ports: FireTvPorts,
     private readonly settings: FireTvSettings,
     private readonly timeouts: FireTvTimeouts = defaultFireTvTimeouts,
   ) {
@@ -69,7 +79,7 @@ export class FireTvClient extends TvClient {
   }
 
   get events() {
-    return this.eventController.stream;
+    return this.#eventController.stream;
   }
 
   /** Set by a PIN verification; lives in this client only and is never stored. */
@@ -115,7 +125,7 @@ export class FireTvClient extends TvClient {
   ): Promise<HttpResponse> {
     const url = `${plainHttp ? "http" : "https"}://${this.host}:${plainHttp ? 8009 : 8080}/${path}`;
     const limit = post ? this.timeouts.postMs : this.timeouts.getMs;
-    return this.http.request({
+    return this.ports.http.request({
       method: post ? "POST" : "GET",
       url,
       headers: this.buildHeaders(plainHttp),
@@ -137,13 +147,13 @@ export class FireTvClient extends TvClient {
         await this.#exchange(path, false, true, body);
       } catch {
         if (this.#disconnected) return;
-        this.eventController.emit(RemoteEvent.disconnected());
+        this.#eventController.emit(RemoteEvent.disconnected());
         this.disconnect();
       }
     });
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const deadline = performance.now() + this.timeouts.connectMs;
     const send = (path: string, plainHttp: boolean, body?: JsonBody) =>
       this.sendRequest(path, plainHttp, true, body, deadline);
@@ -159,37 +169,37 @@ export class FireTvClient extends TvClient {
       if (token !== undefined) {
         const home = await send("v1/FireTV?action=home", false);
         if (home?.status === 200) {
-          this.eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
+          this.#eventController.emit(RemoteEvent.connected({ token, isTouchEnabled: false }));
           return;
         }
       }
       const shown = await send("v1/FireTV/pin/display?", false, { friendlyName: "Android" });
       if (shown?.status === 200) {
-        this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+        this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
         return;
       }
     }
     if (this.#disconnected) return;
-    this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
+    this.#eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.failedToConnectReason }));
   }
 
   /** Ends a wake-up and pairing still running, and closes the connections kept to the device. */
-  override disconnect(): void {
+  disconnect(): void {
     this.#disconnected = true;
     this.#connection.abort();
   }
 
-  override async sendPairingCode(code: string): Promise<void> {
+  async sendPairingCode(code: string): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/pin/verify?", false, true, { pin: code });
     if (this.#disconnected) return;
     // No answer at all ends the attempt.
     if (response === null) {
-      this.eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
+      this.#eventController.emit(RemoteEvent.failedToConnect({ reason: FireTvClient.unansweredPinReason }));
       return;
     }
     // A refused PIN leaves the device's own on the screen, and it takes another verify: ask again.
     if (response.status !== 200) {
-      this.eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
+      this.#eventController.emit(RemoteEvent.pairingRequired({ type: PairingType.fourDigitsCode }));
       return;
     }
     let token: string | undefined;
@@ -200,37 +210,37 @@ export class FireTvClient extends TvClient {
       return;
     }
     this.#clientToken = token;
-    this.eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
+    this.#eventController.emit(RemoteEvent.connected({ token: token ?? "", isTouchEnabled: false }));
   }
 
   /** A key without an action word sends nothing: the device would refuse it. */
-  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+  async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
     const word = fireTvAction(action);
     if (word === "") return;
     const payload = fireTvPayload(event);
     await this.#command(`v1/FireTV?action=${word}`, payload ?? undefined);
   }
 
-  override writeLetter(text: string): Promise<void> {
+  writeLetter(text: string): Promise<void> {
     return this.#command("v1/FireTV/text?", { text: lastCharacter(text) });
   }
 
-  override deleteLetter(_text: string): Promise<void> {
+  deleteLetter(_text: string): Promise<void> {
     return this.#command("v1/FireTV?action=backspace");
   }
 
-  override launchApp(appId: string): Promise<void> {
+  launchApp(appId: string): Promise<void> {
     // The id comes from the device's own list; escaping keeps it one path segment whatever it holds.
     return this.#command(`v1/FireTV/app/${urlPathSegment(appId)}?`);
   }
 
-  override async fetchApps(): Promise<void> {
+  async fetchApps(): Promise<void> {
     const response = await this.sendRequest("v1/FireTV/apps?", false, false);
     if (response?.status !== 200) return;
     try {
       const list: unknown = JSON.parse(new TextDecoder().decode(response.body));
       if (!Array.isArray(list)) throw new FireTvMessageError("the apps answer is not a JSON array");
-      this.eventController.emit(RemoteEvent.availableApplications({ apps: list.map(fireTvAppFromJson) }));
+      this.#eventController.emit(RemoteEvent.availableApplications({ apps: list.map(fireTvAppFromJson) }));
     } catch (error) {
       reportUncaughtError(error);
     }

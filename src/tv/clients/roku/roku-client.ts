@@ -16,8 +16,7 @@ import { XmlParseError } from "../../../platform/xml";
 import { type RemoteAction, rokuKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import { responseText } from "../response-text";
 import { parseRokuApps } from "./roku-app";
 import {
@@ -29,6 +28,7 @@ import {
   queryAppsUrl,
   rokuBaseUrl,
 } from "./roku-ecp";
+import { rokuTraits } from "./roku-traits";
 
 export interface RokuPorts {
   readonly http: HttpPort;
@@ -43,12 +43,23 @@ type Availability = "available" | "notAvailable" | "unreachable" | "silent";
 
 export const defaultRokuTimeouts: RokuTimeouts = { requestMs: 10_000 };
 
-export class RokuClient extends TvClient {
+// No pointer, inputs or pairing: the protocol has none. Letters go one by one, so an entry needs no start.
+export class RokuClient
+  extends tvClientDefaults(
+    ...sourceAndSocketOperations,
+    "moveCursor",
+    "scroll",
+    "sendPairingCode",
+    "beginTextEntry",
+  )
+  implements TvClient
+{
   static readonly availabilityIntervalMs = 10_000;
   static readonly notAvailableReason = "Roku Device not available";
 
-  readonly serviceType = ServiceType.roku;
-  readonly eventController = new EventSource<RemoteEvent>("singleListener");
+  readonly traits = rokuTraits;
+  readonly serviceType = rokuTraits.serviceType;
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   readonly baseUrl: string;
   #availabilityTimer: ReturnType<typeof setInterval> | null = null;
   #checkInFlight = false;
@@ -68,7 +79,7 @@ export class RokuClient extends TvClient {
   }
 
   get events() {
-    return this.eventController.stream;
+    return this.#eventController.stream;
   }
 
   /** null when the request fails: refused, reset, an address that does not parse. */
@@ -116,17 +127,17 @@ export class RokuClient extends TvClient {
   }
 
   #lost(): void {
-    this.eventController.emit(RemoteEvent.disconnected());
+    this.#eventController.emit(RemoteEvent.disconnected());
     this.disconnect();
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const availability = await this.#availability();
     switch (availability) {
       case "available":
         // A disconnect while the first check ran leaves nothing to watch.
-        if (!this.eventController.isClosed) this.#startAvailabilityTimer();
-        this.eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
+        if (!this.#eventController.isClosed) this.#startAvailabilityTimer();
+        this.#eventController.emit(RemoteEvent.connected({ token: "", isTouchEnabled: false }));
         return;
       case "unreachable":
         this.#lost();
@@ -135,7 +146,7 @@ export class RokuClient extends TvClient {
       // by status: the controller hears why.
       case "notAvailable":
       case "silent":
-        this.eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
+        this.#eventController.emit(RemoteEvent.failedToConnect({ reason: RokuClient.notAvailableReason }));
         return;
       default:
         assertNever(availability);
@@ -154,25 +165,25 @@ export class RokuClient extends TvClient {
   }
 
   /** A key the device has no name for sends nothing: the device would refuse it. */
-  override async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
+  async sendKey(action: RemoteAction, event: RemoteKeyEvent): Promise<void> {
     const key = rokuKey(action);
     if (key !== "") await this.ecpPost(keyUrl(this.baseUrl, event, key));
   }
 
-  override async writeLetter(text: string): Promise<void> {
+  async writeLetter(text: string): Promise<void> {
     await this.ecpPost(literalUrl(this.baseUrl, text));
   }
 
   /** One backspace per call, however much was removed. */
-  override async deleteLetter(_text: string): Promise<void> {
+  async deleteLetter(_text: string): Promise<void> {
     await this.ecpPost(backspaceUrl(this.baseUrl));
   }
 
-  override async launchApp(appId: string): Promise<void> {
+  async launchApp(appId: string): Promise<void> {
     await this.ecpPost(launchUrl(this.baseUrl, appId));
   }
 
-  override async fetchApps(): Promise<void> {
+  async fetchApps(): Promise<void> {
     const response = await this.ecpGet(queryAppsUrl(this.baseUrl));
     if (response?.status !== 200) return;
     let apps: ReturnType<typeof parseRokuApps>;
@@ -182,12 +193,12 @@ export class RokuClient extends TvClient {
       if (error instanceof XmlParseError) return;
       throw error;
     }
-    this.eventController.emit(RemoteEvent.availableApplications({ apps }));
+    this.#eventController.emit(RemoteEvent.availableApplications({ apps }));
   }
 
   /** Idempotent. */
-  override disconnect(): void {
-    this.eventController.close();
+  disconnect(): void {
+    this.#eventController.close();
     this.#connection.abort();
     if (this.#availabilityTimer !== null) clearInterval(this.#availabilityTimer);
     this.#availabilityTimer = null;

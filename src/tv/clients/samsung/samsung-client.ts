@@ -25,14 +25,15 @@ import {
 import { type RemoteAction, samsungKey } from "../../connection/remote-action";
 import { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { sourceAndSocketOperations, type TvClient, tvClientDefaults } from "../../connection/tv-client";
+import { AnswerTimer } from "../answer-timer";
 import { urlPathSegment } from "../url-path-segment";
 import { encodeBase64Utf8 } from "./encode-base64-utf8";
 import { type SamsungApp, samsungAppFromAnswer } from "./samsung-app";
 import { samsungAppIds } from "./samsung-app-ids";
 import { processMouseDeviceFrame, sendInputStringFrame, sendRemoteKeyFrame } from "./samsung-frames";
 import { decodeSamsungMessage } from "./samsung-message";
+import { samsungTraits } from "./samsung-traits";
 
 export interface SamsungPorts {
   readonly http: HttpPort;
@@ -48,12 +49,18 @@ export interface SamsungTimeouts {
 
 export const defaultSamsungTimeouts: SamsungTimeouts = { openMs: 10_000, requestMs: 8_000 };
 
-export class SamsungClient extends TvClient {
+// No inputs or pointer socket, no code to send (the set asks its user itself), and a field that
+// takes the whole text each time, so a new entry needs nothing.
+export class SamsungClient
+  extends tvClientDefaults(...sourceAndSocketOperations, "sendPairingCode", "beginTextEntry")
+  implements TvClient
+{
   /** The name the television shows when it asks to allow the remote. */
   static readonly deviceName = "Quorvane";
 
-  readonly serviceType = ServiceType.tizen;
-  readonly #source = new EventSource<RemoteEvent>("singleListener");
+  readonly traits = samsungTraits;
+  readonly serviceType = samsungTraits.serviceType;
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #channel: ClientWebSocket | null = null;
   #isConnected = false;
   #appsRequested = false;
@@ -80,7 +87,7 @@ export class SamsungClient extends TvClient {
 
   /** Ends when the channel closes, from either side; socket failures and bad frames are its errors. */
   get events() {
-    return this.#source.stream;
+    return this.#eventController.stream;
   }
 
   /** Set as soon as the channel exists, before the television answers; never cleared. */
@@ -88,7 +95,7 @@ export class SamsungClient extends TvClient {
     return this.#isConnected;
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     const url = `${this.webSocketBaseUrl}channels/samsung.remote.control?name=${encodeBase64Utf8(SamsungClient.deviceName)}`;
     const channel = this.ports.websocket.connect({ url, acceptAnyCertificate: true });
     channel.onMessage((frame) => {
@@ -96,30 +103,31 @@ export class SamsungClient extends TvClient {
       try {
         event = decodeSamsungMessage(frame);
       } catch (error) {
-        this.#source.fail(error);
+        this.#eventController.fail(error);
         return;
       }
-      if (event !== null) this.#source.emit(event);
+      if (event !== null) this.#eventController.emit(event);
     });
     const { openMs } = this.timeouts;
-    const opening = setTimeout(() => {
-      this.#source.fail(
+    const opening = new AnswerTimer(openMs, () => {
+      this.#eventController.fail(
         new PortError("timeout", `the television did not open the channel within ${openMs} ms`),
       );
       channel.close();
-    }, openMs);
-    channel.onOpen(() => clearTimeout(opening));
-    channel.onError((error) => this.#source.fail(error));
+    });
+    opening.start();
+    channel.onOpen(() => opening.answered());
+    channel.onError((error) => this.#eventController.fail(error));
     channel.onClose(() => {
-      clearTimeout(opening);
-      this.#source.close();
+      opening.answered();
+      this.#eventController.close();
     });
     this.#channel = channel;
     this.#installedApps = [];
     this.#isConnected = true;
   }
 
-  override disconnect(): void {
+  disconnect(): void {
     this.#connection.abort();
     if (this.#isConnected) this.#channel?.close();
   }
@@ -129,7 +137,7 @@ export class SamsungClient extends TvClient {
   }
 
   /** A key the television has no code for sends nothing. */
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+  sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
     const key = samsungKey(action);
     if (key !== "") this.#send(sendRemoteKeyFrame(key, event));
   }
@@ -138,24 +146,24 @@ export class SamsungClient extends TvClient {
     this.#send(processMouseDeviceFrame(x, y, Date.now()));
   }
 
-  override moveCursor(dx: number, dy: number): void {
+  moveCursor(dx: number, dy: number): void {
     this.sendMouseMove(dx, dy);
   }
 
-  override scroll(_dx: number, dy: number): void {
+  scroll(_dx: number, dy: number): void {
     this.sendMouseMove(0, dy * -100);
   }
 
   /** The television's field takes the whole text each time. */
-  override writeLetter(text: string): void {
+  writeLetter(text: string): void {
     this.#send(sendInputStringFrame(text));
   }
 
-  override deleteLetter(text: string): void {
+  deleteLetter(text: string): void {
     this.#send(sendInputStringFrame(text));
   }
 
-  override async launchApp(appId: string): Promise<void> {
+  async launchApp(appId: string): Promise<void> {
     if (!this.#isConnected) return;
     try {
       await this.#request("POST", this.#applicationUrl(appId));
@@ -170,18 +178,18 @@ export class SamsungClient extends TvClient {
    * unanswered: the others would wait as long each. Rejects, keeping what it found, when an answer
    * is JSON but no application record.
    */
-  override async fetchApps(): Promise<void> {
+  async fetchApps(): Promise<void> {
     if (!this.#isConnected || this.#appsRequested) return;
     this.#appsRequested = true;
     for (const row of samsungAppIds) {
       for (const id of row.ids) {
         // Once the stream has ended nobody can hear what is found: stop asking the television.
-        if (this.#source.isClosed || this.#connection.signal.aborted) return;
+        if (this.#eventController.isClosed || this.#connection.signal.aborted) return;
         const app = await this.#lookUp(id);
         if (app === "silent") return;
         if (app === null) continue;
         this.#installedApps.push(app);
-        this.#source.emit(RemoteEvent.availableApplications({ apps: this.#installedApps }));
+        this.#eventController.emit(RemoteEvent.availableApplications({ apps: this.#installedApps }));
         break;
       }
     }

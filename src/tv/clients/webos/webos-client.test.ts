@@ -23,7 +23,7 @@ const start = async (options: Partial<Parameters<typeof startWebOsTv>[0]> = {}) 
 };
 
 const newClient = (host = address, settings = defaultWebOsSettings) =>
-  new WebOsClient(host, websocket, settings);
+  new WebOsClient(host, { websocket }, settings);
 
 async function connect(client: WebOsClient): Promise<EventLog<RemoteEvent>> {
   await client.connect();

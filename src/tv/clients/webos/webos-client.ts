@@ -4,7 +4,7 @@
 // leaves the register or the PIN unanswered for `answerMs` (connecting included) fails the stream;
 // one that has answered shows its prompt or its PIN, and waiting for its user has no limit.
 //
-//   const client = new WebOsClient(device.ipAddress, platform.websocket, readWebOsSettings(setting));
+//   const client = new WebOsClient(host, platform, readWebOsSettings(setting));   // any { websocket }
 //   await client.connect();                      // register goes out once the socket is open
 //   client.events.listen({ onEvent, onError, onEnd });
 import { assertNever } from "../../../platform/assert-never";
@@ -13,9 +13,9 @@ import { type ClientWebSocket, PortError, type WebSocketPort } from "../../../pl
 import { type RemoteAction, webOsCommand } from "../../connection/remote-action";
 import type { RemoteEvent } from "../../connection/remote-event";
 import type { RemoteKeyEvent } from "../../connection/remote-key-event";
-import { ServiceType } from "../../connection/service-type";
-import { TvClient } from "../../connection/tv-client";
+import { type TvClient, tvClientDefaults } from "../../connection/tv-client";
 import type { TvSource } from "../../connection/tv-source";
+import { AnswerTimer } from "../answer-timer";
 import { TextMirror } from "./text-mirror";
 import { WebOsMessageTransformer } from "./webos-message-decoder";
 import {
@@ -36,6 +36,11 @@ import {
 } from "./webos-messages";
 import { buildRegisterMessage } from "./webos-register-message";
 import type { WebOsSettings } from "./webos-settings";
+import { webOsTraits } from "./webos-traits";
+
+export interface WebOsPorts {
+  readonly websocket: WebSocketPort;
+}
 
 export interface WebOsTimeouts {
   /** From connecting, or from sending the PIN, until the set's answer. */
@@ -44,28 +49,34 @@ export interface WebOsTimeouts {
 
 export const defaultWebOsTimeouts: WebOsTimeouts = { answerMs: 10_000 };
 
-export class WebOsClient extends TvClient {
-  readonly serviceType = ServiceType.webOS;
+export class WebOsClient extends tvClientDefaults() implements TvClient {
+  readonly traits = webOsTraits;
+  readonly serviceType = webOsTraits.serviceType;
   #channel: ClientWebSocket | undefined;
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
   #isMuted = false;
-  #answerTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #answer: AnswerTimer;
   readonly #typed = new TextMirror();
-  readonly #events = new EventSource<RemoteEvent>("singleListener");
+  readonly #eventController = new EventSource<RemoteEvent>("singleListener");
 
   constructor(
     /** The set's IPv4 address; "" when the device has none. */
     readonly host: string,
-    private readonly websocket: WebSocketPort,
+    private readonly ports: WebOsPorts,
     private readonly settings: WebOsSettings,
-    private readonly timeouts: WebOsTimeouts = defaultWebOsTimeouts,
+    timeouts: WebOsTimeouts = defaultWebOsTimeouts,
   ) {
     super();
+    const { answerMs } = timeouts;
+    this.#answer = new AnswerTimer(answerMs, () => {
+      this.#eventController.fail(new PortError("timeout", `the set did not answer within ${answerMs} ms`));
+      this.#channel?.close();
+    });
   }
 
   get events() {
-    return this.#events.stream;
+    return this.#eventController.stream;
   }
 
   get ssapSocketUrl(): string {
@@ -86,34 +97,20 @@ export class WebOsClient extends TvClient {
     return buildRegisterMessage(this.settings);
   }
 
-  override async connect(): Promise<void> {
+  async connect(): Promise<void> {
     // Sets present self-signed certificates.
-    const channel = this.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
+    const channel = this.ports.websocket.connect({ url: this.ssapSocketUrl, acceptAnyCertificate: true });
     this.#channel = channel;
-    new WebOsMessageTransformer(this.#events).bind(channel);
-    channel.onMessage(() => this.#answered());
-    channel.onClose(() => this.#answered());
-    this.#awaitAnswer();
+    new WebOsMessageTransformer(this.#eventController).bind(channel);
+    channel.onMessage(() => this.#answer.answered());
+    channel.onClose(() => this.#answer.answered());
+    this.#answer.start();
     channel.send(this.buildRegisterMessage());
   }
 
-  #awaitAnswer(): void {
-    clearTimeout(this.#answerTimer);
-    const { answerMs } = this.timeouts;
-    this.#answerTimer = setTimeout(() => {
-      this.#events.fail(new PortError("timeout", `the set did not answer within ${answerMs} ms`));
-      this.#channel?.close();
-    }, answerMs);
-  }
-
-  #answered(): void {
-    clearTimeout(this.#answerTimer);
-    this.#answerTimer = undefined;
-  }
-
   /** Closes both sockets: a pointer socket left open would outlive the client, which is never reused. */
-  override disconnect(): Promise<void> {
-    this.#answered();
+  disconnect(): Promise<void> {
+    this.#answer.answered();
     this.#pointerChannel?.close();
     const channel = this.#channel;
     if (channel === undefined) return Promise.resolve();
@@ -121,7 +118,7 @@ export class WebOsClient extends TvClient {
       channel.onClose(() => resolve());
       channel.close();
       // A channel that has closed already reports nothing more; its stream ended with it.
-      if (this.#events.isClosed) resolve();
+      if (this.#eventController.isClosed) resolve();
     });
   }
 
@@ -129,7 +126,7 @@ export class WebOsClient extends TvClient {
    * The set's buttons and requests have no hold: a held key is one press when the hold is recognised,
    * and its release sends nothing.
    */
-  override sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
+  sendKey(action: RemoteAction, event: RemoteKeyEvent): void {
     if (event === "KEY_UP") return;
     this.#dispatch(action);
     this.#requestId += 1;
@@ -189,23 +186,23 @@ export class WebOsClient extends TvClient {
     }
   }
 
-  override moveCursor(dx: number, dy: number): void {
+  moveCursor(dx: number, dy: number): void {
     if (Number.isFinite(dx) && Number.isFinite(dy)) this.#pointerChannel?.send(moveFrame(dx, dy));
   }
 
-  override scroll(_dx: number, dy: number): void {
+  scroll(_dx: number, dy: number): void {
     if (Number.isFinite(dy)) this.#pointerChannel?.send(scrollFrame(dy));
   }
 
-  override beginTextEntry(): void {
+  beginTextEntry(): void {
     this.#typed.reset();
   }
 
-  override writeLetter(text: string): void {
+  writeLetter(text: string): void {
     this.#mirror(text);
   }
 
-  override deleteLetter(text: string): void {
+  deleteLetter(text: string): void {
     this.#mirror(text);
   }
 
@@ -216,43 +213,46 @@ export class WebOsClient extends TvClient {
     if (added !== "") this.#send(insertTextMessage(this.#requestId, added));
   }
 
-  override launchApp(appId: string): void {
+  launchApp(appId: string): void {
     this.#send(launchAppMessage(appId));
   }
 
-  override fetchApps(): void {
+  fetchApps(): void {
     this.#send(fetchAppsMessage());
   }
 
-  override fetchSources(): void {
+  fetchSources(): void {
     this.#send(fetchSourcesMessage());
   }
 
-  override setSource(source: TvSource): void {
+  setSource(source: TvSource): void {
     this.#send(setSourceMessage(source.id));
   }
 
-  override async sendPairingCode(code: string): Promise<void> {
-    if (this.#channel === undefined || this.#events.isClosed) return;
-    this.#awaitAnswer();
+  async sendPairingCode(code: string): Promise<void> {
+    if (this.#channel === undefined || this.#eventController.isClosed) return;
+    this.#answer.start();
     this.#send(pinMessage(code));
   }
 
-  override onConnected(): void {
+  onConnected(): void {
     this.#send(pointerSocketMessage(this.#requestId));
     this.#send(remoteKeyboardMessage(this.#requestId));
   }
 
-  override connectInputSocket(wssApi: string): void {
+  connectInputSocket(wssApi: string): void {
     if (!isWebSocketAddress(wssApi)) return;
     // A second address replaces the first socket rather than leaving it open behind our back.
     this.#pointerChannel?.close();
-    const channel = this.websocket.connect({ url: wssApi, acceptAnyCertificate: true });
+    const channel = this.ports.websocket.connect({ url: wssApi, acceptAnyCertificate: true });
     // The set says nothing useful on this socket; its failures only end button presses.
     channel.onMessage(() => {});
     channel.onError(() => {});
     this.#pointerChannel = channel;
   }
+
+  /** The pointer socket needs nothing once it is made. */
+  onInputSocketCreated(): void {}
 
   #send(text: string): void {
     this.#channel?.send(text);
