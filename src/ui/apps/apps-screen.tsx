@@ -7,7 +7,6 @@ import { ActivityIndicator } from "../common/activity-indicator";
 import { AppNavigationBar } from "../common/app-navigation-bar";
 import { PrimaryButton } from "../common/primary-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useControllerState } from "../common/use-controller-state";
 import { useApp, useController } from "../context/app-context";
 import { useAppCore } from "../context/use-app-core";
 import { NoWifiView } from "../find-devices/no-wifi-view";
@@ -37,7 +36,7 @@ export function AppsScreen(): ReactNode {
 }
 
 function AppsBody(): ReactNode {
-  const state = useControllerState(useApp().connection);
+  const state = useController(useApp().connection).state;
   switch (state.kind) {
     case "notConnected":
       return <AppsNotConnectedView />;

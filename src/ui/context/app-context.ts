@@ -49,11 +49,12 @@ export function useApp(): ScreensApp {
   return app;
 }
 
-/** What a view needs of a controller: its state now and what it is told next, and its events. */
+/** What a view needs of a controller: its state now and what it is told next, and its events (a plain
+ * state holder takes none). */
 export interface ViewedController<E, S> {
   readonly state: S;
   subscribe(listener: (state: S) => void): Unsubscribe;
-  add(event: E): void;
+  add?(event: E): void;
 }
 
 /** The controller's state, re-rendered on every state it emits, and its `add` for the view's events. */
@@ -63,6 +64,6 @@ export function useController<E, S>(
   const subscribe = useCallback((changed: () => void) => controller.subscribe(changed), [controller]);
   const current = useCallback(() => controller.state, [controller]);
   const state = useSyncExternalStore(subscribe, current, current);
-  const add = useCallback((event: E) => controller.add(event), [controller]);
+  const add = useCallback((event: E) => controller.add?.(event), [controller]);
   return { state, add };
 }

@@ -7,7 +7,6 @@ import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-even
 import type { DiscoveryManagerState } from "../../tv/discovery/discovery-manager-state";
 import { BottomSheetContainer } from "../common/bottom-sheet-container";
 import { useScreenSize } from "../common/screen-size";
-import { useControllerState } from "../common/use-controller-state";
 import { useApp, useController } from "../context/app-context";
 import { FAQRoute, FAQRouteArgs } from "../router/app-router";
 import { deviceListRows } from "./device-list";
@@ -23,7 +22,7 @@ const subtitle =
 
 export function FindDevicesScreen(): ReactNode {
   const discovery = useApp().discovery;
-  const discoveryState = useControllerState(discovery);
+  const discoveryState = useController(discovery).state;
   const connectivity = useController(useApp().connectivity).state;
   const { height } = useScreenSize();
 
@@ -51,7 +50,7 @@ export function FindDevicesScreen(): ReactNode {
 }
 
 function DeviceArea(props: { readonly discovery: DiscoveryManagerState }): ReactNode {
-  const connection = useControllerState(useApp().connection);
+  const connection = useController(useApp().connection).state;
   const router = useApp().router;
   const rows = deviceListRows(connection, props.discovery.devices);
   const openFaq = () => void router.push(FAQRoute({ args: new FAQRouteArgs({ index: 0 }) }));

@@ -3,8 +3,7 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import { DelayedCloseButton } from "../common/delayed-close-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
-import { useControllerState } from "../common/use-controller-state";
-import { useApp } from "../context/app-context";
+import { useApp, useController } from "../context/app-context";
 import { AnimatedSwitch } from "./animated-switch";
 import { OnboardingButton } from "./onboarding-button";
 import { OnboardingFlow, onboardingServices } from "./onboarding-flow";
@@ -20,7 +19,7 @@ export function OnboardingScreen(): ReactNode {
   const app = useApp();
   const { connection, core } = app;
   const flow = useMemo(() => new OnboardingFlow(onboardingServices(app)), [app]);
-  const pageIndex = useControllerState(flow);
+  const pageIndex = useController(flow).state;
   const page = onboardingPages[pageIndex] ?? onboardingPages[0];
 
   useEffect(() => flow.followConnection(connection), [flow, connection]);

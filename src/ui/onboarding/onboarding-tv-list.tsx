@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import type { TvDevice } from "../../tv/discovery/tv-device";
 import { LoadingIndicator } from "../common/loading-indicator";
-import { useControllerState } from "../common/use-controller-state";
 import { useApp, useController } from "../context/app-context";
 import { DeviceListItem } from "../find-devices/device-list-item";
 import styles from "./onboarding-tv-list.module.css";
@@ -16,7 +15,7 @@ const same = (device: TvDevice, uuid: string | null): boolean => uuid !== null &
 
 export function OnboardingTvList(): ReactNode {
   const { devices } = useController(useApp().discovery).state;
-  const connection = useControllerState(useApp().connection);
+  const connection = useController(useApp().connection).state;
   if (devices.length === 0) return <LoadingIndicator />;
   const pairing = uuidOf(connection, "pairing");
   // A set being paired is not the selected one: tapping it asks to connect again.

@@ -1,11 +1,10 @@
 // The line above the remote: the connected television's name after a green dot, else a notice.
 
-import { useControllerState } from "../common/use-controller-state";
-import { useApp } from "../context/app-context";
+import { useApp, useController } from "../context/app-context";
 import style from "./remote-screen.module.css";
 
 export function RemoteHeader() {
-  const state = useControllerState(useApp().connection);
+  const state = useController(useApp().connection).state;
   const name = state.kind === "connected" ? state.device.friendlyName : null;
   return (
     <header className={style.header}>

@@ -4,8 +4,7 @@ import { assertNever } from "../../platform/assert-never";
 import { connectedTraits } from "../../tv/clients/client-traits";
 import type { DeviceConnectionState } from "../../tv/connection/device-connection-state";
 import { RemoteAction } from "../../tv/connection/remote-action";
-import { useControllerState } from "../common/use-controller-state";
-import { useApp } from "../context/app-context";
+import { useApp, useController } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import { RemoteKeyButton } from "../controls/remote-key-button";
 import { FindDevicesRoute } from "../router/app-router";
@@ -28,7 +27,7 @@ function SourceSlot({ state }: { readonly state: DeviceConnectionState }) {
 }
 
 export function RemoteTopBar() {
-  const state = useControllerState(useApp().connection);
+  const state = useController(useApp().connection).state;
   const router = useApp().router;
   return (
     <div className={`${style.row} ${style.topBar}`} data-section="top-bar">

@@ -8,8 +8,7 @@
 import { useRef, useState } from "react";
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { RemoteAction } from "../../tv/connection/remote-action";
-import { useControllerState } from "../common/use-controller-state";
-import { useApp } from "../context/app-context";
+import { useApp, useController } from "../context/app-context";
 import { useHaptics } from "../controls/haptics";
 import { usePanGesture } from "../controls/pan-gesture";
 import surface from "../controls/touch-surface.module.css";
@@ -38,7 +37,7 @@ export function Touchpad() {
   const sendRemoteKeyPress = useRemoteKeyPress();
   const { mediumHaptic, heavyHaptic } = useHaptics();
   const connection = useApp().connection;
-  const state = useControllerState(connection);
+  const state = useController(connection).state;
   const touchMode = state.kind === "connected" && state.isTouchEnabled;
   const [isTouching, setTouching] = useState(false);
   const [touchPosition, setTouchPosition] = useState<Position>({ x: 0, y: 0 });

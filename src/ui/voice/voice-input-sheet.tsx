@@ -7,7 +7,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { DelayedCloseButton } from "../common/delayed-close-button";
 import { PrimaryButton } from "../common/primary-button";
-import { useControllerState } from "../common/use-controller-state";
+import { useController } from "../context/app-context";
 import { useDialogTitleId } from "../router/dialog-title";
 import { useDialogClose } from "../router/dialogs";
 import { FittedText } from "./fitted-text";
@@ -23,7 +23,7 @@ export function VoiceInputSheet(props: {
   readonly onSend: (words: string) => void;
 }): ReactNode {
   const { speech } = props;
-  const state = useControllerState(speech);
+  const state = useController(speech).state;
   const close = useDialogClose();
   const titleId = useDialogTitleId();
   const onSend = useRef(props.onSend);
