@@ -9,7 +9,6 @@ import { usePercentOfScreenWidth } from "../common/percent-of-screen-width";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useScreenSize } from "../common/screen-size";
 import { useApp } from "../context/app-context";
-import { useAppCore } from "../context/use-app-core";
 import { AssetPicture } from "../controls/asset-picture";
 import styles from "./pairing-screen.module.css";
 import { PinCodeField } from "./pin-code-field";
@@ -38,10 +37,9 @@ export function PairingScreen(props: {
   readonly codeRefused?: boolean;
 }): ReactNode {
   const { type, codeRefused = false } = props;
-  const connection = useApp().connection;
-  const core = useAppCore();
-  const router = useApp().router;
+  const { connection, core, router } = useApp();
   const { keyboardInset } = useScreenSize();
+  const pictureWidth = usePercentOfScreenWidth(50);
   const cells = pairingCodeLength(type) ?? 0;
   const { title, subtitle } = pairingTexts(type, codeRefused);
 
@@ -60,7 +58,7 @@ export function PairingScreen(props: {
             <AssetPicture
               path="assets/png/pairing_tv.png"
               className={styles.picture}
-              style={{ width: usePercentOfScreenWidth(50) }}
+              style={{ width: pictureWidth }}
             />
             {cells > 0 && (
               <PinCodeField

@@ -13,6 +13,7 @@ export function RemoteTvSplashScreen(): ReactNode {
 
 export function SplashScreen(props: { readonly userDataService: UserDataService }): ReactNode {
   const startApp = useStartApp();
+  const iconWidth = usePercentOfScreenWidth(70);
   const state = useRef<{ readonly userDataService: UserDataService } | null>(null);
   useEffect(() => {
     if (state.current) return;
@@ -26,7 +27,7 @@ export function SplashScreen(props: { readonly userDataService: UserDataService 
         src="/assets/png/app_icon.png"
         alt=""
         draggable={false}
-        style={{ width: `${usePercentOfScreenWidth(70)}px` }}
+        style={{ width: `${iconWidth}px` }}
       />
       <p className={styles.title}>Quorvane</p>
     </div>
