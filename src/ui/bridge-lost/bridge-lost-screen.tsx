@@ -10,7 +10,7 @@ const texts: Readonly<Record<BridgeTrouble, { readonly title: string; readonly m
   unreachable: {
     title: "Can't reach Quorvane on your computer",
     message:
-      "This page controls your TVs through the Quorvane host running on a computer at home. Check that the host is running and that this phone is on the same network, then try again. If the host was started again, open the new address it printed.",
+      "This page controls your TVs through the Quorvane host running on a computer at home. Check that the host is running and that this phone is on the same network, then try again. If the host was started with a new token, open the new address it printed.",
   },
   noToken: {
     title: "This address is incomplete",
