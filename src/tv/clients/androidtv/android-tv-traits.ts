@@ -1,5 +1,5 @@
-// How an Android TV differs: apart from its family, in nothing; it takes no text, so how text is
-// handed over does not matter to it. A module of its own: the client's code loads only when such a
+// How an Android TV differs: in nothing the screens show. Its client takes no text, so how text
+// would be handed over does not matter. Apart from the client, whose code loads only when such a
 // set is picked.
 
 import { ServiceType } from "../../connection/service-type";
