@@ -6,16 +6,17 @@ import { tapOnClickWithoutPointer, usePressedTap } from "../controls/pressed-tap
 import { AnimatedSwitch } from "./animated-switch";
 import styles from "./onboarding-button.module.css";
 import { OnboardingProgressBar } from "./onboarding-progress-bar";
+import { OnboardingStep } from "./onboarding-step";
 
 const fadeMs = 400;
 
 const labelOf = (pageIndex: number): string => {
   switch (pageIndex) {
-    case 0:
+    case OnboardingStep.control:
       return "Get Started";
-    case 4:
+    case OnboardingStep.connect:
       return "Refresh";
-    case 6:
+    case OnboardingStep.rate:
       return "Submit";
     default:
       return "Continue";
@@ -29,15 +30,15 @@ export function OnboardingButton(props: {
   const { pageIndex, onPressed } = props;
   const { isPressed, gesture } = usePressedTap(onPressed);
   const label = labelOf(pageIndex);
-  const outlined = pageIndex === 4;
+  const outlined = pageIndex === OnboardingStep.connect;
   return (
     <AnimatedSwitch
-      childKey={pageIndex === 3 ? "bar" : "button"}
+      childKey={pageIndex === OnboardingStep.configuring ? "bar" : "button"}
       enterClass={styles.fadeIn}
       exitClass={styles.fadeOut}
       durationMs={fadeMs}
     >
-      {pageIndex === 3 ? (
+      {pageIndex === OnboardingStep.configuring ? (
         <OnboardingProgressBar onCompleted={onPressed} />
       ) : (
         <button

@@ -2,7 +2,7 @@
 // notification request on the way, the search, and the finish that opens the remote for good.
 //
 //   const flow = new OnboardingFlow(onboardingServices(app));
-//   flow.subscribe((pageIndex) => …);     // 0 to 6
+//   flow.subscribe((pageIndex) => …);     // an OnboardingStep
 //   void flow.nextPage();                  // the button, the progress bar
 //   const stop = flow.followConnection(app.connection);
 
@@ -16,8 +16,8 @@ import type { DeviceConnectionState } from "../../tv/connection/device-connectio
 import { RemoteRoute } from "../../tv/connection/routes";
 import type { DiscoveryManager } from "../../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../../tv/discovery/discovery-manager-event";
+import { OnboardingStep, onboardingPageCount } from "./onboarding-step";
 
-export const onboardingPageCount = 7;
 /** The page transition's 400 ms, and 30 % more so the notification page has settled first. */
 export const notificationRequestDelayMs = 520;
 
@@ -52,7 +52,7 @@ export function onboardingServices(app: {
   };
 }
 
-/** The page showing, 0 to 6. */
+/** The page showing: its OnboardingStep. */
 export class OnboardingFlow extends StateHolder<number> {
   readonly #services: OnboardingServices;
   #finished = false;
@@ -77,38 +77,40 @@ export class OnboardingFlow extends StateHolder<number> {
     if (this.#finished) return;
     const services = this.#services;
     services.logScreenSeen(this.pageIndex + 1);
-    if (this.pageIndex === 5) {
-      if (services.showRateReview()) this.emit(6);
+    if (this.pageIndex === OnboardingStep.allSet) {
+      if (services.showRateReview()) this.emit(OnboardingStep.rate);
       else await this.finishOnboarding();
       return;
     }
     // Nothing found by the end of the bar: there is no television to offer.
-    if (this.pageIndex === 3 && services.discovery.state.devices.length === 0) {
+    if (this.pageIndex === OnboardingStep.configuring && services.discovery.state.devices.length === 0) {
       await this.finishOnboarding();
       return;
     }
-    if (this.pageIndex === 4 ? deviceConnected : this.pageIndex < onboardingPageCount - 1) {
+    if (
+      this.pageIndex === OnboardingStep.connect ? deviceConnected : this.pageIndex < onboardingPageCount - 1
+    ) {
       this.emit(this.pageIndex + 1);
     }
 
     switch (this.pageIndex) {
-      case 1:
+      case OnboardingStep.access:
         await services.discovery.checkLocalNetworkPermission();
         return;
-      case 2:
+      case OnboardingStep.notifications:
         await services.wait(notificationRequestDelayMs);
         await services.requestNotificationPermission().catch(() => {});
         await this.nextPage();
         return;
-      case 3:
+      case OnboardingStep.configuring:
         services.discovery.add(DiscoveryManagerEvent.startDiscovery());
         return;
-      case 4:
+      case OnboardingStep.connect:
         services.discovery.add(DiscoveryManagerEvent.stopDiscovery());
         services.discovery.add(DiscoveryManagerEvent.startDiscovery());
         return;
-      case 6:
-        // Only "Submit" gets here: the call that opens page 6 stops above.
+      case OnboardingStep.rate:
+        // Only "Submit" gets here: the call that opens the rating page stops above.
         await this.finishOnboarding();
         return;
       default:

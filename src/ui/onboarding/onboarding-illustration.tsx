@@ -5,11 +5,12 @@ import { useApp } from "../context/app-context";
 import { AssetPicture } from "../controls/asset-picture";
 import { requestReviewAfterOnboarding } from "./app-review";
 import styles from "./onboarding-illustration.module.css";
+import { OnboardingStep } from "./onboarding-step";
 import { RatingStars } from "./rating-stars";
 
 export function OnboardingIllustration(props: { readonly pageIndex: number }): ReactNode {
   const { pageIndex } = props;
-  if (pageIndex === 6) {
+  if (pageIndex === OnboardingStep.rate) {
     return (
       <div className={styles.stars}>
         <ReviewStars />
@@ -21,9 +22,11 @@ export function OnboardingIllustration(props: { readonly pageIndex: number }): R
       <AssetPicture
         path="assets/png/device.png"
         className={styles.device}
-        style={{ height: pageIndex === 2 ? "66.667%" : "50%" }}
+        style={{ height: pageIndex === OnboardingStep.notifications ? "66.667%" : "50%" }}
       />
-      {pageIndex === 2 && <AssetPicture path="assets/png/notification.png" className={styles.notification} />}
+      {pageIndex === OnboardingStep.notifications && (
+        <AssetPicture path="assets/png/notification.png" className={styles.notification} />
+      )}
     </>
   );
 }

@@ -10,6 +10,7 @@ import { OnboardingFlow, onboardingServices } from "./onboarding-flow";
 import { OnboardingIllustration } from "./onboarding-illustration";
 import { OnboardingPageView, onboardingPages } from "./onboarding-pages";
 import styles from "./onboarding-screen.module.css";
+import { OnboardingStep } from "./onboarding-step";
 import { OnboardingTermsLine } from "./onboarding-terms-line";
 
 const transitionMs = 400;
@@ -38,8 +39,8 @@ export function OnboardingScreen(): ReactNode {
             >
               {page && <OnboardingPageView page={page} index={pageIndex} />}
             </AnimatedSwitch>
-            {pageIndex !== 4 && <OnboardingIllustration pageIndex={pageIndex} />}
-            {pageIndex === 4 && (
+            {pageIndex !== OnboardingStep.connect && <OnboardingIllustration pageIndex={pageIndex} />}
+            {pageIndex === OnboardingStep.connect && (
               <DelayedCloseButton
                 top={2}
                 delay={closeButtonDelayMs}
@@ -51,12 +52,16 @@ export function OnboardingScreen(): ReactNode {
             <OnboardingButton pageIndex={pageIndex} onPressed={() => void flow.nextPage()} />
           </div>
           <AnimatedSwitch
-            childKey={pageIndex === 0 ? "terms" : "space"}
+            childKey={pageIndex === OnboardingStep.control ? "terms" : "space"}
             enterClass={styles.fadeIn}
             exitClass={styles.fadeOut}
             durationMs={transitionMs}
           >
-            {pageIndex === 0 ? <OnboardingTermsLine /> : <div className={styles.space} />}
+            {pageIndex === OnboardingStep.control ? (
+              <OnboardingTermsLine />
+            ) : (
+              <div className={styles.space} />
+            )}
           </AnimatedSwitch>
         </div>
       </div>
