@@ -3,7 +3,7 @@
 //
 //   await main(nodeAppEntry({ dataDirectory, assetsDirectory }));
 
-import { AppCore, type AppCoreOptions, appCoreToken } from "../core/app-core";
+import { AppCore, type AppCoreOptions } from "../core/app-core";
 import { applicationId, storeListingUrl } from "../core/app-info/legal-links";
 import { readDeploymentSettings } from "../core/settings/deployment-settings";
 import { appStatisticsBoxName, localStoreInstanceName, localStoreToken } from "../core/store/local-store";
@@ -25,7 +25,6 @@ export async function main(entry: AppEntry, locator: ServiceLocator = serviceLoc
   await locator.registerSingleton(cloudToken, () => entry.cloud);
   await locator.registerSingleton(systemChromeToken, () => entry.systemChrome);
   await locator.registerSingleton(settingLookupToken, () => entry.readSetting);
-  await locator.registerSingleton(appCoreToken, () => app.core);
 
   await configureDependencies(app);
   await runPreLaunchSteps(app);

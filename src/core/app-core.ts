@@ -9,7 +9,6 @@ import type { Box } from "../platform/box-store";
 import type { CloudServices } from "../platform/cloud/cloud-services";
 import type { RemoteConfigValue } from "../platform/cloud/remote-config";
 import type { DevicePort } from "../platform/ports";
-import { Token } from "../platform/service-locator";
 import { amplitudeApiKey } from "./analytics/amplitude-connector";
 import type { AnalyticsConnector, NetworkType } from "./analytics/analytics-connector";
 import { AnalyticsEvents } from "./analytics/analytics-events";
@@ -52,9 +51,6 @@ export interface AppCoreOptions {
   readonly clock?: () => Date;
   readonly createAnalyticsConnector?: (type: NetworkType) => AnalyticsConnector;
 }
-
-/** The core of the app object, for the code that looks it up by name. */
-export const appCoreToken = new Token<AppCore>("AppCore");
 
 export class AppCore {
   readonly build: BuildSettings;

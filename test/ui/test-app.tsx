@@ -51,6 +51,7 @@ const notHere = (what: string) => () => {
 function createTestApp(): TestApp {
   const cloud = createCloudStandIns();
   const userData = new FakeUserData();
+  const router = createAppRouter(() => app.userData.onboarded.value);
   const app: TestApp = {
     cloud,
     store: null,
@@ -62,14 +63,21 @@ function createTestApp(): TestApp {
         return app.store.box(appStatisticsBoxName);
       },
     }),
-    router: createAppRouter(() => app.userData.onboarded.value),
+    router,
     phone: createRecordedUiPorts(),
     assets: {
       read: async (path) => {
         throw new PortError("notFound", `no asset ${path} in this test`);
       },
     },
-    connection: null as unknown as DeviceConnectionController,
+    connection: new DeviceConnectionController({
+      clients: {},
+      router,
+      locator: new ServiceLocator(),
+      analytics: quietConnectionAnalytics,
+      incrementTotalConnections: () => {},
+      ...quietReporting,
+    }),
     discovery: new DiscoveryManager({
       discoveryService: {
         startSearch: () => Promise.reject(new Error("no search here")),
@@ -87,14 +95,6 @@ function createTestApp(): TestApp {
     loadingDialog: { showLoadingDialog: (message, task) => showLoadingDialog(app, message, task) },
     layers: new ScreenLayers(),
   };
-  app.connection = new DeviceConnectionController({
-    clients: {},
-    router: app.router,
-    locator: new ServiceLocator(),
-    analytics: quietConnectionAnalytics,
-    incrementTotalConnections: () => {},
-    ...quietReporting,
-  });
   return app;
 }
 
