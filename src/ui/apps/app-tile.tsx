@@ -10,7 +10,7 @@ import styles from "./app-tile.module.css";
 
 export function AppTile(props: { readonly app: TvApp }): ReactNode {
   const { app } = props;
-  const connection = useApp().connection;
+  const { connection } = useApp();
   const cell = useRef<HTMLDivElement>(null);
   const seen = useSeenOnce(cell);
   return (

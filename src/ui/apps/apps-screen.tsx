@@ -59,7 +59,7 @@ function AppsBody(): ReactNode {
 }
 
 function AppsNotConnectedView(): ReactNode {
-  const router = useApp().router;
+  const { router } = useApp();
   return (
     <div className={styles.notConnected}>
       <div className={styles.flexible} />

@@ -8,7 +8,7 @@ import { NavTitleText } from "./nav-title-text";
 
 export function AppNavigationBar(props: { readonly title: string }): ReactNode {
   const { canGoBack } = usePage();
-  const router = useApp().router;
+  const { router } = useApp();
   return (
     <header className={styles.bar}>
       <div className={styles.row}>

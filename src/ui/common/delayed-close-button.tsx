@@ -16,7 +16,7 @@ export function DelayedCloseButton(props: {
 }): ReactNode {
   const { delay = null } = props;
   const [isShown, setShown] = useState(delay === null);
-  const router = useApp().router;
+  const { router } = useApp();
   useEffect(() => {
     if (delay === null) return undefined;
     const timer = setTimeout(() => setShown(true), delay);

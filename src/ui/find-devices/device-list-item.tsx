@@ -22,7 +22,7 @@ const statusText = (isSelected: boolean, isPairing: boolean): string =>
   isPairing ? "Pairing" : isSelected ? "Connected" : "Not Connected";
 
 export function DeviceListItem({ device, isSelected, isPairing }: DeviceListItemProps): ReactNode {
-  const connection = useApp().connection;
+  const { connection } = useApp();
   // Tapping the selected row, connected or still pairing, lets it go; any other row connects.
   const onTap = () =>
     connection.add(

@@ -21,7 +21,7 @@ const subtitle =
   "Make sure your phone and TV are connected to the same Wi-Fi network. If the TV doesn't appear, give it a restart and try once more.";
 
 export function FindDevicesScreen(): ReactNode {
-  const discovery = useApp().discovery;
+  const { discovery } = useApp();
   const discoveryState = useController(discovery).state;
   const connectivity = useController(useApp().connectivity).state;
   const { height } = useScreenSize();
@@ -51,7 +51,7 @@ export function FindDevicesScreen(): ReactNode {
 
 function DeviceArea(props: { readonly discovery: DiscoveryManagerState }): ReactNode {
   const connection = useController(useApp().connection).state;
-  const router = useApp().router;
+  const { router } = useApp();
   const rows = deviceListRows(connection, props.discovery.devices);
   const openFaq = () => void router.push(FAQRoute({ args: new FAQRouteArgs({ index: 0 }) }));
   return (

@@ -15,7 +15,7 @@ export const searchToggleSwitchMs = 200;
 type Look = "searching" | "idle";
 
 export function SearchToggleButton(props: { readonly state: DiscoveryManagerState }): ReactNode {
-  const discovery = useApp().discovery;
+  const { discovery } = useApp();
   const look: Look = props.state.kind === "searching" ? "searching" : "idle";
   const leaving = useLeavingLook(look);
   const onClick = () =>

@@ -15,8 +15,7 @@ import { limitLength } from "./max-length";
 /** Its route requires the arguments: the television's field kind and length, or the remote's. */
 export function KeyboardInputScreen(props: { readonly args: KeyboardInputRouteArgs }): ReactNode {
   const { type, maxLength } = props.args;
-  const connection = useApp().connection;
-  const router = useApp().router;
+  const { connection, router } = useApp();
   const { keyboardInset } = useScreenSize();
   const input = useRef<HTMLInputElement>(null);
   const lastText = useRef("");

@@ -13,7 +13,7 @@ const tiles = [
 ] as const;
 
 export function HomeAppsRow() {
-  const connection = useApp().connection;
+  const { connection } = useApp();
   return (
     <div className={`${style.row} ${style.homeApps}`} data-section="home-apps">
       {tiles.map(([app, name, image]) => (

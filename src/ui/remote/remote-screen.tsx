@@ -15,7 +15,7 @@ import { Touchpad } from "./touchpad";
 import { VolumeChannelPanel } from "./volume-channel-panel";
 
 export function RemoteScreen() {
-  const connection = useApp().connection;
+  const { connection } = useApp();
   const core = useAppCore();
   const onFocusGained = (): void => {
     core.analyticsEvents.logRemoteScreenSeen();

@@ -28,7 +28,7 @@ function SourceSlot({ state }: { readonly state: DeviceConnectionState }) {
 
 export function RemoteTopBar() {
   const state = useController(useApp().connection).state;
-  const router = useApp().router;
+  const { router } = useApp();
   return (
     <div className={`${style.row} ${style.topBar}`} data-section="top-bar">
       <RemoteActionKey

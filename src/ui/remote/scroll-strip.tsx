@@ -15,7 +15,7 @@ const ticks = Array.from({ length: STEPS }, (_, i) => i);
 
 export function ScrollStrip() {
   const { selectionHaptic } = useHaptics();
-  const connection = useApp().connection;
+  const { connection } = useApp();
   const currentStep = useRef<number | null>(null);
   const drag = usePanGesture("drag", {
     onDown: ({ local, size }) => {

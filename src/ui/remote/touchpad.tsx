@@ -36,7 +36,7 @@ interface PanPositions {
 export function Touchpad() {
   const sendRemoteKeyPress = useRemoteKeyPress();
   const { mediumHaptic, heavyHaptic } = useHaptics();
-  const connection = useApp().connection;
+  const { connection } = useApp();
   const state = useController(connection).state;
   const touchMode = state.kind === "connected" && state.isTouchEnabled;
   const [isTouching, setTouching] = useState(false);

@@ -20,7 +20,7 @@ const key = (action: RemoteAction, name: string, icon: `assets/${string}`) => (
 
 export function VolumeChannelPanel() {
   const sendRemoteKeyPress = useRemoteKeyPress();
-  const router = useApp().router;
+  const { router } = useApp();
   const openKeyboard = (): void =>
     void router.push(
       KeyboardInputRoute({ args: new KeyboardInputRouteArgs({ type: KeyboardScreenType.simple }) }),

@@ -16,9 +16,7 @@ export function TabScreen(props: {
   /** The page of a tab's route. */
   readonly screenFor: (route: RouteValue) => ReactNode;
 }): ReactNode {
-  const discovery = useApp().discovery;
-  const connection = useApp().connection;
-  const router = useApp().router;
+  const { discovery, connection, router } = useApp();
   const active = props.route.children[0] ?? tabs[0].route();
   const [built, setBuilt] = useState<readonly RouteValue[]>([active]);
   const shown = built.some((r) => r.type === active.type)
