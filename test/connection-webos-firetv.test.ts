@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createNodeHttpPort } from "../src/platform/node/http-port";
 import { createNodeWebSocketPort } from "../src/platform/node/websocket-port";
 import { defineRoute, StackRouter } from "../src/platform/router";
-import { ServiceLocator } from "../src/platform/service-locator";
 import { FireTvClient } from "../src/tv/clients/firetv/firetv-client";
 import { defaultFireTvSettings } from "../src/tv/clients/firetv/firetv-settings";
 import { WebOsClient } from "../src/tv/clients/webos/webos-client";
@@ -24,6 +23,7 @@ import { TvDevice } from "../src/tv/discovery/tv-device";
 import { testCertificateHttpClient } from "./fakes/certificate-http";
 import { testIdentity } from "./fakes/certificates";
 import { startFireTv } from "./fakes/firetv";
+import { noSpeechInput } from "./fakes/quiet-reporting";
 import { Recording } from "./fakes/recording";
 import { until } from "./fakes/until";
 import { startWebOsTv } from "./fakes/webos-tv";
@@ -59,7 +59,7 @@ async function setup() {
     incrementTotalConnections: () => {},
     logDebug: () => {},
     handleError: (error) => handled.push(error),
-    locator: new ServiceLocator(),
+    speechInput: noSpeechInput,
   });
   const states = new Recording<string>();
   controller.subscribe((state: DeviceConnectionState) => states.add(String(state)));

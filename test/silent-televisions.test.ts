@@ -9,7 +9,6 @@ import type { SelfSignedIdentity } from "../src/platform/node/self-signed-identi
 import { createNodeSocketPort } from "../src/platform/node/socket-port";
 import { createNodeWebSocketPort } from "../src/platform/node/websocket-port";
 import { defineRoute, StackRouter } from "../src/platform/router";
-import { ServiceLocator } from "../src/platform/service-locator";
 import { AndroidTvClient } from "../src/tv/clients/androidtv/android-tv-client";
 import { FireTvClient } from "../src/tv/clients/firetv/firetv-client";
 import { defaultFireTvSettings } from "../src/tv/clients/firetv/firetv-settings";
@@ -26,7 +25,7 @@ import { testCertificateHttpClient } from "./fakes/certificate-http";
 import { testIdentity } from "./fakes/certificates";
 import { startFireTv } from "./fakes/firetv";
 import { identityAssets } from "./fakes/identity-assets";
-import { quietReporting } from "./fakes/quiet-reporting";
+import { noSpeechInput, quietReporting } from "./fakes/quiet-reporting";
 import { startSamsungTv } from "./fakes/samsung-tv";
 import { startSilentServer } from "./fakes/silent-server";
 import { until } from "./fakes/until";
@@ -89,7 +88,7 @@ async function setup() {
     incrementTotalConnections: () => {},
     logDebug: () => {},
     handleError: () => {},
-    locator: new ServiceLocator(),
+    speechInput: noSpeechInput,
   });
   stops.push(async () => controller.add(Ev.disconnectFromDevice()));
   return { controller, router, failures };

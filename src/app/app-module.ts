@@ -1,19 +1,16 @@
 // The app registrations, one row each in the order of the table; a row is awaited before the next,
-// so a pre-resolved one (the certificate client) holds back every row after it.
+// so a pre-resolved one (the certificate client) holds back every row after it. Each row builds a
+// part of the app object and fills the locator from it. A part of a later row is reached only in a
+// call made once start-up is done, never while the rows run.
 
 import type { AppCore } from "../core/app-core";
 import { AppCacheManager } from "../core/cache/app-cache-manager";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
-import { UserDataService } from "../core/store/user-data-service";
 import { uiPortsToken } from "../platform/port-tokens";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import {
-  loadingDialogToken,
-  speechPreparationToken,
-  voiceInputToken,
-} from "../tv/connection/speech-services";
+import type { LoadingDialog, VoiceInput } from "../tv/connection/speech-services";
 import type { TvClientFactories } from "../tv/connection/tv-client-factory";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
@@ -22,39 +19,21 @@ import { probeLocalNetwork } from "../tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../tv/discovery/ssdp-discovery-service";
 import { SsdpSearcher } from "../tv/discovery/ssdp-searcher";
 import { UserController } from "../ui/contact-us/user-controller";
+import type { ScreenLayers } from "../ui/context/screen-layers";
 import { appRouterToken, ContactUsRoute, createAppRouter, FindDevicesRoute } from "../ui/router/app-router";
 import { SpeechController } from "../ui/voice/speech-controller";
-import type { AppObject } from "./app-object";
+import type { AppBasis, AppModuleParts, StorageModuleParts } from "./app-object";
 import { lazyTvClientFactories } from "./lazy-tv-clients";
-
-export type AppModuleRow = (app: AppObject) => Promise<void>;
-
-/** Certificate loads started ahead of their row, one per app. */
-const certificateLoadsAhead = new WeakMap<AppObject, Promise<CertificateHttpClient>>();
-
-/**
- * Starts reading the two certificate assets now, so that they travel while the store opens; the
- * certificate row still waits for them in its place, and a failure still surfaces there.
- */
-export function loadCertificateAhead(app: AppObject): void {
-  const load = CertificateHttpClient.load(app.platform);
-  // Awaited by the certificate row; not unhandled when start-up fails before it.
-  load.catch(() => undefined);
-  certificateLoadsAhead.set(app, load);
-}
-
-const certificateLoad = (app: AppObject): Promise<CertificateHttpClient> => {
-  const ahead = certificateLoadsAhead.get(app);
-  certificateLoadsAhead.delete(app);
-  return ahead ?? CertificateHttpClient.load(app.platform);
-};
+import { registerPreResolved } from "./pre-resolved";
 
 /** Each family's client, loaded with the first television picked: the controller's, and the browser tests'. */
-export const appTvClientFactories = (app: AppObject): TvClientFactories =>
+export const appTvClientFactories = (
+  app: AppBasis,
+  certificateHttpClient: () => CertificateHttpClient,
+): TvClientFactories =>
   lazyTvClientFactories({
     platform: app.platform,
-    // Registered after the controller (row 6); looked up only when a Fire TV is picked.
-    certificateHttpClient: () => app.locator.get(CertificateHttpClient),
+    certificateHttpClient,
     webOsSettings: readWebOsSettings(app.readSetting),
     fireTvSettings: readFireTvSettings(app.readSetting),
     reporting: {
@@ -63,126 +42,130 @@ export const appTvClientFactories = (app: AppObject): TvClientFactories =>
     },
   });
 
-export const appModuleRows: readonly AppModuleRow[] = [
+/**
+ * `certificateLoad`: the two certificate assets, when their reading was started ahead so that they
+ * travel while the store opens; the certificate row still waits for them in its place.
+ */
+export async function initAppModule(
+  app: AppBasis & StorageModuleParts,
+  certificateLoad: Promise<CertificateHttpClient> = CertificateHttpClient.load(app.platform),
+): Promise<AppModuleParts> {
+  const { locator, platform, core, layers } = app;
+
   // 1 AppRouter
-  ({ locator }) =>
-    locator.registerSingleton(appRouterToken, () =>
-      createAppRouter(() => locator.get(UserDataService).onboarded.value),
-    ),
+  const router = createAppRouter(() => app.userData.onboarded.value);
+  await locator.registerSingleton(appRouterToken, () => router);
+
   // 2 AppCacheManager (lazy singleton)
-  ({ locator, platform }) =>
-    locator.registerLazySingleton(
-      AppCacheManager,
-      () => new AppCacheManager(platform.imageCache, platform.http, platform.files),
-    ),
+  let cacheManager: AppCacheManager | null = null;
+  const appCache = (): AppCacheManager =>
+    (cacheManager ??= new AppCacheManager(platform.imageCache, platform.http, platform.files));
+  await locator.registerLazySingleton(AppCacheManager, appCache);
+
   // 3 ConnectivityService
-  ({ locator, platform }) =>
-    locator.registerSingleton(
-      connectivityServiceToken,
-      () => new PlatformConnectivityService(platform.device),
-    ),
+  const connectivityService = new PlatformConnectivityService(platform.device);
+  await locator.registerSingleton(connectivityServiceToken, () => connectivityService);
+
   // 4 DeviceConnectionController: a client per connect request, chosen by the device's manufacturer
-  // and loaded with the first one picked
-  (app) =>
-    app.locator.registerSingleton(
-      DeviceConnectionController,
-      () =>
-        new DeviceConnectionController({
-          clients: appTvClientFactories(app),
-          router: app.locator.get(appRouterToken),
-          locator: app.locator,
-          analytics: app.core.analyticsEvents,
-          incrementTotalConnections: app.core.statisticsAnalytics.incrementTotalConnections,
-          logDebug: (message) => app.core.appLogger.debug(message),
-          handleError: (error) => void app.core.errors.handleError(error),
-        }),
-    ),
+  // and loaded with the first one picked. The certificate client is asked for only when a Fire TV is.
+  const connection = new DeviceConnectionController({
+    clients: appTvClientFactories(app, () => certificateHttp),
+    router,
+    speechInput: {
+      showLoadingDialog: (message, task) => loadingDialog.showLoadingDialog(message, task),
+      prepareSpeech: () => speech.prepareSpeech(),
+      showVoiceInput: (onSend) => voiceInput.showVoiceInput(onSend),
+    },
+    analytics: core.analyticsEvents,
+    incrementTotalConnections: core.statisticsAnalytics.incrementTotalConnections,
+    logDebug: (message) => core.appLogger.debug(message),
+    handleError: (error) => void core.errors.handleError(error),
+  });
+  await locator.registerSingleton(DeviceConnectionController, () => connection);
+
   // 5 DiscoveryService: not running until a discovery starts
-  ({ locator, platform, core }) =>
-    locator.registerSingleton(
-      discoveryServiceToken,
-      () =>
-        new SsdpDiscoveryService({
-          searcher: new SsdpSearcher(platform.udp),
-          http: platform.http,
-          logDebug: (message) => core.appLogger.debug(message),
-        }),
-    ),
-  // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first, read ahead of the row)
-  (app) => app.locator.registerSingletonAsync(CertificateHttpClient, () => certificateLoad(app)),
-  // 7 SpeechController, over the phone's speech recognizer; also what the connection controller asks
-  ({ locator, core, layers }) =>
-    locator
-      .registerSingleton(
-        SpeechController,
-        () =>
-          new SpeechController({
-            recognizer: () => locator.get(uiPortsToken).speech,
-            showMicrophonePermissionDialog: async () =>
-              (await voiceScreens(core))?.showMicrophonePermissionDialog(layers),
-            closeVoiceSheet: () =>
-              void voiceScreens(core).then((screens) => screens?.closeVoiceSheet(layers)),
-            logDebug: (message) => core.appLogger.debug(message),
-            handleError: (error) => void core.errors.handleError(error),
-          }),
-      )
-      .then(() => locator.registerSingleton(speechPreparationToken, () => locator.get(SpeechController))),
+  const discoveryService = new SsdpDiscoveryService({
+    searcher: new SsdpSearcher(platform.udp),
+    http: platform.http,
+    logDebug: (message) => core.appLogger.debug(message),
+  });
+  await locator.registerSingleton(discoveryServiceToken, () => discoveryService);
+
+  // 6 CertificateHttpClient (pre-resolved: its two certificate assets load first)
+  const certificateHttp = await registerPreResolved(locator, CertificateHttpClient, () => certificateLoad);
+
+  // 7 SpeechController, over the phone's speech recognizer
+  const speech = new SpeechController({
+    recognizer: () => locator.get(uiPortsToken).speech,
+    showMicrophonePermissionDialog: async () =>
+      (await voiceScreens(core))?.showMicrophonePermissionDialog(layers),
+    closeVoiceSheet: () => void voiceScreens(core).then((screens) => screens?.closeVoiceSheet(layers)),
+    logDebug: (message) => core.appLogger.debug(message),
+    handleError: (error) => void core.errors.handleError(error),
+  });
+  await locator.registerSingleton(SpeechController, () => speech);
+
   // 8 UserController: the contact path; its form is the ContactUsRoute sheet
-  ({ locator, core, platform }) =>
-    locator.registerSingleton(
-      UserController,
-      () =>
-        new UserController({
-          deviceInfo: () => platform.device.deviceInfo(),
-          devices: () => locator.get(DiscoveryManager).state.devices,
-          email: () => locator.get(uiPortsToken).email,
-          core,
-          openContactForm: () => void locator.get(appRouterToken).push(ContactUsRoute()),
-        }),
-    ),
+  const user = new UserController({
+    deviceInfo: () => platform.device.deviceInfo(),
+    devices: () => discovery.state.devices,
+    email: () => locator.get(uiPortsToken).email,
+    core,
+    openContactForm: () => void router.push(ContactUsRoute()),
+  });
+  await locator.registerSingleton(UserController, () => user);
+
   // 9 ConnectivityController: subscribes and runs its first check at once
-  ({ locator }) =>
-    locator.registerSingleton(
-      ConnectivityController,
-      () => new ConnectivityController(locator.get(connectivityServiceToken)),
-    ),
+  const connectivity = new ConnectivityController(connectivityService);
+  await locator.registerSingleton(ConnectivityController, () => connectivity);
+
   // 10 DiscoveryManager
-  ({ locator, platform, core }) =>
-    locator.registerSingleton(
-      DiscoveryManager,
-      () =>
-        new DiscoveryManager({
-          discoveryService: locator.get(discoveryServiceToken),
-          probe: () =>
-            probeLocalNetwork({
-              udp: platform.udp,
-              markLocalNetworkAllowed: core.statisticsAnalytics.markLocalNetworkAllowed,
-              logDebug: (message) => core.appLogger.debug(message),
-            }),
-          findDevicesOnTop: () => locator.get(appRouterToken).isOnTop(FindDevicesRoute),
-        }),
-    ),
-  // The screens' loading dialog, for the connection controller's "Checking Permissions". Loaded with
-  // the screens on first use: a run without them (Node) has nothing to show it on, so null.
-  ({ locator, core, layers }) =>
-    locator.registerSingleton(loadingDialogToken, () => ({
-      showLoadingDialog: async (message, task) => {
-        const screens = await import("../ui/common/loading-dialog").catch((error: unknown) => {
-          core.appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
-          return null;
-        });
-        return screens ? screens.showLoadingDialog({ core, layers }, message, task) : null;
-      },
-    })),
-  // The voice sheet, which the connection controller opens once the speech check has passed.
-  ({ locator, core, layers }) =>
-    locator.registerSingleton(voiceInputToken, () => ({
-      showVoiceInput: (onSend) =>
-        void voiceScreens(core).then((screens) =>
-          screens?.showVoiceInput(layers, locator.get(SpeechController), onSend),
-        ),
-    })),
-];
+  const discovery = new DiscoveryManager({
+    discoveryService,
+    probe: () =>
+      probeLocalNetwork({
+        udp: platform.udp,
+        markLocalNetworkAllowed: core.statisticsAnalytics.markLocalNetworkAllowed,
+        logDebug: (message) => core.appLogger.debug(message),
+      }),
+    findDevicesOnTop: () => router.isOnTop(FindDevicesRoute),
+  });
+  await locator.registerSingleton(DiscoveryManager, () => discovery);
+
+  const loadingDialog = screensLoadingDialog(core, layers);
+  const voiceInput: VoiceInput = {
+    showVoiceInput: (onSend) =>
+      void voiceScreens(core).then((screens) => screens?.showVoiceInput(layers, speech, onSend)),
+  };
+  return {
+    router,
+    appCache,
+    connectivityService,
+    connection,
+    discoveryService,
+    certificateHttp,
+    speech,
+    user,
+    connectivity,
+    discovery,
+    loadingDialog,
+    voiceInput,
+  };
+}
+
+/**
+ * The screens' loading dialog, for the connection controller's "Checking Permissions". Loaded with
+ * the screens on first use: a run without them (Node) has nothing to show it on, so null.
+ */
+const screensLoadingDialog = (core: AppCore, layers: ScreenLayers): LoadingDialog => ({
+  showLoadingDialog: async (message, task) => {
+    const screens = await import("../ui/common/loading-dialog").catch((error: unknown) => {
+      core.appLogger.debug(`no screens to show "${message}" on: ${String(error)}`);
+      return null;
+    });
+    return screens ? screens.showLoadingDialog({ core, layers }, message, task) : null;
+  },
+});
 
 /** The voice sheet and its dialog, loaded with the screens on first use; null in a run without them. */
 const voiceScreens = (core: AppCore) =>
@@ -190,7 +173,3 @@ const voiceScreens = (core: AppCore) =>
     core.appLogger.debug(`no screens for voice input: ${String(error)}`);
     return null;
   });
-
-export async function initAppModule(app: AppObject): Promise<void> {
-  for (const row of appModuleRows) await row(app);
-}

@@ -1,16 +1,31 @@
-// The one object the app is made of: the entry's ports and settings, the core services built from
-// them, the locator whose start-up registrations are filled from it, and what start-up reads.
+// The one object the app is made of: the entry's ports and settings and the core services built from
+// them, then what the start-up registrations build in their order (the store, the router, the
+// controllers), and the locator whose registrations are filled from it.
 //
-//   const app = createAppObject(entry);      // in `main` (main.ts), before any registration
-//   app.core.appLogger.debug("…");
+//   const app = await main(entry);            // in full once every registration is made
+//   app.connection.add(DeviceConnectionEvent.fetchApps());
 
+import type { ApiClient } from "../core/api/api-client";
 import type { AppCore } from "../core/app-core";
+import type { AppCacheManager } from "../core/cache/app-cache-manager";
+import type { CertificateHttpClient } from "../core/http/certificate-http-client";
+import type { UserDataService } from "../core/store/user-data-service";
+import type { Box, BoxStore } from "../platform/box-store";
 import type { FirebaseOptions } from "../platform/cloud/firebase-app";
 import type { Platform, SystemChromePort } from "../platform/ports";
+import type { StackRouter } from "../platform/router";
 import type { ServiceLocator } from "../platform/service-locator";
+import type { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import type { LoadingDialog, VoiceInput } from "../tv/connection/speech-services";
+import type { ConnectivityController } from "../tv/discovery/connectivity-controller";
+import type { ConnectivityService } from "../tv/discovery/connectivity-service";
+import type { DiscoveryManager, DiscoveryService } from "../tv/discovery/discovery-manager";
+import type { UserController } from "../ui/contact-us/user-controller";
 import type { ScreenLayers } from "../ui/context/screen-layers";
+import type { SpeechController } from "../ui/voice/speech-controller";
 
-export interface AppObject {
+/** What the app object holds before any registration. */
+export interface AppBasis {
   readonly core: AppCore;
   readonly locator: ServiceLocator;
   readonly platform: Platform;
@@ -23,6 +38,36 @@ export interface AppObject {
   /** The last step of the start-up sequence; none when null. */
   readonly uiStartHook: ((app: AppObject) => Promise<void>) | null;
 }
+
+/** What the storage registrations build, in their order. */
+export interface StorageModuleParts {
+  readonly localStore: BoxStore;
+  readonly appVersion: string;
+  readonly apiClient: ApiClient;
+  /** The open user box, asked of the store again at every call. */
+  readonly userBox: () => Box;
+  readonly userData: UserDataService;
+}
+
+/** What the app registrations build, in their order: every controller with its initial state. */
+export interface AppModuleParts {
+  readonly router: StackRouter;
+  /** Made at its first call. */
+  readonly appCache: () => AppCacheManager;
+  readonly connectivityService: ConnectivityService;
+  readonly connection: DeviceConnectionController;
+  readonly discoveryService: DiscoveryService;
+  readonly certificateHttp: CertificateHttpClient;
+  readonly speech: SpeechController;
+  readonly user: UserController;
+  readonly connectivity: ConnectivityController;
+  readonly discovery: DiscoveryManager;
+  /** The screens' loading dialog and voice sheet, which the connection controller opens. */
+  readonly loadingDialog: LoadingDialog;
+  readonly voiceInput: VoiceInput;
+}
+
+export interface AppObject extends AppBasis, StorageModuleParts, AppModuleParts {}
 
 export const remoteConfigStartupDefaults: ReadonlyMap<string, string | number | boolean> = new Map<
   string,

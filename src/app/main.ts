@@ -5,6 +5,7 @@
 
 import { AppCore, type AppCoreOptions } from "../core/app-core";
 import { applicationId, storeListingUrl } from "../core/app-info/legal-links";
+import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { readDeploymentSettings } from "../core/settings/deployment-settings";
 import { appStatisticsBoxName, localStoreInstanceName, localStoreToken } from "../core/store/local-store";
 import { cloudToken } from "../platform/cloud/cloud-services";
@@ -12,36 +13,36 @@ import { platformToken } from "../platform/platform-token";
 import { type ServiceLocator, serviceLocator } from "../platform/service-locator";
 import { ScreenLayers } from "../ui/context/screen-layers";
 import { type AppEntry, settingLookupToken, systemChromeToken } from "./app-entry";
-import { initAppModule, loadCertificateAhead } from "./app-module";
-import { type AppObject, remoteConfigStartupDefaults } from "./app-object";
+import { initAppModule } from "./app-module";
+import { type AppBasis, type AppObject, remoteConfigStartupDefaults } from "./app-object";
 import { applySystemUiStyle } from "./bootstrap";
 import { createEnvironmentConfigs } from "./environment-table";
 import { initStorageModule } from "./storage-module";
 
 export async function main(entry: AppEntry, locator: ServiceLocator = serviceLocator): Promise<AppObject> {
-  const app = createAppObject(entry, { locator, uiStartHook: applySystemUiStyle });
+  const basis = createAppBasis(entry, { locator, uiStartHook: applySystemUiStyle });
   // What the runtime gives, for the code that looks it up by name.
   await locator.registerSingleton(platformToken, () => entry.platform);
   await locator.registerSingleton(cloudToken, () => entry.cloud);
   await locator.registerSingleton(systemChromeToken, () => entry.systemChrome);
   await locator.registerSingleton(settingLookupToken, () => entry.readSetting);
 
-  await configureDependencies(app);
+  const app = await configureDependencies(basis);
   await runPreLaunchSteps(app);
   entry.runAppRoot(app);
   return app;
 }
 
-/** The app object of `entry`: its core built from the entry's settings; nothing registered yet. */
-export function createAppObject(
+/** What the app object of `entry` starts from: its core built from the entry's settings. */
+export function createAppBasis(
   entry: AppEntry,
   options: {
     readonly locator?: ServiceLocator;
-    readonly uiStartHook?: AppObject["uiStartHook"];
+    readonly uiStartHook?: AppBasis["uiStartHook"];
     /** Tests only: the core's log output, clock and analytics networks. */
     readonly core?: Pick<AppCoreOptions, "logOutput" | "clock" | "createAnalyticsConnector">;
   } = {},
-): AppObject {
+): AppBasis {
   const locator = options.locator ?? serviceLocator;
   const deployment = readDeploymentSettings(entry.readSetting);
   const core = new AppCore({
@@ -75,17 +76,21 @@ export function createAppObject(
   };
 }
 
-export async function configureDependencies(app: AppObject): Promise<void> {
-  loadCertificateAhead(app);
-  await initStorageModule(app);
-  await initAppModule(app);
+/** The app object in full: both modules' parts, built and registered in their order. */
+export async function configureDependencies(basis: AppBasis): Promise<AppObject> {
+  // Read while the store opens; the certificate row still waits for them in its place, and a failure
+  // still surfaces there (caught here only so that a start-up failing before it leaves none unhandled).
+  const certificateLoad = CertificateHttpClient.load(basis.platform);
+  certificateLoad.catch(() => undefined);
+  const stored = { ...basis, ...(await initStorageModule(basis)) };
+  return { ...stored, ...(await initAppModule(stored, certificateLoad)) };
 }
 
-export async function runPreLaunchSteps(app: AppObject): Promise<void> {
+export async function runPreLaunchSteps(app: AppBasis): Promise<void> {
   await recordAppLaunch(app);
 }
 
-export async function recordAppLaunch(app: AppObject): Promise<void> {
+export async function recordAppLaunch(app: AppBasis): Promise<void> {
   const info = await app.core.packageInfo.loadPackageInfo();
   if (!/^\d+$/.test(info.buildNumber))
     throw new Error(`Not a build number: ${JSON.stringify(info.buildNumber)}`);

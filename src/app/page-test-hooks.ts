@@ -4,13 +4,11 @@
 // splash holds the start with a promise it put on `globalThis.quorvaneHoldStart` first.
 
 import type { BrowserPlatform } from "../platform/browser/browser-platform";
-import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
 import { DeviceConnectionEvent } from "../tv/connection/device-connection-event";
 import { createTvClient } from "../tv/connection/tv-client-factory";
-import { DiscoveryManager } from "../tv/discovery/discovery-manager";
 import { DiscoveryManagerEvent } from "../tv/discovery/discovery-manager-event";
 import type { TvDevice } from "../tv/discovery/tv-device";
-import { appRouterToken, appRoutes } from "../ui/router/app-router";
+import { appRoutes } from "../ui/router/app-router";
 import { appTvClientFactories } from "./app-module";
 import type { AppObject } from "./app-object";
 
@@ -26,15 +24,18 @@ export function exposePlatform(page: BrowserPlatform): void {
 
 /** Resolves when the start may go on. */
 export function exposeApp(app: AppObject): Promise<void> {
-  const { locator } = app;
   hooks.quorvaneApp = {
-    router: locator.get(appRouterToken),
+    router: app.router,
     routes: Object.fromEntries(appRoutes.map(({ route }) => [route.routeName, route])),
-    connection: locator.get(DeviceConnectionController),
-    discovery: locator.get(DiscoveryManager),
+    connection: app.connection,
+    discovery: app.discovery,
     events: { DeviceConnectionEvent, DiscoveryManagerEvent },
     // A client of its own for a television, made as the controller makes one.
-    tvClient: (device: TvDevice) => createTvClient(device, appTvClientFactories(app)),
+    tvClient: (device: TvDevice) =>
+      createTvClient(
+        device,
+        appTvClientFactories(app, () => app.certificateHttp),
+      ),
   };
   return Promise.resolve(hooks.quorvaneHoldStart);
 }

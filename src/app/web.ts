@@ -7,7 +7,6 @@
 import "./early-bridge";
 import { storeListingUrl } from "../core/app-info/legal-links";
 import { readDeploymentSettings } from "../core/settings/deployment-settings";
-import { UserDataService } from "../core/store/user-data-service";
 import { takeAccessToken } from "../platform/browser/access-token";
 import {
   type BrowserPlatform,
@@ -102,7 +101,7 @@ const run = async (): Promise<void> => {
           // A first run hands over to the onboarding: its code comes while the splash is shown, so
           // the hand-over draws its first page at once rather than a blank page. A failed fetch is
           // the screen's to tell when it is shown.
-          const firstRun = app.locator.get(UserDataService).onboarded.value
+          const firstRun = app.userData.onboarded.value
             ? undefined
             : prefetchFirstRunScreens().catch(() => undefined);
           void Promise.all([hold, firstRun]).then(() =>

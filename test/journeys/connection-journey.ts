@@ -6,7 +6,6 @@ import { tvClientFactories } from "../../src/app/tv-client-factories";
 import { CertificateHttpClient } from "../../src/core/http/certificate-http-client";
 import type { Platform, UdpPort } from "../../src/platform/ports";
 import { defineRoute, StackRouter } from "../../src/platform/router";
-import { ServiceLocator } from "../../src/platform/service-locator";
 import { defaultFireTvSettings } from "../../src/tv/clients/firetv/firetv-settings";
 import { defaultWebOsSettings } from "../../src/tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
@@ -26,6 +25,7 @@ import { probeLocalNetwork } from "../../src/tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../../src/tv/discovery/ssdp-discovery-service";
 import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
+import { noSpeechInput } from "../fakes/quiet-reporting";
 import { Recording } from "../fakes/recording";
 import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import { SsdpResponder } from "../fakes/ssdp-responder";
@@ -116,7 +116,7 @@ export async function remoteOnPlatform(
       reporting: { logDebug: quiet, handleError: quiet },
     }),
     router,
-    locator: new ServiceLocator(),
+    speechInput: noSpeechInput,
     analytics: {
       logControlButtonTap: quiet,
       logTvAppLaunched: quiet,

@@ -15,11 +15,10 @@ import type { AppCore } from "../../src/core/app-core";
 import type { CloudStandIns } from "../../src/platform/cloud/cloud-services";
 import type { HapticFeedback } from "../../src/platform/ports";
 import type { StackRouter } from "../../src/platform/router";
-import { ServiceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
-import { quietReporting } from "../fakes/quiet-reporting";
+import { noSpeechInput, quietReporting } from "../fakes/quiet-reporting";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
 import { testApp } from "./test-app";
 
@@ -82,7 +81,7 @@ const register = (): Registered => {
   const controller = new RecordingConnectionController({
     clients: {},
     router,
-    locator: new ServiceLocator(),
+    speechInput: noSpeechInput,
     analytics: core.analyticsEvents,
     incrementTotalConnections: () => {},
     ...quietReporting,

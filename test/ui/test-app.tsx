@@ -12,7 +12,6 @@ import { appStatisticsBoxName } from "../../src/core/store/local-store";
 import type { BoxStore } from "../../src/platform/box-store";
 import { type CloudStandIns, createCloudStandIns } from "../../src/platform/cloud/cloud-services";
 import { PortError } from "../../src/platform/ports";
-import { ServiceLocator } from "../../src/platform/service-locator";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import {
   ConnectivityController,
@@ -24,7 +23,7 @@ import { AppContext, type ScreensApp } from "../../src/ui/context/app-context";
 import { ScreenLayers } from "../../src/ui/context/screen-layers";
 import { createAppRouter } from "../../src/ui/router/app-router";
 import { createTestCore } from "../fakes/fresh-core";
-import { quietConnectionAnalytics, quietReporting } from "../fakes/quiet-reporting";
+import { noSpeechInput, quietConnectionAnalytics, quietReporting } from "../fakes/quiet-reporting";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
 import { FakeUserData } from "./fake-user-data";
 
@@ -73,7 +72,7 @@ function createTestApp(): TestApp {
     connection: new DeviceConnectionController({
       clients: {},
       router,
-      locator: new ServiceLocator(),
+      speechInput: noSpeechInput,
       analytics: quietConnectionAnalytics,
       incrementTotalConnections: () => {},
       ...quietReporting,

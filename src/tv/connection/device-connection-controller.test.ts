@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { noSpeechInput } from "../../../test/fakes/quiet-reporting";
 import { ScriptedTvClient } from "../../../test/fakes/scripted-tv-client";
 import { settle } from "../../../test/fakes/settle";
 import type { TvEventDevice } from "../../core/analytics/analytics-events";
 import { defineRoute, StackRouter } from "../../platform/router";
-import { ServiceLocator } from "../../platform/service-locator";
 import { setUncaughtErrorHandler } from "../../platform/uncaught-error";
 import { TvDevice } from "../discovery/tv-device";
 import { type ConnectionAnalytics, DeviceConnectionController } from "./device-connection-controller";
@@ -25,7 +25,7 @@ import {
   TabRoute,
 } from "./routes";
 import type { ServiceType } from "./service-type";
-import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
+import type { SpeechInput } from "./speech-services";
 import type { TvClientFamily } from "./tv-client-factory";
 
 const SplashRoute = defineRoute("SplashRoute", { kind: "page" });
@@ -41,7 +41,9 @@ const familyService: Record<TvClientFamily, ServiceType> = {
 const device = (manufacturer: string | null, ip = "127.0.0.70") =>
   new TvDevice({ baseUrl: `http://${ip}:8060/`, manufacturer, friendlyName: "Living Room", modelName: "X1" });
 
-function setup(options: { connectsAtOnce?: boolean; initial?: "splash" | "onboarding" } = {}) {
+function setup(
+  options: { connectsAtOnce?: boolean; initial?: "splash" | "onboarding"; speechInput?: SpeechInput } = {},
+) {
   const clients: ScriptedTvClient[] = [];
   const analytics: string[] = [];
   const debug: string[] = [];
@@ -51,7 +53,6 @@ function setup(options: { connectsAtOnce?: boolean; initial?: "splash" | "onboar
   const router = new StackRouter(routes, [
     options.initial === "onboarding" ? OnboardingRoute() : SplashRoute(),
   ]);
-  const locator = new ServiceLocator();
   const factory = (family: TvClientFamily) => (host: string) => {
     const client = new ScriptedTvClient(host, familyService[family], options);
     clients.push(client);
@@ -74,7 +75,7 @@ function setup(options: { connectsAtOnce?: boolean; initial?: "splash" | "onboar
     },
     logDebug: (message) => debug.push(message),
     handleError: (error) => handled.push(error),
-    locator,
+    speechInput: options.speechInput ?? noSpeechInput,
   });
   const states: string[] = [];
   controller.subscribe((state: DeviceConnectionState) => states.push(String(state)));
@@ -88,7 +89,6 @@ function setup(options: { connectsAtOnce?: boolean; initial?: "splash" | "onboar
     debug,
     handled,
     router,
-    locator,
     states,
     stackNames,
     connections: () => connections,
@@ -541,24 +541,21 @@ describe("DeviceConnectionController: without a client, keyboard and home apps",
 
 describe("DeviceConnectionController: speech", () => {
   function withSpeech(ready: boolean | null) {
-    const t = setup();
     const shown: string[] = [];
     let onSend: ((words?: string | null) => void) | null = null;
-    void t.locator.registerSingleton(speechPreparationToken, () => ({
-      prepareSpeech: async () => ready === true,
-    }));
-    void t.locator.registerSingleton(loadingDialogToken, () => ({
-      showLoadingDialog: async <T>(message: string, task: () => Promise<T>) => {
-        shown.push(message);
-        return ready === null ? null : task();
+    const t = setup({
+      speechInput: {
+        prepareSpeech: async () => ready === true,
+        showLoadingDialog: async (message, task) => {
+          shown.push(message);
+          return ready === null ? null : task();
+        },
+        showVoiceInput: (send) => {
+          shown.push("voice sheet");
+          onSend = send;
+        },
       },
-    }));
-    void t.locator.registerSingleton(voiceInputToken, () => ({
-      showVoiceInput: (send: (words?: string | null) => void) => {
-        shown.push("voice sheet");
-        onSend = send;
-      },
-    }));
+    });
     return { t, shown, send: (words?: string | null) => onSend?.(words) };
   }
 

@@ -9,7 +9,6 @@ import type { AnalyticsEvents } from "../../core/analytics/analytics-events";
 import { assertNever } from "../../platform/assert-never";
 import type { Unsubscribe } from "../../platform/ports";
 import type { StackRouter } from "../../platform/router";
-import type { ServiceLocator } from "../../platform/service-locator";
 import { type HandlerRun, StateController } from "../../platform/state-controller";
 import { reportUncaughtError } from "../../platform/uncaught-error";
 import type { TvDevice } from "../discovery/tv-device";
@@ -30,7 +29,7 @@ import {
   PairingRouteArgs,
   RemoteRoute,
 } from "./routes";
-import { loadingDialogToken, speechPreparationToken, voiceInputToken } from "./speech-services";
+import type { SpeechInput } from "./speech-services";
 import type { TvClient } from "./tv-client";
 import { createTvClient, pairingTypeForDevice, type TvClientFactories } from "./tv-client-factory";
 
@@ -52,8 +51,8 @@ export type ConnectionRouter = Pick<
 export interface DeviceConnectionServices {
   readonly clients: TvClientFactories;
   readonly router: ConnectionRouter;
-  /** Where the speech services of the screens are found when the microphone is pressed. */
-  readonly locator: ServiceLocator;
+  /** What the microphone press opens. */
+  readonly speechInput: SpeechInput;
   readonly analytics: ConnectionAnalytics;
   readonly incrementTotalConnections: () => void;
   /** The logger's `debug` category. */
@@ -298,13 +297,12 @@ export class DeviceConnectionController extends StateController<
 
   async #onStartSpeech(): Promise<void> {
     try {
-      const { locator } = this.#services;
-      const speech = locator.get(speechPreparationToken);
-      const ready = await locator
-        .get(loadingDialogToken)
-        .showLoadingDialog("Checking Permissions", () => speech.prepareSpeech());
+      const { speechInput } = this.#services;
+      const ready = await speechInput.showLoadingDialog("Checking Permissions", () =>
+        speechInput.prepareSpeech(),
+      );
       if (ready !== true) return;
-      locator.get(voiceInputToken).showVoiceInput((words) => {
+      speechInput.showVoiceInput((words) => {
         this.add(DeviceConnectionEvent.finishSpeech({ words: words ?? "" }));
       });
     } catch (error) {

@@ -1,8 +1,5 @@
-// What the startSpeech handler needs from the screens, looked up in the service locator when the user
-// presses the microphone. The ui layer registers its loading dialog, speech controller and voice
-// sheet under these tokens.
-
-import { Token } from "../../platform/service-locator";
+// What the startSpeech handler needs from the screens and the speech controller, handed to the
+// connection controller by the app object.
 
 export interface LoadingDialog {
   /** Shows `message` until `task` ends; the task's value, or null when it failed or nothing could show. */
@@ -19,6 +16,5 @@ export interface VoiceInput {
   showVoiceInput(onSend: (words?: string | null) => void): void;
 }
 
-export const loadingDialogToken = new Token<LoadingDialog>("LoadingDialog");
-export const speechPreparationToken = new Token<SpeechPreparation>("SpeechController");
-export const voiceInputToken = new Token<VoiceInput>("VoiceInput");
+/** The microphone press: the check under the loading dialog, then the voice sheet. */
+export interface SpeechInput extends LoadingDialog, SpeechPreparation, VoiceInput {}

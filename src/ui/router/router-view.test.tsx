@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { quietConnectionAnalytics, quietReporting } from "../../../test/fakes/quiet-reporting";
+import { noSpeechInput, quietConnectionAnalytics, quietReporting } from "../../../test/fakes/quiet-reporting";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { RecordingConnectionController } from "../../../test/ui/screen-fixture";
 import { render, testApp } from "../../../test/ui/test-app";
 import type { StackRouter } from "../../platform/router";
-import { ServiceLocator } from "../../platform/service-locator";
 import { screenFor } from "../route-screens";
 import { createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
 import { RouterView, sheetTransitionMs } from "./router-view";
@@ -24,7 +23,7 @@ beforeAll(() => {
   app.connection = new RecordingConnectionController({
     clients: {},
     router: app.router,
-    locator: new ServiceLocator(),
+    speechInput: noSpeechInput,
     analytics: quietConnectionAnalytics,
     incrementTotalConnections: () => {},
     ...quietReporting,
