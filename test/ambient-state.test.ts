@@ -1,5 +1,5 @@
 // src/ui and src/core take what they use from the app object: a module that keeps state of its own
-// or reaches for the process-wide locator is found.
+// or reaches for a locator is found; in src/tv, a module that reaches for a locator.
 import { describe, expect, it } from "vitest";
 import { ambientStateIn, ambientStateOf } from "../scripts/check-ambient-state.mjs";
 
@@ -35,7 +35,18 @@ describe("the ambient state check", () => {
     expect(ambientStateOf("fixture.ts", text)).toEqual(findings);
   });
 
-  it("finds nothing in src/ui and src/core", async () => {
+  it.each([
+    [
+      "a locator handed in",
+      'import type { ServiceLocator } from "../platform/service-locator";\nlet seen = 0;\nexport type S = { locator: ServiceLocator };\n',
+      ["1: a ServiceLocator", "3: a ServiceLocator"],
+    ],
+    ["state of its own", "let seen = 0;\nconst keys = new Map<string, number>();\n", []],
+  ])("where only locator use is checked (src/tv): %s", (_, text, findings) => {
+    expect(ambientStateOf("fixture.ts", text, { moduleState: false })).toEqual(findings);
+  });
+
+  it("finds nothing in src/ui, src/core and src/tv", async () => {
     expect(await ambientStateIn()).toEqual([]);
   });
 });

@@ -7,9 +7,19 @@ import { appDirectory } from "../../test/fakes/app-directory";
 import { capturedConsole, flushed } from "../../test/fakes/fresh-core";
 import { storeOnboarded } from "../../test/fakes/onboarded-user";
 import { ApiClient } from "../core/api/api-client";
+import { AppCacheManager } from "../core/cache/app-cache-manager";
+import { CertificateHttpClient } from "../core/http/certificate-http-client";
+import { localStoreToken } from "../core/store/local-store";
+import { UserDataService } from "../core/store/user-data-service";
 import { type CloudStandIns, createCloudStandIns } from "../platform/cloud/cloud-services";
-import { ServiceLocator } from "../platform/service-locator";
+import { type RegistrationOptions, type ServiceKey, ServiceLocator } from "../platform/service-locator";
+import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
+import { ConnectivityController } from "../tv/discovery/connectivity-controller";
+import { connectivityServiceToken } from "../tv/discovery/connectivity-service";
+import { DiscoveryManager, discoveryServiceToken } from "../tv/discovery/discovery-manager";
+import { UserController } from "../ui/contact-us/user-controller";
 import { appRouterToken, RemoteTvSplashRoute } from "../ui/router/app-router";
+import { SpeechController } from "../ui/voice/speech-controller";
 import type { AppObject } from "./app-object";
 import { startApp } from "./bootstrap";
 import { main } from "./main";
@@ -227,5 +237,122 @@ describe("start-up", () => {
     expect(locator.get(ApiClient)).toBe(locator.get(ApiClient));
     expect(locator.get(ApiClient).client).toBe("2.3.0");
     expect(locator.get(userBoxToken, "user_box_instance").name).toBe("core_user_box");
+  });
+});
+
+/** Each registration as "name kind", in the order made, into a timeline the test writes to as well. */
+class RecordingLocator extends ServiceLocator {
+  constructor(readonly timeline: string[]) {
+    super();
+  }
+  #record(key: ServiceKey<unknown>, options: RegistrationOptions | undefined, kind: string): void {
+    const name = options?.instanceName ? `${key.name} "${options.instanceName}"` : key.name;
+    this.timeline.push(`${name} ${kind}`);
+  }
+  override registerSingleton<T>(key: ServiceKey<T>, create: () => T, options?: RegistrationOptions) {
+    this.#record(key, options, "singleton");
+    return super.registerSingleton(key, create, options);
+  }
+  override registerLazySingleton<T>(key: ServiceKey<T>, create: () => T, options?: RegistrationOptions) {
+    this.#record(key, options, "lazy");
+    return super.registerLazySingleton(key, create, options);
+  }
+  override registerFactory<T>(key: ServiceKey<T>, create: () => T, options?: RegistrationOptions) {
+    this.#record(key, options, "factory");
+    return super.registerFactory(key, create, options);
+  }
+  override registerSingletonAsync<T>(
+    key: ServiceKey<T>,
+    create: () => Promise<T>,
+    options?: RegistrationOptions,
+  ) {
+    this.#record(key, options, "pre-resolved");
+    return super.registerSingletonAsync(key, create, options);
+  }
+}
+
+describe("the registrations", () => {
+  it("are made in the tables' order from the app object's parts; rows 7 to 10 wait for the certificate", async () => {
+    const directory = await appDirectory();
+    await storeOnboarded(join(directory, "data"));
+    const timeline: string[] = [];
+    let releaseKey = (): void => {};
+    const keyHeld = new Promise<void>((resolve) => {
+      releaseKey = resolve;
+    });
+    const entry = nodeAppEntry({
+      dataDirectory: join(directory, "data"),
+      assetsDirectory: join(directory, "assets"),
+      packageJsonPath: join(directory, "package.json"),
+      env: { QV_ENVIRONMENT: "Environment.local", QV_DEBUG_BUILD: "0" },
+      runAppRoot: () => {},
+    });
+    const { assets, device } = entry.platform;
+    const platform = {
+      ...entry.platform,
+      assets: {
+        read: async (path: string) => {
+          if (path === "assets/certificates/key.pem") await keyHeld;
+          return assets.read(path);
+        },
+      },
+      // The connectivity controller subscribes when it is built.
+      device: {
+        ...device,
+        onConnectivityChanged: (listener: Parameters<typeof device.onConnectivityChanged>[0]) => {
+          timeline.push("connectivity subscribed");
+          return device.onConnectivityChanged(listener);
+        },
+      },
+    };
+    const locator = new RecordingLocator(timeline);
+    const started = main({ ...entry, platform }, locator);
+    await vi.waitFor(() => expect(timeline).toContain("CertificateHttpClient pre-resolved"));
+    await new Promise((r) => setTimeout(r, 20));
+    timeline.push("key read");
+    releaseKey();
+    const app = await started;
+
+    expect(timeline).toEqual([
+      "Platform singleton",
+      "CloudServices singleton",
+      "SystemChrome singleton",
+      "SettingLookup singleton",
+      'LocalStore "local_store" pre-resolved',
+      'AppVersion "app_verision" pre-resolved',
+      "ApiClient pre-resolved",
+      'CoreUserBox "user_box_instance" factory',
+      "UserDataService singleton",
+      "AppRouter singleton",
+      "AppCacheManager lazy",
+      "ConnectivityService singleton",
+      "DeviceConnectionController singleton",
+      "DiscoveryService singleton",
+      "CertificateHttpClient pre-resolved",
+      "key read",
+      "SpeechController singleton",
+      "UserController singleton",
+      "connectivity subscribed",
+      "ConnectivityController singleton",
+      "DiscoveryManager singleton",
+    ]);
+    const registeredAndOwn: Record<string, readonly [unknown, unknown]> = {
+      localStore: [locator.get(localStoreToken, "local_store"), app.localStore],
+      apiClient: [locator.get(ApiClient), app.apiClient],
+      userData: [locator.get(UserDataService), app.userData],
+      router: [locator.get(appRouterToken), app.router],
+      appCache: [locator.get(AppCacheManager), app.appCache()],
+      connectivityService: [locator.get(connectivityServiceToken), app.connectivityService],
+      connection: [locator.get(DeviceConnectionController), app.connection],
+      discoveryService: [locator.get(discoveryServiceToken), app.discoveryService],
+      certificateHttp: [locator.get(CertificateHttpClient), app.certificateHttp],
+      speech: [locator.get(SpeechController), app.speech],
+      user: [locator.get(UserController), app.user],
+      connectivity: [locator.get(ConnectivityController), app.connectivity],
+      discovery: [locator.get(DiscoveryManager), app.discovery],
+    };
+    const others = Object.entries(registeredAndOwn).filter(([, [registered, own]]) => registered !== own);
+    expect(others.map(([part]) => part)).toEqual([]);
+    expect(app.appCache()).toBe(app.appCache());
   });
 });
