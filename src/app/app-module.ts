@@ -10,7 +10,7 @@ import { uiPortsToken } from "../platform/port-tokens";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import type { LoadingDialog, VoiceInput } from "../tv/connection/speech-services";
+import type { LoadingDialog } from "../tv/connection/speech-services";
 import type { TvClientFactories } from "../tv/connection/tv-client-factory";
 import { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import { connectivityServiceToken, PlatformConnectivityService } from "../tv/discovery/connectivity-service";
@@ -51,6 +51,7 @@ export async function initAppModule(
   certificateLoad: Promise<CertificateHttpClient> = CertificateHttpClient.load(app.platform),
 ): Promise<AppModuleParts> {
   const { locator, platform, core, layers } = app;
+  const loadingDialog = screensLoadingDialog(core, layers);
 
   // 1 AppRouter
   const router = createAppRouter(() => app.userData.onboarded.value);
@@ -74,7 +75,8 @@ export async function initAppModule(
     speechInput: {
       showLoadingDialog: (message, task) => loadingDialog.showLoadingDialog(message, task),
       prepareSpeech: () => speech.prepareSpeech(),
-      showVoiceInput: (onSend) => voiceInput.showVoiceInput(onSend),
+      showVoiceInput: (onSend) =>
+        void voiceScreens(core).then((screens) => screens?.showVoiceInput(layers, speech, onSend)),
     },
     analytics: core.analyticsEvents,
     incrementTotalConnections: core.statisticsAnalytics.incrementTotalConnections,
@@ -132,11 +134,6 @@ export async function initAppModule(
   });
   await locator.registerSingleton(DiscoveryManager, () => discovery);
 
-  const loadingDialog = screensLoadingDialog(core, layers);
-  const voiceInput: VoiceInput = {
-    showVoiceInput: (onSend) =>
-      void voiceScreens(core).then((screens) => screens?.showVoiceInput(layers, speech, onSend)),
-  };
   return {
     router,
     appCache,
@@ -149,7 +146,6 @@ export async function initAppModule(
     connectivity,
     discovery,
     loadingDialog,
-    voiceInput,
   };
 }
 

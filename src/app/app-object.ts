@@ -16,7 +16,7 @@ import type { Platform, SystemChromePort } from "../platform/ports";
 import type { StackRouter } from "../platform/router";
 import type { ServiceLocator } from "../platform/service-locator";
 import type { DeviceConnectionController } from "../tv/connection/device-connection-controller";
-import type { LoadingDialog, VoiceInput } from "../tv/connection/speech-services";
+import type { LoadingDialog } from "../tv/connection/speech-services";
 import type { ConnectivityController } from "../tv/discovery/connectivity-controller";
 import type { ConnectivityService } from "../tv/discovery/connectivity-service";
 import type { DiscoveryManager, DiscoveryService } from "../tv/discovery/discovery-manager";
@@ -62,9 +62,8 @@ export interface AppModuleParts {
   readonly user: UserController;
   readonly connectivity: ConnectivityController;
   readonly discovery: DiscoveryManager;
-  /** The screens' loading dialog and voice sheet, which the connection controller opens. */
+  /** The screens' loading dialog, over the layers. */
   readonly loadingDialog: LoadingDialog;
-  readonly voiceInput: VoiceInput;
 }
 
 export interface AppObject extends AppBasis, StorageModuleParts, AppModuleParts {}
