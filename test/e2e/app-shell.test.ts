@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectThroughPage } from "./page-connection";
 import { openPhone, type Phone, phoneSkipped } from "./phone";
-import { touchDrag } from "./touch";
+import { touchDrag, touchTap } from "./touch";
 
 interface AppHandle {
   readonly router: { push(route: unknown): Promise<unknown>; readonly topRouteName: string | null };
@@ -49,6 +49,33 @@ describe.skipIf(phoneSkipped("the app shell in Chromium"))("the app shell on a p
     await touchDrag(phone.page, start, { x: start.x, y: 630 });
     await phone.page.waitForTimeout(300);
     expect(await topRoute(phone)).toBe("TabRoute");
+  });
+
+  // The sheet follows a finger that drags it; one that only taps stays the field's.
+  it.each([
+    ["keyboard", "KeyboardInputRoute", { key: null, type: "auto", maxLength: null }, "Text for the TV"],
+    ["pairing", "PairingRoute", { key: null, type: "sixDigitsCode", codeRefused: false }, "Pairing code"],
+  ])("focuses the %s sheet's field at a finger's tap", async (_, route, args, label) => {
+    await phone.page.evaluate(
+      ({ route, args }) => {
+        const app = (globalThis as { quorvaneApp?: AppHandle }).quorvaneApp as AppHandle;
+        void app.router.push((app.routes[route] as (opened: unknown) => unknown)({ args }));
+      },
+      { route, args },
+    );
+    const field = phone.page.getByLabel(label, { exact: true });
+    await field.waitFor();
+    await phone.page.waitForTimeout(300);
+    const focused = () => field.evaluate((input) => input === document.activeElement);
+    await field.evaluate((input) => (input as HTMLInputElement).blur());
+    expect(await focused()).toBe(false);
+    const box = await field.boundingBox();
+    if (!box) throw new Error(`${label} has no box`);
+    await touchTap(phone.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect.poll(focused, { timeout: 5_000 }).toBe(true);
+
+    await touchTap(phone.page, { x: 180, y: 20 });
+    await expect.poll(() => topRoute(phone), { timeout: 5_000 }).toBe("TabRoute");
   });
 });
 

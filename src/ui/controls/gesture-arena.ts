@@ -16,21 +16,30 @@ type ClaimedEvent = Event & { [claimKey]?: PointerClaim };
 
 /**
  * Claims the touch of this pointer-down for `claim`; the first claimer captures the pointer, so the
- * moves and the release keep reaching it (and, bubbling, every control around it). Returns the claim
- * of a control inside this one, or null when this one came first.
+ * moves and the release keep reaching it (and, bubbling, every control around it), unless it takes
+ * the pointer later itself (`captureNow` false). Returns the claim of a control inside this one, or
+ * null when this one came first.
  */
-export function claimPointer(event: ReactPointerEvent<Element>, claim: PointerClaim): PointerClaim | null {
+export function claimPointer(
+  event: ReactPointerEvent<Element>,
+  claim: PointerClaim,
+  captureNow = true,
+): PointerClaim | null {
   const native: ClaimedEvent = event.nativeEvent;
   const earlier = native[claimKey];
   if (earlier) return earlier;
   native[claimKey] = claim;
-  const element = event.currentTarget;
+  if (captureNow) capturePointer(event.currentTarget, event.pointerId);
+  return null;
+}
+
+/** Sends the pointer's moves and release to `element` from now on, whoever had them. */
+export function capturePointer(element: Element, pointerId: number): void {
   try {
-    element.setPointerCapture?.(event.pointerId);
+    element.setPointerCapture?.(pointerId);
   } catch {
     // The pointer is already gone (released before this ran): the release will not come here anyway.
   }
-  return null;
 }
 
 export const beyondSlop = (dx: number, dy: number): boolean => Math.hypot(dx, dy) > TOUCH_SLOP;

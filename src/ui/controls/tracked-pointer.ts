@@ -3,6 +3,10 @@
 // the browser's pointercancel or a lost capture, the page being hidden (phone locked, tab switched),
 // or the control leaving the page. A cancelled touch forgets its pointer, so a late release of it
 // does nothing.
+//
+// A control takes the pointer at touch-down, and with it the click and focus the release brings. A
+// control around fields and plain buttons (a sheet) takes it only once its gesture has begun, so a
+// touch that stays a tap is theirs: in the field it focuses, on the button it clicks.
 
 import {
   type PointerEvent as ReactPointerEvent,
@@ -10,9 +14,12 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { claimPointer, type PointerClaim } from "./gesture-arena";
+import { capturePointer, claimPointer, type PointerClaim } from "./gesture-arena";
 
 export type CancelCause = "touch" | "pageHidden" | "removed";
+
+/** When a control takes the pointer: at touch-down, or once its gesture has begun ("take"). */
+export type PointerTaking = "atDown" | "onceBegun";
 
 export interface PointerPoint {
   /** In the control's own box, CSS px from its top-left corner. */
@@ -26,8 +33,11 @@ export interface PointerPoint {
 export interface TrackedPointerHandlers {
   /** Return false to leave this touch alone (e.g. a drag claimed inside). */
   down(point: PointerPoint, innerClaim: PointerClaim | null): boolean;
-  /** Return "cancel" to give the touch up (a tap whose finger wandered off). */
-  move(point: PointerPoint): "cancel" | undefined;
+  /**
+   * Return "cancel" to give the touch up (a tap whose finger wandered off), "take" once the gesture
+   * has begun (what a control taking the pointer "onceBegun" waits for).
+   */
+  move(point: PointerPoint): "cancel" | "take" | undefined;
   up(point: PointerPoint): void;
   cancel(cause: CancelCause): void;
 }
@@ -45,6 +55,7 @@ interface Touch {
   readonly pointerId: number;
   readonly element: HTMLElement;
   readonly stopWatchingPage: () => void;
+  waitsToTake: boolean;
 }
 
 const pointOf = (event: { clientX: number; clientY: number }, element: HTMLElement): PointerPoint => {
@@ -70,7 +81,11 @@ export const watchPageHidden = (onHidden: () => void): (() => void) => {
 };
 
 /** The pointer props of a control that follows one finger at a time. */
-export function useTrackedPointer(claim: PointerClaim, handlers: TrackedPointerHandlers): PointerProps {
+export function useTrackedPointer(
+  claim: PointerClaim,
+  handlers: TrackedPointerHandlers,
+  taking: PointerTaking = "atDown",
+): PointerProps {
   const latest = useRef(handlers);
   latest.current = handlers;
   const touch = useRef<Touch | null>(null);
@@ -96,17 +111,24 @@ export function useTrackedPointer(claim: PointerClaim, handlers: TrackedPointerH
     onPointerDown: (event) => {
       if (touch.current || (event.pointerType === "mouse" && event.button !== 0)) return;
       const element = event.currentTarget;
-      const inner = claimPointer(event, claim);
+      const inner = claimPointer(event, claim, taking === "atDown");
       if (!latest.current.down(pointOf(event, element), inner)) return;
       touch.current = {
         pointerId: event.pointerId,
         element,
         stopWatchingPage: watchPageHidden(() => cancelRef.current("pageHidden")),
+        waitsToTake: taking === "onceBegun",
       };
     },
     onPointerMove: (event) => {
-      if (!isOurs(event) || !touch.current) return;
-      if (latest.current.move(pointOf(event, touch.current.element)) === "cancel") cancel("touch");
+      const current = touch.current;
+      if (!isOurs(event) || !current) return;
+      const answer = latest.current.move(pointOf(event, current.element));
+      if (answer === "cancel") cancel("touch");
+      else if (answer === "take" && current.waitsToTake) {
+        current.waitsToTake = false;
+        capturePointer(current.element, current.pointerId);
+      }
     },
     onPointerUp: (event) => {
       if (!isOurs(event) || !touch.current) return;
@@ -119,9 +141,10 @@ export function useTrackedPointer(claim: PointerClaim, handlers: TrackedPointerH
     },
     // The control has acted at release; what it opened (a sheet, say) may now lie under the finger,
     // and the mouse events and click the browser sends after a touch would land there (closing the
-    // sheet on its barrier). A control needs none of them.
+    // sheet on its barrier). A control needs none of them; the fields and buttons in one that takes
+    // the pointer late do.
     onTouchEnd: (event) => {
-      if (event.cancelable) event.preventDefault();
+      if (taking === "atDown" && event.cancelable) event.preventDefault();
     },
     // Only this control's own capture counts: a child handing its implicit touch capture over
     // bubbles a lostpointercapture up here too.

@@ -1,11 +1,11 @@
 // A modal bottom sheet over the stack: a dark barrier, and the sheet as tall as its content sliding up
 // from the bottom. A tap on the barrier or a drag down past half its height (or a quick flick down)
 // closes it by popping its route; dragged upwards it gives a little and springs back, as it does when
-// the page is hidden mid-drag. A press becomes a drag beyond the gestures' one slop, so taps on its
-// controls stay taps; the sheet takes the pointer only then, leaving its fields and buttons theirs.
-import { type PointerEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
-import { beyondSlop } from "../controls/gesture-arena";
-import { watchPageHidden } from "../controls/tracked-pointer";
+// the drag is cancelled or the page hidden mid-drag. The drag is a pan around the sheet's controls:
+// it begins beyond the slop and only then takes the pointer, so a tap stays with the field or
+// button under the finger.
+import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
+import { usePanGesture } from "../controls/pan-gesture";
 import { DialogTitleContext } from "./dialog-title";
 import styles from "./modal-sheet.module.css";
 
@@ -13,13 +13,10 @@ import styles from "./modal-sheet.module.css";
 export const flingVelocity = 700 / 1000;
 
 interface Drag {
-  readonly pointerId: number;
-  readonly startY: number;
-  dragging: boolean;
+  startY: number;
   lastY: number;
   lastTime: number;
   velocity: number;
-  stopWatchingPage: () => void;
 }
 
 /** Upwards the sheet follows the finger ever more reluctantly. */
@@ -31,7 +28,7 @@ export function ModalSheet(props: {
   readonly children: ReactNode;
 }): ReactNode {
   const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
+  const drag = useRef<Drag>({ startY: 0, lastY: 0, lastTime: 0, velocity: 0 });
   const { leaving, onClose } = props;
   const titleId = useId();
 
@@ -50,62 +47,37 @@ export function ModalSheet(props: {
     element.style.transform = "translateY(100%)";
   }, [leaving]);
 
-  const endDrag = (): Drag | null => {
-    const current = drag.current;
-    drag.current = null;
-    current?.stopWatchingPage();
-    return current;
-  };
-  const endDragRef = useRef(endDrag);
-  endDragRef.current = endDrag;
-  useEffect(() => () => void endDragRef.current(), []);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (leaving || drag.current || !event.isPrimary) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      dragging: false,
-      lastY: event.clientY,
-      lastTime: Date.now(),
-      velocity: 0,
-      stopWatchingPage: watchPageHidden(() => {
-        if (endDragRef.current()?.dragging) place(0, true);
-      }),
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const dy = event.clientY - current.startY;
-    if (!current.dragging) {
-      if (!beyondSlop(0, dy)) return;
-      current.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    const now = Date.now();
-    const elapsed = now - current.lastTime;
-    if (elapsed > 0) current.velocity = (event.clientY - current.lastY) / elapsed;
-    current.lastY = event.clientY;
-    current.lastTime = now;
-    place(resist(dy), false);
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (!drag.current || drag.current.pointerId !== event.pointerId) return;
-    const current = endDrag();
-    if (!current?.dragging) return;
-    const dy = event.clientY - current.startY;
-    const height = sheet.current?.offsetHeight ?? 0;
-    const closes =
-      event.type === "pointerup" && dy > 0 && (dy > height / 2 || current.velocity > flingVelocity);
-    if (closes) {
-      onClose();
-      return;
-    }
-    place(0, true);
-  };
+  // A sheet on its way out keeps sliding away whatever the finger still does.
+  const gesture = usePanGesture(
+    "pan",
+    {
+      onDown: ({ screen }) => {
+        drag.current = { startY: screen.y, lastY: screen.y, lastTime: Date.now(), velocity: 0 };
+      },
+      onUpdate: ({ screen }) => {
+        if (leaving) return;
+        const current = drag.current;
+        const now = Date.now();
+        const elapsed = now - current.lastTime;
+        if (elapsed > 0) current.velocity = (screen.y - current.lastY) / elapsed;
+        current.lastY = screen.y;
+        current.lastTime = now;
+        place(resist(screen.y - current.startY), false);
+      },
+      onEnd: (hadUpdate) => {
+        if (leaving || !hadUpdate) return;
+        const { startY, lastY, velocity } = drag.current;
+        const dy = lastY - startY;
+        const height = sheet.current?.offsetHeight ?? 0;
+        if (dy > 0 && (dy > height / 2 || velocity > flingVelocity)) onClose();
+        else place(0, true);
+      },
+      onCancel: () => {
+        if (!leaving) place(0, true);
+      },
+    },
+    "onceBegun",
+  );
 
   return (
     <div className={styles.layer} data-leaving={leaving || undefined}>
@@ -122,10 +94,7 @@ export function ModalSheet(props: {
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...gesture}
       >
         <DialogTitleContext value={titleId}>{props.children}</DialogTitleContext>
       </div>
