@@ -8,7 +8,7 @@ import type { BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { chromiumNeeded, findChromium, launchChromium } from "../e2e/chromium";
 import { skipWithout } from "../fakes/skip-or-fail";
-import { type HostProcess, printedAddress, spawnHost } from "./host-process";
+import { type HostProcess, killHost, printedAddress, spawnHost } from "./host-process";
 import { type PrivateMount, privateTmpfs } from "./private-mount";
 
 const address = "127.0.0.245";
@@ -40,10 +40,7 @@ describe.skipIf(notRoot)("a data directory on a broken disk", () => {
     return host;
   };
   afterEach(async () => {
-    if (host && host.child.exitCode === null) {
-      host.child.kill("SIGKILL");
-      await host.exited;
-    }
+    if (host) await killHost(host);
     await disk?.close();
   });
 
@@ -95,10 +92,7 @@ describe.skipIf(notRoot || skipWithout(executable !== null, "the broken-disk pag
       await rm(scratch, { recursive: true, force: true });
     });
     afterEach(async () => {
-      if (host && host.child.exitCode === null) {
-        host.child.kill("SIGKILL");
-        await host.exited;
-      }
+      if (host) await killHost(host);
       await disk?.close();
     });
 

@@ -9,7 +9,7 @@ import WebSocket from "ws";
 import { bridgePath, bridgeProtocols } from "../../src/platform/bridge/bridge-address";
 import { createBridgedPorts } from "../../src/platform/bridge/page/bridge-client";
 import { openBridgeTransport, type WebSocketLike } from "../../src/platform/bridge/page/websocket-transport";
-import { type HostProcess, printedAddress, spawnHost } from "./host-process";
+import { type HostProcess, killHost, printedAddress, spawnHost } from "./host-process";
 
 const address = "127.0.0.243";
 const fileLimit = 90;
@@ -30,7 +30,7 @@ describe("a host under a crowd of idle connections", () => {
   const held: Socket[] = [];
   afterEach(async () => {
     for (const socket of held.splice(0)) socket.destroy();
-    if (host && host.child.exitCode === null) host.child.kill("SIGKILL");
+    if (host) await killHost(host);
     if (scratch) await rm(scratch, { recursive: true, force: true });
   });
 

@@ -28,7 +28,9 @@ export const spawnHost = (argv: readonly string[], options: HostProcessOptions =
     "src/host/main.ts",
     ...argv,
   ];
-  const child = spawn(command, args, { stdio: ["ignore", "pipe", "pipe"] });
+  // A group of its own: the runner starts the host as a child, which a signal to the runner alone
+  // would leave running.
+  const child = spawn(command, args, { stdio: ["ignore", "pipe", "pipe"], detached: true });
   let output = "";
   child.stdout?.on("data", (d) => {
     output += d;
@@ -38,6 +40,18 @@ export const spawnHost = (argv: readonly string[], options: HostProcessOptions =
   });
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   return { child, output: () => output, exited };
+};
+
+/** Ends the host at once, the runner and the process it started both; resolves once it has gone. */
+export const killHost = async (host: HostProcess): Promise<void> => {
+  const { child } = host;
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    child.kill("SIGKILL");
+  }
+  await host.exited;
 };
 
 /** Waits (15 s at most) for the address the host prints; fails with what it said instead. */
