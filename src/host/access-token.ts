@@ -2,11 +2,9 @@
 // and then in the WebSocket sub-protocol list; it is never logged. It is kept in the data directory,
 // so the address a phone saved still opens the remote after the host restarts.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { tokenProtocolPrefix } from "../platform/bridge/bridge-address";
-import { hasCode } from "../platform/node/port-error";
-import { replaceFile } from "../platform/node/whole-file";
+import { readIfPresent, replaceFile } from "../platform/node/whole-file";
 
 /** 256 random bits, as URL- and sub-protocol-safe text. */
 export const createAccessToken = (): string => randomBytes(32).toString("base64url");
@@ -18,13 +16,7 @@ const wellFormed = /^[A-Za-z0-9_-]{43}$/;
 export const keptAccessToken = async (dataDirectory: string, renew: boolean): Promise<string> => {
   const file = join(dataDirectory, tokenFile);
   if (!renew) {
-    const stored = await readFile(file, "utf8").then(
-      (text) => text.trim(),
-      (error: unknown) => {
-        if (hasCode(error, "ENOENT")) return null;
-        throw error;
-      },
-    );
+    const stored = (await readIfPresent(file))?.trim() ?? null;
     // One that is not ours (cut short, edited by hand) is replaced rather than trusted.
     if (stored !== null && wellFormed.test(stored)) return stored;
   }

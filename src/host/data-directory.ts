@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { makeDirectories } from "../platform/node/make-directories";
+import { nodeCode } from "../platform/node/port-error";
 import { replaceFile } from "../platform/node/whole-file";
 
 const remedies: Readonly<Record<string, string>> = {
@@ -21,9 +22,9 @@ export class DataDirectoryError extends Error {
   override readonly name = "DataDirectoryError";
 
   constructor(directory: string, cause: unknown) {
-    const code = (cause as { code?: unknown } | null)?.code;
+    const code = nodeCode(cause);
     const remedy =
-      (typeof code === "string" ? remedies[code] : undefined) ??
+      (code === undefined ? undefined : remedies[code]) ??
       `cannot be used (${cause instanceof Error ? cause.message : String(cause)})`;
     super(
       `Quorvane keeps its data in ${directory}, which ${remedy}, or choose another directory with --data-dir DIRECTORY.`,

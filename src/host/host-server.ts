@@ -52,7 +52,7 @@ export interface RunningHost {
  * then keeps one WebSocket, so a client that holds many, or holds one without finishing its request,
  * is let go within seconds rather than allowed to use up the host's files.
  */
-export const connectionLimits = {
+const connectionLimits = {
   /** Pages included; further ones are closed as they come. */
   maxConnections: 64,
   /** From the connection's start to the end of its request head (and of a TLS handshake). */

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { X509Certificate } from "node:crypto";
 import { once } from "node:events";
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { decodeQR } from "qr/decode.js";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { printedAddress, spawnHost } from "../../test/host/host-process";
+import { type HostProcess, killHost, printedAddress, spawnHost } from "../../test/host/host-process";
 import { bridgeProtocols } from "../platform/bridge/bridge-address";
 
 const address = "127.0.0.103";
@@ -72,16 +72,16 @@ const bridgeAnswer = async (url: URL, token: string): Promise<number | "open"> =
 
 describe("npm start", () => {
   let scratch = "";
-  let running: ChildProcess | undefined;
+  let running: HostProcess | undefined;
   afterEach(async () => {
-    if (running && running.exitCode === null) running.kill("SIGKILL");
+    if (running) await killHost(running);
     if (scratch) await rm(scratch, { recursive: true, force: true });
   });
 
   it("prints the address with its token and its QR code, keeps both, and stops cleanly on Ctrl-C", async () => {
     scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
     const first = await start(scratch);
-    running = first.child;
+    running = first;
     const token = first.url.hash.replace("#token=", "");
     expect(first.url.origin).toMatch(new RegExp(`^http://${address.replace(/\./g, "\\.")}:\\d+$`));
     expect(Buffer.from(token, "base64url")).toHaveLength(32);
@@ -106,7 +106,7 @@ describe("npm start", () => {
 
     // The address the phone saved opens the remote again.
     const second = await start(scratch, "--no-qr");
-    running = second.child;
+    running = second;
     expect(second.url.hash).toBe(first.url.hash);
     expect(await bridgeAnswer(second.url, token)).toBe("open");
     expect((await stat(join(scratch, "identity", "key.pem"))).mtimeMs).toBe(keyMade);
@@ -115,7 +115,7 @@ describe("npm start", () => {
     expect(second.output()).not.toMatch(/[█▀▄]/);
 
     const renewed = await start(scratch, "--new-token");
-    running = renewed.child;
+    running = renewed;
     const newToken = renewed.url.hash.replace("#token=", "");
     expect(newToken).not.toBe(token);
     expect(await bridgeAnswer(renewed.url, token)).toBe(401);
@@ -128,7 +128,7 @@ describe("npm start", () => {
   it("serves the secure page with a certificate made once, and prints its fingerprint", async () => {
     scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
     const first = await start(scratch, "--https");
-    running = first.child;
+    running = first;
     expect(first.url.origin).toMatch(new RegExp(`^https://${address.replace(/\./g, "\\.")}:\\d+$`));
     const certificatePem = await readFile(join(scratch, "page-certificate", "cert.pem"), "utf8");
     // The lines after the address may come in a later chunk of the output.
@@ -143,7 +143,7 @@ describe("npm start", () => {
     await first.exited;
 
     const second = await start(scratch, "--https");
-    running = second.child;
+    running = second;
     expect(await readFile(join(scratch, "page-certificate", "cert.pem"), "utf8")).toBe(certificatePem);
     second.child.kill("SIGTERM");
     expect(await second.exited).toBe(0);
@@ -185,19 +185,10 @@ describe("npm start", () => {
     "%s: says so and ends",
     async (_, argv, exitCode, said) => {
       scratch = await mkdtemp(join(tmpdir(), "qv-main-"));
-      const child = spawn(tsx, ["src/host/main.ts", "--data-dir", scratch, "--no-build", ...(await argv())], {
-        stdio: ["ignore", "pipe", "pipe"],
-      });
-      let output = "";
-      child.stdout?.on("data", (d) => {
-        output += d;
-      });
-      child.stderr?.on("data", (d) => {
-        output += d;
-      });
-      const [code] = await once(child, "exit");
-      expect([code, output]).toEqual([exitCode, expect.stringMatching(said)]);
-      expect(output).not.toMatch(/listen E| {4}at /);
+      running = spawnHost(["--data-dir", scratch, "--no-build", ...(await argv())]);
+      const code = await running.exited;
+      expect([code, running.output()]).toEqual([exitCode, expect.stringMatching(said)]);
+      expect(running.output()).not.toMatch(/listen E| {4}at /);
     },
     30_000,
   );

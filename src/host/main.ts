@@ -8,10 +8,10 @@ import { parseHostOptions, UsageError, usage } from "./host-options";
 import { listenFailure } from "./listen-failure";
 import { startQuorvaneHost } from "./quorvane-host";
 import { configuredTicketServer } from "./ticket-server-setting";
-import { buildWeb, webBuildIsStale } from "./web-build";
+import { buildWeb, webBuildDirectory, webBuildIsStale } from "./web-build";
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const webRoot = join(projectRoot, "dist", "web");
+const webRoot = join(projectRoot, webBuildDirectory());
 
 const run = async (): Promise<void> => {
   let options: ReturnType<typeof parseHostOptions>;

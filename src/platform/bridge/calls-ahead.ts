@@ -10,8 +10,15 @@ import type { OperationArgs } from "./operations";
 import { decodeFrame, encodeFrame } from "./wire";
 
 /** Reads, and the directory they read from made first: nothing that opens a handle or writes data. */
-export type AheadOperation =
-  "assets.read" | "files.makeDirectory" | "files.list" | "files.read" | "device.checkConnectivity";
+const aheadOperations = [
+  "assets.read",
+  "files.makeDirectory",
+  "files.list",
+  "files.read",
+  "device.checkConnectivity",
+] as const;
+
+export type AheadOperation = (typeof aheadOperations)[number];
 
 export type CallAhead = { readonly [O in AheadOperation]: readonly [O, ...OperationArgs<O>] }[AheadOperation];
 
@@ -42,19 +49,14 @@ export const encodeCallsAhead = (calls: readonly CallAhead[]): string =>
     .map(([op, ...args], i) => base64url(encodeFrame({ k: "call", id: i + 1, op, a: args })))
     .join(".");
 
-const aheadOperations: ReadonlySet<string> = new Set<AheadOperation>([
-  "assets.read",
-  "files.makeDirectory",
-  "files.list",
-  "files.read",
-  "device.checkConnectivity",
-]);
+const isAheadOperation = (op: unknown): op is AheadOperation =>
+  (aheadOperations as readonly unknown[]).includes(op);
 
 /** The operation of a call frame the address may carry; null for any other frame. */
 const aheadOperation = (frame: Uint8Array): AheadOperation | null => {
   try {
     const op = decodeFrame(frame).op;
-    return typeof op === "string" && aheadOperations.has(op) ? (op as AheadOperation) : null;
+    return isAheadOperation(op) ? op : null;
   } catch {
     return null;
   }

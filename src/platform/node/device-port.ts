@@ -65,17 +65,21 @@ export const createNodeDevicePort = (options: NodeDeviceOptions): DevicePort => 
     }
     return known;
   };
+  /** For the poll, whose timer no failure may escape: null while no answer was ever had. */
+  const currentIfKnown = (): ConnectivityKind[] | null => {
+    try {
+      return current();
+    } catch {
+      return null;
+    }
+  };
   let timer: NodeJS.Timeout | undefined;
   let last = "";
   let packageInfo: PackageInfo | undefined;
 
   const poll = (): void => {
-    let kinds: ConnectivityKind[];
-    try {
-      kinds = current();
-    } catch {
-      return;
-    }
+    const kinds = currentIfKnown();
+    if (kinds === null) return;
     const key = kinds.join(",");
     if (key === last) return;
     last = key;
@@ -92,11 +96,7 @@ export const createNodeDevicePort = (options: NodeDeviceOptions): DevicePort => 
     onConnectivityChanged: (listener) => {
       const unsubscribe = listeners.add(listener);
       if (timer === undefined) {
-        try {
-          last = current().join(",");
-        } catch {
-          last = "";
-        }
+        last = currentIfKnown()?.join(",") ?? "";
         // Polled, as Node has no change notification; unref'ed so it never keeps a process alive.
         timer = setInterval(poll, pollIntervalMs);
         timer.unref();

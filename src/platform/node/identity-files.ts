@@ -1,22 +1,13 @@
 // A certificate and its private key kept in a folder of the data directory, readable by its user
 // only, made on first use and kept from then on.
-import { mkdir, readFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { replaceFile } from "./whole-file";
+import { readIfPresent, replaceFile } from "./whole-file";
 
 export interface IdentityFiles {
   readonly certificatePem: string;
   readonly privateKeyPem: string;
 }
-
-const readIfPresent = async (file: string): Promise<string | null> => {
-  try {
-    return await readFile(file, "utf8");
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
-    throw error;
-  }
-};
 
 /**
  * The pair in `directory` ("cert.pem", "key.pem"); `create` makes a new one when there is none, or

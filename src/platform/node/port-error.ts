@@ -29,7 +29,8 @@ const byNodeCode: Readonly<Record<string, PortErrorCode>> = {
 export const hasCode = (error: unknown, code: string): boolean =>
   typeof error === "object" && error !== null && "code" in error && error.code === code;
 
-const nodeCode = (error: unknown): string | undefined => {
+/** The string code Node gave a failure, if any. */
+export const nodeCode = (error: unknown): string | undefined => {
   if (typeof error !== "object" || error === null || !("code" in error)) return undefined;
   return typeof error.code === "string" ? error.code : undefined;
 };
