@@ -52,7 +52,6 @@ export const defaultWebOsTimeouts: WebOsTimeouts = { answerMs: 10_000 };
 // The pointer socket needs nothing once it is made.
 export class WebOsClient extends tvClientDefaults("onInputSocketCreated") implements TvClient {
   readonly traits = webOsTraits;
-  readonly serviceType = webOsTraits.serviceType;
   #channel: ClientWebSocket | undefined;
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
