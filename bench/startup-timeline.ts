@@ -3,6 +3,7 @@
 // another, and how long each took. The bridge's socket is wrapped before any page script runs; the
 // calls its handshake carries (numbered from 1) count as sent when the socket is made.
 
+import { callsAheadParam } from "../src/platform/bridge/calls-ahead";
 import { median } from "./stats";
 
 /** Leaves `qvBridgeLog`: [ms since navigation, "call" | "answer", frame id] for every frame. */
@@ -25,7 +26,7 @@ export const bridgeTimelineProbe = `
   globalThis.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
-      const ahead = new URL(String(args[0])).searchParams.get("ahead");
+      const ahead = new URL(String(args[0])).searchParams.get(${JSON.stringify(callsAheadParam)});
       const at = performance.now();
       if (ahead) ahead.split(".").forEach((_, i) => log.push([at, "call", i + 1]));
       this.addEventListener("message", (event) => log.push([performance.now(), "answer", idOf(event.data)]));

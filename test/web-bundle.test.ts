@@ -8,7 +8,7 @@ import { webBuildDirectory } from "../src/host/web-build";
 const projectRoot = resolve(import.meta.dirname, "..");
 const hookNames = ["quorvaneApp", "quorvaneHoldStart", "exposePlatform", "page-test-hooks"];
 
-async function builtTexts(testHooks: boolean): Promise<string> {
+async function readBuild(testHooks: boolean): Promise<string> {
   const root = join(projectRoot, webBuildDirectory({ testHooks }));
   const files = [
     join(root, "index.html"),
@@ -19,6 +19,14 @@ async function builtTexts(testHooks: boolean): Promise<string> {
   );
   return texts.join("\n");
 }
+
+const read = new Map<boolean, Promise<string>>();
+/** Each build read once for every name looked for in it. */
+const builtTexts = (testHooks: boolean): Promise<string> => {
+  const texts = read.get(testHooks) ?? readBuild(testHooks);
+  read.set(testHooks, texts);
+  return texts;
+};
 
 describe("the web builds", () => {
   it.each(hookNames)("only the browser tests' build names %s", async (name) => {

@@ -103,11 +103,9 @@ const nextAddress = (address: string, step: number): string => {
 
 let building: Promise<void> | null = null;
 
-/** Builds the page once per process when a source is newer than the build. */
+/** Builds the pages once per process when a source is newer than a build. */
 export function ensureWebBuild(): Promise<void> {
-  building ??= (async () => {
-    await buildStaleWebBuilds(projectRoot);
-  })();
+  building ??= buildStaleWebBuilds(projectRoot);
   return building;
 }
 

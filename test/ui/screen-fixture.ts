@@ -18,9 +18,8 @@ import type { StackRouter } from "../../src/platform/router";
 import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
 import type { DeviceConnectionEvent } from "../../src/tv/connection/device-connection-event";
 import { DeviceConnectionState } from "../../src/tv/connection/device-connection-state";
-import { noSpeechInput, quietReporting } from "../fakes/quiet-reporting";
 import { createRecordedUiPorts } from "../fakes/recorded-ui-ports";
-import { testApp } from "./test-app";
+import { screenConnectionServices, testApp } from "./test-app";
 
 export class RecordingConnectionController extends DeviceConnectionController {
   readonly added: DeviceConnectionEvent[] = [];
@@ -78,14 +77,9 @@ const register = (): Registered => {
   const app = testApp();
   const { core, cloud, router } = app;
   core.analyticsService.connectors = [recordingAnalytics];
-  const controller = new RecordingConnectionController({
-    clients: {},
-    router,
-    speechInput: noSpeechInput,
-    analytics: core.analyticsEvents,
-    incrementTotalConnections: () => {},
-    ...quietReporting,
-  });
+  const controller = new RecordingConnectionController(
+    screenConnectionServices(router, core.analyticsEvents),
+  );
   app.connection = controller;
   app.phone = {
     ...createRecordedUiPorts(),

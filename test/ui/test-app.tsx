@@ -12,7 +12,12 @@ import { appStatisticsBoxName } from "../../src/core/store/local-store";
 import type { BoxStore } from "../../src/platform/box-store";
 import { type CloudStandIns, createCloudStandIns } from "../../src/platform/cloud/cloud-services";
 import { PortError } from "../../src/platform/ports";
-import { DeviceConnectionController } from "../../src/tv/connection/device-connection-controller";
+import {
+  type ConnectionAnalytics,
+  type ConnectionRouter,
+  DeviceConnectionController,
+  type DeviceConnectionServices,
+} from "../../src/tv/connection/device-connection-controller";
 import {
   ConnectivityController,
   type ConnectivityState,
@@ -43,6 +48,19 @@ export class ShownConnectivity extends ConnectivityController {
   }
 }
 
+/** A screen test's connection controller: no television clients, no screens to speak into, reporting nowhere. */
+export const screenConnectionServices = (
+  router: ConnectionRouter,
+  analytics: ConnectionAnalytics = quietConnectionAnalytics,
+): DeviceConnectionServices => ({
+  clients: {},
+  router,
+  speechInput: noSpeechInput,
+  analytics,
+  incrementTotalConnections: () => {},
+  ...quietReporting,
+});
+
 const notHere = (what: string) => () => {
   throw new Error(`no ${what} in this test`);
 };
@@ -69,14 +87,7 @@ function createTestApp(): TestApp {
         throw new PortError("notFound", `no asset ${path} in this test`);
       },
     },
-    connection: new DeviceConnectionController({
-      clients: {},
-      router,
-      speechInput: noSpeechInput,
-      analytics: quietConnectionAnalytics,
-      incrementTotalConnections: () => {},
-      ...quietReporting,
-    }),
+    connection: new DeviceConnectionController(screenConnectionServices(router)),
     discovery: new DiscoveryManager({
       discoveryService: {
         startSearch: () => Promise.reject(new Error("no search here")),

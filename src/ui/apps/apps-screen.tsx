@@ -8,7 +8,6 @@ import { AppNavigationBar } from "../common/app-navigation-bar";
 import { PrimaryButton } from "../common/primary-button";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useApp, useController } from "../context/app-context";
-import { useAppCore } from "../context/use-app-core";
 import { NoWifiView } from "../find-devices/no-wifi-view";
 import { FindDevicesRoute } from "../router/app-router";
 import { AppTile } from "./app-tile";
@@ -16,7 +15,7 @@ import styles from "./apps-screen.module.css";
 
 export function AppsScreen(): ReactNode {
   const connectivity = useController(useApp().connectivity).state;
-  const core = useAppCore();
+  const { core } = useApp();
   return (
     <ScreenFocusDetector onFocusGained={core.analyticsEvents.logAppsScreenSeen}>
       <div className={styles.page}>

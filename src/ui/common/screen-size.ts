@@ -6,8 +6,6 @@ import { useSyncExternalStore } from "react";
 import { useApp } from "../context/app-context";
 import type { ScreenSize, ScreenSizeStore } from "../context/screen-layers";
 
-export type { ScreenSize } from "../context/screen-layers";
-
 /** Reads the window now; `visualViewport` is absent in some browsers (and jsdom): no keyboard then. */
 export function measureScreen(view: Window): ScreenSize {
   const width = view.document.documentElement.clientWidth || view.innerWidth;

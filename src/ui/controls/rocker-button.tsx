@@ -51,9 +51,6 @@ export function RockerButton({ onUp, onDown, upIcon, downIcon, label, upName, do
     "outsideBox",
   );
 
-  // A click without a pointer behind it (keyboard, screen reader) on one half.
-  const clickFor = tapOnClickWithoutPointer;
-
   const fill = pressed === "up" ? style.upper : pressed === "down" ? style.lower : "";
   return (
     <div
@@ -70,13 +67,13 @@ export function RockerButton({ onUp, onDown, upIcon, downIcon, label, upName, do
         type="button"
         aria-label={upName}
         className={`${surface.plain} ${style.half} ${style.upperHalf}`}
-        onClick={clickFor(onUp)}
+        onClick={tapOnClickWithoutPointer(onUp)}
       />
       <button
         type="button"
         aria-label={downName}
         className={`${surface.plain} ${style.half} ${style.lowerHalf}`}
-        onClick={clickFor(onDown)}
+        onClick={tapOnClickWithoutPointer(onDown)}
       />
     </div>
   );

@@ -4,7 +4,6 @@
 import { DeviceConnectionEvent } from "../../tv/connection/device-connection-event";
 import { ScreenFocusDetector } from "../common/screen-focus-detector";
 import { useApp } from "../context/app-context";
-import { useAppCore } from "../context/use-app-core";
 import surface from "../controls/touch-surface.module.css";
 import { HomeAppsRow } from "./home-apps-row";
 import { MediaControlsRow } from "./media-controls-row";
@@ -15,8 +14,7 @@ import { Touchpad } from "./touchpad";
 import { VolumeChannelPanel } from "./volume-channel-panel";
 
 export function RemoteScreen() {
-  const { connection } = useApp();
-  const core = useAppCore();
+  const { connection, core } = useApp();
   const onFocusGained = (): void => {
     core.analyticsEvents.logRemoteScreenSeen();
     connection.add(DeviceConnectionEvent.fetchApps());

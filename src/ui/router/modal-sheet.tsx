@@ -10,7 +10,7 @@ import { DialogTitleContext } from "./dialog-title";
 import styles from "./modal-sheet.module.css";
 
 /** A release faster than this downwards (px per ms) closes the sheet, however short the drag. */
-export const flingVelocity = 700 / 1000;
+const flingVelocity = 700 / 1000;
 
 interface Drag {
   startY: number;

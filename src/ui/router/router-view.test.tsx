@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { noSpeechInput, quietConnectionAnalytics, quietReporting } from "../../../test/fakes/quiet-reporting";
 import { discoveryFixture } from "../../../test/ui/discovery-fixture";
 import { installIntersectionObserver } from "../../../test/ui/intersection";
 import { RecordingConnectionController } from "../../../test/ui/screen-fixture";
-import { render, testApp } from "../../../test/ui/test-app";
+import { render, screenConnectionServices, testApp } from "../../../test/ui/test-app";
 import type { StackRouter } from "../../platform/router";
 import { screenFor } from "../route-screens";
 import { createAppRouter, FAQRoute, FindDevicesRoute } from "./app-router";
@@ -20,14 +19,7 @@ const freshRouter = (): StackRouter => {
 // The find-devices sheet reads the search and the Wi-Fi state, and the connection.
 discoveryFixture();
 beforeAll(() => {
-  app.connection = new RecordingConnectionController({
-    clients: {},
-    router: app.router,
-    speechInput: noSpeechInput,
-    analytics: quietConnectionAnalytics,
-    incrementTotalConnections: () => {},
-    ...quietReporting,
-  });
+  app.connection = new RecordingConnectionController(screenConnectionServices(app.router));
   installIntersectionObserver();
   // jsdom has no pointer capture.
   Element.prototype.setPointerCapture = () => {};

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render as renderView, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
 import { testApp } from "../../../test/ui/test-app";
@@ -18,7 +18,17 @@ async function production() {
   const reports = () => fresh.cloud.crashlytics.reports.map((r) => `${r.error} fatal=${r.fatal}`);
   const app = { ...testApp(), core: fresh.core };
   const render = (view: ReactNode) => renderView(<AppContext value={app}>{view}</AppContext>);
-  return { ...boundary, lazyScreen, reports, render, layers: app.layers };
+  /** The screen in its boundary, beside the tab bar it must not take down. */
+  const showBesideTabBar = (Screen: ComponentType) =>
+    render(
+      <>
+        <p>tab bar</p>
+        <boundary.ScreenBoundary>
+          <Screen />
+        </boundary.ScreenBoundary>
+      </>,
+    );
+  return { lazyScreen, reports, render, showBesideTabBar, layers: app.layers };
 }
 
 function Broken(): ReactNode {
@@ -27,32 +37,18 @@ function Broken(): ReactNode {
 
 describe("a screen that fails", () => {
   it("whose code could not be fetched says the host cannot be reached, and reports nothing", async () => {
-    const { ScreenBoundary, lazyScreen, reports, render } = await production();
+    const { lazyScreen, reports, showBesideTabBar } = await production();
     const Screen = lazyScreen<object>(() => Promise.reject(new TypeError("Failed to fetch")));
-    render(
-      <>
-        <p>tab bar</p>
-        <ScreenBoundary>
-          <Screen />
-        </ScreenBoundary>
-      </>,
-    );
+    showBesideTabBar(Screen);
     expect((await screen.findByRole("alert")).textContent).toContain("could not be loaded");
     expect(screen.getByText("tab bar")).toBeTruthy();
     expect(reports()).toEqual([]);
   });
 
   it("in rendering goes to the crash reporter and takes only itself away", async () => {
-    const { ScreenBoundary, lazyScreen, reports, render } = await production();
+    const { lazyScreen, reports, showBesideTabBar } = await production();
     const Screen = lazyScreen(async () => Broken);
-    render(
-      <>
-        <p>tab bar</p>
-        <ScreenBoundary>
-          <Screen />
-        </ScreenBoundary>
-      </>,
-    );
+    showBesideTabBar(Screen);
     await act(async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
