@@ -93,19 +93,19 @@ export class BridgeSession {
     return [...this.handles.values()].filter((h) => h.kind !== "pending").length;
   }
 
-  /** Runs one call frame; settles once it is answered. */
-  receive(frame: Uint8Array): Promise<void> {
-    if (this.closed) return Promise.resolve();
+  /** Runs one call frame; for an answer still to come, a promise that settles once it is sent. */
+  receive(frame: Uint8Array): Promise<void> | undefined {
+    if (this.closed) return;
     const read = readCall(frame);
     if ("error" in read) {
       this.send({ k: "err", id: read.id, c: "invalid", m: read.error.message });
-      return Promise.resolve();
+      return;
     }
     const { call } = read;
     if (this.callsInFlight >= this.limits.maxCallsInFlight) {
       const m = `a page may have at most ${this.limits.maxCallsInFlight} calls in flight`;
       this.send({ k: "err", id: call.id, c: "tooLarge", m });
-      return Promise.resolve();
+      return;
     }
     this.callsInFlight++;
     const answer = (value: OperationResult<Operation> | Answer<OperationResult<Operation>>): void => {
@@ -126,12 +126,12 @@ export class BridgeSession {
       reply = this.run(call);
     } catch (error) {
       failed(error);
-      return Promise.resolve();
+      return;
     }
     // Answered at once when the port answered at once: a key frame needs no trip through the queue.
     if (reply instanceof Promise) return reply.then(answer, failed);
     answer(reply);
-    return Promise.resolve();
+    return undefined;
   }
 
   /** The page went away: every handle it opened is closed. */
