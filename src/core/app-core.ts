@@ -70,6 +70,7 @@ export class AppCore {
   readonly analyticsEvents: AnalyticsEvents;
   readonly statisticsAnalytics: StatisticsAnalytics;
   readonly remoteConfig: RemoteConfigService;
+  readonly #logDebug = (message: string): void => this.appLogger.debug(message);
 
   constructor(options: AppCoreOptions) {
     this.build = options.build;
@@ -87,7 +88,6 @@ export class AppCore {
       debugBuild: options.build.debugBuild,
       ...(options.logOutput ? { output: options.logOutput } : {}),
     }));
-    const logDebug = (message: string): void => this.appLogger.debug(message);
     this.packageInfo = new PackageInfoSource(options.device);
     this.zones = new UncaughtErrors();
     this.frameworkErrors = new FrameworkErrors(options.build.debugBuild);
@@ -100,13 +100,13 @@ export class AppCore {
     });
     this.statistics = new AppStatistics({
       appStatisticsBox: options.appStatisticsBox,
-      logDebug,
+      logDebug: this.#logDebug,
       ...(options.clock ? { clock: options.clock } : {}),
     });
     const amplitude = {
       apiKey: () => amplitudeApiKey(this.appEnvironment().config, options.deployment),
       formattedUserProperties: () => buildFormattedUserProperties(this.statistics),
-      logDebug,
+      logDebug: this.#logDebug,
     };
     this.analyticsService = new AnalyticsService({
       logger: this.appLogger,
@@ -122,7 +122,7 @@ export class AppCore {
       analyticsService: this.analyticsService,
       analyticsEvents: this.analyticsEvents,
       extraUserProperties: this.extraUserProperties,
-      logDebug,
+      logDebug: this.#logDebug,
     });
     this.remoteConfig = new RemoteConfigService({
       remoteConfig: options.cloud.remoteConfig,
@@ -147,7 +147,7 @@ export class AppCore {
       {
         dynamicLinks: this.cloud.dynamicLinks,
         analyticsEvents: this.analyticsEvents,
-        logDebug: (message) => this.appLogger.debug(message),
+        logDebug: this.#logDebug,
       },
       zone,
     );
