@@ -24,5 +24,5 @@ export interface AppEntry {
 export type SettingLookup = (name: string) => string | undefined;
 
 export const systemChromeToken = new Token<SystemChromePort>("SystemChrome");
-/** For registrations that read settings of their own (the television clients'). */
+/** The entry's setting lookup, for code that looks it up by name; the registrations read the app object's. */
 export const settingLookupToken = new Token<SettingLookup>("SettingLookup");
