@@ -20,7 +20,7 @@ const roku = () => lazyTvClientFactories(dependencies, scripted).roku?.("127.0.0
 describe("clients loaded on connect", () => {
   it("load at the first connect and then take every call and give the real events", async () => {
     const client = roku();
-    expect({ serviceType: client?.serviceType, made: made.clients.length }).toEqual({
+    expect({ serviceType: client?.traits.serviceType, made: made.clients.length }).toEqual({
       serviceType: "roku",
       made: 0,
     });

@@ -40,7 +40,7 @@ describe("tvClientFactories", () => {
         new TvDevice({ baseUrl: "http://127.0.0.86:8060/", manufacturer }),
         factories,
       );
-      expect(client?.serviceType).toBe(serviceType);
+      expect(client?.traits.serviceType).toBe(serviceType);
       expect((client as unknown as { host: string }).host).toBe("127.0.0.86");
       // Before its code has loaded too: the remote tab and the keyboard sheet may ask at once.
       expect(client?.traits).toBe(clientTraits[serviceType]);

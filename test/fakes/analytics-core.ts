@@ -6,8 +6,6 @@ import { join } from "node:path";
 import { type FreshCore, type FreshCoreOptions, freshCore } from "./fresh-core";
 import { createRecordedUiPorts, type RecordedUiPorts } from "./recorded-ui-ports";
 
-export { testLinks } from "./fresh-core";
-
 export interface AnalyticsCore extends FreshCore {
   readonly ui: RecordedUiPorts;
   /** The events the analytics network got, as [name, parameters]. */

@@ -28,7 +28,7 @@ export interface FreshCore {
   printedText(): string;
 }
 
-export const testLinks: AppConstants = {
+const testLinks: AppConstants = {
   appId: "com.quorvane.app",
   termsOfUseUrl: "https://maker.example/terms-of-use/",
   privacyPolicyUrl: "https://maker.example/privacy-policy/",

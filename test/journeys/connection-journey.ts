@@ -25,7 +25,7 @@ import { probeLocalNetwork } from "../../src/tv/discovery/local-network-probe";
 import { SsdpDiscoveryService } from "../../src/tv/discovery/ssdp-discovery-service";
 import { SSDP_GROUP, SsdpSearcher } from "../../src/tv/discovery/ssdp-searcher";
 import type { TvDevice } from "../../src/tv/discovery/tv-device";
-import { noSpeechInput } from "../fakes/quiet-reporting";
+import { noSpeechInput, quietConnectionAnalytics, quietReporting } from "../fakes/quiet-reporting";
 import { Recording } from "../fakes/recording";
 import { inNamespace, namespaceNeeded, skipWithout } from "../fakes/skip-or-fail";
 import { SsdpResponder } from "../fakes/ssdp-responder";
@@ -113,17 +113,11 @@ export async function remoteOnPlatform(
       certificateHttpClient: () => certificateHttp,
       webOsSettings: defaultWebOsSettings,
       fireTvSettings: defaultFireTvSettings,
-      reporting: { logDebug: quiet, handleError: quiet },
+      reporting: quietReporting,
     }),
     router,
     speechInput: noSpeechInput,
-    analytics: {
-      logControlButtonTap: quiet,
-      logTvAppLaunched: quiet,
-      logTvConnectionAttempt: quiet,
-      logTvConnected: quiet,
-      logTvConnectionFailed: quiet,
-    },
+    analytics: quietConnectionAnalytics,
     incrementTotalConnections: quiet,
     logDebug: quiet,
     handleError: (error) => {

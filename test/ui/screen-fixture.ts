@@ -118,5 +118,3 @@ export function screenFixture(): ScreenFixture {
     haptics: () => hapticLog.map((h) => `${h.kind}@${h.at}`),
   };
 }
-
-export { render } from "./test-app";

@@ -10,7 +10,7 @@ export class AnswerTimer {
   #timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    readonly ms: number,
+    private readonly ms: number,
     private readonly onSilence: () => void,
   ) {}
 

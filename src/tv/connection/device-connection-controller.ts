@@ -208,7 +208,7 @@ export class DeviceConnectionController extends StateController<
     run.emit(
       DeviceConnectionState.connected({
         device: state.device,
-        serviceType: client.serviceType,
+        serviceType: client.traits.serviceType,
         isTouchEnabled: event.isTouchEnabled,
       }),
     );

@@ -68,7 +68,7 @@ describe("a client loaded when its television is picked", () => {
     await Promise.resolve();
     expect(inner.calls).toEqual(["connect", `key ${RemoteAction.VOLUME_UP}`]);
     expect(events).toEqual([RemoteEvent.connected({ token: "", isTouchEnabled: false })]);
-    expect(client.serviceType).toBe(ServiceType.androidTV);
+    expect(client.traits.serviceType).toBe(ServiceType.androidTV);
   });
 
   it("opens nothing when the user left before its code came", async () => {

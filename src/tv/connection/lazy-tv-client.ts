@@ -10,7 +10,6 @@ import type { Unsubscribe } from "../../platform/ports";
 import type { RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
 import type { RemoteKeyEvent } from "./remote-key-event";
-import type { ServiceType } from "./service-type";
 import { type TvClient, tvClientDefaults } from "./tv-client";
 import type { TvClientTraits } from "./tv-client-traits";
 import type { TvSource } from "./tv-source";
@@ -40,8 +39,6 @@ export class LazyTvClient extends tvClientDefaults() implements TvClient {
     },
   };
 
-  readonly serviceType: ServiceType;
-
   constructor(
     /** The real client's, known before its code is there. */
     readonly traits: TvClientTraits,
@@ -50,7 +47,6 @@ export class LazyTvClient extends tvClientDefaults() implements TvClient {
     load: () => Promise<TvClient>,
   ) {
     super();
-    this.serviceType = traits.serviceType;
     this.#loading = load().then((client) => {
       this.#client = client;
       return client;

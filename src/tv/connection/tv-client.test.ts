@@ -57,7 +57,6 @@ class ForgetsWriteLetter
   implements TvClient
 {
   readonly traits = androidTvTraits;
-  readonly serviceType = androidTvTraits.serviceType;
   readonly events = new EventSource<RemoteEvent>("singleListener").stream;
   async connect() {}
   fetchApps() {}

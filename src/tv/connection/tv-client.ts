@@ -2,7 +2,6 @@
 //
 //   export class RokuClient extends tvClientDefaults("moveCursor", "scroll", …) implements TvClient {
 //     readonly traits = rokuTraits;
-//     readonly serviceType = rokuTraits.serviceType;
 //     readonly #eventController = new EventSource<RemoteEvent>("singleListener");
 //     get events() { return this.#eventController.stream; }
 //     constructor(readonly host: string, private readonly ports: RokuPorts, private readonly timeouts = …)
@@ -25,13 +24,10 @@ import type { EventStream } from "../../platform/event-source";
 import type { RemoteAction } from "./remote-action";
 import type { RemoteEvent } from "./remote-event";
 import type { RemoteKeyEvent } from "./remote-key-event";
-import type { ServiceType } from "./service-type";
 import type { TvClientTraits } from "./tv-client-traits";
 import type { TvSource } from "./tv-source";
 
 export interface TvClient {
-  /** Fixed for the client; the same as `traits.serviceType`. */
-  readonly serviceType: ServiceType;
   readonly traits: TvClientTraits;
   readonly events: EventStream<RemoteEvent>;
 
@@ -60,7 +56,7 @@ export interface TvClient {
   disconnect(): void | Promise<void>;
 }
 
-export type TvClientOperation = Exclude<keyof TvClient, "serviceType" | "traits" | "events">;
+export type TvClientOperation = Exclude<keyof TvClient, "traits" | "events">;
 
 /** What only a set that reports its inputs and hands out a pointer socket does: LG's. */
 export const sourceAndSocketOperations = [

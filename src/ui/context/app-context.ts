@@ -3,7 +3,7 @@
 //   const { router, connection } = useApp();
 //   const { state, add } = useController(useApp().discovery);   // re-renders on every state
 //
-// Screen tests give their own, built from fakes (test/ui/test-app.ts).
+// Screen tests give their own, built from fakes (test/ui/test-app.tsx).
 
 import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
 import type { ApiClient } from "../../core/api/api-client";

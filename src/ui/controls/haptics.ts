@@ -21,7 +21,7 @@ export interface Haptics {
   repeatHeldHaptics(): () => void;
 }
 
-export function hapticsOf(phone: Pick<UiPorts, "haptics">): Haptics {
+function hapticsOf(phone: Pick<UiPorts, "haptics">): Haptics {
   const perform = async (feedback: HapticFeedback): Promise<void> => {
     try {
       await phone.haptics.perform(feedback);

@@ -1,6 +1,6 @@
 // The pill-shaped tile: SOURCE, the home-app shortcuts and the number pad. It acts at release.
 //
-//   <TileButton flex={2} onTap={open} anchorKey={sourcePickerAnchorKey}><span>SOURCE</span></TileButton>
+//   <TileButton flex={2} onTap={open} anchorKey={layers.sourcePickerAnchor}><span>SOURCE</span></TileButton>
 //   <TileButton imageAsset="assets/png/netflix.png" name="Netflix" onTap={…} />
 
 import type { ReactNode } from "react";

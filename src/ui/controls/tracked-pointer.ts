@@ -68,7 +68,7 @@ const pointOf = (event: { clientX: number; clientY: number }, element: HTMLEleme
 };
 
 /** Calls `onHidden` when the page is hidden (phone locked, tab switched); returns the stop. */
-export const watchPageHidden = (onHidden: () => void): (() => void) => {
+const watchPageHidden = (onHidden: () => void): (() => void) => {
   const onVisibility = (): void => {
     if (document.visibilityState === "hidden") onHidden();
   };

@@ -16,12 +16,10 @@ export function FAQScreen(props: { readonly initialIndex: number | null }): Reac
   useEffect(() => {
     let shown = true;
     // Read anew each time the page opens.
-    Promise.resolve()
-      .then(() => loadFaq(assets, core.appLogger))
-      .then(
-        (loaded) => shown && setItems(loaded),
-        () => {},
-      );
+    loadFaq(assets, core.appLogger).then(
+      (loaded) => shown && setItems(loaded),
+      () => {},
+    );
     return () => {
       shown = false;
     };

@@ -69,7 +69,7 @@ export const onboardingGuard =
   };
 
 /** The app's routes, the tab shell behind the onboarding guard. */
-export const appRouteTable = (onboarded: () => boolean): readonly RouteTableEntry[] =>
+const appRouteTable = (onboarded: () => boolean): readonly RouteTableEntry[] =>
   appRoutes.map(({ route }) => ({ route, guards: route === TabRoute ? [onboardingGuard(onboarded)] : [] }));
 
 export const appRoutes: readonly RouteTableEntry[] = [

@@ -53,11 +53,13 @@ export function RouterView(props: {
     // replaces it has slid in over it.
     const top = stack.at(-1);
     const closed = top !== undefined && shownStack.some((e) => e.id === top.id);
-    if (closed && gone.length > 0) setLeaving((now) => [...now, ...gone.map((entry) => ({ entry }))]);
     const slidesIn = top !== undefined && !isSheet(top) && transitionOf(top) === "default";
-    const covered = closed || !slidesIn ? [] : gone.filter((e) => !isSheet(e));
-    if (covered.length > 0)
-      setLeaving((now) => [...now, ...covered.map((entry) => ({ entry, covered: true }))]);
+    const added: readonly Leaving[] = closed
+      ? gone.map((entry) => ({ entry }))
+      : slidesIn
+        ? gone.filter((e) => !isSheet(e)).map((entry) => ({ entry, covered: true }))
+        : [];
+    if (added.length > 0) setLeaving((now) => [...now, ...added]);
   }
 
   // Each leaving route goes after its own close time, whatever the stack does meanwhile.

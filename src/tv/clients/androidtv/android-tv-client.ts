@@ -82,7 +82,6 @@ export class AndroidTvClient
   implements TvClient
 {
   readonly traits = androidTvTraits;
-  readonly serviceType = androidTvTraits.serviceType;
   readonly #eventController = new EventSource<RemoteEvent>("multiListener");
   #pairingSocket: ClientSocket | null = null;
   #remoteSocket: ClientSocket | null = null;

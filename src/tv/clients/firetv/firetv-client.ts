@@ -55,7 +55,6 @@ export class FireTvClient
   static readonly unansweredPinReason = "The FireTV did not answer the PIN.";
 
   readonly traits = fireTvTraits;
-  readonly serviceType = fireTvTraits.serviceType;
   /** Single-listener: what connect reports before the controller listens is kept for it. */
   readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #clientToken: string | undefined;

@@ -58,7 +58,6 @@ export class RokuClient
   static readonly notAvailableReason = "Roku Device not available";
 
   readonly traits = rokuTraits;
-  readonly serviceType = rokuTraits.serviceType;
   readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   readonly baseUrl: string;
   #availabilityTimer: ReturnType<typeof setInterval> | null = null;

@@ -59,7 +59,6 @@ export class SamsungClient
   static readonly deviceName = "Quorvane";
 
   readonly traits = samsungTraits;
-  readonly serviceType = samsungTraits.serviceType;
   readonly #eventController = new EventSource<RemoteEvent>("singleListener");
   #channel: ClientWebSocket | null = null;
   #isConnected = false;

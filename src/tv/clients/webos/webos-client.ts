@@ -49,9 +49,9 @@ export interface WebOsTimeouts {
 
 export const defaultWebOsTimeouts: WebOsTimeouts = { answerMs: 10_000 };
 
-export class WebOsClient extends tvClientDefaults() implements TvClient {
+// The pointer socket needs nothing once it is made.
+export class WebOsClient extends tvClientDefaults("onInputSocketCreated") implements TvClient {
   readonly traits = webOsTraits;
-  readonly serviceType = webOsTraits.serviceType;
   #channel: ClientWebSocket | undefined;
   #pointerChannel: ClientWebSocket | undefined;
   #requestId = 0;
@@ -250,9 +250,6 @@ export class WebOsClient extends tvClientDefaults() implements TvClient {
     channel.onError(() => {});
     this.#pointerChannel = channel;
   }
-
-  /** The pointer socket needs nothing once it is made. */
-  onInputSocketCreated(): void {}
 
   #send(text: string): void {
     this.#channel?.send(text);
