@@ -1,6 +1,6 @@
 // Keeps the layers honest: the rules of .dependency-cruiser.mjs over src/ (circles, the direction
 // ui → tv → core → platform, which runtime each folder may use), tests and benchmarks left out; and
-// no ambient state in src/ui and src/core (check-ambient-state.mjs).
+// no ambient state in src/ui and src/core, no locator in src/tv (check-ambient-state.mjs).
 //
 //   node scripts/check-layers.mjs      // checks src/, exits 1 on a violation
 //   await checkTree(root)              // "rule: from → to" for each violation under root/src

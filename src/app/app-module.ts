@@ -9,6 +9,7 @@ import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { uiPortsToken } from "../platform/port-tokens";
 import { readFireTvSettings } from "../tv/clients/firetv/firetv-settings";
 import { readWebOsSettings } from "../tv/clients/webos/webos-settings";
+import type { ClientReporting } from "../tv/connection/client-reporting";
 import { DeviceConnectionController } from "../tv/connection/device-connection-controller";
 import type { LoadingDialog } from "../tv/connection/speech-services";
 import type { TvClientFactories } from "../tv/connection/tv-client-factory";
@@ -36,11 +37,14 @@ export const appTvClientFactories = (
     certificateHttpClient,
     webOsSettings: readWebOsSettings(app.readSetting),
     fireTvSettings: readFireTvSettings(app.readSetting),
-    reporting: {
-      logDebug: (message) => app.core.appLogger.debug(message),
-      handleError: (error) => void app.core.errors.handleError(error),
-    },
+    reporting: coreReporting(app.core),
   });
+
+/** The core's debug log and error road, in the form the controllers and clients take them. */
+const coreReporting = (core: AppCore): ClientReporting => ({
+  logDebug: (message) => core.appLogger.debug(message),
+  handleError: (error) => void core.errors.handleError(error),
+});
 
 /**
  * `certificateLoad`: the two certificate assets, when their reading was started ahead so that they
@@ -52,6 +56,7 @@ export async function initAppModule(
 ): Promise<AppModuleParts> {
   const { locator, platform, core, layers } = app;
   const loadingDialog = screensLoadingDialog(core, layers);
+  const reporting = coreReporting(core);
 
   // 1 AppRouter
   const router = createAppRouter(() => app.userData.onboarded.value);
@@ -80,8 +85,7 @@ export async function initAppModule(
     },
     analytics: core.analyticsEvents,
     incrementTotalConnections: core.statisticsAnalytics.incrementTotalConnections,
-    logDebug: (message) => core.appLogger.debug(message),
-    handleError: (error) => void core.errors.handleError(error),
+    ...reporting,
   });
   await locator.registerSingleton(DeviceConnectionController, () => connection);
 
@@ -89,7 +93,7 @@ export async function initAppModule(
   const discoveryService = new SsdpDiscoveryService({
     searcher: new SsdpSearcher(platform.udp),
     http: platform.http,
-    logDebug: (message) => core.appLogger.debug(message),
+    logDebug: reporting.logDebug,
   });
   await locator.registerSingleton(discoveryServiceToken, () => discoveryService);
 
@@ -102,8 +106,7 @@ export async function initAppModule(
     showMicrophonePermissionDialog: async () =>
       (await voiceScreens(core))?.showMicrophonePermissionDialog(layers),
     closeVoiceSheet: () => void voiceScreens(core).then((screens) => screens?.closeVoiceSheet(layers)),
-    logDebug: (message) => core.appLogger.debug(message),
-    handleError: (error) => void core.errors.handleError(error),
+    ...reporting,
   });
   await locator.registerSingleton(SpeechController, () => speech);
 
@@ -128,7 +131,7 @@ export async function initAppModule(
       probeLocalNetwork({
         udp: platform.udp,
         markLocalNetworkAllowed: core.statisticsAnalytics.markLocalNetworkAllowed,
-        logDebug: (message) => core.appLogger.debug(message),
+        logDebug: reporting.logDebug,
       }),
     findDevicesOnTop: () => router.isOnTop(FindDevicesRoute),
   });

@@ -6,7 +6,6 @@
 import { type ErrorZone, guardedZone } from "../core/errors/error-zone";
 import { setUncaughtErrorHandler } from "../platform/uncaught-error";
 import { RemoteRoute, TabRoute } from "../tv/connection/routes";
-import { appRouterToken } from "../ui/router/app-router";
 import type { AppObject } from "./app-object";
 
 /** The splash screen's state; the sequence only hands it on. */
@@ -46,7 +45,7 @@ export async function applySystemUiStyle(app: AppObject): Promise<void> {
 }
 
 export function openHomeTabs(app: AppObject): void {
-  app.locator.get(appRouterToken).replaceAll([TabRoute({ children: [RemoteRoute()] })]);
+  app.router.replaceAll([TabRoute({ children: [RemoteRoute()] })]);
 }
 
 export async function runBootstrapAndOpenTabs(app: AppObject, _splash: SplashState): Promise<void> {

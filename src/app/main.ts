@@ -3,7 +3,7 @@
 //
 //   await main(nodeAppEntry({ dataDirectory, assetsDirectory }));
 
-import { AppCore, type AppCoreOptions } from "../core/app-core";
+import { AppCore } from "../core/app-core";
 import { applicationId, storeListingUrl } from "../core/app-info/legal-links";
 import { CertificateHttpClient } from "../core/http/certificate-http-client";
 import { readDeploymentSettings } from "../core/settings/deployment-settings";
@@ -20,7 +20,7 @@ import { createEnvironmentConfigs } from "./environment-table";
 import { initStorageModule } from "./storage-module";
 
 export async function main(entry: AppEntry, locator: ServiceLocator = serviceLocator): Promise<AppObject> {
-  const basis = createAppBasis(entry, { locator, uiStartHook: applySystemUiStyle });
+  const basis = createAppBasis(entry, locator);
   // What the runtime gives, for the code that looks it up by name.
   await locator.registerSingleton(platformToken, () => entry.platform);
   await locator.registerSingleton(cloudToken, () => entry.cloud);
@@ -34,19 +34,9 @@ export async function main(entry: AppEntry, locator: ServiceLocator = serviceLoc
 }
 
 /** What the app object of `entry` starts from: its core built from the entry's settings. */
-export function createAppBasis(
-  entry: AppEntry,
-  options: {
-    readonly locator?: ServiceLocator;
-    readonly uiStartHook?: AppBasis["uiStartHook"];
-    /** Tests only: the core's log output, clock and analytics networks. */
-    readonly core?: Pick<AppCoreOptions, "logOutput" | "clock" | "createAnalyticsConnector">;
-  } = {},
-): AppBasis {
-  const locator = options.locator ?? serviceLocator;
+function createAppBasis(entry: AppEntry, locator: ServiceLocator): AppBasis {
   const deployment = readDeploymentSettings(entry.readSetting);
   const core = new AppCore({
-    ...options.core,
     build: entry.build,
     deployment,
     process: entry.process,
@@ -72,7 +62,7 @@ export function createAppBasis(
     readSetting: entry.readSetting,
     firebaseOptions: deployment.firebaseOptions,
     layers: new ScreenLayers(),
-    uiStartHook: options.uiStartHook === undefined ? null : options.uiStartHook,
+    uiStartHook: applySystemUiStyle,
   };
 }
 

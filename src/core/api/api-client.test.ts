@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
 import { listenOn } from "../../../test/fakes/listen-on";
 import { type RecordedHttpRequest, recordRequest } from "../../../test/fakes/recorded-http-request";
+import { createNodeHttpPort } from "../../platform/node/http-port";
+import { wrapLogText } from "../logging/app-logger";
+import { ApiClient, createApiClient } from "./api-client";
 
 const host = "127.0.0.110";
 const apiKey = "0f3c9a52-7d1e-4b6a-9c2f-5e8d1a7b3c40";
@@ -33,8 +36,6 @@ afterAll(async () => {
 
 async function client(timeoutMs?: number) {
   const core = await freshCore("local");
-  const { ApiClient } = await import("./api-client");
-  const { createNodeHttpPort } = await import("../../platform/node/http-port");
   return {
     core,
     api: new ApiClient({
@@ -120,8 +121,6 @@ describe("ApiClient", () => {
 
   it("a refused connection raises to the caller", async () => {
     const core = await freshCore("local");
-    const { ApiClient } = await import("./api-client");
-    const { createNodeHttpPort } = await import("../../platform/node/http-port");
     const api = new ApiClient({
       baseUrl: `http://${host}:1/v1`,
       client: "1",
@@ -138,7 +137,6 @@ describe("ApiClient", () => {
     answer = respond(201);
     await api.createTvTicket({ message: "hi" });
     const text = core.printedText();
-    const { wrapLogText } = await import("../logging/app-logger");
     const boxed = (line: string) => `🔥 http ${wrapLogText(line)}`.split("\n").join("\n│ ");
     const headers = "headers: {X-Api-Key: X 0f3c…, X-Api-Client: 2.3.0}";
     expect(text).toContain(boxed(`url: [post] ${baseUrl}/create-tv-ticket; ${headers},\nbody: message=hi`));
@@ -159,8 +157,6 @@ describe("createApiClient", () => {
     const { core } = await freshCore(environment, {
       settings: { [urlName]: "https://t.invalid/v1", [keyName]: apiKey },
     });
-    const { createApiClient } = await import("./api-client");
-    const { createNodeHttpPort } = await import("../../platform/node/http-port");
     const api = createApiClient({
       appVersion: "9.9.9",
       http: createNodeHttpPort(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
+import { guardedZone } from "./error-zone";
 
 describe("error roads by environment", () => {
   it.each([
@@ -55,7 +56,6 @@ describe("error roads by environment", () => {
 
 describe("guarded zone", () => {
   it("takes thrown and rejected failures of spawned work and bound callbacks to its handler", async () => {
-    const { guardedZone } = await import("./error-zone");
     const seen: unknown[] = [];
     const zone = guardedZone(
       (error) => seen.push(error),

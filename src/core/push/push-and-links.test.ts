@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type FreshCore, freshCore } from "../../../test/fakes/fresh-core";
 import { recordAnalytics } from "../../../test/fakes/recording-analytics";
+import { EventPlacement, PlacementParams } from "../analytics/placement-params";
+import { handlePushMessage } from "./push-messages";
 
 async function withAnalytics() {
   const core = await freshCore("local", { dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-push-")) });
@@ -32,7 +34,6 @@ describe("push messages", () => {
   it("an opened message with a link waits 5 s and does nothing more", async () => {
     await withAnalytics();
     vi.useFakeTimers();
-    const { handlePushMessage } = await import("./push-messages");
     let done = false;
     void handlePushMessage({ messageId: "1", data: { link: "https://x.invalid" } }, true).then(() => {
       done = true;
@@ -73,7 +74,6 @@ describe("dynamic links", () => {
 
 describe("notification permission", () => {
   const request = async (core: FreshCore) => {
-    const { EventPlacement, PlacementParams } = await import("../analytics/placement-params");
     await core.core.requestNotificationPermission(new PlacementParams(EventPlacement.onboarding));
     await new Promise((r) => setTimeout(r, 0));
   };

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { freshCore } from "../../../test/fakes/fresh-core";
 import { remoteConfigStartupDefaults } from "../../app/app-object";
 import { createCloudStandIns } from "../../platform/cloud/cloud-services";
-import { RemoteConfigService } from "./remote-config";
+import { RemoteConfigService, versionCode } from "./remote-config";
 
 async function launch(environment: string, cloud = createCloudStandIns()) {
   const { core } = await freshCore(environment, { cloud });
@@ -85,12 +85,10 @@ describe("versionCode", () => {
     ["1.100.0", 20000],
     ["3.4.5.6", 30405],
   ])("%s gives %i", async (text, code) => {
-    const { versionCode } = await import("./remote-config");
     expect(versionCode(text)).toBe(code);
   });
 
   it.each(["2.1", "1.x.0", "", "1..2"])("%j fails", async (text) => {
-    const { versionCode } = await import("./remote-config");
     expect(() => versionCode(text)).toThrow();
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { flushed, freshCore } from "../../../test/fakes/fresh-core";
+import { boxCompactionStrategy } from "./local-store";
 
 const dataDirectory = () => mkdtempSync(join(tmpdir(), "qv-core-store-"));
 
@@ -67,7 +68,6 @@ describe("compaction", () => {
     [50, false],
     [51, true],
   ])("%i deleted entries compact: %s", async (deleted, compacts) => {
-    const { boxCompactionStrategy } = await import("./local-store");
     expect(boxCompactionStrategy(1, deleted)).toBe(compacts);
   });
 

@@ -4,7 +4,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { flushed, freshCore } from "../../../test/fakes/fresh-core";
 import { AdapterRegistry, BoxReader, BoxWriter } from "../../platform/box-encoding";
-import { CoreUserData, CoreUserDataAdapter } from "./core-user-data";
+import { CoreUserData, CoreUserDataAdapter, coreUserDataKey } from "./core-user-data";
+import { openCoreUserBox } from "./local-store";
+import { StoredUserDataService } from "./user-data-service";
 
 const registry = () => {
   const adapters = new AdapterRegistry();
@@ -43,10 +45,7 @@ describe("UserDataService", () => {
     const directory = mkdtempSync(join(tmpdir(), "qv-core-user-"));
     const { store } = await freshCore("local", { dataDirectory: directory });
     if (!store) throw new Error("no store");
-    const { openCoreUserBox } = await import("./local-store");
-    const { StoredUserDataService } = await import("./user-data-service");
-    const { CoreUserData: Record, coreUserDataKey } = await import("./core-user-data");
-    await openCoreUserBox(store).put(coreUserDataKey, new Record(true, false, false));
+    await openCoreUserBox(store).put(coreUserDataKey, new CoreUserData(true, false, false));
 
     const service = new StoredUserDataService(openCoreUserBox(store));
     const seen: boolean[] = [];
@@ -68,8 +67,6 @@ describe("UserDataService", () => {
       dataDirectory: mkdtempSync(join(tmpdir(), "qv-core-user-")),
     });
     if (!store) throw new Error("no store");
-    const { openCoreUserBox } = await import("./local-store");
-    const { StoredUserDataService } = await import("./user-data-service");
     const service = new StoredUserDataService(openCoreUserBox(store));
     expect({ ...service.readCoreUserData() }).toEqual({ field0: false, field1: false, onboarded: false });
   });
