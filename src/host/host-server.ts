@@ -1,5 +1,5 @@
-// The host's HTTP server: the built web app, the public assets and the bridge endpoint; over TLS
-// when given a certificate.
+// The host's HTTP server: the built web app, its manifest, the public assets and the bridge endpoint,
+// each connection held to a few seconds of silence; over TLS when given a certificate.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createServer as createSecureServer } from "node:https";
 import type { AddressInfo } from "node:net";

@@ -65,9 +65,10 @@ const run = async (): Promise<void> => {
   process.on("SIGTERM", stop);
   // The one place the token is shown: the address the user must open.
   console.log(`Quorvane is running. Open ${host.url}`);
-  for (const url of host.urls()) if (url !== host.url) console.log(`  or, from another device: ${url}`);
+  const urls = host.urls();
+  for (const url of urls) if (url !== host.url) console.log(`  or, from another device: ${url}`);
   if (options.qrCode) {
-    const forPhone = phoneAddress(host.urls(), host.url);
+    const forPhone = phoneAddress(urls, host.url);
     console.log(`\nOn a phone, point its camera at this code to open ${new URL(forPhone).host}:`);
     console.log(addressQrCode(forPhone, process.stdout.isTTY === true));
     if (onThisMachineOnly(forPhone))

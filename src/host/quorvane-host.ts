@@ -1,5 +1,6 @@
-// The host, assembled: the Node ports behind the bridge with its destination rules, the image cache,
-// the installation's client identity and the HTTP server. `main` and the tests start it the same way.
+// The host, assembled: the data directory proved writable, the kept access token, the Node ports
+// behind the bridge with its destination rules, the image cache, the installation's client identity
+// and the HTTP server. `main` and the tests start it the same way.
 import { realpath } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { createDestinationPolicy } from "../platform/bridge/host/destination-policy";

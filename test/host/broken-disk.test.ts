@@ -28,15 +28,19 @@ const breakDisk = {
   full: (disk: PrivateMount) => disk.shell(`head -c 8M /dev/zero > "$1/data/filler" 2>/dev/null || true`),
 } as const;
 
+/** `npm start` among the disk's mounts, its data directory on the disk. */
+const startOn = (disk: PrivateMount, extra: readonly string[] = []): HostProcess =>
+  spawnHost(
+    ["--host", address, "--port=0", "--data-dir", join(disk.directory, "data"), "--no-build", ...extra],
+    { within: disk.within },
+  );
+
 describe.skipIf(notRoot)("a data directory on a broken disk", () => {
   let disk: PrivateMount | undefined;
   let host: HostProcess | undefined;
   const start = (extra: readonly string[] = []): HostProcess => {
     if (!disk) throw new Error("no disk");
-    host = spawnHost(
-      ["--host", address, "--port=0", "--data-dir", join(disk.directory, "data"), "--no-build", ...extra],
-      { within: disk.within },
-    );
+    host = startOn(disk, extra);
     return host;
   };
   afterEach(async () => {
@@ -98,10 +102,7 @@ describe.skipIf(notRoot || skipWithout(executable !== null, "the broken-disk pag
 
     it.each(["read-only", "full"] as const)("on a %s disk shows the app's start-up failure", async (kind) => {
       disk = await privateTmpfs(512);
-      host = spawnHost(
-        ["--host", address, "--port=0", "--data-dir", join(disk.directory, "data"), "--no-build", "--no-qr"],
-        { within: disk.within },
-      );
+      host = startOn(disk, ["--no-qr"]);
       const url = await printedAddress(host);
       const stored = await contents(disk);
       await breakDisk[kind](disk);
