@@ -11,7 +11,7 @@ import { ConnectivityState } from "../../src/tv/discovery/connectivity-controlle
 import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
 import type { DiscoveryManagerEvent } from "../../src/tv/discovery/discovery-manager-event";
 import { DiscoveryManagerState } from "../../src/tv/discovery/discovery-manager-state";
-import { ShownConnectivity, testApp } from "./test-app";
+import { quietDiscoveryServices, ShownConnectivity, testApp } from "./test-app";
 
 export class RecordingDiscoveryManager extends DiscoveryManager {
   readonly added: DiscoveryManagerEvent[] = [];
@@ -27,14 +27,7 @@ let registered: { discovery: RecordingDiscoveryManager; connectivity: ShownConne
 
 export function discoveryFixture() {
   if (!registered) {
-    const discovery = new RecordingDiscoveryManager({
-      discoveryService: {
-        startSearch: () => Promise.reject(new Error("no search here")),
-        stopSearch: () => {},
-      },
-      probe: async () => true,
-      findDevicesOnTop: () => false,
-    });
+    const discovery = new RecordingDiscoveryManager(quietDiscoveryServices);
     const connectivity = new ShownConnectivity();
     const app = testApp();
     app.discovery = discovery;

@@ -22,7 +22,7 @@ import {
   ConnectivityController,
   type ConnectivityState,
 } from "../../src/tv/discovery/connectivity-controller";
-import { DiscoveryManager } from "../../src/tv/discovery/discovery-manager";
+import { DiscoveryManager, type DiscoveryManagerOptions } from "../../src/tv/discovery/discovery-manager";
 import { showLoadingDialog } from "../../src/ui/common/loading-dialog";
 import { AppContext, type ScreensApp } from "../../src/ui/context/app-context";
 import { ScreenLayers } from "../../src/ui/context/screen-layers";
@@ -61,6 +61,16 @@ export const screenConnectionServices = (
   ...quietReporting,
 });
 
+/** A screen test's search: none runs, and the local network is allowed. */
+export const quietDiscoveryServices: DiscoveryManagerOptions = {
+  discoveryService: {
+    startSearch: () => Promise.reject(new Error("no search here")),
+    stopSearch: () => {},
+  },
+  probe: async () => true,
+  findDevicesOnTop: () => false,
+};
+
 const notHere = (what: string) => () => {
   throw new Error(`no ${what} in this test`);
 };
@@ -88,14 +98,7 @@ function createTestApp(): TestApp {
       },
     },
     connection: new DeviceConnectionController(screenConnectionServices(router)),
-    discovery: new DiscoveryManager({
-      discoveryService: {
-        startSearch: () => Promise.reject(new Error("no search here")),
-        stopSearch: () => {},
-      },
-      probe: async () => true,
-      findDevicesOnTop: () => false,
-    }),
+    discovery: new DiscoveryManager(quietDiscoveryServices),
     connectivity: new ShownConnectivity(),
     user: { contactSupport: async () => {} },
     userData,

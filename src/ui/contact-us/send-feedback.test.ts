@@ -18,10 +18,10 @@ afterEach(async () => {
 });
 
 /** Send with a ticket server answering `status`; the loading dialog behaves as the app's: null on failure. */
-async function send(status: number | "unregistered", message: string) {
+async function send(status: number | "noClient", message: string) {
   const { core } = await analyticsCore("dev");
   server = await startTicketServer();
-  server.status = status === "unregistered" ? 200 : status;
+  server.status = status === "noClient" ? 200 : status;
   const { ApiClient } = await import("../../core/api/api-client");
   const { sendFeedback } = await import("./send-feedback");
   const dialogs: string[] = [];
@@ -38,7 +38,7 @@ async function send(status: number | "unregistered", message: string) {
     {
       core,
       apiClient: () => {
-        if (status === "unregistered") throw new Error("the ticket client is not made yet");
+        if (status === "noClient") throw new Error("the ticket client is not made yet");
         return api;
       },
       devices: () => [roku],
@@ -77,7 +77,7 @@ describe("sendFeedback", () => {
   });
 
   it("sends nothing when the ticket cannot be prepared", async () => {
-    const broken = await send("unregistered", "hello");
+    const broken = await send("noClient", "hello");
     expect(broken).toMatchObject({ outcome: "notStarted", closed: 0, dialogs: [], requests: [] });
   });
 });

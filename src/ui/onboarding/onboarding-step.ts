@@ -14,4 +14,4 @@ export const OnboardingStep = {
 } as const;
 export type OnboardingStep = (typeof OnboardingStep)[keyof typeof OnboardingStep];
 
-export const onboardingPageCount = 7;
+export const onboardingPageCount = Object.keys(OnboardingStep).length;
