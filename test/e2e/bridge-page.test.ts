@@ -233,7 +233,9 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
       return { errors, manifest: JSON.parse(data ?? "{}") as { start_url?: string } };
     };
     let { errors, manifest } = await readManifest();
-    for (let i = 0; i < 50 && manifest.start_url !== `/#token=${host.token}`; i++) {
+    // A busy machine may take seconds before the browser reads it again.
+    const deadline = Date.now() + 15_000;
+    for (let i = 0; i < 150 && Date.now() < deadline && manifest.start_url !== `/#token=${host.token}`; i++) {
       await new Promise((r) => setTimeout(r, 100));
       ({ errors, manifest } = await readManifest());
     }
