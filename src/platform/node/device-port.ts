@@ -65,7 +65,7 @@ export const createNodeDevicePort = (options: NodeDeviceOptions): DevicePort => 
     }
     return known;
   };
-  /** For the poll, whose timer no failure may escape: null while no answer was ever had. */
+  /** For the poll and its start, which no failure may escape: null while no answer was ever had. */
   const currentIfKnown = (): ConnectivityKind[] | null => {
     try {
       return current();
