@@ -223,39 +223,50 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
 
   it("offers a valid manifest that installs it full screen with its token, in the page's colours", async () => {
     const page = await browser.newPage();
-    await page.goto(host.url);
-    await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
-    const cdp = await browser.newCDPSession(page);
-    // Chromium may have read the manifest before the page put its token on the link; a person's
-    // "Add to Home Screen" comes long after, when the browser reads it again.
-    const readManifest = async () => {
-      const { errors, data } = await cdp.send("Page.getAppManifest");
-      return { errors, manifest: JSON.parse(data ?? "{}") as { start_url?: string } };
-    };
-    let { errors, manifest } = await readManifest();
-    // A busy machine may take seconds before the browser reads it again.
-    const deadline = Date.now() + 15_000;
-    for (let i = 0; i < 150 && Date.now() < deadline && manifest.start_url !== `/#token=${host.token}`; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      ({ errors, manifest } = await readManifest());
+    // Closed whatever fails: the next case counts the host's open connections.
+    try {
+      await page.goto(host.url);
+      await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+      const cdp = await browser.newCDPSession(page);
+      // Chromium may have read the manifest before the page put its token on the link; a person's
+      // "Add to Home Screen" comes long after, when the browser reads it again.
+      const readManifest = async () => {
+        const { errors, data } = await cdp.send("Page.getAppManifest");
+        return { errors, manifest: JSON.parse(data ?? "{}") as { start_url?: string } };
+      };
+      let { errors, manifest } = await readManifest();
+      // A busy machine may take seconds before the browser reads it again.
+      const deadline = Date.now() + 15_000;
+      for (
+        let i = 0;
+        i < 150 && Date.now() < deadline && manifest.start_url !== `/#token=${host.token}`;
+        i++
+      ) {
+        await new Promise((r) => setTimeout(r, 100));
+        ({ errors, manifest } = await readManifest());
+      }
+      expect(errors).toEqual([]);
+      expect(manifest).toMatchObject({
+        name: "Quorvane",
+        display: "standalone",
+        start_url: `/#token=${host.token}`,
+        background_color: "#111111",
+        icons: [{ src: "/assets/png/app_icon.png" }],
+      });
+      const icon = await page.evaluate(async () => (await fetch("/assets/png/app_icon.png")).status);
+      expect(icon).toBe(200);
+      expect(await page.getAttribute("meta[name=theme-color]", "content")).toBe("#111111");
+      // A bookmark of the address, opened in a new tab after the token left it, still connects.
+      const bookmark = await browser.newPage();
+      try {
+        await bookmark.goto(host.url.replace(/#token=.*/, ""));
+        await bookmark.waitForSelector("body[data-app=started]", { timeout: 15_000 });
+      } finally {
+        await bookmark.close();
+      }
+    } finally {
+      await page.close();
     }
-    expect(errors).toEqual([]);
-    expect(manifest).toMatchObject({
-      name: "Quorvane",
-      display: "standalone",
-      start_url: `/#token=${host.token}`,
-      background_color: "#111111",
-      icons: [{ src: "/assets/png/app_icon.png" }],
-    });
-    const icon = await page.evaluate(async () => (await fetch("/assets/png/app_icon.png")).status);
-    expect(icon).toBe(200);
-    expect(await page.getAttribute("meta[name=theme-color]", "content")).toBe("#111111");
-    // A bookmark of the address, opened in a new tab after the token left it, still connects.
-    const bookmark = await browser.newPage();
-    await bookmark.goto(host.url.replace(/#token=.*/, ""));
-    await bookmark.waitForSelector("body[data-app=started]", { timeout: 15_000 });
-    await bookmark.close();
-    await page.close();
   });
 
   it("does not connect without the token, and the closed page let go of its connection", async () => {
