@@ -17,11 +17,7 @@ export function MicrophonePermissionDialog(): ReactNode {
         { title: "Cancel", onPressed: () => close() },
         {
           title: "Go to Settings",
-          onPressed: () =>
-            void openAppSettingsAndClose(
-              () => close(),
-              () => phone.permissions,
-            ).catch(() => {}),
+          onPressed: () => void openAppSettingsAndClose(() => close(), phone.permissions).catch(() => {}),
         },
       ]}
     />

@@ -5,10 +5,7 @@ import { openAppSettingsAndClose } from "./open-app-settings";
 describe("Go to Settings", () => {
   it("opens the app's settings page, then closes the dialog", async () => {
     const ui = createRecordedUiPorts();
-    await openAppSettingsAndClose(
-      () => ui.calls.push("dialog closed"),
-      () => ui.permissions,
-    );
+    await openAppSettingsAndClose(() => ui.calls.push("dialog closed"), ui.permissions);
     expect(ui.calls).toEqual(["permissions openAppSettings", "dialog closed"]);
   });
 
@@ -18,12 +15,7 @@ describe("Go to Settings", () => {
       ...createRecordedUiPorts().permissions,
       openAppSettings: async () => Promise.reject(new Error("no")),
     };
-    await expect(
-      openAppSettingsAndClose(
-        () => closed.push("closed"),
-        () => failing,
-      ),
-    ).rejects.toThrow("no");
+    await expect(openAppSettingsAndClose(() => closed.push("closed"), failing)).rejects.toThrow("no");
     expect(closed).toEqual(["closed"]);
   });
 });

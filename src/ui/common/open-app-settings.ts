@@ -5,10 +5,10 @@ import type { PermissionsPort } from "../../platform/ports";
 /** Opens the app's page in the system settings, then closes the dialog it was asked from. */
 export async function openAppSettingsAndClose(
   closeDialog: () => void,
-  permissions: () => PermissionsPort,
+  permissions: PermissionsPort,
 ): Promise<void> {
   try {
-    await permissions().openAppSettings();
+    await permissions.openAppSettings();
   } finally {
     // A settings page that cannot open must not leave the dialog in the way.
     closeDialog();

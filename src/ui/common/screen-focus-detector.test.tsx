@@ -2,7 +2,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeLifecycle, installIntersectionObserver } from "../../../test/ui/intersection";
-import { render } from "../../../test/ui/test-app";
+import { render, testApp } from "../../../test/ui/test-app";
 import type { AppLifecycleState } from "../../platform/ports";
 import { ScreenFocusDetector } from "./screen-focus-detector";
 
@@ -10,12 +10,20 @@ type Step = number | AppLifecycleState | { zeroArea: true };
 
 afterEach(cleanup);
 
+/** A lifecycle of the test's own, as the app's phone reports it. */
+const watchedLifecycle = () => {
+  const app = testApp();
+  const lifecycle = fakeLifecycle();
+  app.phone = { ...app.phone, lifecycle };
+  return lifecycle;
+};
+
 const run = (steps: readonly Step[]): number => {
   const seen = installIntersectionObserver();
-  const lifecycle = fakeLifecycle();
+  const lifecycle = watchedLifecycle();
   let gains = 0;
   render(
-    <ScreenFocusDetector lifecycle={lifecycle} onFocusGained={() => gains++}>
+    <ScreenFocusDetector onFocusGained={() => gains++}>
       <p>screen</p>
     </ScreenFocusDetector>,
   );
@@ -43,10 +51,10 @@ describe("ScreenFocusDetector", () => {
   });
 
   it("stops listening to the lifecycle once removed", () => {
-    const lifecycle = fakeLifecycle();
+    const lifecycle = watchedLifecycle();
     const seen = installIntersectionObserver();
     let gains = 0;
-    const view = render(<ScreenFocusDetector lifecycle={lifecycle} onFocusGained={() => gains++} />);
+    const view = render(<ScreenFocusDetector onFocusGained={() => gains++} />);
     seen.show(1);
     lifecycle.set("paused");
     view.unmount();

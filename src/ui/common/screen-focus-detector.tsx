@@ -1,7 +1,6 @@
 // Tells a screen it has come into view: `onFocusGained` runs when the wrapped view becomes fully
 // visible with the app in the foreground, and when the app returns to the foreground while it is.
 import { type ReactNode, useEffect, useRef } from "react";
-import type { AppLifecyclePort } from "../../platform/ports";
 import { useApp } from "../context/app-context";
 import { type FocusState, initialFocus, onLifecycle, onVisibleFraction } from "./screen-focus";
 import styles from "./screen-focus-detector.module.css";
@@ -18,16 +17,13 @@ const fractionOf = (entry: IntersectionObserverEntry): number => {
 export function ScreenFocusDetector(props: {
   readonly onFocusGained: () => void;
   readonly children?: ReactNode;
-  /** Defaults to the app's own lifecycle. */
-  readonly lifecycle?: AppLifecyclePort;
   /** A sheet as tall as its content: the detector wraps the content instead of filling its page. */
   readonly wrapsContent?: boolean;
 }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const callback = useRef(props.onFocusGained);
   callback.current = props.onFocusGained;
-  const { phone } = useApp();
-  const lifecycle = props.lifecycle ?? phone.lifecycle;
+  const { lifecycle } = useApp().phone;
 
   useEffect(() => {
     const target = element.current;

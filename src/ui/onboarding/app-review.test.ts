@@ -14,23 +14,22 @@ const answeredFlag = async () => {
   await flushed(box);
   return box.get("on_onboarding_review_answered");
 };
-const phoneReview = () => core.ui.review;
 
 describe("the review after onboarding", () => {
   it("asks the in-app prompt once: the flag stops every later ask", async () => {
     core.ui.answers.reviewAvailable = true;
-    await review.requestReviewAfterOnboarding(core.core, phoneReview);
+    await review.requestReviewAfterOnboarding(core.core, core.ui.review);
     expect(core.ui.calls).toEqual(["review request"]);
     expect(core.events()).toEqual([["rate_review_showed", { trigger: "onboarding" }]]);
     expect(await answeredFlag()).toBe(true);
 
-    await review.requestReviewAfterOnboarding(core.core, phoneReview);
+    await review.requestReviewAfterOnboarding(core.core, core.ui.review);
     expect(core.ui.calls).toEqual(["review request"]);
   });
 
   it("opens the store listing when there is no in-app prompt, and keeps asking later", async () => {
-    expect(await review.requestAppReview(core.core, phoneReview)).toBe(false);
-    await review.requestReviewAfterOnboarding(core.core, phoneReview);
+    expect(await review.requestAppReview(core.core, core.ui.review)).toBe(false);
+    await review.requestReviewAfterOnboarding(core.core, core.ui.review);
     expect(core.ui.calls).toEqual([
       "review openStoreListing com.quorvane.app",
       "review openStoreListing com.quorvane.app",
@@ -44,7 +43,7 @@ describe("the review after onboarding", () => {
       ...core.ui.review,
       isAvailable: async () => Promise.reject(new Error("no review service")),
     };
-    expect(await review.requestAppReview(core.core, () => failing)).toBe(false);
+    expect(await review.requestAppReview(core.core, failing)).toBe(false);
     expect(core.ui.calls).toEqual(["review openStoreListing com.quorvane.app"]);
   });
 });

@@ -10,8 +10,6 @@ export const ReviewPlacement = {
   trigger: "onboarding",
 } as const;
 
-type Review = () => InAppReviewPort;
-
 type ReviewCore = Pick<AppCore, "statistics" | "analyticsEvents" | "appLogger">;
 
 export const isReviewAnswered = (core: ReviewCore): boolean => core.statistics.onboardingReviewAnswered();
@@ -22,29 +20,27 @@ const unawaited = (core: ReviewCore, what: string, task: Promise<void>): void =>
   task.catch((error: unknown) => core.appLogger.debug(`${what} failed: ${String(error)}`));
 };
 
-export function openStoreListing(core: ReviewCore, review: Review): void {
-  unawaited(core, "opening the store listing", review().openStoreListing(applicationId));
+export function openStoreListing(core: ReviewCore, review: InAppReviewPort): void {
+  unawaited(core, "opening the store listing", review.openStoreListing(applicationId));
 }
 
 /** True when the in-app prompt was asked for. */
-export async function requestAppReview(core: ReviewCore, review: Review): Promise<boolean> {
-  const available = await review()
-    .isAvailable()
-    .then(
-      (answer) => answer === true,
-      () => false,
-    );
+export async function requestAppReview(core: ReviewCore, review: InAppReviewPort): Promise<boolean> {
+  const available = await review.isAvailable().then(
+    (answer) => answer === true,
+    () => false,
+  );
   if (!available) {
     openStoreListing(core, review);
     return false;
   }
-  unawaited(core, "the review prompt", review().requestReview());
+  unawaited(core, "the review prompt", review.requestReview());
   core.analyticsEvents.logRateReviewShowed();
   markReviewAnswered(core);
   return true;
 }
 
-export async function requestReviewAfterOnboarding(core: ReviewCore, review: Review): Promise<void> {
+export async function requestReviewAfterOnboarding(core: ReviewCore, review: InAppReviewPort): Promise<void> {
   if (isReviewAnswered(core)) return;
   await requestAppReview(core, review);
 }

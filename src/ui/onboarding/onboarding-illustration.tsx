@@ -34,5 +34,5 @@ export function OnboardingIllustration(props: { readonly pageIndex: number }): R
 /** Four or five stars ask for the review after onboarding. */
 function ReviewStars(): ReactNode {
   const { core, phone } = useApp();
-  return <RatingStars requestReview={() => requestReviewAfterOnboarding(core, () => phone.review)} />;
+  return <RatingStars requestReview={() => requestReviewAfterOnboarding(core, phone.review)} />;
 }

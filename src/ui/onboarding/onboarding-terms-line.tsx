@@ -6,7 +6,7 @@ import styles from "./onboarding-terms-line.module.css";
 
 export function OnboardingTermsLine(): ReactNode {
   const { core, phone } = useApp();
-  const launcher = () => phone.urlLauncher;
+  const launcher = phone.urlLauncher;
   return (
     <div className={styles.terms}>
       <span>By continuing, you accept our</span>

@@ -3,12 +3,11 @@
 import type { AppCore } from "../../core/app-core";
 import type { UrlLauncherPort } from "../../platform/ports";
 
-type Launcher = () => UrlLauncherPort;
 type LegalPageCore = Pick<AppCore, "legalLinks" | "errors" | "appLogger">;
 
-async function openPage(core: LegalPageCore, address: string, launcher: Launcher): Promise<void> {
+async function openPage(core: LegalPageCore, address: string, launcher: UrlLauncherPort): Promise<void> {
   try {
-    if (!(await launcher().launch(new URL(address).toString()))) {
+    if (!(await launcher.launch(new URL(address).toString()))) {
       core.appLogger.debug(`nothing on the phone opened ${address}`);
     }
   } catch (error) {
@@ -17,8 +16,8 @@ async function openPage(core: LegalPageCore, address: string, launcher: Launcher
   }
 }
 
-export const openPrivacyPolicy = (core: LegalPageCore, launcher: Launcher): Promise<void> =>
+export const openPrivacyPolicy = (core: LegalPageCore, launcher: UrlLauncherPort): Promise<void> =>
   openPage(core, core.legalLinks.constants.privacyPolicyUrl, launcher);
 
-export const openTermsOfUse = (core: LegalPageCore, launcher: Launcher): Promise<void> =>
+export const openTermsOfUse = (core: LegalPageCore, launcher: UrlLauncherPort): Promise<void> =>
   openPage(core, core.legalLinks.constants.termsOfUseUrl, launcher);

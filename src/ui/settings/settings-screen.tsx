@@ -11,12 +11,12 @@ import { shareApp, shareAppText } from "./share-app";
 
 export function SettingsScreen(): ReactNode {
   const { router, core, phone, user } = useApp();
-  const launcher = () => phone.urlLauncher;
+  const launcher = phone.urlLauncher;
   const rows = [
     {
       title: "Share the App",
       showArrow: false,
-      onTap: () => void shareApp(core, shareAppText, () => phone.share),
+      onTap: () => void shareApp(core, shareAppText, phone.share),
     },
     { title: "Contact Us", showArrow: false, onTap: () => void user.contactSupport() },
     { title: "FAQ", showArrow: true, onTap: () => void router.push(FAQRoute()) },

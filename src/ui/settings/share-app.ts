@@ -9,11 +9,11 @@ export const shareAppText = "Get the Quorvane App";
 export async function shareApp(
   core: Pick<AppCore, "analyticsEvents" | "legalLinks" | "errors">,
   text: string,
-  share: () => SharePort,
+  share: SharePort,
 ): Promise<boolean> {
   try {
     core.analyticsEvents.logShareIntent();
-    const outcome = await share().share({ text: `${text}\n${core.legalLinks.constants.storeUrl}` });
+    const outcome = await share.share({ text: `${text}\n${core.legalLinks.constants.storeUrl}` });
     if (outcome !== "success") return false;
     core.analyticsEvents.logShare();
     return true;
