@@ -65,7 +65,21 @@ describe.skipIf(phoneSkipped("the app shell in Chromium"))("the app shell on a p
     );
     const field = phone.page.getByLabel(label, { exact: true });
     await field.waitFor();
-    await phone.page.waitForTimeout(300);
+    // Tapped where it rests: a busy machine may still be sliding the sheet up.
+    await field.evaluate(
+      (input) =>
+        new Promise<void>((resolve) => {
+          const moving = () =>
+            document.getAnimations().some((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              return a.playState === "running" && target instanceof Element && target.contains(input);
+            });
+          const started = performance.now();
+          const check = () =>
+            !moving() || performance.now() - started > 5000 ? resolve() : requestAnimationFrame(check);
+          requestAnimationFrame(check);
+        }),
+    );
     const focused = () => field.evaluate((input) => input === document.activeElement);
     await field.evaluate((input) => (input as HTMLInputElement).blur());
     expect(await focused()).toBe(false);
