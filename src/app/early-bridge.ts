@@ -11,7 +11,7 @@ import { boxFilePath } from "../platform/box-store";
 import type { CallAhead } from "../platform/bridge/calls-ahead";
 import type { BridgeTransport } from "../platform/bridge/page/bridge-connection";
 import { takeAccessToken } from "../platform/browser/access-token";
-import { linkManifestToToken } from "../platform/browser/app-manifest-link";
+import { linkManifest } from "../platform/browser/app-manifest-link";
 import { openBridge } from "../platform/browser/browser-platform";
 
 /**
@@ -32,8 +32,8 @@ const startupReads: readonly CallAhead[] = [
 
 const open = (): { readonly token: string | null; readonly transport: Promise<BridgeTransport> | null } => {
   const token = takeAccessToken();
+  linkManifest(token);
   if (!token) return { token, transport: null };
-  linkManifestToToken(token);
   const transport = openBridge(token, startupReads);
   // Its failure is the entry's to show once it gets there; until then it is not unhandled.
   transport.catch(() => undefined);

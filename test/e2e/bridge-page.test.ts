@@ -228,25 +228,9 @@ describe.skipIf(noChromium)("the page in Chromium", () => {
       await page.goto(host.url);
       await page.waitForSelector("body[data-app=started]", { timeout: 15_000 });
       const cdp = await browser.newCDPSession(page);
-      // Chromium may have read the manifest before the page put its token on the link; a person's
-      // "Add to Home Screen" comes long after, when the browser reads it again.
-      const readManifest = async () => {
-        const { errors, data } = await cdp.send("Page.getAppManifest");
-        return { errors, manifest: JSON.parse(data ?? "{}") as { start_url?: string } };
-      };
-      let { errors, manifest } = await readManifest();
-      // A busy machine may take seconds before the browser reads it again.
-      const deadline = Date.now() + 15_000;
-      for (
-        let i = 0;
-        i < 150 && Date.now() < deadline && manifest.start_url !== `/#token=${host.token}`;
-        i++
-      ) {
-        await new Promise((r) => setTimeout(r, 100));
-        ({ errors, manifest } = await readManifest());
-      }
+      const { errors, data } = await cdp.send("Page.getAppManifest");
       expect(errors).toEqual([]);
-      expect(manifest).toMatchObject({
+      expect(JSON.parse(data ?? "{}")).toMatchObject({
         name: "Quorvane",
         display: "standalone",
         start_url: `/#token=${host.token}`,
